@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+
+export interface BackendConfig {
+  port: number;
+  /** Folder for the database, objects and secrets, or 'memory'. */
+  dataDir: string;
+  databaseUrl?: string;
+  jwtSecret: string;
+  seed: 'demo' | 'none';
+  /** Public origin of the client, used for links in e-mails and redirects. */
+  siteUrl: string;
+  /** Most rows one REST request may return. */
+  maxRows: number;
+  smtpUrl?: string;
+  devMailbox: boolean;
+  /** Outside-service settings that functions read (payments, AI, providers). */
+  env: Record<string, string | undefined>;
+}
+
+function readOrCreateSecret(dataDir: string): string {
+  if (dataDir === 'memory') return crypto.randomBytes(48).toString('base64url');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'secrets.json');
+  if (fs.existsSync(file)) {
+    const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as { jwtSecret?: string };
+    if (parsed.jwtSecret) return parsed.jwtSecret;
+  }
+  const jwtSecret = crypto.randomBytes(48).toString('base64url');
+  fs.writeFileSync(file, JSON.stringify({ jwtSecret }, null, 2), { mode: 0o600 });
+  return jwtSecret;
+}
+
+export function loadConfig(overrides: Partial<BackendConfig> = {}, env = process.env): BackendConfig {
+  const dataDir = overrides.dataDir ?? env.TROVALO_DATA_DIR ?? '.data';
+  const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
+  return {
+    port: overrides.port ?? Number(env.TROVALO_API_PORT ?? 54321),
+    dataDir,
+    databaseUrl: overrides.databaseUrl ?? env.DATABASE_URL,
+    jwtSecret: overrides.jwtSecret ?? env.TROVALO_JWT_SECRET ?? readOrCreateSecret(dataDir),
+    seed,
+    siteUrl: (overrides.siteUrl ?? env.TROVALO_SITE_URL ?? 'http://localhost:8080').replace(/\/+$/, ''),
+    maxRows: overrides.maxRows ?? Number(env.TROVALO_MAX_ROWS ?? 20000),
+    smtpUrl: overrides.smtpUrl ?? env.SMTP_URL,
+    devMailbox: overrides.devMailbox ?? env.NODE_ENV !== 'production',
+    env: { ...env, ...(overrides.env ?? {}) },
+  };
+}

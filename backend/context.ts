@@ -1,0 +1,67 @@
+import type { BackendConfig } from './config.ts';
+import type { Engine, Queryable } from './db/engine.ts';
+import { HttpError } from './http.ts';
+import { REQUEST_ROLES, type Claims, type JwtKit, JwtError } from './jwt.ts';
+import type { Mailer } from './mail.ts';
+
+export type Handler = (req: Request, ctx: ServerContext) => Promise<Response>;
+
+export interface ServerContext {
+  config: BackendConfig;
+  engine: Engine;
+  jwt: JwtKit;
+  mail: Mailer;
+  /** The backend's own base URL, e.g. http://127.0.0.1:54321 */
+  url: string;
+  /** Called after migrations ran (the REST layer re-reads the schema). */
+  afterSchemaChange: Array<() => Promise<void>>;
+  onClose: Array<() => Promise<void> | void>;
+}
+
+/** The bearer token of a request: Authorization first, then the apikey header. */
+export function bearerToken(req: Request): string | undefined {
+  const auth = req.headers.get('authorization');
+  if (auth) {
+    const m = /^Bearer\s+(.+)$/i.exec(auth.trim());
+    if (m) return m[1].trim();
+  }
+  return req.headers.get('apikey')?.trim() || undefined;
+}
+
+/**
+ * Verifies the caller's token. No token at all means an anonymous caller;
+ * a malformed, expired or wrongly signed token is a 401.
+ */
+export async function claimsOf(req: Request, ctx: ServerContext): Promise<Claims> {
+  const token = bearerToken(req);
+  if (!token) return { role: 'anon' };
+  try {
+    return await ctx.jwt.verify(token);
+  } catch (err) {
+    const msg = err instanceof JwtError && err.code === 'expired' ? 'JWT expired' : 'Invalid JWT';
+    throw new HttpError(401, msg);
+  }
+}
+
+/**
+ * Runs fn in one transaction as the request role with the request's claims
+ * set, so row-level security decides what the statements may see and do.
+ */
+export async function asClaims<T>(
+  engine: Engine,
+  claims: Claims,
+  fn: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) throw new HttpError(401, 'Invalid JWT role');
+  return engine.transaction(async (tx) => {
+    await tx.query(
+      `select set_config('request.jwt.claims', $1, true),
+              set_config('request.jwt.claim.sub', $2, true),
+              set_config('request.jwt.claim.role', $3, true)`,
+      [JSON.stringify(claims), claims.sub ?? '', claims.role],
+    );
+    // The role name comes from the fixed list above, never from the request text.
+    await tx.exec(`set local role ${claims.role}`);
+    return fn(tx);
+  });
+}

@@ -1,0 +1,73 @@
+import path from 'node:path';
+import fs from 'node:fs';
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { citext } from '@electric-sql/pglite/contrib/citext';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
+import type { Engine, Queryable, QueryResult } from './engine.ts';
+
+// PGlite is a single connection: every query is serialised by the library,
+// and a query issued while a transaction is open waits for it. We add our own
+// queue so a transaction's statements never interleave with other callers.
+export async function openPglite(dataDir: string): Promise<Engine> {
+  const inMemory = dataDir === 'memory';
+  let dir: string | undefined;
+  if (!inMemory) {
+    dir = path.resolve(dataDir, 'db');
+    fs.mkdirSync(dir, { recursive: true });
+  }
+  const db = await PGlite.create({
+    dataDir: dir,
+    extensions: { pgcrypto, citext, pg_trgm, unaccent },
+  });
+  return wrapPglite(db);
+}
+
+export function wrapPglite(db: PGlite): Engine {
+  let tail: Promise<unknown> = Promise.resolve();
+  function serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = tail.then(fn, fn);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  const direct: Queryable = {
+    async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      const r = await db.query<T>(sql, params);
+      return { rows: r.rows, affectedRows: r.affectedRows };
+    },
+    async exec(sql: string) {
+      await db.exec(sql);
+    },
+  };
+
+  return {
+    kind: 'pglite',
+    query: (sql, params) => serial(() => direct.query(sql, params)),
+    exec: (sql) => serial(() => direct.exec(sql)),
+    transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+      return serial(async () => {
+        await db.exec('BEGIN');
+        try {
+          const out = await fn(direct);
+          await db.exec('COMMIT');
+          return out;
+        } catch (err) {
+          await db.exec('ROLLBACK').catch(() => undefined);
+          throw err;
+        }
+      });
+    },
+    async listen(channel, onPayload) {
+      const unsub = await db.listen(channel, onPayload);
+      return async () => {
+        await unsub();
+      };
+    },
+    async close() {
+      await tail.catch(() => undefined);
+      await db.close();
+    },
+  };
+}

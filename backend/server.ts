@@ -1,0 +1,115 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { loadConfig, type BackendConfig } from './config.ts';
+import { openEngine, type Engine } from './db/engine.ts';
+import { migrate } from './db/migrate.ts';
+import { createJwtKit } from './jwt.ts';
+import { createMailer } from './mail.ts';
+import { CORS_HEADERS, HttpError, json, sendWebResponse, toWebRequest } from './http.ts';
+import type { Handler, ServerContext } from './context.ts';
+import { createRestHandler } from './rest/handler.ts';
+import { createAuthHandler } from './auth/handler.ts';
+import { createStorageHandler } from './storage/handler.ts';
+import { createFunctionsHandler } from './functions/handler.ts';
+import { attachRealtime } from './realtime/server.ts';
+import { createDevHandler } from './dev/handler.ts';
+import { runSeed } from './dev/seed.ts';
+
+export interface RunningBackend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  ctx: ServerContext;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends Partial<BackendConfig> {
+  /** Suppress the per-message console lines (tests). */
+  quiet?: boolean;
+  /** Use this engine instead of opening one (tests share one per worker). */
+  engine?: Engine;
+  host?: string;
+}
+
+export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
+  const { quiet, engine: givenEngine, host = '127.0.0.1', ...overrides } = opts;
+  const config = loadConfig(overrides);
+  const engine = givenEngine ?? (await openEngine({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }));
+  await migrate(engine);
+  const jwt = await createJwtKit(config.jwtSecret);
+
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+
+  const ctx: ServerContext = {
+    config: { ...config, port },
+    engine,
+    jwt,
+    mail: createMailer(engine, { quiet, smtpUrl: config.smtpUrl }),
+    url,
+    afterSchemaChange: [],
+    onClose: [],
+  };
+
+  const routes: Array<[string, Handler]> = [
+    ['/rest/v1', await createRestHandler(ctx)],
+    ['/auth/v1', await createAuthHandler(ctx)],
+    ['/storage/v1', await createStorageHandler(ctx)],
+    ['/functions/v1', await createFunctionsHandler(ctx)],
+  ];
+  if (config.devMailbox) routes.push(['/_dev', await createDevHandler(ctx)]);
+
+  server.on('request', (req, res) => {
+    void (async () => {
+      const method = req.method ?? 'GET';
+      let response: Response;
+      try {
+        if (method === 'OPTIONS') {
+          response = new Response(null, { status: 204 });
+        } else {
+          const path = (req.url ?? '/').split('?')[0];
+          const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
+          response = route
+            ? await route[1](toWebRequest(req, url), ctx)
+            : json({ message: 'Not found' }, 404);
+        }
+      } catch (err) {
+        if (err instanceof HttpError) {
+          response = json({ message: err.message, error: err.message }, err.status);
+        } else {
+          if (!quiet) console.error(`request ${method} ${req.url?.split('?')[0]} failed:`, (err as Error).message);
+          response = json({ message: 'Internal server error', error: 'Internal server error' }, 500);
+        }
+      }
+      const withCors = new Response(response.body, { status: response.status, headers: response.headers });
+      for (const [k, v] of Object.entries(CORS_HEADERS)) {
+        if (!withCors.headers.has(k)) withCors.headers.set(k, v);
+      }
+      await sendWebResponse(res, withCors, method).catch(() => res.destroy());
+    })();
+  });
+
+  await attachRealtime(server, ctx);
+
+  if (config.seed === 'demo') await runSeed(ctx, { quiet });
+
+  return {
+    url,
+    anonKey: jwt.anonKey,
+    serviceKey: jwt.serviceKey,
+    ctx,
+    engine,
+    async close() {
+      for (const fn of ctx.onClose.splice(0)) await fn();
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+      if (!givenEngine) await engine.close();
+    },
+  };
+}
