@@ -1,7 +1,62 @@
-import type { Handler, ServerContext } from '../context.ts';
-import { json } from '../http.ts';
+import { asClaims, claimsOf, type Handler, type ServerContext } from '../context.ts';
+import { HttpError, readBody } from '../http.ts';
+import { findFunction } from './registry.ts';
+import { createRateLimiter, FunctionError, makeClient, reply, type FunctionEnv } from './runtime.ts';
 
-// Placeholder until the query interface lands.
-export async function createFunctionsHandler(_ctx: ServerContext): Promise<Handler> {
-  return async () => json({ message: 'Functions not built yet' }, 501);
+const DEFAULT_MAX_BODY = 1024 * 1024;
+
+/**
+ * /functions/v1/<name>[/<rest>]: finds the function, verifies the caller's
+ * token, buffers the body under a cap and runs the handler. Refusals come
+ * back as `{ error }`; an unexpected throw is a 500 without any stack.
+ */
+export async function createFunctionsHandler(ctx: ServerContext): Promise<Handler> {
+  const rateLimit = createRateLimiter();
+
+  return async (req) => {
+    const url = new URL(req.url);
+    const rest = url.pathname.slice('/functions/v1'.length).replace(/^\/+/, '');
+    const name = rest.split('/')[0];
+    const mod = /^[a-z0-9][a-z0-9-]*$/.test(name) ? findFunction(name) : undefined;
+    if (!mod) return reply({ error: `Function not found: ${name || '(none)'}` }, 404);
+
+    try {
+      const claims = await claimsOf(req, ctx);
+      const body =
+        req.method === 'GET' || req.method === 'HEAD'
+          ? undefined
+          : await readBody(req, mod.maxBodyBytes ?? DEFAULT_MAX_BODY);
+      // The handler gets its own Request over the buffered bytes, so reading
+      // it can never run past the cap.
+      const fnReq = new Request(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: body as Uint8Array<ArrayBuffer> | undefined,
+      });
+      const authorization = req.headers.get('authorization');
+      const callerToken = authorization?.match(/^Bearer\s+(.+)$/i)?.[1]?.trim();
+      const env: FunctionEnv = {
+        name,
+        settings: ctx.config.env,
+        siteUrl: ctx.config.siteUrl,
+        url: ctx.url,
+        anonKey: ctx.jwt.anonKey,
+        serviceKey: ctx.jwt.serviceKey,
+        caller: claims.role === 'anon' ? null : claims,
+        userClient: () => makeClient(ctx.url, ctx.jwt.anonKey, callerToken),
+        serviceClient: () => makeClient(ctx.url, ctx.jwt.serviceKey, ctx.jwt.serviceKey),
+        clientWithToken: (token) => makeClient(ctx.url, ctx.jwt.anonKey, token),
+        asCaller: (fn) => asClaims(ctx.engine, claims, fn),
+        owner: ctx.engine,
+        mail: ctx.mail,
+        rateLimit: (key, perMinute) => rateLimit(`${name}:${key}`, perMinute),
+      };
+      return await mod.handler(fnReq, env);
+    } catch (err) {
+      if (err instanceof FunctionError) return reply({ error: err.message }, err.status, err.headers);
+      if (err instanceof HttpError) return reply({ error: err.message }, err.status);
+      console.error(`function ${name} failed: ${(err as Error)?.message ?? String(err)}`);
+      return reply({ error: `The function ${name} failed` }, 500);
+    }
+  };
 }

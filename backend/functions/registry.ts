@@ -1,0 +1,21 @@
+import type { FunctionModule } from './runtime.ts';
+
+// Every function served at /functions/v1/<name>: one module each.
+const FUNCTIONS = new Map<string, FunctionModule>([]);
+
+export function findFunction(name: string): FunctionModule | undefined {
+  return FUNCTIONS.get(name);
+}
+
+/**
+ * Adds a function while the process runs (tests use it for functions that
+ * exist only to exercise the runtime); returns the function that removes it.
+ */
+export function registerFunction(name: string, mod: FunctionModule): () => void {
+  if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) throw new Error(`function name "${name}" is not kebab-case`);
+  if (FUNCTIONS.has(name)) throw new Error(`function "${name}" is already registered`);
+  FUNCTIONS.set(name, mod);
+  return () => {
+    if (FUNCTIONS.get(name) === mod) FUNCTIONS.delete(name);
+  };
+}

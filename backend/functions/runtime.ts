@@ -1,0 +1,118 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import type { z } from 'zod';
+import type { Queryable } from '../db/engine.ts';
+import type { Claims } from '../jwt.ts';
+import type { Mailer } from '../mail.ts';
+
+/** What the runtime hands every function, in place of the hosted Deno.env. */
+export interface FunctionEnv {
+  /** The function's own name, for messages. */
+  name: string;
+  /** Outside-service settings (payments, AI, providers, limits). */
+  settings: Readonly<Record<string, string | undefined>>;
+  /** Public origin of the client; links in messages are built on it. */
+  siteUrl: string;
+  /** The backend's own base URL. */
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  /** The caller's verified claims; null for an anonymous caller. */
+  caller: Claims | null;
+  /** supabase-js acting as the caller (their Authorization header passed through). */
+  userClient(): SupabaseClient;
+  /** supabase-js with the service key (bypasses row-level security). */
+  serviceClient(): SupabaseClient;
+  /** supabase-js sending the given access token. */
+  clientWithToken(token: string): SupabaseClient;
+  /** SQL in one transaction as the caller, so row-level security decides. */
+  asCaller<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Trusted SQL as the database owner, for checks in schema internal. */
+  owner: Queryable;
+  mail: Mailer;
+  /** Counts one call of `key` against `perMinute`; throws a 429 FunctionError when over. */
+  rateLimit(key: string, perMinute: number): void;
+}
+
+export type FunctionHandler = (req: Request, env: FunctionEnv) => Promise<Response>;
+
+export interface FunctionModule {
+  handler: FunctionHandler;
+  /** Largest request body the function accepts; the runtime default otherwise. */
+  maxBodyBytes?: number;
+}
+
+/** A refusal with a status and readable message, answered as `{ error }`. */
+export class FunctionError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export function reply(body: unknown, status = 200, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+  });
+}
+
+/** Parses a JSON body and validates it; every problem becomes a 400 naming the field. */
+export async function readJson<S extends z.ZodType>(req: Request, schema: S): Promise<z.infer<S>> {
+  const text = await req.text();
+  let value: unknown;
+  try {
+    value = text.trim() === '' ? undefined : JSON.parse(text);
+  } catch {
+    throw new FunctionError(400, 'The request body is not valid JSON');
+  }
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+    throw new FunctionError(400, `Invalid request: ${where}${issue?.message ?? 'unexpected body'}`);
+  }
+  return parsed.data;
+}
+
+/** The signed-in user behind the call, or a 401. */
+export function requireUser(env: FunctionEnv, action = 'do this'): { id: string; email?: string } {
+  const c = env.caller;
+  if (!c || c.role !== 'authenticated' || typeof c.sub !== 'string' || !c.sub) {
+    throw new FunctionError(401, `Sign in to ${action}`);
+  }
+  return { id: c.sub, email: typeof c.email === 'string' ? c.email : undefined };
+}
+
+export function makeClient(url: string, apiKey: string, bearer?: string): SupabaseClient {
+  return createClient(url, apiKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: bearer ? { headers: { Authorization: `Bearer ${bearer}` } } : undefined,
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+/** Per-key sliding window over the last minute. */
+export function createRateLimiter(now: () => number = Date.now) {
+  const hits = new Map<string, number[]>();
+  let lastSweep = now();
+  return (key: string, perMinute: number) => {
+    const t = now();
+    const windowStart = t - 60_000;
+    if (t - lastSweep > 60_000) {
+      for (const [k, list] of hits) if (list[list.length - 1] <= windowStart) hits.delete(k);
+      lastSweep = t;
+    }
+    const list = (hits.get(key) ?? []).filter((at) => at > windowStart);
+    if (list.length >= perMinute) {
+      hits.set(key, list);
+      const retry = Math.max(1, Math.ceil((list[0] + 60_000 - t) / 1000));
+      throw new FunctionError(429, `Too many requests; try again in ${retry} s`, { 'retry-after': String(retry) });
+    }
+    list.push(t);
+    hits.set(key, list);
+  };
+}
