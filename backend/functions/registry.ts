@@ -1,7 +1,10 @@
+import { adClickCapture } from './ad-click-capture.ts';
 import type { FunctionModule } from './runtime.ts';
 
 // Every function served at /functions/v1/<name>: one module each.
-const FUNCTIONS = new Map<string, FunctionModule>([]);
+const FUNCTIONS = new Map<string, FunctionModule>([
+  ['ad-click-capture', adClickCapture],
+]);
 
 export function findFunction(name: string): FunctionModule | undefined {
   return FUNCTIONS.get(name);
