@@ -1,0 +1,88 @@
+export type Role =
+  | 'fan'
+  | 'player'
+  | 'club'
+  | 'scout'
+  | 'agent'
+  | 'coach'
+  | 'academy'
+  | 'admin'
+  | 'super_admin';
+
+/** The roles a visitor may choose at sign-up. */
+export const SIGN_UP_ROLES = ['fan', 'player', 'club', 'scout', 'agent'] as const;
+export type SignUpRole = (typeof SIGN_UP_ROLES)[number];
+
+/** Accounts of these roles go through verification. */
+export const verificationRoles: readonly Role[] = ['club', 'scout', 'agent'];
+
+const LANDING: Record<string, string> = {
+  player: '/dashboard/player',
+  scout: '/dashboard/scout',
+  club: '/academy/dashboard',
+  agent: '/dashboard/agent',
+  admin: '/dashboard/admin',
+  super_admin: '/dashboard/admin',
+  fan: '/players',
+};
+
+export function landingRouteForRole(role?: string | null): string {
+  return (role && Object.hasOwn(LANDING, role) ? LANDING[role] : undefined) ?? '/dashboard';
+}
+
+export const NEXT_PATH_SEGMENTS = [
+  'coach',
+  'player',
+  'academy',
+  'dashboard',
+  'onboarding',
+  'analyse',
+  'consent',
+  'pay',
+] as const;
+
+// Control characters (C0, DEL, C1) have no place in an address we navigate to.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/;
+const FIRST_SEGMENT = new RegExp(`^/(${NEXT_PATH_SEGMENTS.join('|')})(/|$)`);
+
+function decodeFully(text: string): string | null {
+  // Decode repeatedly so that double-encoded slashes and dots are seen too.
+  let current = text;
+  for (let i = 0; i < 3; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return null;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * The only way a `next` address from a link becomes a navigation target: an
+ * in-app path under one of the allowed first segments, or the fallback.
+ */
+export function sanitizeNextPath(next?: string | null, fallback = '/dashboard'): string {
+  if (!next) return fallback;
+  const part = next.split('#')[0];
+  if (!part.startsWith('/') || part.startsWith('//')) return fallback;
+  if (part.includes('://') || part.includes('\\') || CONTROL_CHARS.test(part)) return fallback;
+
+  const path = part.split('?')[0];
+  if (!FIRST_SEGMENT.test(path)) return fallback;
+
+  // The router decodes and normalises the path, so judge the decoded form too:
+  // no encoded backslash or control character, no "//", no dot segment that
+  // could climb out of the allowed first segment.
+  const decoded = decodeFully(path);
+  if (decoded === null) return fallback;
+  if (decoded.includes('\\') || decoded.includes('//') || CONTROL_CHARS.test(decoded)) return fallback;
+  if (decoded.split('/').some((seg) => seg === '.' || seg === '..')) return fallback;
+  if (!FIRST_SEGMENT.test(decoded)) return fallback;
+
+  return part;
+}

@@ -1,0 +1,4 @@
+/** A full page load at an in-app path that also replaces the history entry. */
+export function reloadAt(path: string): void {
+  window.location.replace(path);
+}
