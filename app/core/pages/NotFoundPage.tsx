@@ -7,6 +7,7 @@ export function NotFoundPage() {
 
   useEffect(() => {
     // Straight to the console, not the logger, so broken links show up in shipped builds too.
+    // eslint-disable-next-line no-console
     console.error('404 Error: User attempted to access non-existent route:', pathname);
   }, [pathname]);
 

@@ -1,0 +1,19 @@
+/** What the run-wide set-up hands every browser test. */
+export interface E2eEnv {
+  /** The built client, e.g. http://127.0.0.1:41234 */
+  clientUrl: string;
+  /** The local backend the client was built against. */
+  backendUrl: string;
+  anonKey: string;
+  /** Bypasses row-level security: for setting up and checking data only. */
+  serviceKey: string;
+  /** The dev mailbox, where auth codes and invitations arrive. */
+  mailboxUrl: string;
+  browserWsEndpoint: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: E2eEnv;
+  }
+}

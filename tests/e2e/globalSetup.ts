@@ -1,0 +1,95 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { startBackend } from '../../backend/server.ts';
+import { serveStatic } from '../../scripts/serveStatic.ts';
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import type { E2eEnv } from './env.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+/**
+ * Once per run: the local backend on an in-memory database, the production client built
+ * against it and served with the single-page fallback, and one shared Chromium. Each
+ * listens on a free port; all stop at the end.
+ */
+export default async function setup(project: TestProject) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-e2e-'));
+  const outDir = path.join(work, 'client');
+  const envDir = path.join(work, 'env'); // empty: a developer's own .env must not leak into the test build
+  fs.mkdirSync(outDir);
+  fs.mkdirSync(envDir);
+  const stops: Array<() => Promise<unknown>> = [];
+  const teardown = async () => {
+    for (const stop of stops.reverse()) await stop().catch((err) => console.error('e2e teardown:', err));
+    fs.rmSync(work, { recursive: true, force: true });
+  };
+
+  try {
+    // The client server starts first so the backend can be told the client's address for its links.
+    const client = await serveStatic({ root: outDir });
+    stops.push(client.close);
+
+    const backend = await startBackend({
+      dataDir: 'memory',
+      port: 0,
+      seed: 'none',
+      quiet: true,
+      jwtSecret: crypto.randomBytes(48).toString('base64url'),
+      siteUrl: client.url,
+    });
+    stops.push(backend.close);
+
+    await buildClient({ outDir, envDir, backendUrl: backend.url, anonKey: backend.anonKey });
+
+    const browser = await chromium.launchServer({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    stops.push(() => browser.close());
+
+    const env: E2eEnv = {
+      clientUrl: client.url,
+      backendUrl: backend.url,
+      anonKey: backend.anonKey,
+      serviceKey: backend.serviceKey,
+      mailboxUrl: `${backend.url}/_dev/mail`,
+      browserWsEndpoint: browser.wsEndpoint(),
+    };
+    project.provide('e2e', env);
+  } catch (err) {
+    await teardown();
+    throw err;
+  }
+  return teardown;
+}
+
+/** The production client, with its build-time settings pointing at the test backend. */
+async function buildClient(opts: { outDir: string; envDir: string; backendUrl: string; anonKey: string }) {
+  // The client reads these at build time, exactly as `npm run build` would from the environment.
+  // NODE_ENV is "test" under the test runner, which would give a development build of React.
+  const saved = { ...process.env };
+  process.env.VITE_SUPABASE_URL = opts.backendUrl;
+  process.env.VITE_SUPABASE_ANON_KEY = opts.anonKey;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      envDir: opts.envDir,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: opts.outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const key of ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY', 'NODE_ENV']) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+}
