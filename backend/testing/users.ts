@@ -30,8 +30,13 @@ export async function createTestUser(
     ],
   );
   const id = rows.rows[0].id;
+  // A real session row, so the auth service accepts the token like a signed-in one.
+  const session = await b.engine.query<{ id: string }>(
+    'insert into auth.sessions (user_id) values ($1::uuid) returning id::text as id',
+    [id],
+  );
   const token = await b.ctx.jwt.sign(
-    { sub: id, role: 'authenticated', aud: 'authenticated', email, session_id: crypto.randomUUID() },
+    { sub: id, role: 'authenticated', aud: 'authenticated', email, session_id: session.rows[0].id },
     3600,
   );
   const client = createClient(b.url, b.anonKey, {

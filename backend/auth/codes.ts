@@ -1,0 +1,156 @@
+import crypto from 'node:crypto';
+import type { Engine, Queryable } from '../db/engine.ts';
+import { AuthError } from './errors.ts';
+import { sha256 } from './sessions.ts';
+
+export type CodePurpose = 'confirmation' | 'magiclink' | 'recovery' | 'email_change';
+
+export interface IssuedCode {
+  code: string;
+  /** Goes into the e-mailed link; only its hash is stored. */
+  linkToken: string;
+  expiresAt: Date;
+}
+
+export interface CodeRow {
+  id: string;
+  user_id: string;
+  purpose: CodePurpose;
+  email: string;
+  redirect_to: string | null;
+}
+
+/** Six random digits, uniformly drawn. */
+export function randomCode(): string {
+  return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+}
+
+/**
+ * Codes are keyed HMACs: six digits alone would fall to a brute force of a
+ * leaked table, so the hash also needs the server's secret.
+ */
+export class CodeHasher {
+  private readonly key: Buffer;
+  constructor(secret: string) {
+    this.key = crypto.createHmac('sha256', secret).update('trovalo auth one-time codes').digest();
+  }
+  hash(tokenId: string, code: string): string {
+    return crypto.createHmac('sha256', this.key).update(`${tokenId}:${code}`).digest('hex');
+  }
+  matches(tokenId: string, code: string, stored: string): boolean {
+    const a = Buffer.from(this.hash(tokenId, code), 'hex');
+    const b = Buffer.from(stored, 'hex');
+    return a.length === b.length && crypto.timingSafeEqual(a, b);
+  }
+}
+
+/**
+ * Issues a fresh code for the user and purpose; any earlier unused code of
+ * the same purpose stops working.
+ */
+export async function issueCode(
+  db: Queryable,
+  hasher: CodeHasher,
+  opts: { userId: string; purpose: CodePurpose; email: string; redirectTo: string | null; ttlSeconds: number },
+): Promise<IssuedCode> {
+  const id = crypto.randomUUID();
+  const code = randomCode();
+  const linkToken = crypto.randomBytes(32).toString('base64url');
+  const expiresAt = new Date(Date.now() + opts.ttlSeconds * 1000);
+  await db.query(
+    `delete from auth.one_time_tokens where user_id = $1::uuid and purpose = $2 and consumed_at is null`,
+    [opts.userId, opts.purpose],
+  );
+  await db.query(
+    `insert into auth.one_time_tokens (id, user_id, purpose, email, code_hash, link_hash, redirect_to, expires_at)
+     values ($1::uuid, $2::uuid, $3, $4, $5, $6, $7, $8)`,
+    [id, opts.userId, opts.purpose, opts.email, hasher.hash(id, code), sha256(linkToken), opts.redirectTo, expiresAt],
+  );
+  return { code, linkToken, expiresAt };
+}
+
+const EXPIRED = () => new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+const LINK_EXPIRED = () => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired');
+
+/**
+ * Checks a typed code against the live codes sent to an address. A wrong
+ * guess uses up one of the code's tries; a matching code is consumed at once.
+ */
+export async function consumeCode(
+  engine: Engine,
+  hasher: CodeHasher,
+  opts: { email: string; code: string; purposes: CodePurpose[]; maxAttempts: number },
+): Promise<CodeRow> {
+  const live = await engine.query<CodeRow & { code_hash: string }>(
+    `select id::text as id, user_id::text as user_id, purpose, email::text as email, redirect_to, code_hash
+     from auth.one_time_tokens
+     where email = $1 and purpose = any($2::text[]) and consumed_at is null
+       and expires_at > now() and attempts < $3
+     order by created_at desc`,
+    [opts.email, opts.purposes, opts.maxAttempts],
+  );
+  if (live.rows.length === 0) throw EXPIRED();
+  const code = opts.code.trim();
+  const hit = /^\d{6}$/.test(code) ? live.rows.find((r) => hasher.matches(r.id, code, r.code_hash)) : undefined;
+  if (!hit) {
+    await engine.query(
+      `update auth.one_time_tokens set attempts = attempts + 1 where id = any($1::uuid[]) and consumed_at is null`,
+      [live.rows.map((r) => r.id)],
+    );
+    // Not "expired": the code still works, so the person should re-check it.
+    throw new AuthError(403, 'otp_expired', 'Token is invalid: the code does not match');
+  }
+  const taken = await engine.query(
+    `update auth.one_time_tokens set consumed_at = now()
+     where id = $1::uuid and consumed_at is null and expires_at > now() and attempts < $2
+     returning id`,
+    [hit.id, opts.maxAttempts],
+  );
+  if (taken.rows.length === 0) throw EXPIRED();
+  const { code_hash: _omit, ...row } = hit;
+  return row;
+}
+
+/** Consumes the code behind an e-mailed link. */
+export async function consumeLink(
+  engine: Engine,
+  opts: { linkToken: string; purposes: CodePurpose[] },
+): Promise<CodeRow> {
+  const r = await engine.query<CodeRow>(
+    `update auth.one_time_tokens set consumed_at = now()
+     where link_hash = $1 and purpose = any($2::text[]) and consumed_at is null and expires_at > now()
+     returning id::text as id, user_id::text as user_id, purpose, email::text as email, redirect_to`,
+    [sha256(opts.linkToken), opts.purposes],
+  );
+  if (!r.rows[0]) throw LINK_EXPIRED();
+  return r.rows[0];
+}
+
+/**
+ * Claims the right to send one code e-mail to an address now. Returns 0 when
+ * granted, else the seconds to wait.
+ */
+export async function claimSendSlot(db: Queryable, email: string, intervalSeconds: number): Promise<number> {
+  const r = await db.query(
+    `insert into auth.email_send_limits (email, last_sent_at) values ($1, now())
+     on conflict (email) do update set last_sent_at = now()
+       where auth.email_send_limits.last_sent_at <= now() - make_interval(secs => $2::double precision)
+     returning email`,
+    [email, intervalSeconds],
+  );
+  if (r.rows.length > 0) return 0;
+  const left = await db.query<{ s: number }>(
+    `select greatest(1, ceil(extract(epoch from (last_sent_at + make_interval(secs => $2::double precision) - now()))))::int as s
+     from auth.email_send_limits where email = $1`,
+    [email, intervalSeconds],
+  );
+  return left.rows[0]?.s ?? 1;
+}
+
+export function rateLimited(seconds: number): AuthError {
+  return new AuthError(
+    429,
+    'over_email_send_rate_limit',
+    `For security purposes, you can only request this after ${seconds} seconds.`,
+  );
+}
