@@ -1,11 +1,24 @@
+import fs from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 import { createServer, type ViteDevServer } from 'vite';
-import { startBackend } from '../backend/server.ts';
 
-// `npm start`: the local backend (settings from the environment, data in .data, demo seed)
-// and the client's development server against it.
+// `npm start`: the local backend (settings from the environment and .env, data in .data,
+// demo seed) and the client's development server against it.
 const ROOT = path.resolve(import.meta.dirname, '..');
 const CLIENT_PORT = 8080;
+
+// Settings in .env fill what the environment leaves unset; an empty value counts as unset,
+// so a copied .env.example never gives the backend an empty secret.
+const envFile = path.join(ROOT, '.env');
+if (fs.existsSync(envFile)) {
+  for (const [key, value] of Object.entries(parseEnv(fs.readFileSync(envFile, 'utf8')))) {
+    if (value !== '' && process.env[key] === undefined) process.env[key] = value;
+  }
+}
+
+// Imported after .env is read, so anything it reads at load time sees those settings too.
+const { startBackend } = await import('../backend/server.ts');
 
 const backend = await startBackend({ host: process.env.TROVALO_API_HOST ?? '127.0.0.1' });
 
