@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { freshEmail, mailsTo } from './testMail.ts';
+
+// The default send limit: one code e-mail a minute per address.
+let b: TestBackend;
+beforeAll(async () => {
+  b = await startTestBackend();
+});
+afterAll(async () => b?.close());
+
+describe('per-address e-mail limit', () => {
+  it('holds back a second code to the same address within the minute, for known and unknown addresses alike', async () => {
+    const email = freshEmail('limit');
+    const c = b.client();
+    expect((await c.auth.signUp({ email, password: 'limit-pass' })).error).toBeNull();
+    const again = await c.auth.resend({ type: 'signup', email });
+    expect(again.error).toMatchObject({ code: 'over_email_send_rate_limit', status: 429 });
+    expect(again.error!.message).toMatch(/after \d+ seconds/);
+    expect(await mailsTo(b, email)).toHaveLength(1);
+
+    const ghost = freshEmail('ghost');
+    expect((await c.auth.resetPasswordForEmail(ghost)).error).toBeNull();
+    expect((await c.auth.resetPasswordForEmail(ghost)).error?.code).toBe('over_email_send_rate_limit');
+
+    const other = freshEmail('other');
+    expect((await c.auth.signUp({ email: other, password: 'limit-pass' })).error).toBeNull();
+  });
+
+  it('sends again once the minute has passed', async () => {
+    const email = freshEmail('later');
+    const c = b.client();
+    await c.auth.signUp({ email, password: 'limit-pass' });
+    await b.sql(`update auth.email_send_limits set last_sent_at = now() - interval '61 seconds' where email = $1`, [email]);
+    expect((await c.auth.resend({ type: 'signup', email })).error).toBeNull();
+    expect(await mailsTo(b, email)).toHaveLength(2);
+  });
+});
