@@ -20,6 +20,8 @@ export default defineConfig(
       'prefer-const': 'error',
       // Wrapping a failure with its context is welcome; chaining the cause is nice but not required.
       'preserve-caught-error': 'warn',
+      // Flags a defensive initial value (`let ok = false; try { ok = … }`), which reads fine.
+      'no-useless-assignment': 'warn',
     },
   },
   {
