@@ -1,0 +1,669 @@
+import crypto from 'node:crypto';
+import { asClaims } from '../context.ts';
+import type { Engine, Queryable } from '../db/engine.ts';
+import { REQUEST_ROLES, type Claims, type JwtKit } from '../jwt.ts';
+import { FilterError, matchFilter, parseFilter, type Condition } from './filter.ts';
+import { encodeBinaryBroadcast, encodeText, encodeTextRaw, type Frame, type Vsn } from './protocol.ts';
+import { quoteIdent, readableRowCondition, tableKey, TableCatalog, type TableMeta } from './tables.ts';
+
+// The channels of every open socket, the change feed that fans database
+// changes out to them, and broadcast and presence between members of a topic.
+
+export const NOTIFY_CHANNEL = 'trovalo_realtime';
+const MAX_CHANNELS_PER_SOCKET = 100;
+
+type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
+type BindingEvent = ChangeType | '*';
+
+export interface Change {
+  schema: string;
+  table: string;
+  type: ChangeType;
+  /** Seconds since the epoch, from the database clock. */
+  ts: number;
+  key: Record<string, unknown>;
+  record?: Record<string, unknown>;
+  /** UPDATE: the old primary key; DELETE: the whole old row. */
+  old?: Record<string, unknown>;
+}
+
+interface Binding {
+  id: number;
+  schema: string;
+  /** null: every published table of the schema (or of every schema when schema is '*'). */
+  table: string | null;
+  event: BindingEvent;
+  filter?: Condition[];
+}
+
+export interface Connection {
+  readonly id: number;
+  readonly vsn: Vsn;
+  /** Claims of the socket's API key; a channel without its own token uses these. */
+  readonly baseClaims: Claims;
+  send(data: string | Buffer): void;
+}
+
+interface Presence {
+  ref: string;
+  meta: Record<string, unknown>;
+}
+
+interface Member {
+  conn: Connection;
+  topic: string;
+  joinRef: string | null;
+  claims: Claims;
+  claimsKey: string;
+  bindings: Binding[];
+  broadcastSelf: boolean;
+  broadcastAck: boolean;
+  presenceKey: string;
+  presenceEnabled: boolean;
+  presence?: Presence;
+  closed: boolean;
+}
+
+export class JoinError extends Error {}
+
+const claimsKeyOf = (c: Claims) => JSON.stringify(c);
+const isExpired = (c: Claims) => typeof c.exp === 'number' && c.exp * 1000 <= Date.now();
+
+function reply(m: { joinRef: string | null; topic: string }, ref: string | null, status: 'ok' | 'error', response: unknown): Frame {
+  return { joinRef: m.joinRef, ref, topic: m.topic, event: 'phx_reply', payload: { status, response } };
+}
+
+export class Hub {
+  readonly catalog: TableCatalog;
+  private members = new Map<Connection, Map<string, Member>>();
+  private byTopic = new Map<string, Set<Member>>();
+  /** Exact table subscriptions, by schema+table. */
+  private byTable = new Map<string, Set<Member>>();
+  /** Members with a binding on a whole schema or on every schema. */
+  private wildcard = new Set<Member>();
+  private nextBindingId = 1000;
+  private nextPresenceRef = 1;
+  private queue: Change[] = [];
+  private flushing = false;
+  private chunks = new Map<string, { parts: string[]; have: number; at: number }>();
+  /** Resolves once the queue is empty and no flush runs (tests and benchmarks). */
+  private idleWaiters: Array<() => void> = [];
+  private stopped = false;
+
+  constructor(
+    private engine: Engine,
+    private jwt: JwtKit,
+    private log: (msg: string) => void = (msg) => console.error(msg),
+  ) {
+    this.catalog = new TableCatalog(engine);
+  }
+
+  // ---- connections and channels ------------------------------------------
+
+  addConnection(conn: Connection): void {
+    this.members.set(conn, new Map());
+  }
+
+  removeConnection(conn: Connection): void {
+    const mine = this.members.get(conn);
+    if (!mine) return;
+    for (const m of [...mine.values()]) this.removeMember(m);
+    this.members.delete(conn);
+  }
+
+  stats(): { sockets: number; channels: number; subscriptions: number } {
+    let channels = 0;
+    let subscriptions = 0;
+    for (const mine of this.members.values()) {
+      channels += mine.size;
+      for (const m of mine.values()) subscriptions += m.bindings.length;
+    }
+    return { sockets: this.members.size, channels, subscriptions };
+  }
+
+  private send(conn: Connection, f: Frame): void {
+    conn.send(encodeText(f, conn.vsn));
+  }
+
+  /** Verifies a token a client sent; the message is shown to the client. */
+  async claimsFor(token: unknown): Promise<Claims> {
+    if (typeof token !== 'string' || token === '') throw new JoinError('access_token must be a JWT');
+    try {
+      const claims = await this.jwt.verify(token);
+      if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) throw new JoinError('Invalid JWT role');
+      return claims;
+    } catch (err) {
+      if (err instanceof JoinError) throw err;
+      throw new JoinError((err as Error).message === 'JWT expired' ? 'Token has expired' : 'Invalid JWT');
+    }
+  }
+
+  private async parseBindings(raw: unknown): Promise<{ bindings: Binding[]; echo: unknown[] }> {
+    if (raw === undefined || raw === null) return { bindings: [], echo: [] };
+    if (!Array.isArray(raw)) throw new JoinError('config.postgres_changes must be a list');
+    const bindings: Binding[] = [];
+    const echo: unknown[] = [];
+    if (raw.length > 0) await this.catalog.refresh();
+    for (const item of raw) {
+      if (!item || typeof item !== 'object') throw new JoinError('each postgres_changes entry must be an object');
+      const b = item as Record<string, unknown>;
+      const event = String(b.event ?? '').toUpperCase();
+      if (!['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event)) {
+        throw new JoinError(`postgres_changes event must be *, INSERT, UPDATE or DELETE, not "${String(b.event)}"`);
+      }
+      const schema = typeof b.schema === 'string' && b.schema !== '' ? b.schema : null;
+      if (!schema) throw new JoinError('postgres_changes needs a schema');
+      const table = typeof b.table === 'string' && b.table !== '' && b.table !== '*' && schema !== '*' ? b.table : null;
+      const filterText = typeof b.filter === 'string' && b.filter !== '' ? b.filter : null;
+      let filter: Condition[] | undefined;
+      if (table) {
+        const meta = await this.catalog.get(schema, table);
+        if (!meta) throw new JoinError(`table ${schema}.${table} does not exist or is not enabled for realtime`);
+        if (filterText) {
+          try {
+            filter = parseFilter(filterText, meta.columns);
+          } catch (err) {
+            if (err instanceof FilterError) throw new JoinError(`invalid filter on ${schema}.${table}: ${err.message}`);
+            throw err;
+          }
+        }
+      } else if (filterText) {
+        throw new JoinError('a filter needs a single table');
+      }
+      const id = this.nextBindingId++;
+      bindings.push({ id, schema, table, event: event as BindingEvent, filter });
+      echo.push({ ...b, id });
+    }
+    return { bindings, echo };
+  }
+
+  async join(conn: Connection, f: Frame): Promise<void> {
+    const mine = this.members.get(conn);
+    if (!mine) return;
+    const target = { joinRef: f.joinRef, topic: f.topic };
+    try {
+      if (!f.topic.startsWith('realtime:')) throw new JoinError('topic must start with "realtime:"');
+      const payload = (f.payload ?? {}) as Record<string, unknown>;
+      const config = (payload.config ?? {}) as Record<string, unknown>;
+      if (config.private === true) throw new JoinError('private channels are not supported by this server');
+      const claims = payload.access_token !== undefined && payload.access_token !== null
+        ? await this.claimsFor(payload.access_token)
+        : conn.baseClaims;
+      if (isExpired(claims)) throw new JoinError('Token has expired');
+      if (!mine.has(f.topic) && mine.size >= MAX_CHANNELS_PER_SOCKET) {
+        throw new JoinError(`too many channels on one connection (at most ${MAX_CHANNELS_PER_SOCKET})`);
+      }
+      const { bindings, echo } = await this.parseBindings(config.postgres_changes);
+      const broadcast = (config.broadcast ?? {}) as Record<string, unknown>;
+      const presence = (config.presence ?? {}) as Record<string, unknown>;
+
+      // A second join of the same topic replaces the first, as the client expects.
+      const previous = mine.get(f.topic);
+      if (previous) this.closeMember(previous);
+      if (!this.members.has(conn)) return; // the socket closed while we checked
+
+      const m: Member = {
+        conn,
+        topic: f.topic,
+        joinRef: f.joinRef,
+        claims,
+        claimsKey: claimsKeyOf(claims),
+        bindings,
+        broadcastSelf: broadcast.self === true,
+        broadcastAck: broadcast.ack === true,
+        presenceKey: typeof presence.key === 'string' && presence.key !== '' ? presence.key : crypto.randomUUID(),
+        presenceEnabled: presence.enabled === true,
+        closed: false,
+      };
+      this.addMember(m);
+      this.send(conn, reply(m, f.ref, 'ok', { postgres_changes: echo }));
+      if (bindings.length > 0) {
+        this.send(conn, {
+          joinRef: m.joinRef,
+          ref: null,
+          topic: m.topic,
+          event: 'system',
+          payload: { message: 'Subscribed to PostgreSQL', status: 'ok', extension: 'postgres_changes', channel: m.topic.slice('realtime:'.length) },
+        });
+      }
+      if (m.presenceEnabled) this.sendPresenceState(m);
+    } catch (err) {
+      if (!(err instanceof JoinError)) {
+        this.log(`realtime: join failed: ${(err as Error).message}`);
+        this.send(conn, reply(target, f.ref, 'error', { reason: 'join failed' }));
+        return;
+      }
+      this.send(conn, reply(target, f.ref, 'error', { reason: err.message }));
+    }
+  }
+
+  memberOf(conn: Connection, f: Frame): Member | undefined {
+    const m = this.members.get(conn)?.get(f.topic);
+    // Frames of an earlier join of the same topic are stale.
+    if (m && f.joinRef !== null && m.joinRef !== null && f.joinRef !== m.joinRef) return undefined;
+    return m;
+  }
+
+  leave(conn: Connection, f: Frame): void {
+    const m = this.memberOf(conn, f);
+    if (m) this.removeMember(m);
+    this.send(conn, reply({ joinRef: f.joinRef, topic: f.topic }, f.ref, 'ok', {}));
+  }
+
+  async accessToken(conn: Connection, f: Frame): Promise<void> {
+    const m = this.memberOf(conn, f);
+    if (!m) return this.send(conn, reply(f, f.ref, 'error', { reason: 'unmatched topic' }));
+    const token = (f.payload as Record<string, unknown> | null)?.access_token;
+    try {
+      const claims = await this.claimsFor(token);
+      if (isExpired(claims)) throw new JoinError('Token has expired');
+      if (m.closed) return;
+      m.claims = claims;
+      m.claimsKey = claimsKeyOf(claims);
+      this.send(conn, reply(m, f.ref, 'ok', {}));
+    } catch (err) {
+      const reason = err instanceof JoinError ? err.message : 'Invalid JWT';
+      this.send(conn, reply(m, f.ref, 'error', { reason }));
+      this.shutMember(m, reason);
+    }
+  }
+
+  private addMember(m: Member): void {
+    this.members.get(m.conn)!.set(m.topic, m);
+    let t = this.byTopic.get(m.topic);
+    if (!t) this.byTopic.set(m.topic, (t = new Set()));
+    t.add(m);
+    for (const b of m.bindings) {
+      if (b.table === null) {
+        this.wildcard.add(m);
+        continue;
+      }
+      const k = tableKey(b.schema, b.table);
+      let s = this.byTable.get(k);
+      if (!s) this.byTable.set(k, (s = new Set()));
+      s.add(m);
+    }
+  }
+
+  private removeMember(m: Member): void {
+    if (m.closed) return;
+    m.closed = true;
+    const mine = this.members.get(m.conn);
+    if (mine?.get(m.topic) === m) mine.delete(m.topic);
+    const t = this.byTopic.get(m.topic);
+    t?.delete(m);
+    if (t && t.size === 0) this.byTopic.delete(m.topic);
+    for (const b of m.bindings) {
+      if (b.table === null) continue;
+      const k = tableKey(b.schema, b.table);
+      const s = this.byTable.get(k);
+      s?.delete(m);
+      if (s && s.size === 0) this.byTable.delete(k);
+    }
+    this.wildcard.delete(m);
+    if (m.presence) {
+      const left = m.presence;
+      m.presence = undefined;
+      this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...left.meta, phx_ref: left.ref }] } });
+    }
+  }
+
+  /** Ends a membership from the server side; the client sees the channel close. */
+  private closeMember(m: Member): void {
+    this.removeMember(m);
+    this.send(m.conn, { joinRef: m.joinRef, ref: null, topic: m.topic, event: 'phx_close', payload: {} });
+  }
+
+  private shutMember(m: Member, reason: string): void {
+    if (m.closed) return;
+    this.send(m.conn, {
+      joinRef: m.joinRef,
+      ref: null,
+      topic: m.topic,
+      event: 'system',
+      payload: { message: reason, status: 'error', extension: 'system', channel: m.topic.slice('realtime:'.length) },
+    });
+    this.closeMember(m);
+  }
+
+  // ---- broadcast and presence ---------------------------------------------
+
+  broadcast(conn: Connection, f: Frame, binary?: Buffer): void {
+    const m = this.memberOf(conn, f);
+    if (!m) return this.send(conn, reply(f, f.ref, 'error', { reason: 'unmatched topic' }));
+    const p = (f.payload ?? {}) as Record<string, unknown>;
+    const event = typeof p.event === 'string' ? p.event : '';
+    const json = binary ? null : encodeText({ joinRef: null, ref: null, topic: m.topic, event: 'broadcast', payload: { type: 'broadcast', event, payload: p.payload } }, '2.0.0');
+    for (const other of this.byTopic.get(m.topic) ?? []) {
+      if (other === m && !m.broadcastSelf) continue;
+      if (binary) {
+        if (other.conn.vsn === '2.0.0') other.conn.send(encodeBinaryBroadcast(m.topic, event, binary));
+      } else if (other.conn.vsn === '2.0.0') {
+        other.conn.send(json!);
+      } else {
+        this.send(other.conn, { joinRef: null, ref: null, topic: m.topic, event: 'broadcast', payload: { type: 'broadcast', event, payload: p.payload } });
+      }
+    }
+    if (m.broadcastAck && f.ref !== null) this.send(conn, reply(m, f.ref, 'ok', {}));
+  }
+
+  private presenceState(topic: string): Record<string, { metas: unknown[] }> {
+    const state: Record<string, { metas: unknown[] }> = {};
+    for (const m of this.byTopic.get(topic) ?? []) {
+      if (!m.presence) continue;
+      (state[m.presenceKey] ??= { metas: [] }).metas.push({ ...m.presence.meta, phx_ref: m.presence.ref });
+    }
+    return state;
+  }
+
+  private sendPresenceState(m: Member): void {
+    this.send(m.conn, { joinRef: m.joinRef, ref: null, topic: m.topic, event: 'presence_state', payload: this.presenceState(m.topic) });
+  }
+
+  private presenceDiff(topic: string, joins: Record<string, unknown>, leaves: Record<string, unknown>): void {
+    for (const other of this.byTopic.get(topic) ?? []) {
+      if (!other.presenceEnabled) continue;
+      this.send(other.conn, { joinRef: other.joinRef, ref: null, topic, event: 'presence_diff', payload: { joins, leaves } });
+    }
+  }
+
+  presence(conn: Connection, f: Frame): void {
+    const m = this.memberOf(conn, f);
+    if (!m) return this.send(conn, reply(f, f.ref, 'error', { reason: 'unmatched topic' }));
+    const p = (f.payload ?? {}) as Record<string, unknown>;
+    if (p.event === 'track') {
+      const meta = p.payload && typeof p.payload === 'object' && !Array.isArray(p.payload) ? (p.payload as Record<string, unknown>) : {};
+      if (!m.presenceEnabled) {
+        m.presenceEnabled = true;
+        this.sendPresenceState(m);
+      }
+      const prev = m.presence;
+      const ref = `${this.nextPresenceRef++}`;
+      m.presence = { ref, meta };
+      // A re-track goes out as a leave, then a join: the client's presence
+      // state loses the old entry when both come in one diff.
+      if (prev) this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...prev.meta, phx_ref: prev.ref }] } });
+      this.presenceDiff(m.topic, { [m.presenceKey]: { metas: [{ ...meta, phx_ref: ref }] } }, {});
+      this.send(conn, reply(m, f.ref, 'ok', {}));
+    } else if (p.event === 'untrack') {
+      const prev = m.presence;
+      m.presence = undefined;
+      if (prev) this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...prev.meta, phx_ref: prev.ref }] } });
+      this.send(conn, reply(m, f.ref, 'ok', {}));
+    } else {
+      this.send(conn, reply(m, f.ref, 'error', { reason: 'presence event must be track or untrack' }));
+    }
+  }
+
+  // ---- change feed ----------------------------------------------------------
+
+  /** One NOTIFY payload from the change trigger (whole, or one chunk of a large one). */
+  onNotify(payload: string): void {
+    let text = payload;
+    if (payload.startsWith('c:')) {
+      const m = /^c:([^:]+):(\d+):(\d+):/.exec(payload);
+      if (!m) return;
+      const [, id, idx, count] = m;
+      let entry = this.chunks.get(id);
+      if (!entry) {
+        entry = { parts: new Array<string>(Number(count)), have: 0, at: Date.now() };
+        this.chunks.set(id, entry);
+      }
+      if (entry.parts[Number(idx)] === undefined) {
+        entry.parts[Number(idx)] = payload.slice(m[0].length);
+        entry.have++;
+      }
+      if (entry.have < entry.parts.length) {
+        this.dropStaleChunks();
+        return;
+      }
+      this.chunks.delete(id);
+      text = entry.parts.join('');
+    }
+    let raw: { s: string; t: string; y: ChangeType; ts: number; k: Record<string, unknown>; r?: Record<string, unknown> | null; o?: Record<string, unknown> | null };
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      this.log('realtime: dropped an unreadable change notification');
+      return;
+    }
+    this.enqueue({ schema: raw.s, table: raw.t, type: raw.y, ts: raw.ts, key: raw.k, record: raw.r ?? undefined, old: raw.o ?? undefined });
+  }
+
+  private dropStaleChunks(): void {
+    const limit = Date.now() - 60_000;
+    for (const [id, e] of this.chunks) if (e.at < limit) this.chunks.delete(id);
+  }
+
+  /** Stops taking changes (the server is shutting down). */
+  stop(): void {
+    this.stopped = true;
+    this.queue.length = 0;
+  }
+
+  enqueue(c: Change): void {
+    if (this.stopped) return;
+    // Nobody listens to this table: nothing to do.
+    if (this.wildcard.size === 0 && !this.byTable.has(tableKey(c.schema, c.table))) return;
+    this.queue.push(c);
+    if (!this.flushing) {
+      this.flushing = true;
+      setImmediate(() => void this.drain());
+    }
+  }
+
+  /** Waits until every change received so far was delivered or dropped. */
+  idle(): Promise<void> {
+    if (!this.flushing && this.queue.length === 0) return Promise.resolve();
+    return new Promise((r) => this.idleWaiters.push(r));
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      while (this.queue.length > 0) {
+        const batch = this.queue.splice(0);
+        try {
+          await this.deliver(batch);
+        } catch (err) {
+          this.log(`realtime: delivering ${batch.length} change(s) failed: ${(err as Error).message}`);
+        }
+      }
+    } finally {
+      this.flushing = false;
+      for (const w of this.idleWaiters.splice(0)) w();
+    }
+  }
+
+  private async deliver(batch: Change[]): Promise<void> {
+    interface Pending {
+      change: Change;
+      meta: TableMeta;
+      keyText: string;
+      to: Map<Member, number[]>;
+    }
+    interface Group {
+      claims: Claims;
+      /** per table: key text → key object (rows that must still be readable) */
+      live: Map<TableMeta, Map<string, Record<string, unknown>>>;
+      /** per table: key text → old row (deleted rows) */
+      gone: Map<TableMeta, Map<string, Record<string, unknown>>>;
+      visible: Set<string>;
+    }
+    await this.catalog.ensureFresh();
+    let refreshed = false;
+    const pending: Pending[] = [];
+    const groups = new Map<string, Group>();
+
+    for (const change of batch) {
+      let meta = await this.catalog.get(change.schema, change.table);
+      const row = change.type === 'DELETE' ? change.old : change.record;
+      if ((!meta || (row && !sameColumns(meta, row))) && !refreshed) {
+        refreshed = true;
+        await this.catalog.refresh();
+        meta = await this.catalog.get(change.schema, change.table);
+      }
+      if (!meta) continue;
+      const to = new Map<Member, number[]>();
+      const consider = (m: Member) => {
+        if (m.closed) return;
+        for (const b of m.bindings) {
+          if (b.event !== '*' && b.event !== change.type) continue;
+          if (b.table === null ? b.schema !== '*' && b.schema !== change.schema : b.schema !== change.schema || b.table !== change.table) continue;
+          if (!matchFilter(b.filter, row)) continue;
+          const ids = to.get(m);
+          if (ids) ids.push(b.id);
+          else to.set(m, [b.id]);
+        }
+      };
+      for (const m of this.byTable.get(tableKey(change.schema, change.table)) ?? []) consider(m);
+      for (const m of this.wildcard) consider(m);
+      if (to.size === 0) continue;
+
+      const keyText = JSON.stringify(meta.pk.map((c) => change.key[c]));
+      for (const m of [...to.keys()]) {
+        if (isExpired(m.claims)) {
+          to.delete(m);
+          this.shutMember(m, 'Token has expired');
+          continue;
+        }
+        let g = groups.get(m.claimsKey);
+        if (!g) groups.set(m.claimsKey, (g = { claims: m.claims, live: new Map(), gone: new Map(), visible: new Set() }));
+        const bucket = change.type === 'DELETE' ? g.gone : g.live;
+        let keys = bucket.get(meta);
+        if (!keys) bucket.set(meta, (keys = new Map()));
+        keys.set(keyText, change.type === 'DELETE' ? change.old ?? change.key : change.key);
+      }
+      if (to.size > 0) pending.push({ change, meta, keyText, to });
+    }
+    if (pending.length === 0) return;
+
+    await this.checkVisibility([...groups.values()]);
+
+    for (const p of pending) {
+      const { change, meta } = p;
+      const data: Record<string, unknown> = {
+        schema: change.schema,
+        table: change.table,
+        commit_timestamp: new Date(change.ts * 1000).toISOString(),
+        type: change.type,
+        columns: meta.columns,
+      };
+      if (change.type !== 'DELETE') data.record = change.record ?? {};
+      if (change.type !== 'INSERT') data.old_record = change.old ?? {};
+      data.errors = null;
+      const dataJson = JSON.stringify(data);
+      const tag = visibleTag(meta, change.type, p.keyText);
+      for (const [m, ids] of p.to) {
+        if (m.closed) continue;
+        if (!groups.get(m.claimsKey)?.visible.has(tag)) continue;
+        m.conn.send(
+          encodeTextRaw(
+            { joinRef: m.joinRef, ref: null, topic: m.topic, event: 'postgres_changes' },
+            `{"ids":${JSON.stringify(ids)},"data":${dataJson}}`,
+            m.conn.vsn,
+          ),
+        );
+      }
+    }
+  }
+
+  /**
+   * Decides which changed rows each group of identical claims may read: live
+   * rows are selected again by primary key under those claims; deleted rows
+   * are tested against the table's read policies for the role. All groups
+   * share one transaction; if anything in it fails, each group is retried
+   * alone so one group's failure cannot hide another's events.
+   */
+  private async checkVisibility(groups: Array<{ claims: Claims; live: Map<TableMeta, Map<string, Record<string, unknown>>>; gone: Map<TableMeta, Map<string, Record<string, unknown>>>; visible: Set<string> }>): Promise<void> {
+    const runGroup = async (tx: Queryable, g: (typeof groups)[number], conditions: Map<string, string | null>) => {
+      for (const [meta, keys] of g.live) {
+        for (const k of await this.selectVisible(tx, meta, [...keys.values()])) g.visible.add(visibleTag(meta, 'live', k));
+      }
+      for (const [meta, rows] of g.gone) {
+        const cond = conditions.get(`${g.claims.role}\u0000${meta.qualified}`);
+        if (!cond) continue;
+        for (const k of await this.selectReadableOld(tx, meta, cond, [...rows.values()])) g.visible.add(visibleTag(meta, 'DELETE', k));
+      }
+    };
+    const conditionsFor = async (tx: Queryable) => {
+      const conditions = new Map<string, string | null>();
+      for (const g of groups) {
+        for (const meta of g.gone.keys()) {
+          const key = `${g.claims.role}\u0000${meta.qualified}`;
+          if (!conditions.has(key)) conditions.set(key, await readableRowCondition(tx, meta, g.claims.role));
+        }
+      }
+      return conditions;
+    };
+
+    try {
+      await this.engine.transaction(async (tx) => {
+        const conditions = await conditionsFor(tx);
+        for (const g of groups) {
+          await tx.query(
+            `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
+                    set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)`,
+            [JSON.stringify(g.claims), g.claims.sub ?? '', g.claims.role],
+          );
+          await runGroup(tx, g, conditions);
+        }
+      });
+      return;
+    } catch (err) {
+      for (const g of groups) g.visible.clear();
+      this.log(`realtime: checking readability failed, retrying per subscriber: ${(err as Error).message}`);
+    }
+    const conditions = await this.engine.transaction(conditionsFor);
+    for (const g of groups) {
+      try {
+        await asClaims(this.engine, g.claims, (tx) => runGroup(tx, g, conditions));
+      } catch (err) {
+        g.visible.clear();
+        this.log(`realtime: a subscriber's readability check failed: ${(err as Error).message}`);
+      }
+    }
+  }
+
+  private async selectVisible(tx: Queryable, meta: TableMeta, keys: Array<Record<string, unknown>>): Promise<string[]> {
+    const cols = meta.pk.map((c) => `t.${quoteIdent(c)}`);
+    const params = meta.pk.map((c) => keys.map((k) => cellText(k[c])));
+    const where =
+      meta.pk.length === 1
+        ? `${cols[0]} = any($1::text[]::${meta.pkSqlTypes[0]}[])`
+        : `(${cols.join(', ')}) in (select * from unnest(${meta.pk.map((_, i) => `$${i + 1}::text[]::${meta.pkSqlTypes[i]}[]`).join(', ')}))`;
+    const r = await tx.query<{ k: string }>(
+      `select jsonb_build_array(${cols.join(', ')})::text as k from ${meta.qualified} t where ${where}`,
+      params,
+    );
+    return r.rows.map((row) => JSON.stringify(JSON.parse(row.k)));
+  }
+
+  private async selectReadableOld(tx: Queryable, meta: TableMeta, cond: string, rows: Array<Record<string, unknown>>): Promise<string[]> {
+    // The alias carries the table's own name so the policy text resolves as it does on the table.
+    const alias = quoteIdent(meta.table);
+    const cols = meta.pk.map((c) => `${alias}.${quoteIdent(c)}`);
+    const r = await tx.query<{ k: string }>(
+      `select jsonb_build_array(${cols.join(', ')})::text as k
+       from jsonb_populate_recordset(null::${meta.qualified}, $1::jsonb) as ${alias}
+       where ${cond}`,
+      [JSON.stringify(rows)],
+    );
+    return r.rows.map((row) => JSON.stringify(JSON.parse(row.k)));
+  }
+}
+
+function visibleTag(meta: TableMeta, kind: 'live' | ChangeType, keyText: string): string {
+  const k = kind === 'DELETE' ? 'gone' : 'live';
+  return `${k}\u0000${meta.qualified}\u0000${keyText}`;
+}
+
+function cellText(v: unknown): string {
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+function sameColumns(meta: TableMeta, row: Record<string, unknown>): boolean {
+  const keys = Object.keys(row);
+  if (keys.length !== meta.columnNames.size) return false;
+  for (const k of keys) if (!meta.columnNames.has(k)) return false;
+  return true;
+}
