@@ -39,7 +39,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     const context = { ...CONTEXT, action: 'signOut' };
     logger.info('Initiating sign out', context);
-    let failed = false;
+    let failed: boolean;
     try {
       const { error } = await backendClient.auth.signOut({ scope: 'local' });
       failed = Boolean(error);

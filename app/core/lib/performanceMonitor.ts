@@ -19,6 +19,7 @@ export class PerformanceMonitor {
     const start = this.marks.get(name);
     if (start === undefined) {
       // Written in every build: a missing mark is a programming slip worth seeing.
+      // eslint-disable-next-line no-console
       console.warn(`No start time found for metric: ${name}`);
       return 0;
     }
