@@ -3,9 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router-dom';
 import { routes } from './routes.tsx';
 import { Toaster } from '@/ui/toast.tsx';
+import { AuthProvider } from '@/core/components/AuthProvider.tsx';
+import { ErrorBoundary } from '@/core/components/ErrorBoundary.tsx';
+import { rememberAdClick } from '@/core/lib/adClick.ts';
+import { observeWebVitals } from '@/core/lib/performanceMonitor.ts';
 import './styles.css';
 
 const router = createBrowserRouter(routes);
+rememberAdClick(window.location.search);
+observeWebVitals();
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The start page has no element with id "root"');
@@ -14,10 +20,12 @@ if (!rootElement) throw new Error('The start page has no element with id "root"'
 // then the routed pages with the toast host beside them.
 createRoot(rootElement).render(
   <StrictMode>
-    {/* auth-session provider goes here */}
-    {/* error boundary goes here */}
-    {/* native shell wrapper goes here */}
-    <RouterProvider router={router} />
-    <Toaster />
+    <AuthProvider>
+      <ErrorBoundary>
+        {/* native shell wrapper goes here */}
+        <RouterProvider router={router} />
+        <Toaster />
+      </ErrorBoundary>
+    </AuthProvider>
   </StrictMode>,
 );

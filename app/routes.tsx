@@ -21,7 +21,7 @@ export function lazyPage(load: () => Promise<PageModule>, exportName = 'default'
   const Page = lazy(async () => {
     const mod = await load();
     const component = mod[exportName];
-    if (typeof component !== 'function' && typeof component !== 'object') {
+    if (component == null || (typeof component !== 'function' && typeof component !== 'object')) {
       throw new Error(`Page module has no export "${exportName}"`);
     }
     return { default: component as ComponentType };
@@ -36,5 +36,7 @@ export function lazyPage(load: () => Promise<PageModule>, exportName = 'default'
 // One line per route; guards wrap the element, e.g. { path: '/x', element: <RoleRoute>{lazyPage(...)}</RoleRoute> }.
 export const routes: RouteObject[] = [
   { path: '/', element: lazyPage(() => import('@/core/pages/NotFoundPage.tsx'), 'NotFoundPage') },
+  { path: '/auth', element: lazyPage(() => import('@/core/pages/Auth.tsx'), 'Auth') },
+  { path: '/onboarding', element: lazyPage(() => import('@/players/pages/OnboardingPage.tsx'), 'OnboardingPage') },
   { path: '*', element: lazyPage(() => import('@/core/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];
