@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser } from '../testing/users.ts';
 import { asClaims } from '../context.ts';
@@ -14,6 +16,7 @@ type Kind = (typeof KINDS)[number];
 
 let b: TestBackend;
 const user = {} as Record<Exclude<Kind, 'anon'>, string>;
+const token = {} as Record<Exclude<Kind, 'anon'>, string>;
 // Ids of the fixture rows, by short name.
 const id: Record<string, string> = {};
 
@@ -75,7 +78,9 @@ const changes = (sql: string, params: () => unknown[]) => async (tx: Queryable) 
 async function seed() {
   for (const kind of KINDS) {
     if (kind === 'anon') continue;
-    user[kind] = (await createTestUser(b, { email: `${kind.toLowerCase()}@academy.test` })).id;
+    const made = await createTestUser(b, { email: `${kind.toLowerCase()}@academy.test` });
+    user[kind] = made.id;
+    token[kind] = made.token;
   }
   await b.sql(`insert into public.profiles (user_id, role) values ($1, 'admin')`, [user.platformAdmin]);
   const one = async (sql: string, params: unknown[]) => ((await b.sql<{ id: string }>(sql, params))[0]).id;
@@ -634,5 +639,72 @@ describe('is_academy_admin', () => {
 
   it('is not open to anonymous callers', async () => {
     expect(await ask('anon', 'admin')).toMatchObject({ ok: false, code: '42501' });
+  });
+});
+
+describe('live feeds of the club workspace', () => {
+  const clients: SupabaseClient[] = [];
+  afterAll(async () => {
+    for (const c of clients) await c.removeAllChannels();
+  });
+
+  type Change = { eventType: string; new: Record<string, unknown> };
+  async function follow(kind: Exclude<Kind, 'anon'>, channel: string, table: string, filter: string, event = '*') {
+    const client = createClient(b.url, b.anonKey, {
+      accessToken: async () => token[kind],
+      realtime: { transport: WebSocket as never },
+    });
+    clients.push(client);
+    await client.realtime.setAuth(token[kind]);
+    const got: Change[] = [];
+    const ch = client
+      .channel(channel)
+      .on('postgres_changes' as never, { event, schema: 'public', table, filter } as never, ((p: Change) => got.push(p)) as never);
+    const status = await new Promise<string>((resolve) => ch.subscribe((st) => st !== 'CLOSED' && resolve(st)));
+    expect(status).toBe('SUBSCRIBED');
+    return got;
+  }
+  async function until(check: () => boolean, what: string) {
+    const end = Date.now() + 5000;
+    while (!check()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  it('delivers a club’s import job changes to its members only', async () => {
+    const channel = `academy-import-${id.A}`;
+    const filter = `club_id=eq.${id.A}`;
+    const member = await follow('admin', channel, 'academy_import_jobs', filter);
+    const outsider = await follow('otherClub', channel, 'academy_import_jobs', filter);
+    const stranger = await follow('stranger', channel, 'academy_import_jobs', filter);
+    // The outsider's own club's job comes after ours: by the time it arrives,
+    // anything of club A that leaked would have arrived too.
+    const ownJob = await follow('otherClub', `academy-import-${id.B}`, 'academy_import_jobs', `club_id=eq.${id.B}`);
+
+    const [job] = await b.sql<{ id: string }>(`insert into academy_import_jobs (club_id, method) values ($1, 'web') returning id`, [id.A]);
+    await b.sql(`update academy_import_jobs set status = 'running' where id = $1`, [job.id]);
+    await b.sql(`insert into academy_import_jobs (club_id, method) values ($1, 'files')`, [id.B]);
+    await until(() => member.length === 2 && ownJob.length === 1, 'the job events');
+
+    expect(member.map((e) => [e.eventType, e.new.status])).toEqual([
+      ['INSERT', 'queued'],
+      ['UPDATE', 'running'],
+    ]);
+    expect(outsider).toEqual([]);
+    expect(stranger).toEqual([]);
+  });
+
+  it('tells the club’s members when their club goes under review', async () => {
+    const got = await follow('staff', `academy-club-verification-${id.A}`, 'academy_clubs', `id=eq.${id.A}`, 'UPDATE');
+    await b.sql(`update academy_clubs set verification_status = 'unverified' where id = $1`, [id.A]);
+    await until(() => got.length === 1, 'the reset');
+    await asClaims(b.engine, claimsOf('admin'), (tx) =>
+      tx.query(`insert into academy_club_verifications (club_id, method, official_email) values ($1, 'official_email', 'sec@alder.test')`, [
+        id.A,
+      ]),
+    );
+    await until(() => got.length === 2, 'the pending status');
+    expect(got.map((e) => e.new.verification_status)).toEqual(['unverified', 'pending']);
   });
 });
