@@ -9,7 +9,7 @@ export function ScrollArea({
 }: React.ComponentPropsWithRef<typeof ScrollAreaPrimitive.Root>) {
   return (
     <ScrollAreaPrimitive.Root className={cn('relative overflow-hidden', className)} {...props}>
-      <ScrollAreaPrimitive.Viewport className="size-full rounded-[inherit] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring">
+      <ScrollAreaPrimitive.Viewport className="size-full rounded-[inherit] focus-visible:outline-hidden focus-visible:ring-2 focus-visible:ring-ring">
         {children}
       </ScrollAreaPrimitive.Viewport>
       <ScrollBar />

@@ -26,7 +26,7 @@ export function Slider({ className, thumbLabels, value, defaultValue, ...props }
         <SliderPrimitive.Thumb
           key={i}
           aria-label={thumbLabels?.[i] ?? props['aria-label']}
-          className="block size-5 rounded-full border-2 border-primary bg-background transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:ring-offset-background disabled:pointer-events-none"
+          className="block size-5 rounded-full border-2 border-primary bg-background transition-colors focus-visible:outline-hidden focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:ring-offset-background disabled:pointer-events-none"
         />
       ))}
     </SliderPrimitive.Root>
