@@ -1,9 +1,13 @@
 import { adClickCapture } from './ad-click-capture.ts';
 import type { FunctionModule } from './runtime.ts';
+import sendEmail from './send-email.ts';
+import sendPush from './send-push.ts';
 
 // Every function served at /functions/v1/<name>: one module each.
 const FUNCTIONS = new Map<string, FunctionModule>([
   ['ad-click-capture', adClickCapture],
+  ['send-email', sendEmail],
+  ['send-push', sendPush],
 ]);
 
 export function findFunction(name: string): FunctionModule | undefined {

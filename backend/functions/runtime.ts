@@ -60,7 +60,18 @@ export function reply(body: unknown, status = 200, headers: Record<string, strin
   });
 }
 
-/** Parses a JSON body and validates it; every problem becomes a 400 naming the field. */
+/** Validates a value; the first problem becomes a 400 naming the field. */
+export function validate<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+    throw new FunctionError(400, `Invalid request: ${where}${issue?.message ?? 'unexpected body'}`);
+  }
+  return parsed.data;
+}
+
+/** Parses a JSON body and validates it. */
 export async function readJson<S extends z.ZodType>(req: Request, schema: S): Promise<z.infer<S>> {
   const text = await req.text();
   let value: unknown;
@@ -69,13 +80,7 @@ export async function readJson<S extends z.ZodType>(req: Request, schema: S): Pr
   } catch {
     throw new FunctionError(400, 'The request body is not valid JSON');
   }
-  const parsed = schema.safeParse(value);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-    throw new FunctionError(400, `Invalid request: ${where}${issue?.message ?? 'unexpected body'}`);
-  }
-  return parsed.data;
+  return validate(schema, value);
 }
 
 /** The signed-in user behind the call, or a 401. */

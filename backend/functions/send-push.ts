@@ -1,0 +1,55 @@
+import { z } from 'zod';
+import { appPath, line, sendsPerMinute, text } from './lib/messaging.ts';
+import { FunctionError, readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
+
+const KINDS = ['training_cancelled', 'evaluation_shared', 'match_ready', 'new_message'] as const;
+
+const body = z.strictObject({
+  user_ids: z.array(z.guid('must be user ids')).min(1, 'must name at least one user').max(500, 'must name at most 500 users'),
+  title: line(120),
+  body: text(500),
+  path: appPath('path'),
+  kind: z.enum(KINDS, `must be one of ${KINDS.join(', ')}`),
+});
+
+const sendPush: FunctionModule = {
+  async handler(req, env) {
+    const msg = await readJson(req, body);
+    const sender = requireUser(env, 'send push messages');
+    env.rateLimit(sender.id, sendsPerMinute(env));
+
+    const ids = [...new Set(msg.user_ids.map((id) => id.toLowerCase()))];
+    const { rows: allowed } = await env.owner.query<{ id: string }>(
+      'select r.id::text as id from unnest($2::uuid[]) as r(id) where internal.may_push($1, r.id)',
+      [sender.id, ids],
+    );
+    const permitted = allowed.map((r) => r.id);
+    if (permitted.length === 0) throw new FunctionError(403, 'You may not send push messages to these users');
+    const refused = ids.filter((id) => !permitted.includes(id));
+
+    const data = { path: msg.path, kind: msg.kind };
+    let sent = 0;
+    const { rows: reg } = await env.owner.query<{ present: boolean }>(
+      "select to_regclass('public.device_push_tokens') is not null as present",
+    );
+    if (reg[0]?.present) {
+      // One message per registered device; a user without devices gets none.
+      const { rows: tokens } = await env.owner.query<{ user_id: string; token: string; platform: string | null }>(
+        'select user_id::text as user_id, token, platform from public.device_push_tokens where user_id = any($1::uuid[])',
+        [permitted],
+      );
+      for (const t of tokens) {
+        await env.mail.push({ userId: t.user_id, title: msg.title, body: msg.body, data: { ...data, token: t.token, platform: t.platform } });
+        sent++;
+      }
+    } else {
+      for (const userId of permitted) {
+        await env.mail.push({ userId, title: msg.title, body: msg.body, data });
+        sent++;
+      }
+    }
+    return reply({ sent, recipients: permitted, refused });
+  },
+};
+
+export default sendPush;
