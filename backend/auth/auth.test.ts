@@ -422,3 +422,38 @@ describe('service endpoints', () => {
     expect(missing.status).toBe(404);
   });
 });
+
+describe('account administration with the service key', () => {
+  it('creates, lists, updates, bans and deletes accounts, and refuses anyone else', async () => {
+    const admin = b.admin().auth.admin;
+    const email = freshEmail('adm');
+    const created = await admin.createUser({ email, password: 'admin-made', email_confirm: true, user_metadata: { role: 'fan' } });
+    expect(created.error).toBeNull();
+    const id = created.data.user!.id;
+    expect((await b.client().auth.signInWithPassword({ email, password: 'admin-made' })).error).toBeNull();
+    expect((await admin.createUser({ email, password: 'admin-made' })).error?.code).toBe('email_exists');
+
+    const list = await admin.listUsers({ page: 1, perPage: 1000 });
+    expect(list.error).toBeNull();
+    expect(list.data.users.some((u) => u.id === id)).toBe(true);
+    expect((list.data as unknown as { total: number }).total).toBe(list.data.users.length);
+
+    const up = await admin.updateUserById(id, { app_metadata: { plan: 'pro' }, user_metadata: { role: null, x: 1 } });
+    expect(up.data.user).toMatchObject({ app_metadata: { provider: 'email', plan: 'pro' }, user_metadata: { x: 1 } });
+    expect((await admin.getUserById(id)).data.user?.email).toBe(email);
+
+    expect((await admin.updateUserById(id, { ban_duration: '24h' })).error).toBeNull();
+    expect((await b.client().auth.signInWithPassword({ email, password: 'admin-made' })).error?.code).toBe('user_banned');
+
+    const { c } = await confirmedUser('not-admin');
+    const token = (await c.auth.getSession()).data.session!.access_token;
+    const refused = await authFetch('/admin/users', { token });
+    expect(refused.status).toBe(403);
+    expect((await authFetch(`/admin/users/${id}`, { method: 'DELETE' })).status).toBe(403);
+
+    await b.sql(`insert into public.profiles (user_id, role) values ($1, 'fan')`, [id]);
+    expect((await admin.deleteUser(id)).error).toBeNull();
+    expect((await admin.getUserById(id)).error?.status).toBe(404);
+    expect(await b.sql('select 1 from public.profiles where user_id = $1', [id])).toEqual([]);
+  });
+});

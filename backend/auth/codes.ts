@@ -57,8 +57,11 @@ export async function issueCode(
   const code = randomCode();
   const linkToken = crypto.randomBytes(32).toString('base64url');
   const expiresAt = new Date(Date.now() + opts.ttlSeconds * 1000);
+  // The new code replaces any unused one of the same purpose; spent and
+  // expired ones of this account are cleared on the way.
   await db.query(
-    `delete from auth.one_time_tokens where user_id = $1::uuid and purpose = $2 and consumed_at is null`,
+    `delete from auth.one_time_tokens
+     where user_id = $1::uuid and (purpose = $2 or consumed_at is not null or expires_at < now())`,
     [opts.userId, opts.purpose],
   );
   await db.query(

@@ -3,6 +3,7 @@ import type { Handler, ServerContext } from '../context.ts';
 import { bearerToken } from '../context.ts';
 import { HttpError, readBody } from '../http.ts';
 import { JwtError, type Claims } from '../jwt.ts';
+import { adminUsers } from './admin.ts';
 import { authMail, type AuthMailKind } from './authMail.ts';
 import {
   CodeHasher,
@@ -542,6 +543,9 @@ export async function createAuthHandler(ctx: ServerContext): Promise<Handler> {
     const url = new URL(req.url);
     const path = url.pathname.replace(/^\/auth\/v1/, '').replace(/\/+$/, '') || '/';
     const m = req.method;
+    if (path === '/admin/users' || path.startsWith('/admin/users/')) {
+      return adminUsers(ctx, req, url, path.slice('/admin/users'.length), () => jsonBody(req));
+    }
     const key = `${m} ${path}`;
     switch (key) {
       case 'GET /health':

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { decodeJwt } from 'jose';
 import { freshEmail, mailsTo } from './testMail.ts';
 
-// The default send limit: one code e-mail a minute per address.
+// The default send limit (one code e-mail a minute per address) and a short token lifetime.
 let b: TestBackend;
 beforeAll(async () => {
-  b = await startTestBackend();
+  b = await startTestBackend({ env: { TROVALO_AUTH_JWT_EXPIRY: '120' } });
 });
 afterAll(async () => b?.close());
 
@@ -33,6 +34,12 @@ describe('per-address e-mail limit', () => {
     await c.auth.signUp({ email, password: 'limit-pass' });
     await b.sql(`update auth.email_send_limits set last_sent_at = now() - interval '61 seconds' where email = $1`, [email]);
     expect((await c.auth.resend({ type: 'signup', email })).error).toBeNull();
-    expect(await mailsTo(b, email)).toHaveLength(2);
+    const mails = await mailsTo(b, email);
+    expect(mails).toHaveLength(2);
+
+    const v = await c.auth.verifyOtp({ email, token: mails[0].data.code!, type: 'signup' });
+    expect(v.data.session?.expires_in).toBe(120);
+    const claims = decodeJwt(v.data.session!.access_token);
+    expect(claims.exp! - claims.iat!).toBe(120);
   });
 });

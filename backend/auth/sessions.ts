@@ -133,6 +133,13 @@ export async function refreshSession(ctx: ServerContext, presented: string, expi
        values ($1, $2::uuid, $3::uuid, $4)`,
       [sha256(next), row.user_id, row.session_id, row.id],
     );
+    // Old spent tokens only serve reuse detection; after a week a replay is
+    // refused as unknown instead.
+    await tx.query(
+      `delete from auth.refresh_tokens
+       where session_id = $1::uuid and revoked and updated_at < now() - interval '7 days'`,
+      [row.session_id],
+    );
     const s = await tx.query<{ amr: unknown }>(
       `update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1::uuid returning amr`,
       [row.session_id],

@@ -82,7 +82,7 @@ export async function createAuthUser(db: Queryable, input: CreateAuthUserInput):
     return { id: r.rows[0].id };
   } catch (err) {
     if ((err as { code?: string }).code === '23505') {
-      throw new Error(`an account with the e-mail address ${email} already exists`);
+      throw new Error(`an account with the e-mail address ${email} already exists`, { cause: err });
     }
     throw err;
   }

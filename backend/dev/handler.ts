@@ -70,7 +70,7 @@ const pushJson = (r: OutboxRow) => ({
 /** Only web links become clickable; anything else is shown as text. */
 function link(href: unknown): string {
   if (typeof href !== 'string') return '';
-  let ok = false;
+  let ok: boolean;
   try {
     const u = new URL(href);
     ok = u.protocol === 'http:' || u.protocol === 'https:';
