@@ -362,6 +362,7 @@ const owner = (sql: string, params: () => unknown[] = () => []) => async (tx: Qu
 // client) or a coach may not make, whatever the access rules allow otherwise.
 const refused: Array<[string, Kind, (tx: Queryable) => Promise<unknown>, string, RegExp, ((tx: Queryable) => Promise<unknown>)?]> = [
   ['set the club pending itself', 'admin', run(`update academy_clubs set verification_status = 'pending' where id = $1`, P('A')), '42501', /permission denied/],
+  ['rename the club without being its administrator', 'staff', run(`update academy_clubs set name = 'Mine' where id = $1`, P('A')), '42501', /only the club's administrators/],
   ['change the club creator', 'admin', run('update academy_clubs set created_by = auth.uid() where id = $1', P('A')), '42501', /permission denied/],
   [
     'add a player as signed by a guardian',
