@@ -1,7 +1,554 @@
 import type { Handler, ServerContext } from '../context.ts';
-import { json } from '../http.ts';
+import { asClaims, claimsOf } from '../context.ts';
+import type { Queryable } from '../db/engine.ts';
+import { HttpError, readBody } from '../http.ts';
+import type { Claims } from '../jwt.ts';
+import {
+  Env,
+  compileDelete,
+  compileInsert,
+  compileRead,
+  compileRowsCall,
+  compileScalarCall,
+  compileUpdate,
+  hasRootConditions,
+  relationSql,
+  type Compiled,
+  type WriteOptions,
+} from './compile.ts';
+import { RestError, badRequest, toRestError } from './errors.ts';
+import { parseQuery, type ParsedQuery } from './parser.ts';
+import { loadSchema, type Proc, type Relation, type SchemaCache } from './schema.ts';
+import { toCsv } from './csv.ts';
 
-// Placeholder until the query interface lands.
-export async function createRestHandler(_ctx: ServerContext): Promise<Handler> {
-  return async () => json({ message: 'REST interface not built yet' }, 501);
+// /rest/v1: tables, views and procedures of the exposed schemas. Each request
+// is one transaction under the caller's role and claims; row-level security
+// decides what it may see and change.
+
+const BODY_LIMIT = 32 * 1024 * 1024;
+const PREFIX = '/rest/v1';
+/** A missing table or procedure re-reads the schema at most this often. */
+const RELOAD_ON_MISS_MS = 2000;
+
+interface RestState {
+  cache: SchemaCache;
+  loadedAt: number;
+  reload(): Promise<void>;
+}
+
+const states = new Map<ServerContext, RestState>();
+
+/**
+ * Re-reads the schema cache (after migrations or DDL in tests): of one
+ * backend, or of every backend in this process.
+ */
+export async function reloadSchema(ctx?: ServerContext): Promise<void> {
+  const targets = ctx ? [states.get(ctx)].filter((s): s is RestState => !!s) : [...states.values()];
+  await Promise.all(targets.map((s) => s.reload()));
+}
+
+export async function createRestHandler(ctx: ServerContext, opts: { schemas?: string[] } = {}): Promise<Handler> {
+  const schemas =
+    opts.schemas ??
+    (ctx.config.env.TROVALO_REST_SCHEMAS ?? 'public')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  const state: RestState = {
+    cache: await loadSchema(ctx.engine, schemas),
+    loadedAt: Date.now(),
+    async reload() {
+      state.cache = await loadSchema(ctx.engine, schemas);
+      state.loadedAt = Date.now();
+    },
+  };
+  states.set(ctx, state);
+  ctx.afterSchemaChange.push(() => state.reload());
+  ctx.onClose.push(() => {
+    states.delete(ctx);
+  });
+
+  return async (req) => {
+    let claims: Claims | undefined;
+    try {
+      claims = await authenticate(req, ctx);
+      return await serve(req, ctx, state, claims);
+    } catch (err) {
+      if (err instanceof Rollback) return err.response;
+      const e = toRestError(err, !claims || claims.role === 'anon');
+      if (e.status >= 500 && !(err instanceof RestError)) {
+        console.error(`rest: ${req.method} ${new URL(req.url).pathname} failed: ${(err as Error)?.message ?? err}`);
+      }
+      return errorResponse(e);
+    }
+  };
+}
+
+async function authenticate(req: Request, ctx: ServerContext): Promise<Claims> {
+  try {
+    return await claimsOf(req, ctx);
+  } catch (err) {
+    if (err instanceof HttpError) {
+      const expired = /expired/i.test(err.message);
+      throw new RestError(err.status, expired ? 'PGRST303' : 'PGRST301', err.message, null, null, {
+        'www-authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'Invalid JWT'}"`,
+      });
+    }
+    throw err;
+  }
+}
+
+function errorResponse(e: RestError): Response {
+  return new Response(JSON.stringify(e.body()), {
+    status: e.status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...e.headers },
+  });
+}
+
+/** Thrown inside the transaction to undo it while still answering (Prefer: tx=rollback). */
+class Rollback extends Error {
+  constructor(readonly response: Response) {
+    super('rollback');
+  }
+}
+
+// ---------------------------------------------------------------- request details
+
+interface Prefer {
+  return?: 'representation' | 'minimal' | 'headers-only';
+  count?: 'exact' | 'planned' | 'estimated';
+  resolution?: 'merge' | 'ignore';
+  missingDefault: boolean;
+  rollback: boolean;
+  strict: boolean;
+  maxAffected?: number;
+}
+
+function parsePrefer(header: string | null): Prefer {
+  const p: Prefer = { missingDefault: false, rollback: false, strict: false };
+  if (!header) return p;
+  for (const part of header.split(',')) {
+    const [k, v = ''] = part.trim().split('=').map((s) => s.trim());
+    if (k === 'return' && (v === 'representation' || v === 'minimal' || v === 'headers-only')) p.return = v;
+    else if (k === 'count' && (v === 'exact' || v === 'planned' || v === 'estimated')) p.count = v;
+    else if (k === 'resolution' && v === 'merge-duplicates') p.resolution = 'merge';
+    else if (k === 'resolution' && v === 'ignore-duplicates') p.resolution = 'ignore';
+    else if (k === 'missing') p.missingDefault = v === 'default';
+    else if (k === 'tx') p.rollback = v === 'rollback';
+    else if (k === 'handling') p.strict = v === 'strict';
+    else if (k === 'max-affected' && /^\d+$/.test(v)) p.maxAffected = Number(v);
+  }
+  return p;
+}
+
+type Media = { kind: 'json' | 'object' | 'csv'; stripNulls: boolean };
+
+function parseAccept(header: string | null): Media {
+  if (!header) return { kind: 'json', stripNulls: false };
+  const offered: string[] = [];
+  for (const raw of header.split(',')) {
+    const [type, ...params] = raw.split(';').map((s) => s.trim().toLowerCase());
+    const stripNulls = params.some((x) => x.replace(/\s/g, '') === 'nulls=stripped');
+    offered.push(type);
+    if (type === 'application/json' || type === '*/*' || type === 'application/*' || type === '') return { kind: 'json', stripNulls: false };
+    if (type === 'application/vnd.pgrst.array+json') return { kind: 'json', stripNulls };
+    if (type === 'application/vnd.pgrst.object+json') return { kind: 'object', stripNulls };
+    if (type === 'text/csv') return { kind: 'csv', stripNulls: false };
+  }
+  throw new RestError(406, 'PGRST107', `None of these media types are available: ${offered.join(', ')}`);
+}
+
+function profileOf(req: Request, cache: SchemaCache, write: boolean): string {
+  const header = req.headers.get(write ? 'content-profile' : 'accept-profile');
+  const schema = header?.trim() || cache.schemas[0];
+  if (!cache.schemas.includes(schema)) {
+    throw new RestError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${cache.schemas.join(', ')}`);
+  }
+  return schema;
+}
+
+/** `Range: 0-9` as offset/limit, unless the query names its own. */
+function applyRange(req: Request, query: ParsedQuery) {
+  const range = req.headers.get('range');
+  if (!range) return;
+  const m = /^(?:items=)?(\d+)-(\d*)$/.exec(range.trim());
+  if (!m) return;
+  const level = query.levels.get('')!;
+  const from = Number(m[1]);
+  if (level.offset === undefined) level.offset = from;
+  if (m[2] !== '' && level.limit === undefined) level.limit = Math.max(0, Number(m[2]) - from + 1);
+}
+
+async function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
+  const type = req.headers.get('content-type');
+  if (type && !/^application\/(json|vnd\.pgrst\.object\+json)\b/i.test(type.trim())) {
+    throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
+  }
+  const raw = new TextDecoder().decode(await readBody(req, BODY_LIMIT));
+  try {
+    return { raw, value: JSON.parse(raw) };
+  } catch {
+    throw badRequest('PGRST102', 'Empty or invalid json');
+  }
+}
+
+function missingTable(schema: string, name: string): RestError {
+  return new RestError(404, 'PGRST205', `Could not find the table '${schema}.${name}' in the schema cache`);
+}
+
+async function lookup<T>(state: RestState, find: () => T | undefined): Promise<T | undefined> {
+  const found = find();
+  if (found !== undefined || Date.now() - state.loadedAt < RELOAD_ON_MISS_MS) return found;
+  await state.reload();
+  return find();
+}
+
+// ---------------------------------------------------------------- serving
+
+async function serve(req: Request, ctx: ServerContext, state: RestState, claims: Claims): Promise<Response> {
+  const url = new URL(req.url);
+  const path = url.pathname.slice(PREFIX.length).replace(/^\/+/, '');
+  const method = req.method.toUpperCase();
+  const write = method !== 'GET' && method !== 'HEAD';
+  const schema = profileOf(req, state.cache, write);
+  if (path === '' || path.includes('/') && !path.startsWith('rpc/')) {
+    throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
+  }
+  const prefer = parsePrefer(req.headers.get('prefer'));
+  const media = parseAccept(req.headers.get('accept'));
+
+  if (path.startsWith('rpc/')) {
+    const name = decodeURIComponent(path.slice(4));
+    if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') {
+      throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
+    }
+    const procs = await lookup(state, () => state.cache.procs.get(`${schema}.${name}`));
+    return callProcedure(req, ctx, state.cache, claims, schema, name, procs ?? [], url.searchParams, method, prefer, media);
+  }
+
+  const name = decodeURIComponent(path);
+  const relation = await lookup(state, () => state.cache.relations.get(`${schema}.${name}`));
+  if (!relation) throw missingTable(schema, name);
+
+  switch (method) {
+    case 'GET':
+    case 'HEAD':
+      return read(req, ctx, state.cache, claims, relation, url.searchParams, method === 'HEAD', prefer, media);
+    case 'POST':
+      return insert(req, ctx, state.cache, claims, relation, url.searchParams, prefer, media);
+    case 'PATCH':
+      return update(req, ctx, state.cache, claims, relation, url.searchParams, prefer, media);
+    case 'DELETE':
+      return remove(ctx, state.cache, claims, relation, url.searchParams, prefer, media);
+    default:
+      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  }
+}
+
+interface Row {
+  body: string | null;
+  n: string | number;
+  total?: string | number | null;
+  location?: string | null;
+}
+
+async function runOne(tx: Queryable, c: Compiled): Promise<Row> {
+  const { rows } = await tx.query<Row>(c.sql, c.params);
+  return rows[0];
+}
+
+function jsonHeaders(media: Media, extra: Record<string, string> = {}): Record<string, string> {
+  const type = media.kind === 'object' ? 'application/vnd.pgrst.object+json' : 'application/json';
+  return { 'content-type': `${type}; charset=utf-8`, ...extra };
+}
+
+/** The reply body for the negotiated media type; PGRST116 when one object was asked for. */
+function shapeBody(body: string, n: number, media: Media): { text: string; type: string } {
+  if (media.kind === 'object') {
+    if (n !== 1) {
+      throw new RestError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
+    }
+    return { text: body.slice(1, -1), type: 'application/vnd.pgrst.object+json; charset=utf-8' };
+  }
+  if (media.kind === 'csv') return { text: toCsv(body), type: 'text/csv; charset=utf-8' };
+  return { text: body, type: 'application/json; charset=utf-8' };
+}
+
+function readReply(row: Row, offset: number, counted: boolean, head: boolean, media: Media): Response {
+  const n = Number(row.n);
+  const total = counted && row.total !== undefined && row.total !== null ? Number(row.total) : undefined;
+  if (total !== undefined && offset > 0 && offset >= total && n === 0) {
+    throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${total} rows.`);
+  }
+  const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
+  const status = total !== undefined && n < total ? 206 : 200;
+  if (head) return new Response(null, { status, headers: { 'content-range': range, ...jsonHeaders(media) } });
+  const shaped = shapeBody(row.body ?? '[]', n, media);
+  return new Response(shaped.text, { status, headers: { 'content-type': shaped.type, 'content-range': range } });
+}
+
+async function read(
+  req: Request,
+  ctx: ServerContext,
+  cache: SchemaCache,
+  claims: Claims,
+  relation: Relation,
+  search: URLSearchParams,
+  head: boolean,
+  prefer: Prefer,
+  media: Media,
+): Promise<Response> {
+  const query = parseQuery(search);
+  applyRange(req, query);
+  const env = new Env(cache, ctx.config.maxRows);
+  const counted = prefer.count !== undefined;
+  const compiled = compileRead(env, { relation, from: relationSql(relation) }, query, {
+    head,
+    count: counted,
+    stripNulls: media.stripNulls,
+  });
+  const row = await asClaims(ctx.engine, claims, (tx) => runOne(tx, compiled));
+  return readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media);
+}
+
+function writeOptions(prefer: Prefer, media: Media): WriteOptions | null {
+  const representation = prefer.return === 'representation';
+  const location = prefer.return === 'headers-only';
+  // Without a reply the statement runs bare and its row count comes from the engine.
+  if (!representation && !location) return null;
+  return { representation, location, shape: { stripNulls: media.stripNulls } };
+}
+
+async function runWrite(
+  ctx: ServerContext,
+  claims: Claims,
+  relation: Relation,
+  compiled: Compiled,
+  opts: WriteOptions | null,
+  prefer: Prefer,
+  media: Media,
+  created: boolean,
+): Promise<Response> {
+  return asClaims(ctx.engine, claims, async (tx) => {
+    let row: Row;
+    if (opts) row = await runOne(tx, compiled);
+    else {
+      const r = await tx.query(compiled.sql, compiled.params);
+      row = { body: null, n: r.affectedRows ?? 0 };
+    }
+    const n = Number(row.n);
+    if (prefer.strict && prefer.maxAffected !== undefined && n > prefer.maxAffected) {
+      throw new RestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+    }
+    const headers: Record<string, string> = {
+      'content-range': `${n > 0 ? `0-${n - 1}` : '*'}/${prefer.count ? n : '*'}`,
+    };
+    let response: Response;
+    if (opts?.representation) {
+      const shaped = shapeBody(row.body ?? '[]', n, media);
+      response = new Response(shaped.text, { status: created ? 201 : 200, headers: { ...headers, 'content-type': shaped.type } });
+    } else {
+      if (media.kind === 'object' && n !== 1) shapeBody('[]', n, media);
+      if (opts?.location && row.location) headers.location = locationOf(relation, row.location);
+      response = new Response(null, { status: created ? 201 : 204, headers });
+    }
+    if (prefer.rollback) throw new Rollback(response);
+    return response;
+  });
+}
+
+function locationOf(relation: Relation, keyJson: string): string {
+  const key = JSON.parse(keyJson) as Record<string, unknown>;
+  const parts = Object.entries(key).map(([k, v]) => `${encodeURIComponent(k)}=eq.${encodeURIComponent(v === null ? 'null' : String(v))}`);
+  return `/${encodeURIComponent(relation.name)}?${parts.join('&')}`;
+}
+
+function unknownBodyColumn(relation: Relation, col: string): RestError {
+  return new RestError(400, 'PGRST204', `Could not find the '${col}' column of '${relation.name}' in the schema cache`);
+}
+
+async function insert(
+  req: Request,
+  ctx: ServerContext,
+  cache: SchemaCache,
+  claims: Claims,
+  relation: Relation,
+  search: URLSearchParams,
+  prefer: Prefer,
+  media: Media,
+): Promise<Response> {
+  const query = parseQuery(search);
+  const { raw, value } = await readJson(req);
+  const rows = Array.isArray(value) ? value : [value];
+  if (!rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
+    throw badRequest('PGRST102', 'Empty or invalid json', 'The body must be an object or an array of objects');
+  }
+  let columns: string[];
+  if (query.columns) columns = query.columns;
+  else {
+    const keys = new Set<string>();
+    for (const r of rows as Record<string, unknown>[]) for (const k of Object.keys(r)) keys.add(k);
+    columns = [...keys];
+  }
+  for (const c of columns) if (!relation.columns.has(c)) throw unknownBodyColumn(relation, c);
+  let conflict: { columns: string[]; resolution: 'merge' | 'ignore' } | undefined;
+  if (prefer.resolution) {
+    const keys = query.onConflict ?? relation.pk;
+    if (keys.length === 0) throw badRequest('PGRST100', `"${relation.name}" has no primary key: name the conflict columns with on_conflict`);
+    conflict = { columns: keys, resolution: prefer.resolution };
+  }
+  const opts = writeOptions(prefer, media);
+  const env = new Env(cache, ctx.config.maxRows);
+  const compiled = compileInsert(
+    env,
+    { relation, columns, rowsJson: Array.isArray(value) ? raw : `[${raw}]`, missingDefault: prefer.missingDefault, conflict },
+    query,
+    opts,
+  );
+  return runWrite(ctx, claims, relation, compiled, opts, prefer, media, true);
+}
+
+async function update(
+  req: Request,
+  ctx: ServerContext,
+  cache: SchemaCache,
+  claims: Claims,
+  relation: Relation,
+  search: URLSearchParams,
+  prefer: Prefer,
+  media: Media,
+): Promise<Response> {
+  const query = parseQuery(search);
+  const { raw, value } = await readJson(req);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest('PGRST102', 'Empty or invalid json', 'An update takes one object');
+  }
+  const columns = query.columns ?? Object.keys(value);
+  for (const c of columns) if (!relation.columns.has(c)) throw unknownBodyColumn(relation, c);
+  requireFilter(query, 'UPDATE');
+  const opts = writeOptions(prefer, media);
+  const env = new Env(cache, ctx.config.maxRows);
+  const compiled = compileUpdate(env, relation, columns, raw, query, opts);
+  return runWrite(ctx, claims, relation, compiled, opts, prefer, media, false);
+}
+
+async function remove(
+  ctx: ServerContext,
+  cache: SchemaCache,
+  claims: Claims,
+  relation: Relation,
+  search: URLSearchParams,
+  prefer: Prefer,
+  media: Media,
+): Promise<Response> {
+  const query = parseQuery(search);
+  requireFilter(query, 'DELETE');
+  const opts = writeOptions(prefer, media);
+  const env = new Env(cache, ctx.config.maxRows);
+  const compiled = compileDelete(env, relation, query, opts);
+  return runWrite(ctx, claims, relation, compiled, opts, prefer, media, false);
+}
+
+/** Updates and deletes must name their rows; a bare request would touch the whole table. */
+function requireFilter(query: ParsedQuery, verb: 'UPDATE' | 'DELETE') {
+  const root = query.levels.get('');
+  if (root?.limit !== undefined || root?.offset !== undefined || root?.order) {
+    throw badRequest('PGRST100', `limit, offset and order are not supported on ${verb === 'UPDATE' ? 'updates' : 'deletes'}`);
+  }
+  if (!hasRootConditions(query)) throw badRequest('21000', `${verb} requires a WHERE clause`);
+}
+
+// ---------------------------------------------------------------- procedures
+
+function pickProc(schema: string, name: string, procs: Proc[], given: string[]): Proc {
+  const fits = procs.filter(
+    (p) =>
+      p.unnamedArgs === 0 &&
+      given.every((g) => p.args.some((a) => a.name === g)) &&
+      p.args.every((a) => a.hasDefault || given.includes(a.name)),
+  );
+  if (fits.length === 1) return fits[0];
+  if (fits.length > 1) {
+    const exact = fits.filter((p) => p.args.length === given.length);
+    if (exact.length === 1) return exact[0];
+    throw new RestError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${fits.map((p) => `${schema}.${name}(${p.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    );
+  }
+  const list = [...given].sort().join(', ');
+  throw new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function ${schema}.${name}${given.length ? `(${list})` : ' without parameters'} in the schema cache`,
+    `Searched for the function ${schema}.${name}${given.length ? ` with parameters ${list}` : ' without parameters'}, but no matches were found in the schema cache.`,
+    'If a new function was created in the database with this name and parameters, try reloading the schema cache.',
+  );
+}
+
+async function callProcedure(
+  req: Request,
+  ctx: ServerContext,
+  cache: SchemaCache,
+  claims: Claims,
+  schema: string,
+  name: string,
+  procs: Proc[],
+  search: URLSearchParams,
+  method: string,
+  prefer: Prefer,
+  media: Media,
+): Promise<Response> {
+  const argNames = new Set(procs.flatMap((p) => p.args.map((a) => a.name)));
+  let argsJson: string;
+  let given: string[];
+  let query: ParsedQuery;
+  if (method === 'POST') {
+    query = parseQuery(search);
+    const { raw, value } = await readJson(req);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw badRequest('PGRST102', 'Empty or invalid json', 'Procedure arguments are sent as one JSON object');
+    }
+    argsJson = raw;
+    given = Object.keys(value);
+  } else {
+    query = parseQuery(search, (k) => argNames.has(k));
+    given = [...query.args.keys()];
+    argsJson = JSON.stringify(Object.fromEntries(query.args));
+  }
+  applyRange(req, query);
+  const proc = pickProc(schema, name, procs, given);
+  const readOnly = method !== 'POST' || proc.volatility !== 'v';
+  const head = method === 'HEAD' || prefer.return === 'minimal';
+  const env = new Env(cache, ctx.config.maxRows);
+  const plan = { proc, argNames: given, argsJson };
+
+  return asClaims(ctx.engine, claims, async (tx) => {
+    if (readOnly) await tx.exec('set transaction read only');
+    let response: Response;
+    if (proc.returns === 'void' || (proc.returns === 'scalar' && !proc.returnsSet)) {
+      const row = await runOne(tx, compileScalarCall(env, plan));
+      if (proc.returns === 'void' || head) response = new Response(null, { status: proc.returns === 'void' ? 204 : 200, headers: { 'content-range': '0-0/*' } });
+      else response = new Response(row.body ?? 'null', { status: 200, headers: jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }) });
+    } else if (!proc.returnsSet) {
+      const row = await runOne(tx, compileRowsCall(env, plan, query, { stripNulls: media.stripNulls }));
+      const n = Number(row.n);
+      const body = n > 0 ? (row.body ?? '[]').slice(1, -1) : 'null';
+      response = head
+        ? new Response(null, { status: 200 })
+        : new Response(media.kind === 'csv' ? toCsv(row.body ?? '[]') : body, {
+            status: 200,
+            headers: media.kind === 'csv' ? { 'content-type': 'text/csv; charset=utf-8' } : jsonHeaders(media),
+          });
+    } else {
+      const counted = prefer.count !== undefined;
+      const row = await runOne(tx, compileRowsCall(env, plan, query, { head, count: counted, stripNulls: media.stripNulls }));
+      response = readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media);
+    }
+    if (prefer.rollback) throw new Rollback(response);
+    return response;
+  });
 }
