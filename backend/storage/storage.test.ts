@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StorageApiError } from '@supabase/supabase-js';
-import { openPglite } from '../db/pglite.ts';
-import type { Engine } from '../db/engine.ts';
+import { openEngine, type Engine } from '../db/engine.ts';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../testing/users.ts';
 
@@ -36,7 +35,7 @@ const text = (s: string) => new Blob([s], { type: 'text/plain' });
 beforeAll(async () => {
   // Database in memory, object bytes on disk, as `npm start` keeps them.
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-storage-'));
-  engine = await openPglite('memory');
+  engine = await openEngine({ dataDir: 'memory', databaseUrl: process.env.DATABASE_URL });
   b = await startTestBackend({ engine, dataDir });
   await b.engine.exec(OWN_FOLDER_POLICIES);
   alice = await createTestUser(b);
