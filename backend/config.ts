@@ -32,7 +32,9 @@ function readOrCreateSecret(dataDir: string): string {
   return jwtSecret;
 }
 
-export function loadConfig(overrides: Partial<BackendConfig> = {}, env = process.env): BackendConfig {
+export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = process.env): BackendConfig {
+  // An empty setting counts as unset: an empty secret must never sign tokens.
+  const env = Object.fromEntries(Object.entries(rawEnv).filter(([, v]) => v !== undefined && v !== ''));
   const dataDir = overrides.dataDir ?? env.TROVALO_DATA_DIR ?? '.data';
   const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
   return {
