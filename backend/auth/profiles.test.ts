@@ -4,6 +4,7 @@ import { asClaims } from '../context.ts';
 import type { Claims } from '../jwt.ts';
 import { createAuthUser } from './users.ts';
 import { hashPassword, verifyPassword } from './password.ts';
+import { lastCode } from './testMail.ts';
 
 let b: TestBackend;
 beforeAll(async () => {
@@ -154,5 +155,43 @@ describe('profiles row-level security', () => {
     await ensure(id);
     await b.sql('delete from auth.users where id = $1', [id]);
     expect(await b.sql('select * from profiles where user_id = $1', [id])).toEqual([]);
+  });
+});
+
+describe('profiles through the REST interface', () => {
+  it('creates the profile of a signed-up account and keeps two users and anonymous visitors apart', async () => {
+    const signedUp = async (meta: Record<string, unknown>) => {
+      const c = b.client();
+      const email = `rest-${Math.random().toString(36).slice(2, 10)}@example.test`;
+      expect((await c.auth.signUp({ email, password: 'rest-pass', options: { data: meta } })).error).toBeNull();
+      const token = await lastCode(b, email);
+      const v = await c.auth.verifyOtp({ email, token, type: 'signup' });
+      expect(v.error).toBeNull();
+      return { c, id: v.data.user!.id };
+    };
+    const a = await signedUp({ role: 'admin', full_name: 'Ann' });
+    const other = await signedUp({ role: 'agent', full_name: 'Ben' });
+
+    const made = await a.c.rpc('ensure_user_profile');
+    expect(made.error).toBeNull();
+    expect(made.data).toMatchObject({ user_id: a.id, role: null, full_name: 'Ann' });
+    expect((await other.c.rpc('ensure_user_profile')).data).toMatchObject({ role: 'agent' });
+
+    const mine = await a.c.from('profiles').select('user_id, full_name').or(`user_id.eq.${other.id},full_name.eq.Ben`);
+    expect(mine.data).toEqual([]);
+    const own = await a.c.from('profiles').select('full_name').eq('user_id', a.id).single();
+    expect(own.data).toEqual({ full_name: 'Ann' });
+
+    const foreign = await a.c.from('profiles').update({ full_name: 'x' }).eq('user_id', other.id).select();
+    expect(foreign.data).toEqual([]);
+    const promote = await a.c.from('profiles').update({ role: 'super_admin' }).eq('user_id', a.id);
+    expect(promote.error?.code).toBe('42501');
+    const rename = await a.c.from('profiles').update({ full_name: 'Ann B', email_notifications: false }).eq('user_id', a.id).select('full_name, role');
+    expect(rename.data).toEqual([{ full_name: 'Ann B', role: null }]);
+
+    const anon = b.client();
+    expect((await anon.from('profiles').select('*')).data ?? []).toEqual([]);
+    expect((await anon.rpc('ensure_user_profile')).error).not.toBeNull();
+    expect(await b.sql('select full_name from profiles where user_id = $1', [other.id])).toEqual([{ full_name: 'Ben' }]);
   });
 });
