@@ -17,8 +17,9 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
     const url = new URL(req.url);
     const rest = url.pathname.slice('/functions/v1'.length).replace(/^\/+/, '');
     const name = rest.split('/')[0];
-    const mod = /^[a-z0-9][a-z0-9-]*$/.test(name) ? findFunction(name) : undefined;
-    if (!mod) return reply({ error: `Function not found: ${name || '(none)'}` }, 404);
+    const valid = /^[a-z0-9][a-z0-9-]{0,62}$/.test(name);
+    const mod = valid ? findFunction(name) : undefined;
+    if (!mod) return reply({ error: valid ? `Function not found: ${name}` : 'Function not found' }, 404);
 
     try {
       const claims = await claimsOf(req, ctx);

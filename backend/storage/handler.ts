@@ -605,12 +605,15 @@ export async function createStorageHandler(ctx: ServerContext): Promise<Handler>
   }
 
   async function deleteBucket(claims: Claims, id: string) {
-    await loadBucket(id);
-    const { rows } = await ctx.engine.query('select 1 from storage.objects where bucket_id = $1 limit 1', [id]);
-    if (rows.length) throw new StorageError(409, 'InvalidRequest', 'The bucket you tried to delete is not empty');
-    const done = await asCaller(claims, async (tx) => {
+    const done = await asClaims(ctx.engine, claims, async (tx) => {
       const r = await tx.query('delete from storage.buckets where id = $1 returning id', [id]);
       return r.rows.length > 0;
+    }).catch((err) => {
+      // Objects still point at the bucket (checked only once the caller may delete it).
+      if ((err as { code?: string }).code === '23503') {
+        throw new StorageError(409, 'InvalidRequest', 'The bucket you tried to delete is not empty');
+      }
+      return fromDbError(err);
     });
     if (!done) throw bucketNotFound();
     await blobs.removeBucket(id);
