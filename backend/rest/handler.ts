@@ -27,13 +27,25 @@ import { toCsv } from './csv.ts';
 
 const BODY_LIMIT = 32 * 1024 * 1024;
 const PREFIX = '/rest/v1';
-/** A missing table or procedure re-reads the schema at most this often. */
-const RELOAD_ON_MISS_MS = 2000;
+/** Errors that may only mean the schema changed since it was read. */
+const SCHEMA_MISS = new Set(['PGRST200', 'PGRST202', 'PGRST204', 'PGRST205', '42703']);
 
 interface RestState {
   cache: SchemaCache;
-  loadedAt: number;
+  fingerprint: string;
   reload(): Promise<void>;
+  /** Re-reads the schema when the catalogs changed since the last read; true if it did. */
+  refreshIfChanged(): Promise<boolean>;
+}
+
+// Cheap to compute and changes with every DDL statement that matters here.
+const FINGERPRINT = `select concat_ws('.',
+  (select count(*) from pg_class), (select max(xmin::text::bigint) from pg_class),
+  (select max(xmin::text::bigint) from pg_attribute), (select count(*) from pg_constraint),
+  (select count(*) from pg_proc), (select max(xmin::text::bigint) from pg_proc)) as v`;
+
+async function fingerprint(db: Queryable): Promise<string> {
+  return (await db.query<{ v: string }>(FINGERPRINT)).rows[0].v;
 }
 
 const states = new Map<ServerContext, RestState>();
@@ -54,12 +66,28 @@ export async function createRestHandler(ctx: ServerContext, opts: { schemas?: st
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
+  let reloading: Promise<void> | null = null;
+  const load = async () => {
+    const [print, cache] = [await fingerprint(ctx.engine), await loadSchema(ctx.engine, schemas)];
+    state.cache = cache;
+    state.fingerprint = print;
+  };
   const state: RestState = {
     cache: await loadSchema(ctx.engine, schemas),
-    loadedAt: Date.now(),
-    async reload() {
-      state.cache = await loadSchema(ctx.engine, schemas);
-      state.loadedAt = Date.now();
+    fingerprint: await fingerprint(ctx.engine),
+    reload() {
+      // concurrent callers share one read
+      reloading ??= load().finally(() => (reloading = null));
+      return reloading;
+    },
+    async refreshIfChanged() {
+      if (reloading) {
+        await reloading;
+        return true;
+      }
+      if ((await fingerprint(ctx.engine)) === state.fingerprint) return false;
+      await state.reload();
+      return true;
     },
   };
   states.set(ctx, state);
@@ -72,7 +100,15 @@ export async function createRestHandler(ctx: ServerContext, opts: { schemas?: st
     let claims: Claims | undefined;
     try {
       claims = await authenticate(req, ctx);
-      return await serve(req, ctx, state, claims);
+      try {
+        return await serve(req, ctx, state, claims);
+      } catch (err) {
+        // Tables, columns or procedures created after the schema was read: read it again and retry once.
+        if (err instanceof RestError && SCHEMA_MISS.has(err.code) && (await state.refreshIfChanged())) {
+          return await serve(req, ctx, state, claims);
+        }
+        throw err;
+      }
     } catch (err) {
       if (err instanceof Rollback) return err.response;
       const e = toRestError(err, !claims || claims.role === 'anon');
@@ -179,28 +215,31 @@ function applyRange(req: Request, query: ParsedQuery) {
   if (m[2] !== '' && level.limit === undefined) level.limit = Math.max(0, Number(m[2]) - from + 1);
 }
 
-async function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
-  const type = req.headers.get('content-type');
-  if (type && !/^application\/(json|vnd\.pgrst\.object\+json)\b/i.test(type.trim())) {
-    throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
+const bodies = new WeakMap<Request, Promise<{ raw: string; value: unknown }>>();
+
+/** The JSON body, read once per request (a request may be served twice after a schema reload). */
+function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
+  let p = bodies.get(req);
+  if (!p) {
+    p = (async () => {
+      const type = req.headers.get('content-type');
+      if (type && !/^application\/(json|vnd\.pgrst\.object\+json)\b/i.test(type.trim())) {
+        throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
+      }
+      const raw = new TextDecoder().decode(await readBody(req, BODY_LIMIT));
+      try {
+        return { raw, value: JSON.parse(raw) as unknown };
+      } catch {
+        throw badRequest('PGRST102', 'Empty or invalid json');
+      }
+    })();
+    bodies.set(req, p);
   }
-  const raw = new TextDecoder().decode(await readBody(req, BODY_LIMIT));
-  try {
-    return { raw, value: JSON.parse(raw) };
-  } catch {
-    throw badRequest('PGRST102', 'Empty or invalid json');
-  }
+  return p;
 }
 
 function missingTable(schema: string, name: string): RestError {
   return new RestError(404, 'PGRST205', `Could not find the table '${schema}.${name}' in the schema cache`);
-}
-
-async function lookup<T>(state: RestState, find: () => T | undefined): Promise<T | undefined> {
-  const found = find();
-  if (found !== undefined || Date.now() - state.loadedAt < RELOAD_ON_MISS_MS) return found;
-  await state.reload();
-  return find();
 }
 
 // ---------------------------------------------------------------- serving
@@ -222,12 +261,12 @@ async function serve(req: Request, ctx: ServerContext, state: RestState, claims:
     if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') {
       throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
     }
-    const procs = await lookup(state, () => state.cache.procs.get(`${schema}.${name}`));
+    const procs = state.cache.procs.get(`${schema}.${name}`);
     return callProcedure(req, ctx, state.cache, claims, schema, name, procs ?? [], url.searchParams, method, prefer, media);
   }
 
   const name = decodeURIComponent(path);
-  const relation = await lookup(state, () => state.cache.relations.get(`${schema}.${name}`));
+  const relation = state.cache.relations.get(`${schema}.${name}`);
   if (!relation) throw missingTable(schema, name);
 
   switch (method) {
