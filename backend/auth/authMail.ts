@@ -46,7 +46,7 @@ function copyFor(m: AuthMailInput): Copy {
     case 'recovery':
       return {
         subject: 'Reset your Trovalo password',
-        intro: 'Someone asked to reset the password of your Trovalo account. Open this link to choose a new password:',
+        intro: 'Someone asked to reset the password of your Trovalo account.',
         codeLine: validity,
         linkLabel: '',
         outro: 'If you did not ask for this, you can ignore this e-mail: your password stays as it is.',
@@ -77,13 +77,14 @@ export function authMail(m: AuthMailInput): OutgoingMail {
   const html: string[] = [`<p>${escapeHtml(c.intro)}</p>`];
 
   if (m.kind === 'recovery') {
-    if (m.link) {
-      text.push(m.link, '');
-      html.push(`<p><a href="${escapeHtml(m.link)}">Choose a new password</a></p>`);
-    }
+    // The code comes first in every message, so it is the first six-digit number in the text.
     if (m.code) {
-      text.push(`Or enter this code: ${m.code}.${c.codeLine ?? ''}`, '');
-      html.push(`<p>Or enter this code: <strong style="font-size:20px;letter-spacing:3px">${escapeHtml(m.code)}</strong>.${escapeHtml(c.codeLine ?? '')}</p>`);
+      text.push(`Your code is ${m.code}.${c.codeLine ?? ''}`, '');
+      html.push(`<p>Your code is <strong style="font-size:20px;letter-spacing:3px">${escapeHtml(m.code)}</strong>.${escapeHtml(c.codeLine ?? '')}</p>`);
+    }
+    if (m.link) {
+      text.push('Open this link to choose a new password:', m.link, '');
+      html.push(`<p><a href="${escapeHtml(m.link)}">Choose a new password</a></p>`);
     }
   } else if (m.kind === 'account_exists') {
     if (m.signInUrl) {
