@@ -3,6 +3,7 @@ import { decodeJwt } from 'jose';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createAuthUser } from './users.ts';
+import { CodeHasher, consumeCode } from './codes.ts';
 import { freshEmail, lastCode, lastMail, mailsTo } from './testMail.ts';
 
 let b: TestBackend;
@@ -202,6 +203,25 @@ describe('e-mail codes', () => {
     const right = await c.auth.verifyOtp({ email, token: code, type: 'signup' });
     expect(right.error).toMatchObject({ code: 'otp_expired', message: 'Token has expired or is invalid' });
     expect(right.data.session).toBeNull();
+  });
+
+  it('evaluates at most five guesses of a code even when they arrive together', async () => {
+    const email = freshEmail('burst');
+    await signUp(b.client(), email);
+    const code = await lastCode(b, email);
+    const hasher = new CodeHasher(b.ctx.config.jwtSecret);
+    const guesses = Array.from({ length: 12 }, (_, i) => String((Number(code) + i + 1) % 1_000_000).padStart(6, '0'));
+    const results = await Promise.allSettled(
+      guesses.map((token) =>
+        consumeCode(b.engine, hasher, { email, code: token, purposes: ['confirmation'], maxAttempts: 5 }),
+      ),
+    );
+    const judged = results.filter(
+      (r) => r.status === 'rejected' && (r.reason as Error).message === 'Token is invalid: the code does not match',
+    );
+    expect(judged).toHaveLength(5);
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect((await b.client().auth.verifyOtp({ email, token: code, type: 'signup' })).error?.code).toBe('otp_expired');
   });
 
   it('does not accept a code for another type or another address', async () => {

@@ -76,38 +76,33 @@ const EXPIRED = () => new AuthError(403, 'otp_expired', 'Token has expired or is
 const LINK_EXPIRED = () => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired');
 
 /**
- * Checks a typed code against the live codes sent to an address. A wrong
- * guess uses up one of the code's tries; a matching code is consumed at once.
+ * Checks a typed code against the live codes sent to an address. Every try
+ * uses up one of a code's tries in the same statement that reads it, so
+ * parallel guesses cannot get more tries than the limit; a matching code is
+ * consumed at once.
  */
 export async function consumeCode(
   engine: Engine,
   hasher: CodeHasher,
   opts: { email: string; code: string; purposes: CodePurpose[]; maxAttempts: number },
 ): Promise<CodeRow> {
-  const live = await engine.query<CodeRow & { code_hash: string }>(
-    `select id::text as id, user_id::text as user_id, purpose, email::text as email, redirect_to, code_hash
-     from auth.one_time_tokens
+  const tried = await engine.query<CodeRow & { code_hash: string }>(
+    `update auth.one_time_tokens set attempts = attempts + 1
      where email = $1 and purpose = any($2::text[]) and consumed_at is null
        and expires_at > now() and attempts < $3
-     order by created_at desc`,
+     returning id::text as id, user_id::text as user_id, purpose, email::text as email, redirect_to, code_hash`,
     [opts.email, opts.purposes, opts.maxAttempts],
   );
-  if (live.rows.length === 0) throw EXPIRED();
+  if (tried.rows.length === 0) throw EXPIRED();
   const code = opts.code.trim();
-  const hit = /^\d{6}$/.test(code) ? live.rows.find((r) => hasher.matches(r.id, code, r.code_hash)) : undefined;
-  if (!hit) {
-    await engine.query(
-      `update auth.one_time_tokens set attempts = attempts + 1 where id = any($1::uuid[]) and consumed_at is null`,
-      [live.rows.map((r) => r.id)],
-    );
-    // Not "expired": the code still works, so the person should re-check it.
-    throw new AuthError(403, 'otp_expired', 'Token is invalid: the code does not match');
-  }
+  const hit = /^\d{6}$/.test(code) ? tried.rows.find((r) => hasher.matches(r.id, code, r.code_hash)) : undefined;
+  // Not "expired": the code still works, so the person should re-check what they typed.
+  if (!hit) throw new AuthError(403, 'otp_expired', 'Token is invalid: the code does not match');
   const taken = await engine.query(
     `update auth.one_time_tokens set consumed_at = now()
-     where id = $1::uuid and consumed_at is null and expires_at > now() and attempts < $2
+     where id = $1::uuid and consumed_at is null and expires_at > now()
      returning id`,
-    [hit.id, opts.maxAttempts],
+    [hit.id],
   );
   if (taken.rows.length === 0) throw EXPIRED();
   const { code_hash: _omit, ...row } = hit;
