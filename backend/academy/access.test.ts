@@ -3,77 +3,67 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser } from '../testing/users.ts';
-import { asClaims } from '../context.ts';
-import type { Queryable } from '../db/engine.ts';
-import type { Claims } from '../jwt.ts';
 
 // Access rules of the academy tables, decided in the database, as the people
-// who meet them. Every case runs in a transaction that is rolled back, so the
-// fixture below stays as it is for the whole file.
+// who meet them, through the same REST interface the client uses. Cases that
+// change rows work on rows made for each attempt, so the shared fixture
+// below stays as it is.
 
 const KINDS = ['anon', 'stranger', 'otherClub', 'player', 'coach', 'staff', 'admin', 'platformAdmin'] as const;
 type Kind = (typeof KINDS)[number];
+type SignedIn = Exclude<Kind, 'anon'>;
 
 let b: TestBackend;
-const user = {} as Record<Exclude<Kind, 'anon'>, string>;
-const token = {} as Record<Exclude<Kind, 'anon'>, string>;
+const user = {} as Record<SignedIn, string>;
+const token = {} as Record<SignedIn, string>;
+const clients = {} as Record<Kind, SupabaseClient>;
 // Ids of the fixture rows, by short name.
 const id: Record<string, string> = {};
 
-const claimsOf = (kind: Kind): Claims =>
-  kind === 'anon' ? { role: 'anon' } : { role: 'authenticated', sub: user[kind] };
+/** Owner SQL returning the id of the one row made. */
+const one = async (sql: string, params: unknown[] = []) => (await b.sql<{ id: string }>(sql, params))[0].id;
+let serial = 0;
+const uniq = (base: string) => `${base}-${++serial}`;
 
-class Rollback {
-  constructor(readonly value: unknown) {}
+// Rows made for one attempt.
+const make = {
+  club: async () => {
+    const club = await one(`insert into academy_clubs (name, slug, created_by) values ($1, $1, $2) returning id`, [uniq('spare'), user.admin]);
+    await b.sql(`insert into academy_club_members (club_id, user_id, role) values ($1, $2, 'owner'), ($1, $3, 'member')`, [
+      club,
+      user.admin,
+      user.staff,
+    ]);
+    return club;
+  },
+  squad: () => one(`insert into academy_squads (club_id, name) values ($1, 'Spare') returning id`, [id.A]),
+  player: async (opts: { squad?: string; birthYear?: number; visibility?: string; consent?: string } = {}) => {
+    const player = await one(
+      `insert into academy_players (club_id, slug, full_name, birth_year, visibility, consent_status)
+       values ($1, $2, 'Spare Player', $3, $4, $5) returning id`,
+      [id.A, uniq('spare'), opts.birthYear ?? 2000, opts.visibility ?? 'unlisted', opts.consent ?? 'club_confirmed'],
+    );
+    await b.sql('insert into academy_player_squads (player_id, squad_id) values ($1, $2)', [player, id[opts.squad ?? 'A2']]);
+    return player;
+  },
+  session: (squad = 'A1') =>
+    one('insert into academy_training_sessions (club_id, squad_id, starts_at) values ($1, $2, now()) returning id', [id.A, id[squad]]),
+  fixture: () => one(`insert into academy_fixtures (club_id, squad_id, opponent) values ($1, $2, 'Spare FC') returning id`, [id.A, id.A1]),
+  request: (status = 'pending', scopes = '{}', player = id.pA1) =>
+    one(
+      `insert into academy_consent_requests (club_id, player_id, parent_email, status, agreed_scopes)
+       values ($1, $2, 'p@home.test', $3, $4) returning id`,
+      [id.A, player, status, scopes],
+    ),
+};
+
+interface Reply {
+  data: unknown;
+  error: { code?: string; message?: string } | null;
 }
-
-interface Outcome {
-  ok: boolean;
-  value?: unknown;
-  code?: string;
-  message?: string;
-}
-
-/**
- * Runs fn as the kind of user, always rolling back. `setup` runs first in the
- * same transaction as the owner (state a guardian or the backend would make).
- */
-async function attempt(
-  claims: Claims,
-  fn: (tx: Queryable) => Promise<unknown>,
-  setup?: (tx: Queryable) => Promise<unknown>,
-): Promise<Outcome> {
-  try {
-    if (!setup) {
-      await asClaims(b.engine, claims, async (tx) => {
-        throw new Rollback(await fn(tx));
-      });
-    } else {
-      await b.engine.transaction(async (tx) => {
-        await setup(tx);
-        await tx.query(
-          `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true)`,
-          [JSON.stringify(claims), claims.sub ?? ''],
-        );
-        await tx.exec(`set local role ${claims.role}`);
-        throw new Rollback(await fn(tx));
-      });
-    }
-    throw new Error('unreachable');
-  } catch (err) {
-    if (err instanceof Rollback) return { ok: true, value: err.value };
-    const e = err as { code?: string; message?: string };
-    return { ok: false, code: e.code, message: e.message };
-  }
-}
-
-const rows = async (tx: Queryable, sql: string, params: unknown[] = []) => (await tx.query(sql, params)).rows;
-/** A read is allowed when the target row comes back. */
-const sees = (sql: string, params: () => unknown[]) => async (tx: Queryable) =>
-  (await rows(tx, sql, params())).length > 0;
-/** A write is allowed when it succeeds and touches a row (RLS filters updates silently). */
-const changes = (sql: string, params: () => unknown[]) => async (tx: Queryable) =>
-  (await rows(tx, `${sql} returning 1 as done`, params())).length > 0;
+type Op = (c: SupabaseClient, t: string) => PromiseLike<Reply>;
+/** Allowed: no error, and the target row came back (updates and deletes that RLS filters touch nothing). */
+const allowedBy = (r: Reply) => !r.error && Array.isArray(r.data) && r.data.length > 0;
 
 async function seed() {
   for (const kind of KINDS) {
@@ -81,10 +71,9 @@ async function seed() {
     const made = await createTestUser(b, { email: `${kind.toLowerCase()}@academy.test` });
     user[kind] = made.id;
     token[kind] = made.token;
+    clients[kind] = made.client;
   }
   await b.sql(`insert into public.profiles (user_id, role) values ($1, 'admin')`, [user.platformAdmin]);
-  const one = async (sql: string, params: unknown[]) => ((await b.sql<{ id: string }>(sql, params))[0]).id;
-
   // Club A: not verified, run by admin, with a staff member and a coach of squad A1.
   id.A = await one(
     `insert into academy_clubs (name, slug, created_by, official_email) values ('Alder Vale', 'alder-vale', $1, 'info@alder.test') returning id`,
@@ -178,301 +167,356 @@ async function seed() {
 
 beforeAll(async () => {
   b = await startTestBackend();
+  clients.anon = b.client();
   await seed();
 });
 afterAll(async () => b?.close());
 
-const P = (...keys: string[]) => () => keys.map((k) => id[k]);
 const STAFF: Kind[] = ['staff', 'admin'];
 const SIGNED_IN: Kind[] = KINDS.filter((k) => k !== 'anon');
+const select = (table: string, columns: string, key: string, column = 'id'): Op => (c) =>
+  c.from(table).select(columns).eq(column, id[key]);
 
-// [case, operation, the kinds for which it is allowed]
-const matrix: Array<[string, (tx: Queryable) => Promise<unknown>, Kind[]]> = [
+// [case, operation, the kinds for which it is allowed, a row made for each attempt]
+type Case = [string, Op, Kind[], (() => Promise<string>)?];
+const matrix: Case[] = [
   // Clubs: every club's public face is readable; only its administrators edit it.
-  ['read club A', sees('select id, name, slug from academy_clubs where id = $1', P('A')), [...KINDS]],
-  ['read club A contact e-mail', sees('select official_email from academy_clubs where id = $1', P('A')), SIGNED_IN],
-  ['create a club', changes(`insert into academy_clubs (name, slug) values ('New', 'new')`, P()), []],
-  ['rename club A', changes(`update academy_clubs set name = 'Alder' where id = $1`, P('A')), ['admin']],
-  ['set club A verified', changes(`update academy_clubs set verification_status = 'verified' where id = $1`, P('A')), []],
-  ['delete club A', changes('delete from academy_clubs where id = $1', P('A')), []],
+  ['read club A', select('academy_clubs', 'id, name, slug', 'A'), [...KINDS]],
+  ['read club A contact e-mail', select('academy_clubs', 'official_email', 'A'), SIGNED_IN],
+  ['create a club', (c) => c.from('academy_clubs').insert({ name: uniq('new'), slug: uniq('new') }).select('id'), []],
+  ['rename a club', (c, t) => c.from('academy_clubs').update({ name: uniq('renamed') }).eq('id', t).select('id'), ['admin'], make.club],
+  ['set a club verified', (c, t) => c.from('academy_clubs').update({ verification_status: 'verified' }).eq('id', t).select('id'), [], make.club],
+  ['delete a club', (c, t) => c.from('academy_clubs').delete().eq('id', t).select('id'), [], make.club],
 
-  ['read club A members', sees('select 1 from academy_club_members where club_id = $1', P('A')), [...STAFF, 'platformAdmin']],
-  ['add a member to club A', changes('insert into academy_club_members (club_id, user_id) values ($1, $2)', () => [id.A, user.stranger]), []],
-  ['make oneself owner', changes(`update academy_club_members set role = 'owner' where club_id = $1`, P('A')), []],
+  ['read club A members', select('academy_club_members', 'id', 'A', 'club_id'), [...STAFF, 'platformAdmin']],
+  ['add a member', (c, t) => c.from('academy_club_members').insert({ club_id: t, user_id: user.stranger }).select('id'), [], make.club],
+  ['make a member owner', (c, t) => c.from('academy_club_members').update({ role: 'owner' }).eq('club_id', t).select('id'), [], make.club],
 
   // Squads of an unverified club stay inside it; a verified club's are public.
-  ['read squad A1', sees('select 1 from academy_squads where id = $1', P('A1')), ['player', 'coach', ...STAFF, 'platformAdmin']],
-  ['read squad A2', sees('select 1 from academy_squads where id = $1', P('A2')), [...STAFF, 'platformAdmin']],
-  ['read squad V1 of a verified club', sees('select 1 from academy_squads where id = $1', P('V1')), [...KINDS]],
-  ['add a squad to A', changes(`insert into academy_squads (club_id, name) values ($1, 'U16')`, P('A')), STAFF],
-  ['rename squad A1', changes(`update academy_squads set name = 'U12 Blue' where id = $1`, P('A1')), STAFF],
-  ['delete empty squad A3', changes('delete from academy_squads where id = $1', P('A3')), STAFF],
+  ['read squad A1', select('academy_squads', 'id', 'A1'), ['player', 'coach', ...STAFF, 'platformAdmin']],
+  ['read squad A2', select('academy_squads', 'id', 'A2'), [...STAFF, 'platformAdmin']],
+  ['read squad V1 of a verified club', select('academy_squads', 'id, name', 'V1'), [...KINDS]],
+  ['add a squad to A', (c) => c.from('academy_squads').insert({ club_id: id.A, name: 'U16' }).select('id'), STAFF],
+  ['rename a squad', (c, t) => c.from('academy_squads').update({ name: 'U12 Blue' }).eq('id', t).select('id'), STAFF, make.squad],
+  ['delete an empty squad', (c, t) => c.from('academy_squads').delete().eq('id', t).select('id'), STAFF, make.squad],
 
   // Players.
-  ['read player pA1 (squad A1)', sees('select 1 from academy_players where id = $1', P('pA1')), ['player', 'coach', ...STAFF, 'platformAdmin']],
-  ['read player pA2 (squad A2)', sees('select 1 from academy_players where id = $1', P('pA2')), [...STAFF, 'platformAdmin']],
-  ['read public player of unverified club B', sees('select 1 from academy_players where id = $1', P('pB1')), ['otherClub', 'platformAdmin']],
-  ['read public player of verified club V', sees('select id, slug, full_name, share_token from academy_players where id = $1', P('pV')), [...KINDS]],
-  ['read unlisted player of verified club V', sees('select 1 from academy_players where id = $1', P('pVu')), ['otherClub', 'platformAdmin']],
-  ['read who added a public player', sees('select created_by from academy_players where id = $1', P('pV')), SIGNED_IN],
+  ['read player pA1 (squad A1)', select('academy_players', 'id', 'pA1'), ['player', 'coach', ...STAFF, 'platformAdmin']],
+  ['read player pA2 (squad A2)', select('academy_players', 'id', 'pA2'), [...STAFF, 'platformAdmin']],
+  ['read public player of unverified club B', select('academy_players', 'id', 'pB1'), ['otherClub', 'platformAdmin']],
+  ['read public player of verified club V', select('academy_players', 'id, slug, full_name, share_token, academy_clubs(name)', 'pV'), [...KINDS]],
+  ['read unlisted player of verified club V', select('academy_players', 'id', 'pVu'), ['otherClub', 'platformAdmin']],
+  ['read who added a public player', select('academy_players', 'created_by', 'pV'), SIGNED_IN],
   [
     'add a player to A',
-    changes(`insert into academy_players (club_id, slug, full_name, birth_year) values ($1, 'new-p1', 'New Player', 2012)`, P('A')),
+    (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('new'), full_name: 'New Player', birth_year: 2012 }).select('id'),
     STAFF,
   ],
-  ['edit player pA1', changes(`update academy_players set position = 'Defender' where id = $1`, P('pA1')), STAFF],
-  ['delete player pA2', changes('delete from academy_players where id = $1', P('pA2')), STAFF],
+  ['edit player pA1', (c) => c.from('academy_players').update({ position: 'Defender' }).eq('id', id.pA1).select('id'), STAFF],
+  ['delete a player', (c, t) => c.from('academy_players').delete().eq('id', t).select('id'), STAFF, () => make.player()],
 
-  ['read squad links of pA1', sees('select 1 from academy_player_squads where player_id = $1', P('pA1')), ['player', 'coach', ...STAFF]],
-  ['read squad links of pA2', sees('select 1 from academy_player_squads where player_id = $1', P('pA2')), STAFF],
-  ['read career of public player pV', sees('select 1 from academy_player_squads where player_id = $1', P('pV')), [...KINDS]],
-  ['put pA2 into squad A1', changes('insert into academy_player_squads (player_id, squad_id) values ($1, $2)', P('pA2', 'A1')), STAFF],
-  ['set a shirt number in A2', changes('update academy_player_squads set squad_number = 4 where player_id = $1', P('pA2')), STAFF],
+  ['read squad links of pA1', select('academy_player_squads', 'id', 'pA1', 'player_id'), ['player', 'coach', ...STAFF]],
+  ['read squad links of pA2', select('academy_player_squads', 'id', 'pA2', 'player_id'), STAFF],
+  ['read career of public player pV', select('academy_player_squads', 'season, academy_squads(name)', 'pV', 'player_id'), [...KINDS]],
+  [
+    'put a player into squad A1',
+    (c, t) => c.from('academy_player_squads').insert({ player_id: t, squad_id: id.A1, season: '2025-26' }).select('id'),
+    STAFF,
+    () => make.player(),
+  ],
+  ['set a shirt number in A2', (c) => c.from('academy_player_squads').update({ squad_number: 4 }).eq('player_id', id.pA2).select('id'), STAFF],
 
   // Coaches and their squads: administrators manage them; a coach sees their own row.
-  ['read coach cA', sees('select 1 from academy_coaches where id = $1', P('cA')), ['coach', ...STAFF]],
-  ['read coach cA2', sees('select 1 from academy_coaches where id = $1', P('cA2')), STAFF],
-  ['add a coach to A', changes(`insert into academy_coaches (club_id, full_name) values ($1, 'New Coach')`, P('A')), ['admin']],
-  ['edit coach cA2', changes(`update academy_coaches set role = 'Analyst' where id = $1`, P('cA2')), ['admin']],
-  ['read coach squads of A', sees('select 1 from academy_coach_squads where club_id = $1', P('A')), ['coach', ...STAFF]],
+  ['read coach cA', select('academy_coaches', 'id', 'cA'), ['coach', ...STAFF]],
+  ['read coach cA2', select('academy_coaches', 'id', 'cA2'), STAFF],
+  ['add a coach to A', (c) => c.from('academy_coaches').insert({ club_id: id.A, full_name: 'New Coach' }).select('id'), ['admin']],
+  ['edit coach cA2', (c) => c.from('academy_coaches').update({ role: 'Analyst' }).eq('id', id.cA2).select('id'), ['admin']],
+  ['read coach squads of A', select('academy_coach_squads', 'id', 'A', 'club_id'), ['coach', ...STAFF]],
   [
-    'assign cA to squad A2',
-    changes('insert into academy_coach_squads (club_id, coach_id, squad_id) values ($1, $2, $3)', P('A', 'cA', 'A2')),
+    'assign cA to a squad',
+    (c, t) => c.from('academy_coach_squads').insert({ club_id: id.A, coach_id: id.cA, squad_id: t }).select('id'),
     ['admin'],
+    make.squad,
   ],
 
   // Fixtures and sessions: coaches add them for their own squads.
-  ['read fixture of A1', sees('select 1 from academy_fixtures where id = $1', P('fA1')), ['player', 'coach', ...STAFF]],
-  ['read fixture of A2', sees('select 1 from academy_fixtures where id = $1', P('fA2')), STAFF],
-  [
-    'add a fixture for A1',
-    changes(`insert into academy_fixtures (club_id, squad_id, opponent) values ($1, $2, 'Elm')`, P('A', 'A1')),
-    ['coach', ...STAFF],
-  ],
-  [
-    'add a fixture for A2',
-    changes(`insert into academy_fixtures (club_id, squad_id, opponent) values ($1, $2, 'Elm')`, P('A', 'A2')),
-    STAFF,
-  ],
-  ['edit fixture of A1', changes('update academy_fixtures set home_score = 2 where id = $1', P('fA1')), STAFF],
-  ['read session of A1', sees('select 1 from academy_training_sessions where id = $1', P('sA1')), ['player', 'coach', ...STAFF]],
-  ['read session of A2', sees('select 1 from academy_training_sessions where id = $1', P('sA2')), STAFF],
+  ['read fixture of A1', select('academy_fixtures', 'id', 'fA1'), ['player', 'coach', ...STAFF]],
+  ['read fixture of A2', select('academy_fixtures', 'id', 'fA2'), STAFF],
+  ['add a fixture for A1', (c) => c.from('academy_fixtures').insert({ club_id: id.A, squad_id: id.A1, opponent: 'Elm' }).select('id'), ['coach', ...STAFF]],
+  ['add a fixture for A2', (c) => c.from('academy_fixtures').insert({ club_id: id.A, squad_id: id.A2, opponent: 'Elm' }).select('id'), STAFF],
+  ['edit fixture of A1', (c) => c.from('academy_fixtures').update({ home_score: 2 }).eq('id', id.fA1).select('id'), STAFF],
+  ['read session of A1', select('academy_training_sessions', 'id', 'sA1'), ['player', 'coach', ...STAFF]],
+  ['read session of A2', select('academy_training_sessions', 'id', 'sA2'), STAFF],
   [
     'add a session for A1',
-    changes('insert into academy_training_sessions (club_id, squad_id, starts_at) values ($1, $2, now())', P('A', 'A1')),
+    (c) => c.from('academy_training_sessions').insert({ club_id: id.A, squad_id: id.A1, starts_at: new Date().toISOString() }).select('id'),
     ['coach', ...STAFF],
   ],
   [
     'add a session for A2',
-    changes('insert into academy_training_sessions (club_id, squad_id, starts_at) values ($1, $2, now())', P('A', 'A2')),
+    (c) => c.from('academy_training_sessions').insert({ club_id: id.A, squad_id: id.A2, starts_at: new Date().toISOString() }).select('id'),
     STAFF,
   ],
-  ['delete session of A1', changes('delete from academy_training_sessions where id = $1', P('sA1')), STAFF],
+  ['delete a session', (c, t) => c.from('academy_training_sessions').delete().eq('id', t).select('id'), STAFF, () => make.session()],
 
   // Marks: the whole club for staff, the sessions of their squads for coaches.
-  ['read mark at session A1', sees('select 1 from academy_attendance where session_id = $1', P('sA1')), ['player', 'coach', ...STAFF]],
-  ['read mark at session A2', sees('select 1 from academy_attendance where session_id = $1', P('sA2')), STAFF],
+  ['read mark at session A1', select('academy_attendance', 'id', 'sA1', 'session_id'), ['player', 'coach', ...STAFF]],
+  ['read mark at session A2', select('academy_attendance', 'id', 'sA2', 'session_id'), STAFF],
   [
     'mark pA1 late at session A1 (upsert)',
-    changes(
-      `insert into academy_attendance (club_id, session_id, player_id, status) values ($1, $2, $3, 'late')
-       on conflict (session_id, player_id) do update set status = excluded.status`,
-      P('A', 'sA1', 'pA1'),
-    ),
+    (c) =>
+      c
+        .from('academy_attendance')
+        .upsert({ club_id: id.A, session_id: id.sA1, player_id: id.pA1, status: 'late', note: null }, { onConflict: 'session_id,player_id' })
+        .select('id'),
     ['coach', ...STAFF],
   ],
   [
     'mark pA2 late at session A2 (upsert)',
-    changes(
-      `insert into academy_attendance (club_id, session_id, player_id, status) values ($1, $2, $3, 'late')
-       on conflict (session_id, player_id) do update set status = excluded.status`,
-      P('A', 'sA2', 'pA2'),
-    ),
+    (c) =>
+      c
+        .from('academy_attendance')
+        .upsert({ club_id: id.A, session_id: id.sA2, player_id: id.pA2, status: 'late', note: null }, { onConflict: 'session_id,player_id' })
+        .select('id'),
     STAFF,
   ],
-  ['delete mark at session A1', changes('delete from academy_attendance where session_id = $1', P('sA1')), STAFF],
+  [
+    'delete a mark',
+    (c, t) => c.from('academy_attendance').delete().eq('session_id', t).select('id'),
+    STAFF,
+    async () => {
+      const session = await make.session();
+      await b.sql(`insert into academy_attendance (club_id, session_id, player_id, status) values ($1, $2, $3, 'absent')`, [id.A, session, id.pA1]);
+      return session;
+    },
+  ],
 
   // Evaluations: never the player directly (they hold the staff-only note).
-  ['read evaluation of A1', sees('select private_note from academy_evaluations where id = $1', P('eA1')), ['coach', ...STAFF]],
-  ['read evaluation of A2', sees('select 1 from academy_evaluations where id = $1', P('eA2')), STAFF],
+  ['read evaluation of A1', select('academy_evaluations', 'id, private_note', 'eA1'), ['coach', ...STAFF]],
+  ['read evaluation of A2', select('academy_evaluations', 'id', 'eA2'), STAFF],
   [
     'evaluate pA1 in A1',
-    changes(
-      `insert into academy_evaluations (club_id, player_id, squad_id, scores, overall, kind) values ($1, $2, $3, '{"effort": 8}', 8, 'quick')`,
-      P('A', 'pA1', 'A1'),
-    ),
+    (c) =>
+      c
+        .from('academy_evaluations')
+        .insert({ club_id: id.A, player_id: id.pA1, squad_id: id.A1, scores: { effort: 8 }, overall: 8, kind: 'quick' })
+        .select('id'),
     ['coach', ...STAFF],
   ],
-  ['edit evaluation of A2', changes('update academy_evaluations set strengths = $2 where id = $1', () => [id.eA2, 'Vision']), STAFF],
-  ['delete evaluation of A1', changes('delete from academy_evaluations where id = $1', P('eA1')), STAFF],
-
-  ['read match involvement of pA1', sees('select 1 from academy_match_involvement where id = $1', P('iA1')), ['player', ...STAFF]],
+  ['edit evaluation of A2', (c) => c.from('academy_evaluations').update({ strengths: 'Vision' }).eq('id', id.eA2).select('id'), STAFF],
   [
-    'record involvement of pA2',
-    changes('insert into academy_match_involvement (club_id, fixture_id, player_id, goals) values ($1, $2, $3, 1)', P('A', 'fA1', 'pA2')),
+    'delete an evaluation',
+    (c, t) => c.from('academy_evaluations').delete().eq('id', t).select('id'),
     STAFF,
+    () => one(`insert into academy_evaluations (club_id, player_id, squad_id) values ($1, $2, $3) returning id`, [id.A, id.pA1, id.A1]),
   ],
 
-  ['read match requests of A', sees('select 1 from academy_match_upload_requests where id = $1', P('mA')), STAFF],
-  ['send a match request for A', changes('insert into academy_match_upload_requests (club_id, note) values ($1, $2)', () => [id.A, 'Cup final']), STAFF],
+  ['read match involvement of pA1', select('academy_match_involvement', 'id', 'iA1'), ['player', ...STAFF]],
+  [
+    'record involvement in a match',
+    (c, t) => c.from('academy_match_involvement').insert({ club_id: id.A, fixture_id: t, player_id: id.pA2, goals: 1 }).select('id'),
+    STAFF,
+    make.fixture,
+  ],
 
-  ['read consent requests of A', sees('select token from academy_consent_requests where id = $1', P('crA')), STAFF],
+  ['read match requests of A', select('academy_match_upload_requests', 'id', 'mA'), STAFF],
+  ['send a match request for A', (c) => c.from('academy_match_upload_requests').insert({ club_id: id.A, note: 'Cup final' }).select('id'), STAFF],
+
+  ['read consent requests of A', select('academy_consent_requests', 'id, token', 'crA'), STAFF],
   [
     'ask for consent for pA1',
-    changes(`insert into academy_consent_requests (club_id, player_id, parent_email) values ($1, $2, 'dad@home.test')`, P('A', 'pA1')),
+    (c) => c.from('academy_consent_requests').insert({ club_id: id.A, player_id: id.pA1, parent_email: 'dad@home.test', method: 'email' }).select('id'),
     STAFF,
   ],
-  ['cancel the pending request', changes(`update academy_consent_requests set status = 'cancelled' where id = $1`, P('crA')), STAFF],
+  [
+    'cancel a pending request',
+    (c, t) => c.from('academy_consent_requests').update({ status: 'cancelled' }).eq('id', t).select('id'),
+    STAFF,
+    () => make.request(),
+  ],
 
   // Import jobs are written by the backend only.
-  ['read import job of A', sees('select 1 from academy_import_jobs where id = $1', P('jA')), [...STAFF, 'platformAdmin']],
-  ['start an import job', changes(`insert into academy_import_jobs (club_id, method) values ($1, 'web')`, P('A')), []],
-  ['finish an import job', changes(`update academy_import_jobs set status = 'done' where id = $1`, P('jA')), []],
-  ['read the admin’s import log', sees('select 1 from academy_import_events where id = $1', P('evA')), ['admin']],
-  ['log an import of one’s own', changes(`insert into academy_import_events (method) values ('file')`, P()), SIGNED_IN],
+  ['read import job of A', select('academy_import_jobs', 'id, status, steps, summary', 'jA'), [...STAFF, 'platformAdmin']],
+  ['start an import job', (c) => c.from('academy_import_jobs').insert({ club_id: id.A, method: 'web' }).select('id'), []],
+  [
+    'finish an import job',
+    (c, t) => c.from('academy_import_jobs').update({ status: 'done' }).eq('id', t).select('id'),
+    [],
+    () => one(`insert into academy_import_jobs (club_id, method) values ($1, 'web') returning id`, [id.A]),
+  ],
+  ['read the admin’s import log', select('academy_import_events', 'id', 'evA'), ['admin']],
+  ['log an import of one’s own', (c) => c.from('academy_import_events').insert({ method: 'file', source_url: null }).select('id'), SIGNED_IN],
 
-  ['read verification requests of A', sees('select 1 from academy_club_verifications where id = $1', P('vA')), [...STAFF, 'platformAdmin']],
+  ['read verification requests of A', select('academy_club_verifications', 'id, status', 'vA'), [...STAFF, 'platformAdmin']],
   [
     'ask to verify club A',
-    changes(`insert into academy_club_verifications (club_id, method, evidence_url) values ($1, 'club_website', 'https://alder.test/staff')`, P('A')),
+    (c) =>
+      c.from('academy_club_verifications').insert({ club_id: id.A, method: 'club_website', evidence_url: 'https://alder.test/staff' }).select('id'),
     ['admin'],
   ],
-  ['approve a verification request', changes(`update academy_club_verifications set status = 'approved' where id = $1`, P('vA')), []],
+  [
+    'approve a verification request',
+    (c, t) => c.from('academy_club_verifications').update({ status: 'approved' }).eq('id', t).select('id'),
+    [],
+    () => one(`insert into academy_club_verifications (club_id, method) values ($1, 'other') returning id`, [id.A]),
+  ],
 ];
 
 describe('academy access by kind of user', () => {
-  it.each(matrix)('%s', async (_name, op, allowed) => {
+  it.each(matrix)('%s', async (_name, op, allowed, target) => {
     const got: Record<string, boolean> = {};
     const want: Record<string, boolean> = {};
     for (const kind of KINDS) {
-      const outcome = await attempt(claimsOf(kind), op);
-      got[kind] = outcome.ok && outcome.value === true;
+      got[kind] = allowedBy(await op(clients[kind], target ? await target() : ''));
       want[kind] = allowed.includes(kind);
     }
     expect(got).toEqual(want);
-    // The statement itself is sound: the backend's own role may run it.
-    expect(await attempt({ role: 'service_role' }, op)).toEqual({ ok: true, value: true });
+    // The request itself is sound: the backend's own role may make it.
+    const asBackend = await op(b.admin(), target ? await target() : '');
+    expect(asBackend.error).toBeNull();
+    expect(allowedBy(asBackend)).toBe(true);
   });
 });
 
-const run = (sql: string, params: () => unknown[] = () => []) => async (tx: Queryable) => rows(tx, sql, params());
-const owner = (sql: string, params: () => unknown[] = () => []) => async (tx: Queryable) => tx.query(sql, params());
-
-// Writes that club staff (here the club's own administrator, the most trusted
-// client) or a coach may not make, whatever the access rules allow otherwise.
-const refused: Array<[string, Kind, (tx: Queryable) => Promise<unknown>, string, RegExp, ((tx: Queryable) => Promise<unknown>)?]> = [
-  ['set the club pending itself', 'admin', run(`update academy_clubs set verification_status = 'pending' where id = $1`, P('A')), '42501', /permission denied/],
-  ['rename the club without being its administrator', 'staff', run(`update academy_clubs set name = 'Mine' where id = $1`, P('A')), '42501', /only the club's administrators/],
-  ['change the club creator', 'admin', run('update academy_clubs set created_by = auth.uid() where id = $1', P('A')), '42501', /permission denied/],
+// Writes that club staff (mostly the club's own administrator, the most
+// trusted client) or a coach may not make, whatever the access rules allow
+// otherwise: [case, who, request, code, message, a row made first].
+type Refusal = [string, SignedIn, Op, string, RegExp, (() => Promise<string>)?];
+const refused: Refusal[] = [
+  ['set the club pending itself', 'admin', (c) => c.from('academy_clubs').update({ verification_status: 'pending' }).eq('id', id.A), '42501', /permission denied/],
+  ['rename the club without being its administrator', 'staff', (c) => c.from('academy_clubs').update({ name: 'Mine' }).eq('id', id.A), '42501', /only the club's administrators/],
+  ['change the club creator', 'admin', (c) => c.from('academy_clubs').update({ created_by: user.admin }).eq('id', id.A), '42501', /permission denied/],
   [
     'add a player as signed by a guardian',
     'admin',
-    run(`insert into academy_players (club_id, slug, full_name, consent_status) values ($1, 'x-1', 'X', 'parent_confirmed')`, P('A')),
+    (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('x'), full_name: 'X', consent_status: 'parent_confirmed' }),
     '42501',
     /only a parent or guardian/,
   ],
-  ['mark a player signed by a guardian', 'staff', run(`update academy_players set consent_status = 'parent_confirmed' where id = $1`, P('pA2')), '42501', /only a parent or guardian/],
-  ['make a minor public', 'admin', run(`update academy_players set visibility = 'public' where id = $1`, P('pA1')), '42501', /under 16/],
+  ['mark a player signed by a guardian', 'staff', (c) => c.from('academy_players').update({ consent_status: 'parent_confirmed' }).eq('id', id.pA2), '42501', /only a parent or guardian/],
+  ['make a minor public', 'admin', (c) => c.from('academy_players').update({ visibility: 'public' }).eq('id', id.pA1), '42501', /under 16/],
   [
     'make a minor public whose guardian did not agree to public',
     'admin',
-    run(`update academy_players set visibility = 'public' where id = $1`, P('pA1')),
+    (c, t) => c.from('academy_players').update({ visibility: 'public' }).eq('id', t),
     '42501',
     /under 16/,
-    owner(
-      `with s as (update academy_players set consent_status = 'parent_confirmed' where id = $1)
-       update academy_consent_requests set status = 'confirmed', agreed_scopes = '{profile,photo,scouts}' where id = $2`,
-      P('pA1', 'crA'),
-    ),
+    async () => {
+      const player = await make.player({ birthYear: 2015, consent: 'parent_confirmed' });
+      await make.request('confirmed', '{profile,photo,scouts}', player);
+      return player;
+    },
   ],
   [
     'add a minor as public',
     'admin',
-    run(`insert into academy_players (club_id, slug, full_name, birth_year, visibility) values ($1, 'kid-1', 'Kid', 2016, 'public')`, P('A')),
+    (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('kid'), full_name: 'Kid', birth_year: 2016, visibility: 'public' }),
     '42501',
     /under 16/,
   ],
   [
     'turn a public adult into a minor',
     'admin',
-    run('update academy_players set birth_year = 2015 where id = $1', P('pA2')),
+    (c, t) => c.from('academy_players').update({ birth_year: 2015 }).eq('id', t),
     '42501',
     /under 16/,
-    owner(`update academy_players set visibility = 'public' where id = $1`, P('pA2')),
+    () => make.player({ visibility: 'public' }),
   ],
-  ['choose a share token', 'admin', run(`insert into academy_players (club_id, slug, full_name, share_token) values ($1, 'x-1', 'X', 'abc')`, P('A')), '42501', /permission denied/],
-  ['link a login to a player', 'admin', run('update academy_players set user_id = auth.uid() where id = $1', P('pA2')), '42501', /permission denied/],
+  ['choose a share token', 'admin', (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('x'), full_name: 'X', share_token: 'abc' }), '42501', /permission denied/],
+  ['link a login to a player', 'admin', (c) => c.from('academy_players').update({ user_id: user.admin }).eq('id', id.pA2), '42501', /permission denied/],
   [
     'add a player in another user’s name',
     'admin',
-    run(`insert into academy_players (club_id, slug, full_name, created_by) values ($1, 'x-1', 'X', $2)`, () => [id.A, user.staff]),
+    (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('x'), full_name: 'X', created_by: user.staff }),
     '42501',
     /created_by must be the signed-in user/,
   ],
   [
     'record another user as confirming the lawful basis',
     'admin',
-    run(`insert into academy_players (club_id, slug, full_name, lawful_basis_confirmed_by) values ($1, 'x-1', 'X', $2)`, () => [id.A, user.staff]),
+    (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('x'), full_name: 'X', lawful_basis_confirmed_by: user.staff }),
     '42501',
     /lawful_basis_confirmed_by must be the signed-in user/,
   ],
-  ['rewrite who added a player', 'admin', run('update academy_players set created_by = auth.uid() where id = $1', P('pA2')), '42501', /created_by cannot be changed/],
+  ['rewrite who added a player', 'admin', (c) => c.from('academy_players').update({ created_by: user.admin }).eq('id', id.pA2), '42501', /created_by cannot be changed/],
   [
     'record a mark in another user’s name',
     'coach',
-    run(`insert into academy_attendance (club_id, session_id, player_id, status, recorded_by) values ($1, $2, $3, 'late', $4)
-         on conflict (session_id, player_id) do update set status = excluded.status, recorded_by = excluded.recorded_by`, () => [
-      id.A, id.sA1, id.pA1, user.admin,
-    ]),
+    (c) =>
+      c
+        .from('academy_attendance')
+        .upsert(
+          { club_id: id.A, session_id: id.sA1, player_id: id.pA1, status: 'late', note: null, recorded_by: user.admin },
+          { onConflict: 'session_id,player_id' },
+        ),
     '42501',
     /recorded_by must be the signed-in user/,
   ],
-  ['send a match request in another user’s name', 'staff', run('insert into academy_match_upload_requests (club_id, user_id) values ($1, $2)', () => [id.A, user.admin]), '42501', /user_id must be/],
+  ['send a match request in another user’s name', 'staff', (c) => c.from('academy_match_upload_requests').insert({ club_id: id.A, user_id: user.admin }), '42501', /user_id must be/],
   [
     'ask for consent in another user’s name',
     'admin',
-    run(`insert into academy_consent_requests (club_id, player_id, parent_email, requested_by) values ($1, $2, 'a@b.test', $3)`, () => [id.A, id.pA1, user.staff]),
+    (c) => c.from('academy_consent_requests').insert({ club_id: id.A, player_id: id.pA1, parent_email: 'a@b.test', requested_by: user.staff }),
     '42501',
     /requested_by must be/,
   ],
-  ['choose a consent token', 'admin', run(`insert into academy_consent_requests (club_id, player_id, parent_email, token) values ($1, $2, 'a@b.test', 'abc')`, P('A', 'pA1')), '42501', /permission denied/],
-  ['sign a consent request for the guardian', 'admin', run(`update academy_consent_requests set status = 'confirmed' where id = $1`, P('crA')), '42501', /pending consent request cannot be set to confirmed/],
-  ['grant consent scopes for the guardian', 'admin', run(`update academy_consent_requests set agreed_scopes = '{profile,public}' where id = $1`, P('crA')), '42501', /permission denied/],
+  [
+    'choose a consent token',
+    'admin',
+    (c) => c.from('academy_consent_requests').insert({ club_id: id.A, player_id: id.pA1, parent_email: 'a@b.test', token: 'abc' }),
+    '42501',
+    /permission denied/,
+  ],
+  [
+    'sign a consent request for the guardian',
+    'admin',
+    (c) => c.from('academy_consent_requests').update({ status: 'confirmed' }).eq('id', id.crA),
+    '42501',
+    /pending consent request cannot be set to confirmed/,
+  ],
+  [
+    'grant consent scopes for the guardian',
+    'admin',
+    (c) => c.from('academy_consent_requests').update({ agreed_scopes: ['profile', 'public'] }).eq('id', id.crA),
+    '42501',
+    /permission denied/,
+  ],
   [
     'reopen a cancelled consent request',
     'admin',
-    run(`update academy_consent_requests set status = 'pending' where id = $1`, P('crA')),
+    (c, t) => c.from('academy_consent_requests').update({ status: 'pending' }).eq('id', t),
     '42501',
     /cancelled consent request cannot be set to pending/,
-    owner(`update academy_consent_requests set status = 'cancelled' where id = $1`, P('crA')),
+    () => make.request('cancelled'),
   ],
   [
     'file a verification request as approved',
     'admin',
-    run(`insert into academy_club_verifications (club_id, method, status) values ($1, 'other', 'approved')`, P('A')),
+    (c) => c.from('academy_club_verifications').insert({ club_id: id.A, method: 'other', status: 'approved' }),
     '42501',
     /permission denied/,
   ],
   [
     'file a verification request in another user’s name',
     'admin',
-    run(`insert into academy_club_verifications (club_id, method, submitted_by) values ($1, 'other', $2)`, () => [id.A, user.staff]),
+    (c) => c.from('academy_club_verifications').insert({ club_id: id.A, method: 'other', submitted_by: user.staff }),
     '42501',
     /submitted_by must be/,
   ],
-  ['mark a coach invitation accepted', 'admin', run(`update academy_coaches set invite_status = 'accepted' where id = $1`, P('cA2')), '42501', /accepted by the coach/],
-  ['link a login to a coach', 'admin', run('update academy_coaches set user_id = $2 where id = $1', () => [id.cA2, user.stranger]), '42501', /permission denied/],
+  ['mark a coach invitation accepted', 'admin', (c) => c.from('academy_coaches').update({ invite_status: 'accepted' }).eq('id', id.cA2), '42501', /accepted by the coach/],
+  ['link a login to a coach', 'admin', (c) => c.from('academy_coaches').update({ user_id: user.stranger }).eq('id', id.cA2), '42501', /permission denied/],
   [
     'add a session in another coach’s name',
     'coach',
-    run('insert into academy_training_sessions (club_id, squad_id, coach_id, starts_at) values ($1, $2, $3, now())', P('A', 'A1', 'cA2')),
+    (c) =>
+      c.from('academy_training_sessions').insert({ club_id: id.A, squad_id: id.A1, coach_id: id.cA2, starts_at: new Date().toISOString() }),
     '42501',
     /own coach record/,
   ],
   [
     'evaluate in another coach’s name',
     'coach',
-    run(`insert into academy_evaluations (club_id, player_id, squad_id, coach_id) values ($1, $2, $3, $4)`, P('A', 'pA1', 'A1', 'cA2')),
+    (c) => c.from('academy_evaluations').insert({ club_id: id.A, player_id: id.pA1, squad_id: id.A1, coach_id: id.cA2 }),
     '42501',
     /own coach record/,
   ],
@@ -480,150 +524,139 @@ const refused: Array<[string, Kind, (tx: Queryable) => Promise<unknown>, string,
   [
     'mark a player of another club',
     'admin',
-    run(`insert into academy_attendance (club_id, session_id, player_id, status) values ($1, $2, $3, 'present')`, P('A', 'sA1', 'pB1')),
+    (c) => c.from('academy_attendance').insert({ club_id: id.A, session_id: id.sA1, player_id: id.pB1, status: 'present' }),
     '23514',
     /player_id must belong to the same club/,
   ],
-  ['put another club’s player into a squad', 'admin', run('insert into academy_player_squads (player_id, squad_id) values ($1, $2)', P('pB1', 'A1')), '23514', /same club/],
-  ['move a player to another club', 'otherClub', run('update academy_players set club_id = $2 where id = $1', P('pB1', 'V')), '42501', /another club/],
+  ['put another club’s player into a squad', 'admin', (c) => c.from('academy_player_squads').insert({ player_id: id.pB1, squad_id: id.A1 }), '23514', /same club/],
+  ['move a player to another club', 'otherClub', (c) => c.from('academy_players').update({ club_id: id.V }).eq('id', id.pB1), '42501', /another club/],
   [
     'assign a coach to another club’s squad',
     'admin',
-    run('insert into academy_coach_squads (club_id, coach_id, squad_id) values ($1, $2, $3)', P('A', 'cA2', 'B1')),
+    (c) => c.from('academy_coach_squads').insert({ club_id: id.A, coach_id: id.cA2, squad_id: id.B1 }),
     '23514',
     /squad_id must belong to the same club/,
   ],
   // Stored links: no script addresses, no crest of another club.
-  ['store a script address as website', 'admin', run(`update academy_clubs set website_url = 'javascript:alert(1)' where id = $1`, P('A')), '23514', /website_url/],
-  ['use another club’s crest', 'admin', run(`update academy_clubs set logo_url = 'crests/' || $2 || '/c.png' where id = $1`, P('A', 'B')), '23514', /logo_url/],
-  ['climb out of the crest folder', 'admin', run(`update academy_clubs set logo_url = 'crests/' || $1 || '/../x.png' where id = $1`, P('A')), '23514', /logo_url/],
-  ['score an evaluation 11', 'admin', run(`update academy_evaluations set scores = '{"technique": 11}' where id = $1`, P('eA1')), '23514', /scores/],
+  ['store a script address as website', 'admin', (c) => c.from('academy_clubs').update({ website_url: 'javascript:alert(1)' }).eq('id', id.A), '23514', /website_url/],
+  ['use another club’s crest', 'admin', (c) => c.from('academy_clubs').update({ logo_url: `crests/${id.B}/c.png` }).eq('id', id.A), '23514', /logo_url/],
+  ['climb out of the crest folder', 'admin', (c) => c.from('academy_clubs').update({ logo_url: `crests/${id.A}/../x.png` }).eq('id', id.A), '23514', /logo_url/],
+  ['score an evaluation 11', 'admin', (c) => c.from('academy_evaluations').update({ scores: { technique: 11 } }).eq('id', id.eA1), '23514', /scores/],
 ];
 
+const reply = async <T>(r: PromiseLike<Reply>): Promise<T> => {
+  const { data, error } = await r;
+  expect(error).toBeNull();
+  return data as T;
+};
+
 describe('fields only a guardian or the backend may set', () => {
-  it.each(refused)('%s is refused', async (_name, kind, op, code, message, setup) => {
-    const outcome = await attempt(claimsOf(kind), op, setup);
-    expect(outcome.ok, JSON.stringify(outcome)).toBe(false);
-    expect(outcome.code).toBe(code);
-    expect(outcome.message).toMatch(message);
+  it.each(refused)('%s is refused', async (_name, kind, op, code, message, target) => {
+    const { error } = await op(clients[kind], target ? await target() : '');
+    expect(error?.code).toBe(code);
+    expect(error?.message).toMatch(message);
   });
 
   it('fills who-did-it columns, the minor flag and the share token itself', async () => {
-    const outcome = await attempt(
-      claimsOf('staff'),
-      run(
-        `insert into academy_players (club_id, slug, full_name, birth_year, is_minor, imported_at, consent_confirmed_at)
-         values ($1, 'fay-1', 'Fay', $2, false, now(), now())
-         returning created_by, consent_confirmed_by, lawful_basis_confirmed_by, is_minor, share_token, visibility, consent_status`,
-        () => [id.A, new Date().getFullYear() - 15],
-      ),
+    const row = await reply(
+      clients.staff
+        .from('academy_players')
+        .insert({ club_id: id.A, slug: uniq('fay'), full_name: 'Fay', birth_year: new Date().getFullYear() - 15, is_minor: false })
+        .select('created_by, consent_confirmed_by, lawful_basis_confirmed_by, is_minor, share_token, visibility, consent_status')
+        .single(),
     );
-    expect(outcome.value).toEqual([
-      {
-        created_by: user.staff,
-        consent_confirmed_by: user.staff,
-        lawful_basis_confirmed_by: user.staff,
-        is_minor: true,
-        share_token: expect.stringMatching(/^[0-9a-f]{32}$/),
-        visibility: 'unlisted',
-        consent_status: 'club_confirmed',
-      },
-    ]);
+    expect(row).toEqual({
+      created_by: user.staff,
+      consent_confirmed_by: user.staff,
+      lawful_basis_confirmed_by: user.staff,
+      is_minor: true,
+      share_token: expect.stringMatching(/^[0-9a-f]{32}$/),
+      visibility: 'unlisted',
+      consent_status: 'club_confirmed',
+    });
   });
 
   it('keeps is_minor in step with a corrected birth year, at the 16-year boundary', async () => {
+    const player = await make.player();
     const year = new Date().getFullYear();
     const minorAfter = async (birthYear: number | null) =>
-      (
-        await attempt(
-          claimsOf('admin'),
-          run('update academy_players set birth_year = $2 where id = $1 returning is_minor', () => [id.pA1, birthYear]),
-        )
-      ).value;
-    expect(await minorAfter(year - 16)).toEqual([{ is_minor: false }]);
-    expect(await minorAfter(year - 15)).toEqual([{ is_minor: true }]);
-    expect(await minorAfter(null)).toEqual([{ is_minor: true }]);
+      (await reply<{ is_minor: boolean }>(clients.admin.from('academy_players').update({ birth_year: birthYear }).eq('id', player).select('is_minor').single()))
+        .is_minor;
+    expect(await minorAfter(year - 16)).toBe(false);
+    expect(await minorAfter(year - 15)).toBe(true);
+    expect(await minorAfter(null)).toBe(true);
   });
 
   it('lets a minor go public once a guardian agreed to a public profile, and an adult at any time', async () => {
-    const agreed = owner(
-      `with s as (update academy_players set consent_status = 'parent_confirmed' where id = $1)
-       update academy_consent_requests set status = 'confirmed', agreed_scopes = '{profile,public}' where id = $2`,
-      P('pA1', 'crA'),
-    );
-    const publish = (key: string) => run(`update academy_players set visibility = 'public' where id = $1 returning visibility`, P(key));
-    expect((await attempt(claimsOf('admin'), publish('pA1'), agreed)).value).toEqual([{ visibility: 'public' }]);
-    expect((await attempt(claimsOf('staff'), publish('pA2'))).value).toEqual([{ visibility: 'public' }]);
+    const minor = await make.player({ birthYear: 2015, consent: 'parent_confirmed' });
+    await make.request('confirmed', '{profile,public}', minor);
+    const adult = await make.player();
+    const publish = (kind: SignedIn, player: string) =>
+      reply(clients[kind].from('academy_players').update({ visibility: 'public' }).eq('id', player).select('visibility'));
+    expect(await publish('admin', minor)).toEqual([{ visibility: 'public' }]);
+    expect(await publish('staff', adult)).toEqual([{ visibility: 'public' }]);
   });
 
-  it('lets staff cancel or reset a request, recording who reset it and when', async () => {
-    const reset = run(
-      `update academy_consent_requests set status = 'reset' where id = $1 returning status, reset_by, reset_at is not null as stamped`,
-      P('crA'),
-    );
-    const expected = [{ status: 'reset', reset_by: user.staff, stamped: true }];
-    expect((await attempt(claimsOf('staff'), reset)).value).toEqual(expected);
-    const signed = owner(`update academy_consent_requests set status = 'confirmed' where id = $1`, P('crA'));
-    expect((await attempt(claimsOf('staff'), reset, signed)).value).toEqual(expected);
+  it('lets staff reset a pending or signed request, recording who reset it and when', async () => {
+    for (const status of ['pending', 'confirmed']) {
+      const request = await make.request(status);
+      const row = await reply(
+        clients.staff.from('academy_consent_requests').update({ status: 'reset' }).eq('id', request).select('status, reset_by, reset_at').single(),
+      );
+      expect(row).toEqual({ status: 'reset', reset_by: user.staff, reset_at: expect.any(String) });
+    }
   });
 
-  it('records the coach as the author of a mark they upsert', async () => {
-    const outcome = await attempt(
-      claimsOf('coach'),
-      run(
-        `insert into academy_attendance (club_id, session_id, player_id, status) values ($1, $2, $3, 'absent')
-         on conflict (session_id, player_id) do update set status = excluded.status, recorded_by = excluded.recorded_by
-         returning status, recorded_by`,
-        P('A', 'sA1', 'pA1'),
-      ),
-    );
-    expect(outcome.value).toEqual([{ status: 'absent', recorded_by: user.coach }]);
-  });
-
-  it('refuses a second mark row for the same session and player', async () => {
-    const outcome = await attempt(
-      claimsOf('admin'),
-      run(`insert into academy_attendance (club_id, session_id, player_id, status) values ($1, $2, $3, 'late')`, P('A', 'sA1', 'pA1')),
-    );
-    expect(outcome).toMatchObject({ ok: false, code: '23505' });
+  it('keeps one mark per session and player, recording who wrote it last', async () => {
+    const session = await make.session();
+    const mark = (kind: SignedIn, status: string, recordedBy?: string) =>
+      reply(
+        clients[kind]
+          .from('academy_attendance')
+          .upsert(
+            { club_id: id.A, session_id: session, player_id: id.pA1, status, note: null, ...(recordedBy ? { recorded_by: recordedBy } : {}) },
+            { onConflict: 'session_id,player_id' },
+          )
+          .select('status, recorded_by'),
+      );
+    expect(await mark('coach', 'absent')).toEqual([{ status: 'absent', recorded_by: user.coach }]);
+    expect(await mark('admin', 'late', user.admin)).toEqual([{ status: 'late', recorded_by: user.admin }]);
+    const { error } = await clients.admin.from('academy_attendance').insert({ club_id: id.A, session_id: session, player_id: id.pA1, status: 'present' });
+    expect(error?.code).toBe('23505');
+    expect(await b.sql('select status from academy_attendance where session_id = $1', [session])).toEqual([{ status: 'late' }]);
   });
 
   it('fills the club of a squad link from its squad', async () => {
-    const outcome = await attempt(
-      claimsOf('admin'),
-      run('insert into academy_player_squads (player_id, squad_id) values ($1, $2) returning club_id', P('pA2', 'A1')),
-    );
-    expect(outcome.value).toEqual([{ club_id: id.A }]);
+    const player = await make.player();
+    const row = await reply(clients.admin.from('academy_player_squads').insert({ player_id: player, squad_id: id.A1 }).select('club_id').single());
+    expect(row).toEqual({ club_id: id.A });
   });
 
   it('puts the club under review when its administrator files a request, but never unverifies a club', async () => {
-    const file = (club: string) => async (tx: Queryable) => {
-      await tx.query(`insert into academy_club_verifications (club_id, method, official_email) values ($1, 'official_email', 'a@b.test')`, [id[club]]);
-      return rows(tx, 'select verification_status from academy_clubs where id = $1', [id[club]]);
+    const club = await make.club();
+    const file = async (kind: SignedIn, clubId: string) => {
+      await reply(clients[kind].from('academy_club_verifications').insert({ club_id: clubId, method: 'official_email', official_email: 'a@b.test' }));
+      return (await b.sql('select verification_status from academy_clubs where id = $1', [clubId]))[0];
     };
-    expect((await attempt(claimsOf('admin'), file('A'))).value).toEqual([{ verification_status: 'pending' }]);
-    expect((await attempt(claimsOf('otherClub'), file('V'))).value).toEqual([{ verification_status: 'verified' }]);
+    expect(await file('admin', club)).toEqual({ verification_status: 'pending' });
+    expect(await file('otherClub', id.V)).toEqual({ verification_status: 'verified' });
   });
 
   it('leaves guardian and verification fields to the backend’s own role', async () => {
-    const outcome = await attempt({ role: 'service_role' }, async (tx) => {
-      await tx.query(`update academy_clubs set verification_status = 'verified' where id = $1`, [id.A]);
-      await tx.query(`update academy_players set consent_status = 'parent_confirmed' where id = $1`, [id.pA1]);
-      return rows(
-        tx,
-        `select c.verification_status, p.consent_status from academy_clubs c join academy_players p on p.club_id = c.id where p.id = $1`,
-        [id.pA1],
-      );
-    });
-    expect(outcome.value).toEqual([{ verification_status: 'verified', consent_status: 'parent_confirmed' }]);
+    const club = await make.club();
+    const player = await make.player();
+    await reply(b.admin().from('academy_clubs').update({ verification_status: 'verified' }).eq('id', club));
+    await reply(b.admin().from('academy_players').update({ consent_status: 'parent_confirmed' }).eq('id', player));
+    expect(await b.sql('select verification_status from academy_clubs where id = $1', [club])).toEqual([{ verification_status: 'verified' }]);
+    expect(await b.sql('select consent_status from academy_players where id = $1', [player])).toEqual([{ consent_status: 'parent_confirmed' }]);
   });
 });
 
 describe('is_academy_admin', () => {
-  const ask = (kind: Kind, about: Kind | null, club = 'A') =>
-    attempt(claimsOf(kind), run('select public.is_academy_admin($1, $2) as yes', () => [id[club], about ? user[about as Exclude<Kind, 'anon'>] : null]));
+  const ask = (kind: Kind, about: SignedIn | null, club = 'A') =>
+    clients[kind].rpc('is_academy_admin', { _club_id: id[club], _user_id: about ? user[about] : null });
 
-  it.each<[Kind, Kind | null, string, boolean]>([
+  it.each<[Kind, SignedIn | null, string, boolean]>([
     ['admin', 'admin', 'A', true],
     ['admin', null, 'A', true],
     ['staff', 'staff', 'A', false],
@@ -635,27 +668,27 @@ describe('is_academy_admin', () => {
     ['platformAdmin', 'admin', 'A', true],
     ['platformAdmin', 'staff', 'A', false],
   ])('%s asking about %s in club %s → %s', async (kind, about, club, expected) => {
-    expect((await ask(kind, about, club)).value).toEqual([{ yes: expected }]);
+    expect(await reply(ask(kind, about, club))).toBe(expected);
   });
 
   it('is not open to anonymous callers', async () => {
-    expect(await ask('anon', 'admin')).toMatchObject({ ok: false, code: '42501' });
+    expect((await ask('anon', 'admin')).error?.code).toBe('42501');
   });
 });
 
 describe('live feeds of the club workspace', () => {
-  const clients: SupabaseClient[] = [];
+  const subscribers: SupabaseClient[] = [];
   afterAll(async () => {
-    for (const c of clients) await c.removeAllChannels();
+    for (const c of subscribers) await c.removeAllChannels();
   });
 
   type Change = { eventType: string; new: Record<string, unknown> };
-  async function follow(kind: Exclude<Kind, 'anon'>, channel: string, table: string, filter: string, event = '*') {
+  async function follow(kind: SignedIn, channel: string, table: string, filter: string, event = '*') {
     const client = createClient(b.url, b.anonKey, {
       accessToken: async () => token[kind],
       realtime: { transport: WebSocket as never },
     });
-    clients.push(client);
+    subscribers.push(client);
     await client.realtime.setAuth(token[kind]);
     const got: Change[] = [];
     const ch = client
@@ -683,8 +716,8 @@ describe('live feeds of the club workspace', () => {
     // anything of club A that leaked would have arrived too.
     const ownJob = await follow('otherClub', `academy-import-${id.B}`, 'academy_import_jobs', `club_id=eq.${id.B}`);
 
-    const [job] = await b.sql<{ id: string }>(`insert into academy_import_jobs (club_id, method) values ($1, 'web') returning id`, [id.A]);
-    await b.sql(`update academy_import_jobs set status = 'running' where id = $1`, [job.id]);
+    const job = await one(`insert into academy_import_jobs (club_id, method) values ($1, 'web') returning id`, [id.A]);
+    await b.sql(`update academy_import_jobs set status = 'running' where id = $1`, [job]);
     await b.sql(`insert into academy_import_jobs (club_id, method) values ($1, 'files')`, [id.B]);
     await until(() => member.length === 2 && ownJob.length === 1, 'the job events');
 
@@ -697,15 +730,10 @@ describe('live feeds of the club workspace', () => {
   });
 
   it('tells the club’s members when their club goes under review', async () => {
-    const got = await follow('staff', `academy-club-verification-${id.A}`, 'academy_clubs', `id=eq.${id.A}`, 'UPDATE');
-    await b.sql(`update academy_clubs set verification_status = 'unverified' where id = $1`, [id.A]);
-    await until(() => got.length === 1, 'the reset');
-    await asClaims(b.engine, claimsOf('admin'), (tx) =>
-      tx.query(`insert into academy_club_verifications (club_id, method, official_email) values ($1, 'official_email', 'sec@alder.test')`, [
-        id.A,
-      ]),
-    );
-    await until(() => got.length === 2, 'the pending status');
-    expect(got.map((e) => e.new.verification_status)).toEqual(['unverified', 'pending']);
+    const club = await make.club();
+    const got = await follow('staff', `academy-club-verification-${club}`, 'academy_clubs', `id=eq.${club}`, 'UPDATE');
+    await reply(clients.admin.from('academy_club_verifications').insert({ club_id: club, method: 'official_email', official_email: 'sec@alder.test' }));
+    await until(() => got.length === 1, 'the pending status');
+    expect(got.map((e) => e.new.verification_status)).toEqual(['pending']);
   });
 });
