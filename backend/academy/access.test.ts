@@ -188,7 +188,7 @@ const matrix: Case[] = [
   ['set a club verified', (c, t) => c.from('academy_clubs').update({ verification_status: 'verified' }).eq('id', t).select('id'), [], make.club],
   ['delete a club', (c, t) => c.from('academy_clubs').delete().eq('id', t).select('id'), [], make.club],
 
-  ['read club A members', select('academy_club_members', 'id', 'A', 'club_id'), [...STAFF, 'platformAdmin']],
+  ['read club A members', select('academy_club_members', 'id, role, academy_clubs(slug)', 'A', 'club_id'), [...STAFF, 'platformAdmin']],
   ['add a member', (c, t) => c.from('academy_club_members').insert({ club_id: t, user_id: user.stranger }).select('id'), [], make.club],
   ['make a member owner', (c, t) => c.from('academy_club_members').update({ role: 'owner' }).eq('club_id', t).select('id'), [], make.club],
 
