@@ -156,6 +156,11 @@ describe('sign-up, confirmation code, refresh and sign-out', () => {
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ code: 'bad_jwt' });
     expect((await authFetch('/user', { token: b.anonKey })).status).toBe(403);
+    const odd = await b.ctx.jwt.sign({ sub: 'not-a-uuid', role: 'authenticated', session_id: 'x' }, 60);
+    expect((await authFetch('/user', { token: odd })).status).toBe(403);
+    const none = await fetch(`${b.url}/auth/v1/user`, { headers: { apikey: b.anonKey } });
+    expect(none.status).toBe(401);
+    expect(await none.json()).toMatchObject({ code: 'no_authorization' });
   });
 });
 

@@ -31,6 +31,7 @@ import {
 } from './users.ts';
 
 const BODY_LIMIT = 256 * 1024;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_PASSWORD_LENGTH = 1024;
 
 type Body = Record<string, unknown>;
@@ -155,10 +156,14 @@ export async function createAuthHandler(ctx: ServerContext): Promise<Handler> {
       );
     }
     if (!claims.sub) throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    if (!UUID.test(claims.sub)) throw new AuthError(403, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
     if (claims.role !== 'authenticated') throw new AuthError(403, 'bad_jwt', 'invalid claim: role is not a user role');
     const user = await findUserById(ctx.engine, claims.sub);
     if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-    if (typeof claims.session_id === 'string') {
+    if (claims.session_id !== undefined) {
+      if (typeof claims.session_id !== 'string' || !UUID.test(claims.session_id)) {
+        throw new AuthError(403, 'bad_jwt', 'invalid claim: session_id claim must be a UUID');
+      }
       const s = await ctx.engine.query(`select 1 from auth.sessions where id = $1::uuid and user_id = $2::uuid`, [
         claims.session_id,
         user.id,
