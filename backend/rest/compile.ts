@@ -447,7 +447,9 @@ function representationSql(env: Env, relation: Relation, query: ParsedQuery, opt
     const level = compileLevel(env, relation, alias, query.select, [], query.levels, { skipConditions: true });
     const rows = q('pgrst_rows');
     parts.push(
-      `(select ${agg(rows, opts.shape.stripNulls)} from (select ${level.select.join(', ')} from ${MUT} as ${alias}${whereOf(level.where)}) as ${rows}) as body`,
+      `(select ${agg(rows, opts.shape.stripNulls)} from (select ${level.select.join(', ')} from ${MUT} as ${alias}${whereOf(level.where)}${
+        level.orderBy.length ? ` order by ${level.orderBy.join(', ')}` : ''
+      }) as ${rows}) as body`,
     );
   } else parts.push('null::text as body');
   parts.push(`(select count(*) from ${MUT})::text as n`);

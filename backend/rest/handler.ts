@@ -491,8 +491,8 @@ async function remove(
 /** Updates and deletes must name their rows; a bare request would touch the whole table. */
 function requireFilter(query: ParsedQuery, verb: 'UPDATE' | 'DELETE') {
   const root = query.levels.get('');
-  if (root?.limit !== undefined || root?.offset !== undefined || root?.order) {
-    throw badRequest('PGRST100', `limit, offset and order are not supported on ${verb === 'UPDATE' ? 'updates' : 'deletes'}`);
+  if (root?.limit !== undefined || root?.offset !== undefined) {
+    throw badRequest('PGRST100', `limit and offset are not supported on ${verb === 'UPDATE' ? 'updates' : 'deletes'}`);
   }
   if (!hasRootConditions(query)) throw badRequest('21000', `${verb} requires a WHERE clause`);
 }
