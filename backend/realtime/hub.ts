@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import { asClaims } from '../context.ts';
 import type { Engine, Queryable } from '../db/engine.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit } from '../jwt.ts';
 import { FilterError, matchFilter, parseFilter, type Condition } from './filter.ts';
@@ -481,14 +480,6 @@ export class Hub {
       keyText: string;
       to: Map<Member, number[]>;
     }
-    interface Group {
-      claims: Claims;
-      /** per table: key text → key object (rows that must still be readable) */
-      live: Map<TableMeta, Map<string, Record<string, unknown>>>;
-      /** per table: key text → old row (deleted rows) */
-      gone: Map<TableMeta, Map<string, Record<string, unknown>>>;
-      visible: Set<string>;
-    }
     await this.catalog.ensureFresh();
     let refreshed = false;
     const pending: Pending[] = [];
@@ -568,23 +559,15 @@ export class Hub {
   }
 
   /**
-   * Decides which changed rows each group of identical claims may read: live
-   * rows are selected again by primary key under those claims; deleted rows
-   * are tested against the table's read policies for the role. All groups
-   * share one transaction; if anything in it fails, each group is retried
-   * alone so one group's failure cannot hide another's events.
+   * Decides which changed rows each group of identical claims may read. Live
+   * rows are selected again by primary key under each group's claims, by the
+   * table's generated check function (one call per table covers every
+   * group). Deleted rows are tested against the table's read policies for
+   * the group's role. Everything shares one transaction; if anything in it
+   * fails, each group is checked alone so that one group's failure cannot
+   * hide another's events.
    */
-  private async checkVisibility(groups: Array<{ claims: Claims; live: Map<TableMeta, Map<string, Record<string, unknown>>>; gone: Map<TableMeta, Map<string, Record<string, unknown>>>; visible: Set<string> }>): Promise<void> {
-    const runGroup = async (tx: Queryable, g: (typeof groups)[number], conditions: Map<string, string | null>) => {
-      for (const [meta, keys] of g.live) {
-        for (const k of await this.selectVisible(tx, meta, [...keys.values()])) g.visible.add(visibleTag(meta, 'live', k));
-      }
-      for (const [meta, rows] of g.gone) {
-        const cond = conditions.get(`${g.claims.role}\u0000${meta.qualified}`);
-        if (!cond) continue;
-        for (const k of await this.selectReadableOld(tx, meta, cond, [...rows.values()])) g.visible.add(visibleTag(meta, 'DELETE', k));
-      }
-    };
+  private async checkVisibility(groups: Group[]): Promise<void> {
     const conditionsFor = async (tx: Queryable) => {
       const conditions = new Map<string, string | null>();
       for (const g of groups) {
@@ -595,28 +578,21 @@ export class Hub {
       }
       return conditions;
     };
-
     try {
-      await this.engine.transaction(async (tx) => {
-        const conditions = await conditionsFor(tx);
-        for (const g of groups) {
-          await tx.query(
-            `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-                    set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)`,
-            [JSON.stringify(g.claims), g.claims.sub ?? '', g.claims.role],
-          );
-          await runGroup(tx, g, conditions);
-        }
-      });
+      await this.engine.transaction(async (tx) => this.checkGroups(tx, groups, await conditionsFor(tx)));
       return;
     } catch (err) {
       for (const g of groups) g.visible.clear();
+      if (groups.length === 1) {
+        this.log(`realtime: a subscriber's readability check failed: ${(err as Error).message}`);
+        return;
+      }
       this.log(`realtime: checking readability failed, retrying per subscriber: ${(err as Error).message}`);
     }
     const conditions = await this.engine.transaction(conditionsFor);
     for (const g of groups) {
       try {
-        await asClaims(this.engine, g.claims, (tx) => runGroup(tx, g, conditions));
+        await this.engine.transaction((tx) => this.checkGroups(tx, [g], conditions));
       } catch (err) {
         g.visible.clear();
         this.log(`realtime: a subscriber's readability check failed: ${(err as Error).message}`);
@@ -624,18 +600,45 @@ export class Hub {
     }
   }
 
-  private async selectVisible(tx: Queryable, meta: TableMeta, keys: Array<Record<string, unknown>>): Promise<string[]> {
-    const cols = meta.pk.map((c) => `t.${quoteIdent(c)}`);
-    const params = meta.pk.map((c) => keys.map((k) => cellText(k[c])));
-    const where =
-      meta.pk.length === 1
-        ? `${cols[0]} = any($1::text[]::${meta.pkSqlTypes[0]}[])`
-        : `(${cols.join(', ')}) in (select * from unnest(${meta.pk.map((_, i) => `$${i + 1}::text[]::${meta.pkSqlTypes[i]}[]`).join(', ')}))`;
-    const r = await tx.query<{ k: string }>(
-      `select jsonb_build_array(${cols.join(', ')})::text as k from ${meta.qualified} t where ${where}`,
-      params,
-    );
-    return r.rows.map((row) => JSON.stringify(JSON.parse(row.k)));
+  private async checkGroups(tx: Queryable, groups: Group[], conditions: Map<string, string | null>): Promise<void> {
+    const byTable = new Map<TableMeta, Group[]>();
+    for (const g of groups) {
+      for (const meta of g.live.keys()) {
+        const list = byTable.get(meta);
+        if (list) list.push(g);
+        else byTable.set(meta, [g]);
+      }
+    }
+    for (const [meta, list] of byTable) {
+      if (!meta.checkFn) {
+        this.log(`realtime: ${meta.schema}.${meta.table} has no readability check; call internal.enable_realtime again`);
+        continue;
+      }
+      const arg = list.map((g) => ({
+        c: JSON.stringify(g.claims),
+        s: g.claims.sub ?? '',
+        r: g.claims.role,
+        k: [...g.live.get(meta)!.values()].map((key) => meta.pk.map((c) => key[c])),
+      }));
+      const r = await tx.query<{ grp: number; k: string }>(
+        `select grp, k from internal.${quoteIdent(meta.checkFn)}($1::jsonb)`,
+        [JSON.stringify(arg)],
+      );
+      for (const row of r.rows) list[Number(row.grp)]?.visible.add(visibleTag(meta, 'live', canonicalKey(row.k)));
+    }
+    for (const g of groups) {
+      if (g.gone.size === 0) continue;
+      await tx.query(
+        `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
+                set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)`,
+        [JSON.stringify(g.claims), g.claims.sub ?? '', g.claims.role],
+      );
+      for (const [meta, rows] of g.gone) {
+        const cond = conditions.get(`${g.claims.role}\u0000${meta.qualified}`);
+        if (!cond) continue;
+        for (const k of await this.selectReadableOld(tx, meta, cond, [...rows.values()])) g.visible.add(visibleTag(meta, 'DELETE', k));
+      }
+    }
   }
 
   private async selectReadableOld(tx: Queryable, meta: TableMeta, cond: string, rows: Array<Record<string, unknown>>): Promise<string[]> {
@@ -648,17 +651,25 @@ export class Hub {
        where ${cond}`,
       [JSON.stringify(rows)],
     );
-    return r.rows.map((row) => JSON.stringify(JSON.parse(row.k)));
+    return r.rows.map((row) => canonicalKey(row.k));
   }
 }
+
+interface Group {
+  claims: Claims;
+  /** per table: key text → key object (rows that must still be readable) */
+  live: Map<TableMeta, Map<string, Record<string, unknown>>>;
+  /** per table: key text → old row (deleted rows) */
+  gone: Map<TableMeta, Map<string, Record<string, unknown>>>;
+  visible: Set<string>;
+}
+
+/** The same text for a key however its JSON was spaced. */
+const canonicalKey = (jsonText: string) => JSON.stringify(JSON.parse(jsonText));
 
 function visibleTag(meta: TableMeta, kind: 'live' | ChangeType, keyText: string): string {
   const k = kind === 'DELETE' ? 'gone' : 'live';
   return `${k}\u0000${meta.qualified}\u0000${keyText}`;
-}
-
-function cellText(v: unknown): string {
-  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
 }
 
 function sameColumns(meta: TableMeta, row: Record<string, unknown>): boolean {

@@ -15,10 +15,10 @@ export interface TableMeta {
   columns: Column[];
   columnNames: Set<string>;
   pk: string[];
-  /** SQL type of each primary key column, for casting key arrays. */
-  pkSqlTypes: string[];
   /** "schema"."table", quoted for SQL text. */
   qualified: string;
+  /** internal.<fn>(groups jsonb): the keys each subscriber group may read. */
+  checkFn: string | null;
 }
 
 export function quoteIdent(name: string): string {
@@ -39,10 +39,9 @@ export class TableCatalog {
   }
 
   private async load(): Promise<void> {
-    const rows = await this.engine.query<{ schema_name: string; table_name: string; pk: string[]; cols: string }>(
-      `select rt.schema_name, rt.table_name, rt.pk_columns as pk,
-              (select json_agg(json_build_object('name', a.attname, 'type', t.typname,
-                                                 'sqltype', format_type(a.atttypid, null)) order by a.attnum)
+    const rows = await this.engine.query<{ schema_name: string; table_name: string; pk: string[]; cols: string; check_fn: string | null }>(
+      `select rt.schema_name, rt.table_name, rt.pk_columns as pk, rt.check_fn,
+              (select json_agg(json_build_object('name', a.attname, 'type', t.typname) order by a.attnum)
                from pg_attribute a join pg_type t on t.oid = a.atttypid
                where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped)::text as cols
        from internal.realtime_tables rt
@@ -51,7 +50,7 @@ export class TableCatalog {
     );
     const next = new Map<string, TableMeta>();
     for (const r of rows.rows) {
-      const cols = JSON.parse(r.cols ?? '[]') as Array<{ name: string; type: string; sqltype: string }>;
+      const cols = JSON.parse(r.cols ?? '[]') as Array<{ name: string; type: string }>;
       const pk = r.pk;
       next.set(tableKey(r.schema_name, r.table_name), {
         schema: r.schema_name,
@@ -59,8 +58,8 @@ export class TableCatalog {
         columns: cols.map((c) => ({ name: c.name, type: c.type })),
         columnNames: new Set(cols.map((c) => c.name)),
         pk,
-        pkSqlTypes: pk.map((p) => cols.find((c) => c.name === p)?.sqltype ?? 'text'),
         qualified: `${quoteIdent(r.schema_name)}.${quoteIdent(r.table_name)}`,
+        checkFn: r.check_fn,
       });
     }
     this.tables = next;
