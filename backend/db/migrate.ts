@@ -32,7 +32,7 @@ export async function migrate(engine: Engine, dir = MIGRATIONS_DIR): Promise<str
       try {
         await tx.exec(m.sql);
       } catch (err) {
-        throw new Error(`migration ${m.name} failed: ${(err as Error).message}`);
+        throw new Error(`migration ${m.name} failed: ${(err as Error).message}`, { cause: err });
       }
       await tx.query('insert into internal.migrations (name) values ($1)', [m.name]);
     });
