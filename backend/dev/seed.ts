@@ -1,4 +1,44 @@
 import type { ServerContext } from '../context.ts';
+import type { Queryable } from '../db/engine.ts';
+import { demoAccounts } from './seed/accounts.ts';
 
-// Placeholder until the demo seed lands.
-export async function runSeed(_ctx: ServerContext, _opts: { quiet?: boolean } = {}): Promise<void> {}
+// The demo seed: a list of named steps, each applied once per data folder
+// and recorded in internal.seeds. Later features append their own steps;
+// a step that shipped keeps its name, or it would run again.
+
+export interface SeedRun {
+  ctx: ServerContext;
+  /** The step's own transaction: what it writes lands with its record, or not at all. */
+  db: Queryable;
+  /** A console line, printed once the step has been committed. */
+  print(line: string): void;
+}
+
+export interface SeedStep {
+  name: string;
+  run(s: SeedRun): Promise<void>;
+}
+
+export const seedSteps: SeedStep[] = [demoAccounts];
+
+export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
+  for (const step of seedSteps) {
+    const lines: string[] = [];
+    const ran = await ctx.engine.transaction(async (db) => {
+      // Claiming the name first makes a second backend on the same database
+      // wait here and then skip the step.
+      const claimed = await db.query(
+        'insert into internal.seeds (name) values ($1) on conflict (name) do nothing returning name',
+        [step.name],
+      );
+      if (claimed.rows.length === 0) return false;
+      try {
+        await step.run({ ctx, db, print: (line) => lines.push(line) });
+      } catch (err) {
+        throw new Error(`demo seed step "${step.name}" failed: ${(err as Error).message}`, { cause: err });
+      }
+      return true;
+    });
+    if (ran && !opts.quiet) for (const line of lines) console.log(line);
+  }
+}

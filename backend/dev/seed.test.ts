@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { runSeed } from './seed.ts';
+import { DEMO_ROLES, demoEmail } from './seed/accounts.ts';
+
+let b: TestBackend;
+beforeAll(async () => {
+  // Seeded at start, quietly, as `npm start` does with TROVALO_SEED=demo.
+  b = await startTestBackend({ seed: 'demo' });
+});
+afterAll(async () => b?.close());
+
+const LINE = /sign in with (\S+) \/ (\S+), or with an e-mail code from the dev mailbox/;
+
+/** Runs the seed printing to a captured console; returns email → password of the lines shown. */
+async function seedAndCapture(): Promise<Map<string, string>> {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    await runSeed(b.ctx, { quiet: false });
+    const shown = new Map<string, string>();
+    for (const [line] of spy.mock.calls) {
+      const m = LINE.exec(String(line));
+      if (m) shown.set(m[1], m[2]);
+    }
+    return shown;
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+async function forgetDemo(): Promise<void> {
+  await b.sql('delete from auth.users where email = any($1::text[])', [DEMO_ROLES.map(demoEmail)]);
+  await b.sql(`delete from internal.seeds where name = 'demo-accounts'`);
+}
+
+describe('demo seed', () => {
+  it('creates one confirmed account with a profile per sign-up role at start, and records the step', async () => {
+    const rows = await b.sql<{ email: string; confirmed: boolean; role: string; full_name: string; meta_role: string }>(
+      `select u.email::text as email, u.email_confirmed_at is not null as confirmed, p.role, p.full_name,
+              u.raw_user_meta_data ->> 'role' as meta_role
+       from auth.users u join public.profiles p on p.user_id = u.id
+       where u.email like 'demo.%' order by p.role`,
+    );
+    expect(rows.map((r) => r.role)).toEqual([...DEMO_ROLES].sort());
+    for (const r of rows) {
+      expect(r).toMatchObject({ email: demoEmail(r.role as never), confirmed: true, meta_role: r.role });
+      expect(r.full_name).toBeTruthy();
+    }
+    expect(await b.sql(`select name from internal.seeds`)).toEqual([{ name: 'demo-accounts' }]);
+  });
+
+  it('prints fresh passwords once, that sign in, and runs no step twice', async () => {
+    await forgetDemo();
+    const first = await seedAndCapture();
+    expect([...first.keys()].sort()).toEqual(DEMO_ROLES.map(demoEmail).sort());
+
+    const client = b.client();
+    const { data, error } = await client.auth.signInWithPassword({ email: demoEmail('club'), password: first.get(demoEmail('club'))! });
+    expect(error).toBeNull();
+    expect(data.user?.user_metadata).toMatchObject({ role: 'club', club_name: 'Demo Youth Academy' });
+
+    // Already recorded: nothing is printed or created again.
+    expect((await seedAndCapture()).size).toBe(0);
+    expect(await b.sql(`select count(*)::int as n from auth.users where email like 'demo.%'`)).toEqual([{ n: 5 }]);
+
+    // Seeding a fresh data folder makes new passwords.
+    await forgetDemo();
+    const second = await seedAndCapture();
+    for (const [email, pw] of second) expect(pw).not.toBe(first.get(email));
+  });
+
+  it('keeps existing accounts when the record is lost, and records the step again', async () => {
+    const before = await b.sql<{ id: string }>(`select id::text from auth.users where email like 'demo.%' order by id`);
+    await b.sql(`delete from internal.seeds`);
+    expect((await seedAndCapture()).size).toBe(0);
+    expect(await b.sql(`select id::text from auth.users where email like 'demo.%' order by id`)).toEqual(before);
+    expect(await b.sql(`select name from internal.seeds`)).toEqual([{ name: 'demo-accounts' }]);
+  });
+});
