@@ -9,6 +9,8 @@ import { Params, arrayLiteral, quoteIdent as q } from './sql.ts';
 
 export class Env {
   readonly params = new Params();
+  /** Embedded paths the select reached; filters on any other path are an error. */
+  readonly visited = new Set<string>(['']);
   private aliases = 0;
   constructor(
     readonly cache: SchemaCache,
@@ -75,6 +77,7 @@ function compileLevel(
   opts: LevelOptions = {},
 ): CompiledLevel {
   const level = levels.get(pathKey(path));
+  env.visited.add(pathKey(path));
   const out: CompiledLevel = { alias, select: [], where: [], groupBy: [], orderBy: [], embeds: new Map() };
   let hasAggregate = false;
   const plain: string[] = [];
@@ -390,6 +393,15 @@ function orderSql(env: Env, relation: Relation, alias: string, term: OrderTerm, 
   return s;
 }
 
+/** Filters, orders and pages may only name resources the select embeds. */
+export function checkLevels(env: Env, query: ParsedQuery) {
+  for (const key of query.levels.keys()) {
+    if (env.visited.has(key)) continue;
+    const name = key.split('.').find((_, i, parts) => !env.visited.has(parts.slice(0, i + 1).join('.'))) ?? key;
+    throw new RestError(400, 'PGRST108', `'${name}' is not an embedded resource in this request`, null, `Verify that '${name}' is included in the 'select' query parameter.`);
+  }
+}
+
 // ---------------------------------------------------------------- statements
 
 export interface ReplyShape {
@@ -425,6 +437,7 @@ export function compileRead(env: Env, src: Source, query: ParsedQuery, shape: Re
     const ca = alias;
     parts.push(`(select count(*) from ${src.from} as ${ca}${whereOf(level.where)})::text as total`);
   }
+  checkLevels(env, query);
   return { sql: `${prefix}select ${parts.join(', ')} from (${page}) as ${rows}`, params: env.params.values };
 }
 
@@ -518,8 +531,9 @@ export function compileUpdate(
   if (columns.length === 0) {
     // nothing to change: answer with no rows rather than touching any
     sql = `select ${alias}.* from ${target} as ${alias} where false`;
-    if (!opts) return { sql, params: env.params.values };
-    return { sql: `with ${MUT} as (${sql}) ${representationSql(env, relation, query, opts)}`, params: env.params.values };
+    const reply = opts ? representationSql(env, relation, query, opts) : null;
+    checkLevels(env, query);
+    return { sql: reply ? `with ${MUT} as (${sql}) ${reply}` : sql, params: env.params.values };
   }
   const r = q('pgrst_r');
   const set = columns.map((c) => `${q(c)} = ${r}.${q(c)}`);
@@ -546,11 +560,13 @@ export function hasRootConditions(query: ParsedQuery): boolean {
 
 function finishWrite(env: Env, relation: Relation, query: ParsedQuery, sql: string, alias: string, opts: WriteOptions | null): Compiled {
   // Without a reply the statement runs bare: RETURNING would need read access to the rows.
-  if (!opts) return { sql, params: env.params.values };
-  return {
-    sql: `with ${MUT} as (${sql} returning ${alias}.*) ${representationSql(env, relation, query, opts)}`,
-    params: env.params.values,
-  };
+  if (!opts) {
+    checkLevels(env, query);
+    return { sql, params: env.params.values };
+  }
+  const reply = representationSql(env, relation, query, opts);
+  checkLevels(env, query);
+  return { sql: `with ${MUT} as (${sql} returning ${alias}.*) ${reply}`, params: env.params.values };
 }
 
 // ---------------------------------------------------------------- procedures
@@ -623,6 +639,7 @@ export function compileRowsCall(env: Env, plan: CallPlan, query: ParsedQuery, sh
     const page = `select ${level.select.join(', ')} from ${src} as ${alias}${whereOf(level.where)}${levelTail(level)}`;
     const parts = [shape.head ? 'null::text as body' : `coalesce(json_agg(${rows}.${q(proc.name)}), '[]')::text as body`, 'count(*)::text as n'];
     if (shape.count) parts.push(`(select count(*) from ${src} as ${alias}${whereOf(level.where)})::text as total`);
+    checkLevels(env, query);
     return { sql: `${prefix}select ${parts.join(', ')} from (${page}) as ${rows}`, params: env.params.values };
   }
   return compileRead(env, { relation, from: src }, query, shape, prefix);

@@ -569,6 +569,9 @@ async function callProcedure(
     if (readOnly) await tx.exec('set transaction read only');
     let response: Response;
     if (proc.returns === 'void' || (proc.returns === 'scalar' && !proc.returnsSet)) {
+      // a single value has no rows to filter: other parameters can only be unknown arguments
+      const extra = [...query.levels.values()].flatMap((l) => l.conditions);
+      if (extra.length) pickProc(schema, name, [], [...given, ...extra.map((c) => (c.kind === 'leaf' ? c.field.name : c.kind))]);
       const row = await runOne(tx, compileScalarCall(env, plan));
       if (proc.returns === 'void' || head) response = new Response(null, { status: proc.returns === 'void' ? 204 : 200, headers: { 'content-range': '0-0/*' } });
       else response = new Response(row.body ?? 'null', { status: 200, headers: jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }) });
