@@ -1,0 +1,275 @@
+import type { Page } from 'playwright-core';
+import { expect, test, type E2eEnv } from './fixture.ts';
+
+interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+let counter = 0;
+const freshEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${counter++}@example.test`;
+const PASSWORD = 'kick-off-2027';
+
+/** The newest message to an address in the dev mailbox, waiting for it to arrive. */
+async function newestMail(app: E2eEnv, to: string, subject: RegExp): Promise<Mail> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(to)}`);
+    const mails = (await res.json()) as Mail[];
+    const hit = mails.find((m) => subject.test(m.subject));
+    if (hit) return hit;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no mail "${subject}" to ${to}`);
+}
+
+async function codeFor(app: E2eEnv, email: string): Promise<string> {
+  const mail = await newestMail(app, email, /confirm/i);
+  const code = mail.text.match(/\b(\d{6})\b/)?.[1];
+  if (!code) throw new Error(`no code in the mail to ${email}`);
+  return code;
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByRole('textbox', { name: 'Six-digit code' }).click();
+  await page.keyboard.type(code);
+}
+
+async function fillStepOne(page: Page, opts: { role: string; first: string; last: string }) {
+  await page.getByRole('button', { name: new RegExp(`^${opts.role}`) }).click();
+  await page.getByLabel('First name').fill(opts.first);
+  await page.getByLabel('Last name').fill(opts.last);
+}
+
+async function fillStepTwo(page: Page, email: string, password = PASSWORD) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm password').fill(password);
+  await page.getByRole('button', { name: 'Create my account' }).click();
+}
+
+async function confirmedAccount(app: E2eEnv, admin: import('@supabase/supabase-js').SupabaseClient, role = 'fan') {
+  const email = freshEmail(role);
+  const { data, error } = await admin.auth.admin.createUser({
+    email,
+    password: PASSWORD,
+    email_confirm: true,
+    user_metadata: { role, first_name: 'Kim', last_name: 'Ode', full_name: 'Kim Ode' },
+  });
+  if (error) throw error;
+  return { email, id: data.user.id };
+}
+
+test('a club signs up, confirms the e-mailed code and lands on the roster import page', async ({ page, app, admin }) => {
+  const email = freshEmail('club');
+  await page.goto('/auth?tab=signup&role=club');
+  expect(await page.getByRole('button', { name: /^Club or academy/ }).getAttribute('aria-pressed')).toBe('true');
+  await page.getByText('Step 1 of 2').waitFor();
+
+  await page.getByLabel('First name').fill('Dana');
+  await page.getByLabel('Last name').fill('Lee');
+  // A club name of only spaces stops at step 1.
+  await page.getByLabel('Club or academy name').fill('   ');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Please add your club or academy name.').waitFor();
+
+  await page.getByLabel('Club or academy name').fill('  Riverside FC ');
+  await page.getByLabel('Country').fill(' Norway ');
+  await page.getByLabel('Your role at the club').click();
+  await page.getByRole('option', { name: 'Academy director' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Step 2 of 2').waitFor();
+
+  // The checks of step 2 come before anything is sent.
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm password').fill(`${PASSWORD}x`);
+  await page.getByRole('button', { name: 'Create my account' }).click();
+  await page.getByText('Passwords do not match. Please try again.').waitFor();
+
+  await fillStepTwo(page, email);
+  await page.getByRole('heading', { name: 'Confirm your email' }).waitFor();
+  await page.getByText(`We sent a 6-digit confirmation code to ${email}.`).waitFor();
+
+  await typeCode(page, await codeFor(app, email));
+  await page.waitForURL('**/academy/add-squad');
+
+  const { data } = await admin.auth.admin.listUsers();
+  const created = data.users.find((u) => u.email === email);
+  expect(created?.user_metadata).toEqual({
+    first_name: 'Dana',
+    last_name: 'Lee',
+    full_name: 'Dana Lee',
+    role: 'club',
+    club_name: 'Riverside FC',
+    club_country: 'Norway',
+    club_role: 'Academy director',
+  });
+});
+
+test('a player signs up, is forwarded from onboarding to the player workspace', async ({ page, app }) => {
+  const email = freshEmail('player');
+  await page.goto('/auth?tab=signup');
+  await fillStepOne(page, { role: 'Player', first: 'Ola', last: 'Berg' });
+  // No club fields for a player.
+  expect(await page.getByLabel('Club or academy name').count()).toBe(0);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await fillStepTwo(page, email);
+  await page.getByRole('heading', { name: 'Confirm your email' }).waitFor();
+
+  // A wrong code is worded and emptied; the right one goes through.
+  const code = await codeFor(app, email);
+  await typeCode(page, code === '000000' ? '111111' : '000000');
+  await page.getByText('That code is not right. Check the email and try again.').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Six-digit code' }).inputValue()).toBe('');
+  await typeCode(page, code);
+
+  // "/onboarding" forwards by the profile's role.
+  await page.waitForURL('**/dashboard/player');
+});
+
+test('password sign-in lands on /dashboard, survives a reload, and failures are worded', async ({ page, app, admin }) => {
+  const account = await confirmedAccount(app, admin, 'scout');
+  await page.goto('/auth?next=%2Fdashboard%2Fscout');
+
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const wrong = 'Invalid email or password. Please check your details and try again.';
+  await page.getByRole('alert').filter({ hasText: wrong }).waitFor();
+  await page.getByText('Sign in failed').waitFor();
+
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  // A `next` outside invite mode is ignored.
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await page.getByText('Welcome back!').waitFor();
+
+  await page.reload();
+  // Still signed in: the sign-in page sends a signed-in visitor straight on.
+  await page.goto('/auth');
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('-auth-token')));
+  expect(keys).toHaveLength(1);
+
+  // A session about to expire is refreshed by the client on its own.
+  const before = await page.evaluate((key) => {
+    const session = JSON.parse(localStorage.getItem(key)!);
+    session.expires_at = Math.floor(Date.now() / 1000) + 20;
+    localStorage.setItem(key, JSON.stringify(session));
+    return session.refresh_token as string;
+  }, keys[0]);
+  await page.reload();
+  await page.waitForFunction(
+    ([key, old]) => {
+      const raw = localStorage.getItem(key);
+      // Refresh tokens rotate, so a new one shows the refresh happened.
+      return raw !== null && JSON.parse(raw).refresh_token !== old;
+    },
+    [keys[0], before] as const,
+  );
+  const { data, error } = await admin.auth.getUser(
+    await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!).access_token as string, keys[0]),
+  );
+  expect(error).toBeNull();
+  expect(data.user?.id).toBe(account.id);
+});
+
+test('signing in before confirming the address asks for the code', async ({ page, app }) => {
+  const email = freshEmail('unconfirmed');
+  const res = await fetch(`${app.backendUrl}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: app.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, data: { role: 'fan' } }),
+  });
+  expect(res.status).toBe(200);
+  await page.goto('/auth');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Please confirm your email first. Check your inbox for the 6-digit code.' })
+    .waitFor();
+});
+
+test('a forgotten password is reset through the e-mailed link and the new one signs in', async ({
+  page,
+  app,
+  admin,
+  browser,
+}) => {
+  const account = await confirmedAccount(app, admin, 'agent');
+  await page.goto('/auth');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await page.getByText('Password Reset Email Sent').waitFor();
+  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+
+  const mail = await newestMail(app, account.email, /reset/i);
+  const link = mail.text.match(/https?:\/\/\S+/)?.[0];
+  expect(link).toBeTruthy();
+  await page.goto(link!);
+  await page.getByRole('heading', { name: 'Set a new password' }).waitFor();
+  // The tokens leave the address bar; the query keeps the form on a reload.
+  await page.waitForURL((url) => url.pathname === '/auth' && url.hash === '' && url.search === '?type=recovery');
+
+  await page.getByLabel('New password', { exact: true }).fill('a-new-season-9');
+  await page.getByLabel('Confirm new password').fill('a-new-season-8');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await page.getByText('Password Mismatch').waitFor();
+
+  await page.getByLabel('New password', { exact: true }).fill('a-new-season-9');
+  await page.getByLabel('Confirm new password').fill('a-new-season-9');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await page.getByText('Password Updated').waitFor();
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+
+  // A fresh browser signs in with the new password, and not with the old one.
+  const context = await browser.newContext({ baseURL: app.clientUrl });
+  const other = await context.newPage();
+  await other.goto('/auth');
+  await other.getByLabel('Email').fill(account.email);
+  await other.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await other.getByRole('button', { name: 'Sign in' }).click();
+  await other.getByRole('alert').filter({ hasText: 'Invalid email or password.' }).waitFor();
+  await other.getByLabel('Password', { exact: true }).fill('a-new-season-9');
+  await other.getByRole('button', { name: 'Sign in' }).click();
+  await other.waitForURL((url) => url.pathname === '/dashboard');
+  await context.close();
+});
+
+test('an invited coach gets the shortened sign-up and lands on the invitation page', async ({ page, app, admin }) => {
+  const email = freshEmail('coach');
+  const token = 'a'.repeat(32);
+  await page.goto(
+    `/auth?tab=signup&role=club&invite=coach&next=${encodeURIComponent(`/coach/join/${token}`)}&email=${encodeURIComponent(email)}`,
+  );
+  expect(await page.getByRole('tab', { name: 'Create access' }).getAttribute('aria-selected')).toBe('true');
+  await page.getByRole('heading', { name: 'Create your access' }).waitFor();
+  await page.getByText('You were invited as coaching staff. Once you set a password, you join that academy directly').waitFor();
+  expect(await page.getByLabel('Email').inputValue()).toBe(email);
+  expect(await page.getByLabel('Club or academy name').count()).toBe(0);
+  expect(await page.getByText('Step 2 of 2').count()).toBe(0);
+
+  await page.getByLabel('First name').fill('Sam');
+  await page.getByLabel('Last name').fill('Reid');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Create my account' }).click();
+  await typeCode(page, await codeFor(app, email));
+  await page.waitForURL(`**/coach/join/${token}`);
+
+  const { data } = await admin.auth.admin.listUsers();
+  expect(data.users.find((u) => u.email === email)?.user_metadata).toMatchObject({ role: 'club', full_name: 'Sam Reid' });
+  expect(data.users.find((u) => u.email === email)?.user_metadata).not.toHaveProperty('club_name');
+});
+
+test('an invitation link whose next leaves the allowed paths gets the ordinary club sign-up', async ({ page }) => {
+  await page.goto(`/auth?tab=signup&role=club&invite=coach&next=${encodeURIComponent('//evil.example/coach')}`);
+  expect(await page.getByRole('tab', { name: 'Get started' }).getAttribute('aria-selected')).toBe('true');
+  await page.getByText('Step 1 of 2').waitFor();
+  await page.getByLabel('Club or academy name').waitFor();
+});
