@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import { openPglite } from '../backend/db/pglite.ts';
 import { startBackend } from '../backend/server.ts';
 import { realtimeIdle } from '../backend/realtime/server.ts';
 
@@ -21,7 +22,9 @@ const fmt = (xs: number[]) => {
 };
 
 export default async function realtimeBench(): Promise<void> {
-  const b = await startBackend({ dataDir: 'memory', port: 0, seed: 'none', quiet: true });
+  // The embedded engine, whatever DATABASE_URL says.
+  const engine = await openPglite('memory');
+  const b = await startBackend({ engine, dataDir: 'memory', port: 0, seed: 'none', quiet: true });
   const clients: SupabaseClient[] = [];
   try {
     await b.engine.exec(`
@@ -113,5 +116,6 @@ export default async function realtimeBench(): Promise<void> {
   } finally {
     for (const c of clients) await c.removeAllChannels();
     await b.close();
+    await engine.close();
   }
 }

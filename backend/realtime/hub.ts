@@ -562,8 +562,10 @@ export class Hub {
    * Decides which changed rows each group of identical claims may read. Live
    * rows are selected again by primary key under each group's claims, by the
    * table's generated check function (one call per table covers every
-   * group). Deleted rows are tested against the table's read policies for
-   * the group's role. Everything shares one transaction; if anything in it
+   * group). A deleted row can no longer be selected: it is tested, as it
+   * was, against the table's read policies for the group's role, and goes
+   * (whole) only to groups those policies admit; others hear nothing of it,
+   * not even its key. Everything shares one transaction; if anything in it
    * fails, each group is checked alone so that one group's failure cannot
    * hide another's events.
    */

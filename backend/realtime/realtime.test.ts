@@ -77,7 +77,7 @@ interface Change {
   commit_timestamp: string;
 }
 
-type Spec = { event: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; table: string; filter?: string };
+type Spec = { event: '*' | 'INSERT' | 'UPDATE' | 'DELETE'; table?: string; filter?: string };
 
 /** Subscribes one channel with the given bindings; each binding collects its events. */
 async function listen(client: SupabaseClient, name: string, specs: Spec[]) {
@@ -111,9 +111,9 @@ describe('postgres changes', () => {
     // Each step waits for Alice's event; Bob's changes of the same step come
     // in the same order, so anything of his that leaked would be seen.
     const seen = (n: number) => () => a.got[0].length >= n;
-    const [a1] = await b.sql<{ id: number }>(`insert into rt_notes (owner, club, body) values ($1, 1, 'first') returning id`, [alice.id]);
+    const [a1] = await b.sql<{ id: number }>(`insert into rt_notes (owner, club, body) values ($1, 1, 'first') returning id::int as id`, [alice.id]);
     await b.sql(`insert into rt_notes (owner, club, body) values ($1, 2, 'other club')`, [alice.id]);
-    const [b1] = await b.sql<{ id: number }>(`insert into rt_notes (owner, club, body) values ($1, 1, 'bob') returning id`, [bob.id]);
+    const [b1] = await b.sql<{ id: number }>(`insert into rt_notes (owner, club, body) values ($1, 1, 'bob') returning id::int as id`, [bob.id]);
     await until(seen(1), 'the insert');
     await b.sql(`update rt_notes set body = 'edited' where id = $1`, [a1.id]);
     await b.sql(`update rt_notes set body = 'bob edited' where id = $1`, [b1.id]);
@@ -142,11 +142,15 @@ describe('postgres changes', () => {
   });
 
   it('matches composite keys and sends large rows whole', async () => {
-    const a = await subscribed(await userClient(alice.token), 'pairs', [{ event: '*', table: 'rt_pairs', filter: 'b=in.("x,y",z)' }]);
+    const a = await subscribed(await userClient(alice.token), 'pairs', [
+      { event: '*', table: 'rt_pairs', filter: 'b=in.("x,y",z)' },
+      { event: 'INSERT' }, // every published table of the schema
+    ]);
     const big = 'é'.repeat(12000);
     await b.sql(`insert into rt_pairs values (1, 'x,y', 'small'), (2, 'z', $1), (3, 'w', 'filtered out')`, [big]);
     await b.sql(`update rt_pairs set note = 'changed' where a = 1`);
-    await until(() => a.got[0].length === 3, 'three pair events');
+    await until(() => a.got[0].length === 3 && a.got[1].length === 3, 'the pair events');
+    expect(a.got[1].map((e) => [e.table, e.new.a])).toEqual([['rt_pairs', 1], ['rt_pairs', 2], ['rt_pairs', 3]]);
     expect(a.got[0].map((e) => [e.eventType, e.new.a, (e.new.note as string).length])).toEqual([
       ['INSERT', 1, 5],
       ['INSERT', 2, 12000],
@@ -208,6 +212,18 @@ describe('tokens', () => {
       ws.on('error', () => undefined);
     });
     expect(status).toBe(401);
+  });
+
+  it('stops delivering when the token expires, and closes the channel', async () => {
+    const short = await b.ctx.jwt.sign({ sub: alice.id, role: 'authenticated' }, 1);
+    const { exp } = await b.ctx.jwt.verify(short);
+    const s = await subscribed(await userClient(short), 'tok-short', [{ event: 'INSERT', table: 'rt_notes', filter: 'club=eq.9' }]);
+    const closed = new Promise<string>((r) => s.ch.on('system' as never, {} as never, ((m: { status: string; message: string }) => m.status === 'error' && r(m.message)) as never));
+    await new Promise((r) => setTimeout(r, exp! * 1000 - Date.now() + 50));
+    await b.sql(`insert into rt_notes (owner, club, body) values ($1, 9, 'too late')`, [alice.id]);
+    expect(await closed).toMatch(/expired/);
+    await realtimeIdle(b.ctx);
+    expect(s.got[0]).toEqual([]);
   });
 
   it('closes a channel whose token update is invalid', async () => {
