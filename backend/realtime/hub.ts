@@ -479,6 +479,8 @@ export class Hub {
       meta: TableMeta;
       keyText: string;
       to: Map<Member, number[]>;
+      /** The claims each member was checked with. */
+      checkedAs: Map<Member, string>;
     }
     await this.catalog.ensureFresh();
     let refreshed = false;
@@ -511,12 +513,14 @@ export class Hub {
       if (to.size === 0) continue;
 
       const keyText = JSON.stringify(meta.pk.map((c) => change.key[c]));
+      const checkedAs = new Map<Member, string>();
       for (const m of [...to.keys()]) {
         if (isExpired(m.claims)) {
           to.delete(m);
           this.shutMember(m, 'Token has expired');
           continue;
         }
+        checkedAs.set(m, m.claimsKey);
         let g = groups.get(m.claimsKey);
         if (!g) groups.set(m.claimsKey, (g = { claims: m.claims, live: new Map(), gone: new Map(), visible: new Set() }));
         const bucket = change.type === 'DELETE' ? g.gone : g.live;
@@ -524,7 +528,7 @@ export class Hub {
         if (!keys) bucket.set(meta, (keys = new Map()));
         keys.set(keyText, change.type === 'DELETE' ? change.old ?? change.key : change.key);
       }
-      if (to.size > 0) pending.push({ change, meta, keyText, to });
+      if (to.size > 0) pending.push({ change, meta, keyText, to, checkedAs });
     }
     if (pending.length === 0) return;
 
@@ -545,8 +549,10 @@ export class Hub {
       const dataJson = JSON.stringify(data);
       const tag = visibleTag(meta, change.type, p.keyText);
       for (const [m, ids] of p.to) {
-        if (m.closed) continue;
-        if (!groups.get(m.claimsKey)?.visible.has(tag)) continue;
+        // A token that changed while the check ran was not the one checked.
+        const as = p.checkedAs.get(m);
+        if (m.closed || as !== m.claimsKey) continue;
+        if (!groups.get(as)?.visible.has(tag)) continue;
         m.conn.send(
           encodeTextRaw(
             { joinRef: m.joinRef, ref: null, topic: m.topic, event: 'postgres_changes' },
