@@ -107,8 +107,15 @@ test('a club signs up, confirms the e-mailed code and lands on the roster import
   });
 });
 
-test('a player signs up, is forwarded from onboarding to the player workspace', async ({ page, app }) => {
+test('a player from an advert signs up, is forwarded from onboarding to the player workspace', async ({
+  page,
+  app,
+  admin,
+}) => {
   const email = freshEmail('player');
+  // Arriving from an advert: the click is kept until the sign-up hands it over.
+  await page.goto('/?gclid=Adv-Click_42');
+  await page.getByRole('heading', { name: 'Page not found' }).waitFor();
   await page.goto('/auth?tab=signup');
   await fillStepOne(page, { role: 'Player', first: 'Ola', last: 'Berg' });
   // No club fields for a player.
@@ -126,6 +133,11 @@ test('a player signs up, is forwarded from onboarding to the player workspace', 
 
   // "/onboarding" forwards by the profile's role.
   await page.waitForURL('**/dashboard/player');
+
+  const { data: users } = await admin.auth.admin.listUsers();
+  const id = users.users.find((u) => u.email === email)?.id;
+  const { data: clicks } = await admin.from('ad_clicks').select('click_id, source').eq('user_id', id!);
+  expect(clicks).toEqual([{ click_id: 'Adv-Click_42', source: 'google' }]);
 });
 
 test('password sign-in lands on /dashboard, survives a reload, and failures are worded', async ({ page, app, admin }) => {

@@ -279,13 +279,13 @@ export function Auth() {
       if (answer) {
         setError(authErrorMessage(answer, 'signup'));
       } else if (data.user) {
-        await captureAdClick(data.user.id, storedAdClick());
         if (!data.session) {
           setPendingDestination(destination);
           setPendingEmail(address);
           toast({ title: 'Check your email', description: `We sent a 6-digit confirmation code to ${address}.` });
         } else {
           logger.debug('Sign-up returned a session, skipping code step', undefined, { component: 'Auth' });
+          await captureAdClick(data.user.id, storedAdClick());
           leaveFor(destination);
         }
       }
@@ -304,6 +304,9 @@ export function Auth() {
 
   const onCodeVerified = async (userId: string) => {
     isLeaving.current = true;
+    // The backend takes the account from the session's token, so the click is
+    // handed over once the new account holds a session: here, after its code.
+    await captureAdClick(userId, storedAdClick());
     const destination = pendingDestination ?? (await resolveLandingRoute(userId));
     setPendingEmail(null);
     navigate(destination, { replace: true });
