@@ -74,7 +74,7 @@ describe('admin_dashboard_state', () => {
       const { data, error } = await client.rpc('admin_dashboard_state');
       expect(data).toBeNull();
       expect(error?.code).toBe('42501');
-      expect(error?.message).toMatch(/permission denied/);
+      expect(error?.message).toMatch(/permission denied/i);
     }
   });
 });

@@ -52,7 +52,7 @@ begin
       select 1 from public.profiles p where p.user_id = _caller and p.role in ('admin', 'super_admin')
     )
   ) then
-    raise exception 'permission denied: only platform administrators may read the platform state'
+    raise exception 'Permission denied: only platform administrators may read the platform state.'
       using errcode = '42501';
   end if;
   return jsonb_build_object('generated_at', now());

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshCw } from 'lucide-react';
+import { backendClient } from '@/core/data/backendClient.ts';
+import { Button } from '@/ui/Button.tsx';
+import { Card, CardContent } from '@/ui/Card.tsx';
+import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
+
+/** The reply of `admin_dashboard_state`; the console's figures join it as they are built. */
+export interface AdminDashboardState {
+  generated_at: string;
+}
+
+const dateTime = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
+
+export function formatDateTime(value: string | null | undefined): string {
+  if (!value) return '—';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '—' : dateTime.format(date);
+}
+
+function useAdminDashboardState() {
+  const [state, setState] = useState<AdminDashboardState | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  const refresh = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    const { data, error: failure } = await backendClient.rpc('admin_dashboard_state');
+    if (!mounted.current) return;
+    if (failure) {
+      setError(failure.message || 'The platform state could not be read.');
+      setState(null);
+    } else {
+      setState((data as AdminDashboardState | null) ?? null);
+    }
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void refresh();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refresh]);
+
+  return { state, loading, error, refresh };
+}
+
+/** The platform admin console. The backend decides who may read it. */
+export function AdminDashboard() {
+  const { state, loading, error, refresh } = useAdminDashboardState();
+
+  if (error) {
+    return (
+      <main className="mx-auto flex max-w-3xl flex-col items-start gap-4 px-4 py-12">
+        <p role="alert" className="text-destructive-text">
+          {'This page is for administrators only. '}
+          {error}
+        </p>
+        <Button variant="outline" onClick={() => void refresh()} disabled={loading}>
+          Try again
+        </Button>
+      </main>
+    );
+  }
+  if (!state) {
+    if (!loading) return null;
+    return (
+      <main className="flex min-h-dvh items-center justify-center gap-2 text-muted-foreground">
+        <LoadingSpinner className="size-5" label="Loading" />
+        <span> Loading the platform state…</span>
+      </main>
+    );
+  }
+
+  return (
+    <main className="mx-auto flex max-w-6xl flex-col gap-6 px-4 py-8">
+      <header className="flex flex-wrap items-start justify-between gap-4">
+        <div>
+          <h1 className="text-2xl font-semibold">Platform admin</h1>
+          <p className="text-sm text-muted-foreground">
+            Read at {formatDateTime(state.generated_at)}. Nothing refreshes on its own.
+          </p>
+        </div>
+        <Button variant="outline" onClick={() => void refresh()} disabled={loading}>
+          {loading ? <LoadingSpinner className="size-4" label="Refreshing" /> : <RefreshCw aria-hidden />}
+          Refresh
+        </Button>
+      </header>
+      <Card>
+        <CardContent className="pt-6 text-sm text-muted-foreground">
+          The platform&apos;s queues, clubs, money and health figures are not built yet; this console shows them once
+          they are.
+        </CardContent>
+      </Card>
+    </main>
+  );
+}
+
+export default AdminDashboard;

@@ -1,0 +1,8 @@
+import { ComingSoonPage } from '@/core/pages/ComingSoonPage.tsx';
+
+/** The scout workspace at "/dashboard/scout"; not built yet. */
+export function ScoutWorkspace() {
+  return <ComingSoonPage title="Scout workspace" />;
+}
+
+export default ScoutWorkspace;
