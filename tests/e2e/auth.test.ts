@@ -140,6 +140,22 @@ test('a player from an advert signs up, is forwarded from onboarding to the play
   expect(clicks).toEqual([{ click_id: 'Adv-Click_42', source: 'google' }]);
 });
 
+for (const [role, card, landing] of [
+  ['scout', 'Scout', '/dashboard/scout'],
+  ['agent', 'Agent', '/dashboard/agent'],
+  ['fan', 'Fan', '/players'],
+] as const) {
+  test(`signing up as ${role}, onboarding forwards to ${landing}`, async ({ page, app }) => {
+    const email = freshEmail(role);
+    await page.goto('/auth?tab=signup');
+    await fillStepOne(page, { role: card, first: 'Ari', last: 'Sol' });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await fillStepTwo(page, email);
+    await typeCode(page, await codeFor(app, email));
+    await page.waitForURL((url) => url.pathname === landing);
+  });
+}
+
 test('password sign-in lands on /dashboard, survives a reload, and failures are worded', async ({ page, app, admin }) => {
   const account = await confirmedAccount(app, admin, 'scout');
   await page.goto('/auth?next=%2Fdashboard%2Fscout');
