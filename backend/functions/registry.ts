@@ -2,12 +2,16 @@ import { adClickCapture } from './ad-click-capture.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email.ts';
 import sendPush from './send-push.ts';
+import unifiedSearch from './unified-search.ts';
+import linkPreview from './link-preview.ts';
 
 // Every function served at /functions/v1/<name>: one module each.
 const FUNCTIONS = new Map<string, FunctionModule>([
   ['ad-click-capture', adClickCapture],
   ['send-email', sendEmail],
   ['send-push', sendPush],
+  ['unified-search', unifiedSearch],
+  ['link-preview', linkPreview],
 ]);
 
 export function findFunction(name: string): FunctionModule | undefined {
