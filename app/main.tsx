@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router-dom';
 import { routes } from './routes.tsx';
+import { withRouteHead } from '@/core/seo/RouteHead.tsx';
 import { Toaster } from '@/ui/toast.tsx';
 import { AuthProvider } from '@/core/components/AuthProvider.tsx';
 import { ErrorBoundary } from '@/core/components/ErrorBoundary.tsx';
@@ -9,7 +10,8 @@ import { rememberAdClick } from '@/core/lib/adClick.ts';
 import { observeWebVitals } from '@/core/lib/performanceMonitor.ts';
 import './styles.css';
 
-const router = createBrowserRouter(routes);
+// Every public route writes its head from its route entry.
+const router = createBrowserRouter(withRouteHead(routes));
 rememberAdClick(window.location.search);
 observeWebVitals();
 

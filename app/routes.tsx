@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router-dom';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 
@@ -33,10 +33,40 @@ export function lazyPage(load: () => Promise<PageModule>, exportName = 'default'
   );
 }
 
+// The guard loads with the first guarded page, so the route table itself stays free of the backend client.
+const RoleRoute = lazy(() => import('@/core/guards/RoleRoute.tsx').then((m) => ({ default: m.RoleRoute })));
+
+/** A page for signed-in users; with `roles`, only for those roles (administrators always pass). */
+export function guarded(page: ReactNode, roles?: readonly string[]) {
+  return (
+    <Suspense fallback={<PageFallback />}>
+      <RoleRoute roles={roles}>{page}</RoleRoute>
+    </Suspense>
+  );
+}
+
+const dashboardRouter = () => guarded(lazyPage(() => import('@/core/pages/DashboardRouter.tsx'), 'DashboardRouter'));
+
 // One line per route; guards wrap the element, e.g. { path: '/x', element: <RoleRoute>{lazyPage(...)}</RoleRoute> }.
 export const routes: RouteObject[] = [
   { path: '/', element: lazyPage(() => import('@/core/pages/NotFoundPage.tsx'), 'NotFoundPage') },
   { path: '/auth', element: lazyPage(() => import('@/core/pages/Auth.tsx'), 'Auth') },
   { path: '/onboarding', element: lazyPage(() => import('@/players/pages/OnboardingPage.tsx'), 'OnboardingPage') },
+  { path: '/dashboard', element: dashboardRouter() },
+  { path: '/dashboard/club', element: dashboardRouter() },
+  { path: '/dashboard/admin', element: dashboardRouter() },
+  { path: '/scouting-dashboard', element: dashboardRouter() },
+  {
+    path: '/dashboard/player',
+    element: guarded(
+      lazyPage(() =>
+        import('@/core/pages/ComingSoonPage.tsx').then((m) => ({ default: () => <m.ComingSoonPage title="Player workspace" /> })),
+      ),
+    ),
+  },
+  { path: '/dashboard/scout', element: guarded(lazyPage(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
+  { path: '/dashboard/agent', element: guarded(lazyPage(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
+  { path: '/admin', element: guarded(lazyPage(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ['admin', 'super_admin']) },
+  { path: '/unauthorized', element: lazyPage(() => import('@/core/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
   { path: '*', element: lazyPage(() => import('@/core/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];
