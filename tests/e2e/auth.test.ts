@@ -10,6 +10,8 @@ interface Mail {
 let counter = 0;
 const freshEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${counter++}@example.test`;
 const PASSWORD = 'kick-off-2027';
+// "/dashboard", or wherever the dashboard router sends the role on from there.
+const onDashboard = (url: URL) => url.pathname === '/dashboard' || url.pathname.startsWith('/dashboard/');
 
 /** The newest message to an address in the dev mailbox, waiting for it to arrive. */
 async function newestMail(app: E2eEnv, to: string, subject: RegExp): Promise<Mail> {
@@ -157,7 +159,7 @@ for (const [role, card, landing] of [
 }
 
 test('password sign-in lands on /dashboard, survives a reload, and failures are worded', async ({ page, app, admin }) => {
-  const account = await confirmedAccount(app, admin, 'scout');
+  const account = await confirmedAccount(app, admin, 'fan');
   await page.goto('/auth?next=%2Fdashboard%2Fscout');
 
   await page.getByLabel('Email').fill(account.email);
@@ -170,13 +172,14 @@ test('password sign-in lands on /dashboard, survives a reload, and failures are 
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   // A `next` outside invite mode is ignored.
-  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await page.waitForURL(onDashboard);
   await page.getByText('Welcome back!').waitFor();
+  expect(new URL(page.url()).pathname).not.toBe('/dashboard/scout');
 
   await page.reload();
   // Still signed in: the sign-in page sends a signed-in visitor straight on.
   await page.goto('/auth');
-  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await page.waitForURL(onDashboard);
   const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('-auth-token')));
   expect(keys).toHaveLength(1);
 
@@ -253,7 +256,7 @@ test('a forgotten password is reset through the e-mailed link and the new one si
   await page.getByLabel('Confirm new password').fill('a-new-season-9');
   await page.getByRole('button', { name: 'Update password' }).click();
   await page.getByText('Password Updated').waitFor();
-  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await page.waitForURL(onDashboard);
 
   // A fresh browser signs in with the new password, and not with the old one.
   const context = await browser.newContext({ baseURL: app.clientUrl });
@@ -265,7 +268,7 @@ test('a forgotten password is reset through the e-mailed link and the new one si
   await other.getByRole('alert').filter({ hasText: 'Invalid email or password.' }).waitFor();
   await other.getByLabel('Password', { exact: true }).fill('a-new-season-9');
   await other.getByRole('button', { name: 'Sign in' }).click();
-  await other.waitForURL((url) => url.pathname === '/dashboard');
+  await other.waitForURL(onDashboard);
   await context.close();
 });
 
