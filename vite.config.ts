@@ -2,13 +2,14 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { startPageHeadPlugin } from './app/core/seo/startPageHead.ts';
 
 // The framework every page needs goes into one long-cached chunk; everything else
 // (heavy libraries included) stays with the pages that import it.
 const FRAMEWORK = /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router|react-router-dom|cookie|set-cookie-parser)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), startPageHeadPlugin()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app') } },
   server: { port: 8080, strictPort: true },
   preview: { port: 8080, strictPort: true },
