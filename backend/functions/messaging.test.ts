@@ -176,6 +176,7 @@ describe('send-push', () => {
   });
 
   it('delivers to permitted recipients with path and kind in the data', async () => {
+    await b.sql(`insert into public.device_push_tokens (user_id, token, platform) values ($1, 'tok-alice', 'ios')`, [alice.id]);
     const res = await call(alice.client, 'send-push', push([alice.id, bob.id]));
     expect(res).toEqual({ status: 200, body: { sent: 1, recipients: [alice.id], refused: [bob.id] } });
     const [msg] = await outbox(alice.id);
@@ -183,7 +184,7 @@ describe('send-push', () => {
       kind: 'push',
       subject: 'Evaluation shared',
       body_text: 'A new evaluation is available.',
-      data: { path: '/academy/dashboard/evaluations', kind: 'evaluation_shared' },
+      data: { path: '/academy/dashboard/evaluations', kind: 'evaluation_shared', token: 'tok-alice' },
     });
     expect(await outbox(bob.id)).toEqual([]);
   });
@@ -207,12 +208,10 @@ describe('send-push', () => {
     expect(await outbox(bob.id)).toEqual([]);
   });
 
-  it('sends one message per registered device once devices are recorded', async () => {
-    await b.engine.exec(`
-      create table if not exists public.device_push_tokens (
-        user_id uuid not null, token text not null, platform text, updated_at timestamptz default now(),
-        unique (user_id, token));
-    `);
+  it('sends one message per registered device, and none to a user without devices', async () => {
+    const frank = await createTestUser(b);
+    expect((await call(frank.client, 'send-push', push([frank.id]))).body).toMatchObject({ sent: 0 });
+    expect(await outbox(frank.id)).toEqual([]);
     const erin = await createTestUser(b);
     await b.sql(`insert into public.device_push_tokens (user_id, token, platform) values ($1, 'tok-a', 'ios'), ($1, 'tok-b', 'android')`, [
       erin.id,

@@ -29,24 +29,14 @@ const sendPush: FunctionModule = {
 
     const data = { path: msg.path, kind: msg.kind };
     let sent = 0;
-    const { rows: reg } = await env.owner.query<{ present: boolean }>(
-      "select to_regclass('public.device_push_tokens') is not null as present",
+    // One message per registered device; a user without devices gets none.
+    const { rows: tokens } = await env.owner.query<{ user_id: string; token: string; platform: string | null }>(
+      'select user_id::text as user_id, token, platform from public.device_push_tokens where user_id = any($1::uuid[])',
+      [permitted],
     );
-    if (reg[0]?.present) {
-      // One message per registered device; a user without devices gets none.
-      const { rows: tokens } = await env.owner.query<{ user_id: string; token: string; platform: string | null }>(
-        'select user_id::text as user_id, token, platform from public.device_push_tokens where user_id = any($1::uuid[])',
-        [permitted],
-      );
-      for (const t of tokens) {
-        await env.mail.push({ userId: t.user_id, title: msg.title, body: msg.body, data: { ...data, token: t.token, platform: t.platform } });
-        sent++;
-      }
-    } else {
-      for (const userId of permitted) {
-        await env.mail.push({ userId, title: msg.title, body: msg.body, data });
-        sent++;
-      }
+    for (const t of tokens) {
+      await env.mail.push({ userId: t.user_id, title: msg.title, body: msg.body, data: { ...data, token: t.token, platform: t.platform } });
+      sent++;
     }
     return reply({ sent, recipients: permitted, refused });
   },

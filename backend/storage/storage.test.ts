@@ -263,7 +263,9 @@ describe('buckets', () => {
     expect(got.data).toMatchObject({ id: 'avatars', public: false, file_size_limit: 8 * 1024 * 1024, allowed_mime_types: ['image/png'] });
     expect((await admin.storage.updateBucket('avatars', { public: true })).error).toBeNull();
     expect((await admin.storage.getBucket('avatars')).data).toMatchObject({ public: true, file_size_limit: 8 * 1024 * 1024 });
-    expect((await admin.storage.listBuckets()).data?.map((x) => x.id)).toEqual(['avatars', 'docs', 'open']);
+    // Migrations bring buckets of their own; only this file's are checked here.
+    const mine = ['avatars', 'docs', 'open'];
+    expect((await admin.storage.listBuckets()).data?.map((x) => x.id).filter((id) => mine.includes(id))).toEqual(mine);
 
     await admin.storage.from('avatars').upload('a.png', new Blob(['p'], { type: 'image/png' }));
     expectStorageError((await admin.storage.deleteBucket('avatars')).error, 409, /not empty/);
