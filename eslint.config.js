@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'coverage/', 'test-results/', '.data/', '**/node_modules/', 'android/', 'ios/']),
+  globalIgnores(['dist/', 'dist-desktop/', 'desktop/build/', 'coverage/', 'test-results/', '.data/', '**/node_modules/', 'android/', 'ios/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   {
