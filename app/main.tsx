@@ -6,6 +6,7 @@ import { withRouteHead } from '@/core/seo/RouteHead.tsx';
 import { Toaster } from '@/ui/toast.tsx';
 import { AuthProvider } from '@/core/components/AuthProvider.tsx';
 import { ErrorBoundary } from '@/core/components/ErrorBoundary.tsx';
+import { NativeShell } from '@/core/native/NativeShell.tsx';
 import { rememberAdClick } from '@/core/lib/adClick.ts';
 import { observeWebVitals } from '@/core/lib/performanceMonitor.ts';
 import './styles.css';
@@ -24,8 +25,9 @@ createRoot(rootElement).render(
   <StrictMode>
     <AuthProvider>
       <ErrorBoundary>
-        {/* native shell wrapper goes here */}
-        <RouterProvider router={router} />
+        <NativeShell>
+          <RouterProvider router={router} />
+        </NativeShell>
         <Toaster />
       </ErrorBoundary>
     </AuthProvider>
