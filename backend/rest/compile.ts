@@ -417,6 +417,8 @@ export interface ReplyShape {
 export interface Compiled {
   sql: string;
   params: unknown[];
+  /** One result row per reply row (column j) instead of one row with body, n and total. */
+  perRow?: boolean;
 }
 
 function agg(rows: string, strip: boolean | undefined): string {
@@ -431,13 +433,21 @@ export function compileRead(env: Env, src: Source, query: ParsedQuery, shape: Re
     maxRows: env.maxRows,
   });
   const rows = q('pgrst_rows');
-  const page = `select ${level.select.join(', ')} from ${src.from} as ${alias}${whereOf(level.where)}${levelTail(level)}`;
-  const parts = [shape.head ? 'null::text as body' : `${agg(rows, shape.stripNulls)} as body`, 'count(*)::text as n'];
-  if (shape.count) {
-    const ca = alias;
-    parts.push(`(select count(*) from ${src.from} as ${ca}${whereOf(level.where)})::text as total`);
-  }
+  const tail = `${whereOf(level.where)}${levelTail(level)}`;
+  const page = `select ${level.select.join(', ')} from ${src.from} as ${alias}${tail}`;
   checkLevels(env, query);
+  if (!shape.head && !shape.count) {
+    // The common case: each row as JSON text, joined by the caller. Cheaper to
+    // plan than an aggregate over a subquery.
+    const json = (x: string) => (shape.stripNulls ? `json_strip_nulls(row_to_json(${x}))::text` : `row_to_json(${x})::text`);
+    const star = level.select.length === 1 && level.select[0] === `${alias}.*`;
+    const sql = star
+      ? `${prefix}select ${json(alias)} as j from ${src.from} as ${alias}${tail}`
+      : `${prefix}select ${json(rows)} as j from (${page}) as ${rows}`;
+    return { sql, params: env.params.values, perRow: true };
+  }
+  const parts = [shape.head ? 'null::text as body' : `${agg(rows, shape.stripNulls)} as body`, 'count(*)::text as n'];
+  if (shape.count) parts.push(`(select count(*) from ${src.from} as ${alias}${whereOf(level.where)})::text as total`);
   return { sql: `${prefix}select ${parts.join(', ')} from (${page}) as ${rows}`, params: env.params.values };
 }
 

@@ -1,5 +1,5 @@
 import type { Handler, ServerContext } from '../context.ts';
-import { asClaims, claimsOf } from '../context.ts';
+import { asClaims, bearerToken, claimsOf } from '../context.ts';
 import type { Queryable } from '../db/engine.ts';
 import { HttpError, readBody } from '../http.ts';
 import type { Claims } from '../jwt.ts';
@@ -57,6 +57,11 @@ const states = new Map<ServerContext, RestState>();
 export async function reloadSchema(ctx?: ServerContext): Promise<void> {
   const targets = ctx ? [states.get(ctx)].filter((s): s is RestState => !!s) : [...states.values()];
   await Promise.all(targets.map((s) => s.reload()));
+}
+
+/** The schema cache a backend's REST layer currently works from. */
+export function schemaCacheOf(ctx: ServerContext): SchemaCache | undefined {
+  return states.get(ctx)?.cache;
 }
 
 export async function createRestHandler(ctx: ServerContext, opts: { schemas?: string[] } = {}): Promise<Handler> {
@@ -120,9 +125,27 @@ export async function createRestHandler(ctx: ServerContext, opts: { schemas?: st
   };
 }
 
+// Verified tokens, so a client sending the same token again skips the signature
+// check; entries are used only until the token's own expiry.
+const TOKEN_CACHE_SIZE = 1024;
+const verified = new WeakMap<ServerContext, Map<string, Claims>>();
+
 async function authenticate(req: Request, ctx: ServerContext): Promise<Claims> {
+  const token = bearerToken(req);
+  let cache = verified.get(ctx);
+  if (!cache) verified.set(ctx, (cache = new Map()));
+  if (token) {
+    const hit = cache.get(token);
+    if (hit && typeof hit.exp === 'number' && hit.exp > Date.now() / 1000) return hit;
+    if (hit) cache.delete(token);
+  }
   try {
-    return await claimsOf(req, ctx);
+    const claims = await claimsOf(req, ctx);
+    if (token && typeof claims.exp === 'number') {
+      if (cache.size >= TOKEN_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      cache.set(token, claims);
+    }
+    return claims;
   } catch (err) {
     if (err instanceof HttpError) {
       const expired = /expired/i.test(err.message);
@@ -292,6 +315,12 @@ interface Row {
 }
 
 async function runOne(tx: Queryable, c: Compiled): Promise<Row> {
+  if (c.perRow) {
+    const { rows } = await tx.query<{ j: string }>(c.sql, c.params);
+    let body = '[';
+    for (let i = 0; i < rows.length; i++) body += (i ? ',' : '') + rows[i].j;
+    return { body: body + ']', n: rows.length };
+  }
   const { rows } = await tx.query<Row>(c.sql, c.params);
   return rows[0];
 }

@@ -1,0 +1,234 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import http from 'node:http';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { asClaims } from '../backend/context.ts';
+import type { Claims } from '../backend/jwt.ts';
+import { Env, compileInsert, compileRead, relationSql, type Compiled } from '../backend/rest/compile.ts';
+import { reloadSchema, schemaCacheOf } from '../backend/rest/handler.ts';
+import { parseQuery } from '../backend/rest/parser.ts';
+import { startBackend } from '../backend/server.ts';
+import { createTestUser } from '../backend/testing/users.ts';
+
+// REST layer against the same SQL run directly on the embedded engine (same
+// claims, same role, one transaction each). The backend runs in a child
+// process so the load generator does not share its core.
+
+const ROWS = 10_000;
+const TEAMS = 100;
+const DURATION_S = 4;
+const DIRECT_OPS = 3000;
+const PRECISE_OPS = 2000;
+
+const SCHEMA = `
+create table bench_teams (id int primary key, name text not null);
+create table bench_players (
+  id int primary key,
+  owner uuid not null,
+  team_id int not null references bench_teams(id),
+  name text not null,
+  rating numeric(4,1),
+  updated_at timestamptz not null default now()
+);
+create index on bench_players (team_id);
+alter table bench_teams enable row level security;
+alter table bench_players enable row level security;
+create policy bench_teams_read on bench_teams for select to authenticated using (true);
+create policy bench_players_select on bench_players for select to authenticated using (owner = auth.uid());
+create policy bench_players_insert on bench_players for insert to authenticated with check (owner = auth.uid());
+create policy bench_players_update on bench_players for update to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
+`;
+
+type Scenario = 'single' | 'embed' | 'upsert';
+const SCENARIOS: Array<[Scenario, string]> = [
+  ['single', 'single-row select by key'],
+  ['embed', '50 rows + one embedded resource'],
+  ['upsert', 'upsert of one row'],
+];
+
+/** Rows the bench user owns have even ids. */
+const ownId = () => 2 * (1 + Math.floor(Math.random() * (ROWS / 2 - 1)));
+const teamId = () => 1 + Math.floor(Math.random() * TEAMS);
+
+function requestFor(s: Scenario, userId: string): { method: string; path: string; body?: string; headers?: Record<string, string> } {
+  if (s === 'single') return { method: 'GET', path: `/rest/v1/bench_players?select=*&id=eq.${ownId()}` };
+  if (s === 'embed') {
+    return { method: 'GET', path: `/rest/v1/bench_players?select=id,name,rating,bench_teams(name)&team_id=eq.${teamId()}&order=id&limit=50` };
+  }
+  const id = ownId();
+  return {
+    method: 'POST',
+    path: '/rest/v1/bench_players?on_conflict=id',
+    headers: { 'content-type': 'application/json', prefer: 'resolution=merge-duplicates' },
+    body: JSON.stringify({ id, owner: userId, team_id: 1 + (id % TEAMS), name: `Player ${id}`, rating: Math.round(Math.random() * 100) / 10 }),
+  };
+}
+
+// ------------------------------------------------------------------ server side
+
+async function serve() {
+  const backend = await startBackend({ dataDir: 'memory', port: 0, seed: 'none', quiet: true, jwtSecret: crypto.randomBytes(32).toString('hex') });
+  const user = await createTestUser(backend);
+  const other = crypto.randomUUID();
+  await backend.engine.exec(SCHEMA);
+  await backend.engine.query(`insert into bench_teams select g, 'Team ' || g from generate_series(1, ${TEAMS}) g`);
+  await backend.engine.query(
+    `insert into bench_players (id, owner, team_id, name, rating)
+     select g, case when g % 2 = 0 then $1::uuid else $2::uuid end, 1 + (g % ${TEAMS}), 'Player ' || g, (g % 100) / 10.0
+     from generate_series(1, ${ROWS}) g`,
+    [user.id, other],
+  );
+  await backend.engine.exec('analyze');
+  await reloadSchema(backend.ctx);
+  const claims = await backend.ctx.jwt.verify(user.token);
+
+  const cache = schemaCacheOf(backend.ctx)!;
+  const relation = cache.relations.get('public.bench_players')!;
+  // the statement the REST layer would run for one request of the scenario
+  const compile = (s: Scenario): Compiled => {
+    const req = requestFor(s, user.id);
+    const query = parseQuery(new URL(req.path, backend.url).searchParams);
+    const env = new Env(cache, backend.ctx.config.maxRows);
+    if (s !== 'upsert') return compileRead(env, { relation, from: relationSql(relation) }, query, {});
+    const columns = Object.keys(JSON.parse(req.body!) as object);
+    const plan = { relation, columns, rowsJson: `[${req.body}]`, missingDefault: false, conflict: { columns: ['id'], resolution: 'merge' as const } };
+    return compileInsert(env, plan, query, null);
+  };
+
+  process.on('message', (msg: { type: string; scenario: Scenario; concurrency: number }) => {
+    if (msg.type !== 'direct') return;
+    void direct(msg.scenario, msg.concurrency).then((stats) => process.send!({ type: 'direct', stats }));
+  });
+
+  async function direct(s: Scenario, concurrency: number) {
+    const statements = Array.from({ length: DIRECT_OPS }, () => compile(s));
+    const latencies: number[] = [];
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: concurrency }, async () => {
+        while (next < statements.length) {
+          const c = statements[next++];
+          const t0 = performance.now();
+          await asClaims(backend.engine, claims as Claims, (tx) => tx.query(c.sql, c.params));
+          latencies.push(performance.now() - t0);
+        }
+      }),
+    );
+    return summarise(latencies, (performance.now() - started) / 1000);
+  }
+
+  process.send!({ type: 'ready', url: backend.url, anonKey: backend.anonKey, token: user.token, userId: user.id });
+}
+
+// ------------------------------------------------------------------ load side
+
+interface Stats {
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+function summarise(latencies: number[], seconds: number): Stats {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { perSecond: latencies.length / seconds, p50: at(0.5), p99: at(0.99) };
+}
+
+/** Sequential requests over one kept-alive connection, timed to the microsecond. */
+async function precise(base: string, headers: Record<string, string>, s: Scenario, userId: string): Promise<Stats> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const url = new URL(base);
+  const latencies: number[] = [];
+  const started = performance.now();
+  for (let i = 0; i < PRECISE_OPS; i++) {
+    const r = requestFor(s, userId);
+    const t0 = performance.now();
+    await new Promise<void>((resolve, reject) => {
+      const req = http.request(
+        { agent, host: url.hostname, port: url.port, method: r.method, path: r.path, headers: { ...headers, ...r.headers } },
+        (res) => {
+          if ((res.statusCode ?? 500) >= 300) reject(new Error(`status ${res.statusCode}`));
+          res.resume();
+          res.on('end', () => resolve());
+        },
+      );
+      req.on('error', reject);
+      req.end(r.body);
+    });
+    latencies.push(performance.now() - t0);
+  }
+  agent.destroy();
+  return summarise(latencies, (performance.now() - started) / 1000);
+}
+
+async function cannon(base: string, headers: Record<string, string>, s: Scenario, userId: string, connections: number): Promise<Stats> {
+  const result = await autocannon({
+    url: base,
+    connections,
+    duration: DURATION_S,
+    headers,
+    requests: [
+      {
+        setupRequest: (req) => {
+          const r = requestFor(s, userId);
+          return { ...req, method: r.method as 'GET', path: r.path, body: r.body, headers: { ...headers, ...r.headers } };
+        },
+      },
+    ],
+  });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${s}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+function ask(child: ChildProcess, msg: object): Promise<Stats> {
+  return new Promise((resolve) => {
+    const onMessage = (m: { type: string; stats: Stats }) => {
+      if (m.type !== 'direct') return;
+      child.off('message', onMessage);
+      resolve(m.stats);
+    };
+    child.on('message', onMessage);
+    child.send(msg);
+  });
+}
+
+const fmt = (n: number, d = 2) => n.toFixed(d).padStart(9);
+
+export default async function restBench() {
+  const child = fork(fileURLToPath(import.meta.url), [], {
+    env: { ...process.env, TROVALO_REST_BENCH: 'server' },
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  try {
+    const info = await new Promise<{ url: string; anonKey: string; token: string; userId: string }>((resolve, reject) => {
+      child.once('message', (m) => resolve(m as never));
+      child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+    });
+    const headers = { apikey: info.anonKey, authorization: `Bearer ${info.token}` };
+    console.log(`${ROWS} rows behind a row-level security policy; backend in its own process on the embedded engine`);
+    console.log('scenario                          conns |   REST/s   p50 ms   p99 ms |  direct/s   p50 ms   p99 ms | p50 ratio');
+    for (const [s, label] of SCENARIOS) {
+      for (const connections of [1, 32]) {
+        const load = await cannon(info.url, headers, s, info.userId, connections);
+        // one connection: autocannon's latency has whole-millisecond steps, so time it ourselves
+        const rest = connections === 1 ? { ...load, ...pick(await precise(info.url, headers, s, info.userId)) } : load;
+        const base = await ask(child, { type: 'direct', scenario: s, concurrency: connections });
+        console.log(
+          `${label.padEnd(33)} ${String(connections).padStart(5)} | ${fmt(rest.perSecond, 0)} ${fmt(rest.p50)} ${fmt(rest.p99)} | ${fmt(base.perSecond, 0)} ${fmt(base.p50)} ${fmt(base.p99)} | ${fmt(rest.p50 / base.p50)}`,
+        );
+      }
+    }
+    console.log('goal: p50 ratio ≤ 2.00; single-row select ≥ 1500 REST/s');
+  } finally {
+    child.kill();
+  }
+}
+
+function pick(s: Stats) {
+  return { p50: s.p50, p99: s.p99 };
+}
+
+if (process.env.TROVALO_REST_BENCH === 'server') await serve();
