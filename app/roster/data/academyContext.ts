@@ -1,0 +1,127 @@
+import type { User } from '@supabase/supabase-js';
+import { backendClient } from '@/core/data/backendClient.ts';
+import { currentSeasonLabel } from '@/roster/lib/academyRoster.ts';
+
+export interface AcademyContextClub {
+  id: string;
+  name: string;
+  slug: string;
+  country: string | null;
+  federation_url: string | null;
+  /** "unverified" when the backend gives none. */
+  verification_status: string;
+}
+
+export interface AcademyContextSquad {
+  id: string;
+  club_id: string;
+  season: string;
+  name: string | null;
+  age_group: string | null;
+  team_photo_url: string | null;
+}
+
+/** What the roster import page knows of the signed-in user's club. */
+export interface AcademyContext {
+  club: AcademyContextClub | null;
+  squad: AcademyContextSquad | null;
+  /** Why the club could not be opened. */
+  error: string | null;
+  /** The name of a club that another account already runs. */
+  alreadyRegistered: string | null;
+  /** None when nobody is signed in. */
+  userId: string | null;
+}
+
+interface EnsureReply {
+  club_id?: string | null;
+  club_name?: string | null;
+  club_slug?: string | null;
+  club_country?: string | null;
+  club_federation_url?: string | null;
+  club_verification_status?: string | null;
+  squad_id?: string | null;
+  squad_season?: string | null;
+  squad_name?: string | null;
+  squad_age_group?: string | null;
+  squad_team_photo_url?: string | null;
+}
+
+const EMPTY: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, userId: null };
+const NAME_TAKEN = 'ACADEMY_NAME_TAKEN:';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The club a new account asked for at sign-up, else one named after its first name. */
+export function clubNameFromMetadata(meta: Record<string, unknown> | null | undefined): string {
+  const clubName = text(meta?.club_name);
+  if (clubName) return clubName;
+  const firstWord = text(meta?.full_name).split(/\s/)[0] ?? '';
+  return `${firstWord || 'My'} academy`;
+}
+
+/** Builds the context from the procedure's reply (one row, or a list whose first row counts). */
+export function contextFromReply(reply: unknown, userId: string): AcademyContext {
+  const row = (Array.isArray(reply) ? reply[0] : reply) as EnsureReply | null | undefined;
+  if (!row?.club_id) {
+    return { ...EMPTY, userId, error: 'We could not open your club. Please try again.' };
+  }
+  const club: AcademyContextClub = {
+    id: row.club_id,
+    name: row.club_name ?? '',
+    slug: row.club_slug ?? '',
+    country: row.club_country ?? null,
+    federation_url: row.club_federation_url ?? null,
+    verification_status: row.club_verification_status || 'unverified',
+  };
+  const squad: AcademyContextSquad | null = row.squad_id
+    ? {
+        id: row.squad_id,
+        club_id: row.club_id,
+        season: row.squad_season ?? '',
+        name: row.squad_name ?? null,
+        age_group: row.squad_age_group ?? null,
+        team_photo_url: row.squad_team_photo_url ?? null,
+      }
+    : null;
+  return { club, squad, error: null, alreadyRegistered: null, userId };
+}
+
+async function currentUser(): Promise<User | null> {
+  try {
+    const { data, error } = await backendClient.auth.getUser();
+    return error ? null : (data.user ?? null);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the signed-in user's academy club and the current season's squad,
+ * making both on the first visit.
+ */
+export async function ensureAcademyContext(): Promise<AcademyContext> {
+  const user = await currentUser();
+  if (!user) return EMPTY;
+  const meta = user.user_metadata ?? {};
+  let reply;
+  try {
+    reply = await backendClient.rpc('ensure_academy_context', {
+      _club_name: clubNameFromMetadata(meta),
+      _country: text(meta.club_country) || null,
+      _season: currentSeasonLabel(),
+    });
+  } catch (err) {
+    return { ...EMPTY, userId: user.id, error: `We could not open your club: ${(err as Error)?.message ?? String(err)}` };
+  }
+  const { data, error } = reply;
+  if (error) {
+    const message = error.message ?? '';
+    const marker = message.indexOf(NAME_TAKEN);
+    if (marker !== -1) {
+      return { ...EMPTY, userId: user.id, alreadyRegistered: message.slice(marker + NAME_TAKEN.length).trim() };
+    }
+    return { ...EMPTY, userId: user.id, error: `We could not open your club: ${message}` };
+  }
+  return contextFromReply(data, user.id);
+}

@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { currentSeasonLabel, toRosterDraft } from '@/roster/lib/academyRoster.ts';
+
+let backend: BackendProcess;
+let client: SupabaseClient;
+let data: typeof import('../data/academyContext.ts');
+let save: typeof import('../data/rosterSave.ts');
+let hook: typeof import('./useAcademyContext.ts');
+
+beforeAll(async () => {
+  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
+  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
+  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
+  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  data = await import('../data/academyContext.ts');
+  save = await import('../data/rosterSave.ts');
+  hook = await import('./useAcademyContext.ts');
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  vi.unstubAllEnvs();
+});
+
+beforeEach(async () => {
+  await client.auth.signOut({ scope: 'local' });
+});
+
+const ensureCalls = (spy: { mock: { calls: Array<Parameters<typeof fetch>> } }) =>
+  spy.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input).includes('/rpc/ensure_academy_context')).length;
+
+describe('clubNameFromMetadata', () => {
+  it.each([
+    [{ club_name: '  Riverside FC ', full_name: 'Dana Lee' }, 'Riverside FC'],
+    [{ club_name: '   ', full_name: 'Dana Lee' }, 'Dana academy'],
+    [{ full_name: '  Dana  Lee ' }, 'Dana academy'],
+    [{ full_name: '' }, 'My academy'],
+    [{}, 'My academy'],
+    [null, 'My academy'],
+  ])('%j gives %s', (meta, name) => {
+    expect(data.clubNameFromMetadata(meta)).toBe(name);
+  });
+});
+
+describe('ensureAcademyContext', () => {
+  it('gives every field none without a signed-in user', async () => {
+    expect(await data.ensureAcademyContext()).toEqual({
+      club: null,
+      squad: null,
+      error: null,
+      alreadyRegistered: null,
+      userId: null,
+    });
+  });
+
+  it('opens a club named after the first name, with the season squad', async () => {
+    const account = await signUpConfirmed(backend, client, { meta: { role: 'club', full_name: 'Dana Lee' } });
+    const context = await data.ensureAcademyContext();
+    expect(context).toMatchObject({
+      club: { name: 'Dana academy', country: null, federation_url: null, verification_status: 'unverified' },
+      squad: { season: currentSeasonLabel(), name: null, age_group: null, team_photo_url: null },
+      error: null,
+      alreadyRegistered: null,
+      userId: account.id,
+    });
+    expect(context.club!.slug).toMatch(/^dana-academy/);
+    expect(context.squad!.club_id).toBe(context.club!.id);
+  });
+
+  it('reports a club name another account runs, and writes nothing for the second account', async () => {
+    const name = `Harbour Lions ${Date.now().toString(36)}`;
+    await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: name, club_country: 'Norway' } });
+    const first = await data.ensureAcademyContext();
+    expect(first.club).toMatchObject({ name, country: 'Norway' });
+
+    await client.auth.signOut({ scope: 'local' });
+    const second = await signUpConfirmed(backend, client, {
+      meta: { role: 'club', club_name: `  ${name.toUpperCase()} ` },
+    });
+    expect(await data.ensureAcademyContext()).toEqual({
+      club: null,
+      squad: null,
+      error: null,
+      alreadyRegistered: name,
+      userId: second.id,
+    });
+    expect(await backend.sql('select 1 from academy_club_members where user_id = $1', [second.id])).toHaveLength(0);
+  });
+});
+
+describe('useAcademyContext', () => {
+  it('loads once, lets ensure join the call in flight and answer from what it knows, and reloads on request', async () => {
+    await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Hook Vale ${Date.now().toString(36)}` } });
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const { result } = renderHook(() => hook.useAcademyContext());
+    expect(result.current.loading).toBe(true);
+    let joined!: Promise<unknown>;
+    act(() => {
+      joined = result.current.ensure();
+    });
+    await act(async () => {
+      await joined;
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.club?.name).toMatch(/^Hook Vale/);
+    expect(ensureCalls(spy)).toBe(1);
+
+    const known = await act(() => result.current.ensure());
+    expect(known).toMatchObject({ club: result.current.club, squad: result.current.squad });
+    expect(ensureCalls(spy)).toBe(1);
+
+    const again = await act(() => result.current.reload());
+    expect(again.club?.id).toBe(result.current.club?.id);
+    expect(ensureCalls(spy)).toBe(2);
+    spy.mockRestore();
+  });
+});
+
+describe('saveRoster', () => {
+  it('saves same-named players under distinct slugs, linked to the squad', async () => {
+    await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Save Town ${Date.now().toString(36)}` } });
+    const { club, squad } = await data.ensureAcademyContext();
+    const drafts = [toRosterDraft('Sam Carter', 2014, 'Forward', 10), toRosterDraft(' Sam Carter ', null, null, null, 'U12')];
+    const { data: saved, error } = await save.saveRoster({
+      clubId: club!.id,
+      squadId: squad!.id,
+      method: 'paste',
+      lawfulBasisConfirmed: true,
+      drafts,
+    });
+    expect(error).toBeNull();
+    expect(saved).toHaveLength(2);
+    const [a, b] = saved!;
+    expect(a.slug).not.toBe(b.slug);
+    expect(a.slug).toMatch(/^sam-carter-[0-9a-z]+0$/);
+    expect(b.slug).toBe(a.slug.replace(/0$/, '1'));
+    expect(
+      await backend.sql(
+        `select p.full_name, p.age_group, ps.squad_number from academy_players p
+           join academy_player_squads ps on ps.player_id = p.id where ps.squad_id = $1 order by p.slug`,
+        [squad!.id],
+      ),
+    ).toEqual([
+      { full_name: 'Sam Carter', age_group: expect.stringMatching(/^U\d+$/), squad_number: 10 },
+      { full_name: 'Sam Carter', age_group: 'U12', squad_number: null },
+    ]);
+  });
+});
