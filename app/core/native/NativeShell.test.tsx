@@ -75,7 +75,7 @@ describe('NativeShell', () => {
     shell();
     await screen.findByText('signed out');
     expect(canShowMarketFeatures()).toBe(true);
-    expect(native.pushCalls).toEqual([]);
+    expect(native.calls).toEqual([]);
     expect(native.prompts).toEqual([]);
     expect(native.networkListenerCount).toBe(0);
     expect(screen.queryByRole('status')).toBeNull();
@@ -92,7 +92,7 @@ describe('NativeShell', () => {
 
     const overlay = await screen.findByRole('dialog', { name: 'Unlock Trovalo' });
     expect(overlay).toHaveTextContent('Confirm with Face ID, Touch ID, or your device passcode.');
-    expect(native.pushCalls.slice(0, 2)).toEqual(['statusBar.dark', 'splash.hide']);
+    expect(native.calls.slice(0, 2)).toEqual(['statusBar.dark', 'splash.hide']);
 
     await user.click(screen.getByRole('button', { name: 'Unlock' }));
     expect(screen.getByRole('dialog', { name: 'Unlock Trovalo' })).toBeInTheDocument(); // still refused
@@ -153,7 +153,7 @@ describe('NativeShell', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     shell();
     await screen.findByText(`user:${account.id}`);
-    await waitFor(() => expect(native.pushCalls).toContain('register'));
+    await waitFor(() => expect(native.calls).toContain('register'));
     act(() => native.emitPushRegistration('phone-of-coach'));
     const tokens = () =>
       backend.sql('select token from device_push_tokens where user_id = $1', [account.id]);

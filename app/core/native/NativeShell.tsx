@@ -24,10 +24,12 @@ function PhoneShell({ children }: { children: ReactNode }) {
   // messages before the session is gone (afterwards the backend would refuse).
   const signOut = useCallback(async () => {
     if (user) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
         releasePushForSignOut(user.id),
-        new Promise((resolve) => setTimeout(resolve, PUSH_RELEASE_WAIT_MS)),
+        new Promise((resolve) => (timer = setTimeout(resolve, PUSH_RELEASE_WAIT_MS))),
       ]);
+      clearTimeout(timer);
     }
     await plainSignOut();
   }, [user, plainSignOut]);

@@ -50,7 +50,7 @@ describe('registerPush', () => {
     const native = phone({ platform: 'ios' });
     const user = await signUpConfirmed(backend, client);
     await push.registerPush(user.id);
-    expect(native.pushCalls).toEqual(['requestPermission', 'removeAllListeners', 'listen', 'register']);
+    expect(native.calls).toEqual(['requestPermission', 'removeAllListeners', 'listen', 'register']);
 
     native.emitPushRegistration('device-token-1');
     await vi.waitFor(async () => expect(await tokensOf(user.id)).toEqual([{ token: 'device-token-1', platform: 'ios' }]));
@@ -93,7 +93,7 @@ describe('registerPush', () => {
     const native = phone(opts);
     native.pushPermission = permission;
     await push.registerPush(userId);
-    expect(native.pushCalls.filter((c) => c !== 'requestPermission')).toEqual([]);
+    expect(native.calls.filter((c) => c !== 'requestPermission')).toEqual([]);
     expect(native.pushListenerCount).toBe(0);
   });
 });

@@ -29,7 +29,8 @@ export class FakeNative implements NativeBridge {
   private promptGate: Promise<void> | null = null;
 
   pushPermission = 'granted';
-  readonly pushCalls: string[] = [];
+  /** Plugin calls other than preferences, network and biometry, in order. */
+  readonly calls: string[] = [];
   private pushHandlers: PushHandlers[] = [];
   private networkListeners = new Set<(connected: boolean) => void>();
   private appListeners = new Set<(isActive: boolean) => void>();
@@ -71,31 +72,31 @@ export class FakeNative implements NativeBridge {
 
   push = {
     requestPermission: async () => {
-      this.pushCalls.push('requestPermission');
+      this.calls.push('requestPermission');
       return this.pushPermission;
     },
     listen: async (handlers: PushHandlers) => {
-      this.pushCalls.push('listen');
+      this.calls.push('listen');
       this.pushHandlers.push(handlers);
     },
     register: async () => {
-      this.pushCalls.push('register');
+      this.calls.push('register');
     },
     removeAllListeners: async () => {
-      this.pushCalls.push('removeAllListeners');
+      this.calls.push('removeAllListeners');
       this.pushHandlers = [];
     },
   };
 
   statusBar = {
     setDarkStyle: async () => {
-      this.pushCalls.push('statusBar.dark');
+      this.calls.push('statusBar.dark');
     },
   };
 
   splashScreen = {
     hide: async () => {
-      this.pushCalls.push('splash.hide');
+      this.calls.push('splash.hide');
     },
   };
 
