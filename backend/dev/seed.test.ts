@@ -46,7 +46,7 @@ describe('demo seed', () => {
       expect(r).toMatchObject({ email: demoEmail(r.role as never), confirmed: true, meta_role: r.role });
       expect(r.full_name).toBeTruthy();
     }
-    expect(await b.sql(`select name from internal.seeds`)).toEqual([{ name: 'demo-accounts' }]);
+    expect(await b.sql(`select name from internal.seeds`)).toContainEqual({ name: 'demo-accounts' });
   });
 
   it('prints fresh passwords once, that sign in, and runs no step twice', async () => {
@@ -74,6 +74,6 @@ describe('demo seed', () => {
     await b.sql(`delete from internal.seeds`);
     expect((await seedAndCapture()).size).toBe(0);
     expect(await b.sql(`select id::text from auth.users where email like 'demo.%' order by id`)).toEqual(before);
-    expect(await b.sql(`select name from internal.seeds`)).toEqual([{ name: 'demo-accounts' }]);
+    expect(await b.sql(`select name from internal.seeds`)).toContainEqual({ name: 'demo-accounts' });
   });
 });

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts';
 import type { Queryable } from '../db/engine.ts';
 import { demoAccounts } from './seed/accounts.ts';
+import { footballDemoStep } from './seed/footballDemo.ts';
 
 // The demo seed: a list of named steps, each applied once per data folder
 // and recorded in internal.seeds. Later features append their own steps;
@@ -19,7 +20,7 @@ export interface SeedStep {
   run(s: SeedRun): Promise<void>;
 }
 
-export const seedSteps: SeedStep[] = [demoAccounts];
+export const seedSteps: SeedStep[] = [demoAccounts, footballDemoStep];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
   for (const step of seedSteps) {

@@ -46,11 +46,11 @@ describe('link-preview', () => {
     expect(html).not.toContain('<Darveau>');
   });
 
-  it('leaves out an image that is not a web address, and falls back to the site preview for unknown pages', async () => {
+  it('replaces an image that is not a web address by the share image, and falls back to the site preview for unknown pages', async () => {
     const player = await (await preview('/player/8')).text();
     expect(metaContent(player, 'og:title')).toBe('Noah Kelvar — Football Player | Trovalo');
     expect(player).not.toContain('javascript:');
-    expect(metaContent(player, 'og:image')).toBeUndefined();
+    expect(metaContent(player, 'og:image')).toBe(`${SITE}/trovalo-share.png`);
 
     const missing = await (await preview('/players/nobody-999')).text();
     expect(metaContent(missing, 'og:title')).toBe('Trovalo');

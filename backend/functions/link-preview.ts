@@ -38,6 +38,7 @@ const FIXED: Record<string, Preview> = {
 };
 
 const MAX_ID_DIGITS = 15;
+const DEFAULT_SHARE_IMAGE = '/trovalo-share.png';
 
 function absoluteImage(siteUrl: string, value: string | null | undefined): string | undefined {
   if (!value) return undefined;
@@ -164,7 +165,9 @@ const linkPreview: FunctionModule = {
     }
     const targetUrl = new URL(target);
     const { preview, canonical } = await previewFor(env, targetUrl.pathname);
-    const html = page({ preview, target, canonical: targetUrl.origin + canonical });
+    // The client's own share image stands in for pages without a picture.
+    const image = preview.image ?? `${targetUrl.origin}${DEFAULT_SHARE_IMAGE}`;
+    const html = page({ preview: { ...preview, image }, target, canonical: targetUrl.origin + canonical });
     return new Response(req.method === 'HEAD' ? null : html, {
       status: 200,
       headers: { ...HTML_HEADERS, 'cache-control': 'public, max-age=300' },

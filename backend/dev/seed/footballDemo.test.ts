@@ -10,7 +10,7 @@ let user: TestUser;
 beforeAll(async () => {
   b = await startTestBackend();
   user = await createTestUser(b);
-  await footballDemoStep.run(b.ctx);
+  await b.engine.transaction((db) => footballDemoStep.run({ ctx: b.ctx, db, print: () => undefined }));
 });
 
 afterAll(async () => {

@@ -1,5 +1,5 @@
 import type { Queryable } from '../../db/engine.ts';
-import type { ServerContext } from '../../context.ts';
+import type { SeedStep } from '../seed.ts';
 
 /*
  * A made-up football database for the demo: four leagues of five clubs, four
@@ -346,9 +346,10 @@ export async function seedFootballDemo(db: Queryable): Promise<{ players: number
 }
 
 /** The demo seed's step for the football database. */
-export const footballDemoStep = {
+export const footballDemoStep: SeedStep = {
   name: 'football-demo',
-  async run(ctx: ServerContext): Promise<void> {
-    await ctx.engine.transaction((tx) => seedFootballDemo(tx));
+  async run({ db, print }) {
+    const { players, teams } = await seedFootballDemo(db);
+    print(`Demo football database: ${players} made-up players in ${teams} teams.`);
   },
 };
