@@ -68,5 +68,11 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/agent', element: guarded(lazyPage(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/admin', element: guarded(lazyPage(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ['admin', 'super_admin']) },
   { path: '/unauthorized', element: lazyPage(() => import('@/core/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
+  { path: '/players', element: lazyPage(() => import('@/database/pages/Players.tsx'), 'Players') },
+  { path: '/players/:slugAndId', element: lazyPage(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
+  { path: '/player/:playerId', element: lazyPage(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
+  { path: '/teams', element: lazyPage(() => import('@/database/pages/Teams.tsx'), 'Teams') },
+  { path: '/transfer-rumors', element: lazyPage(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
+  { path: '/design-qa', element: lazyPage(() => import('@/core/frames/DesignQA.tsx'), 'DesignQA') },
   { path: '*', element: lazyPage(() => import('@/core/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];

@@ -14,11 +14,11 @@ test('"/" loads the client on its dark background and offers working destination
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(background).toBe('rgb(11, 18, 32)');
 
-  // Client-side navigation to an unknown path keeps the app and logs the miss.
+  // The miss is logged, and a working destination opens from there.
+  expect(consoleErrors.some((line) => line.includes('non-existent route'))).toBe(true);
   await page.getByRole('link', { name: 'Players database' }).click();
   await page.waitForURL('**/players');
-  await page.getByText('/players', { exact: true }).waitFor();
-  expect(consoleErrors.some((line) => line.includes('non-existent route') && line.includes('/players'))).toBe(true);
+  await page.getByRole('heading', { name: 'Players database' }).waitFor();
 });
 
 test('a deep link is served the client, not a server 404', async ({ page }) => {

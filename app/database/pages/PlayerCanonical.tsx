@@ -1,0 +1,157 @@
+import { useEffect, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router-dom';
+import { Button } from '@/ui/Button.tsx';
+import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
+import { backendClient } from '@/core/data/backendClient.ts';
+import { AppLayout } from '@/core/layout/AppLayout.tsx';
+import { logger } from '@/core/lib/logger.ts';
+import { parsePlayerLocator, playerUrl, slugify } from '@/core/lib/slugs.ts';
+import type { PageMeta } from '@/core/seo/pageMeta.ts';
+import { usePageMeta } from '@/core/seo/usePageMeta.ts';
+
+/** The columns of a `players_cache` row that the public player page reads. */
+export interface PlayerPageRow {
+  id: number;
+  name: string;
+  nationality: string | null;
+  photo: string | null;
+  image_url: string | null;
+  latest_team: string | null;
+  latest_league: string | null;
+  dob: string | null;
+  height_cm: number | null;
+  position: string | null;
+}
+
+export const PLAYER_PAGE_COLUMNS = 'id, name, nationality, photo, image_url, latest_team, latest_league, dob, height_cm, position';
+
+/** The page head of a player: never indexed, shared as a profile. */
+export function playerPageMeta(row: PlayerPageRow): PageMeta {
+  const position = row.position?.trim();
+  const club = row.latest_team?.trim();
+  const image = row.photo || row.image_url;
+  return {
+    title: `${row.name} — ${position || 'Football Player'}${club ? `, ${club}` : ''} | Trovalo`,
+    description: `${row.name}${position ? `, ${position.toLowerCase()}` : ''}${club ? ` at ${club}` : ''}. Career record and profile on Trovalo.`,
+    canonicalPath: playerUrl(slugify(row.name), row.id),
+    type: 'profile',
+    noindex: true,
+    ...(image ? { image } : {}),
+  };
+}
+
+type PageState = { status: 'loading' } | { status: 'missing' } | { status: 'loaded'; row: PlayerPageRow };
+
+/** The canonical page of a database player, "/players/<slug>-<id>"; an outdated slug is replaced by the current one. */
+export function PlayerCanonical() {
+  const { slugAndId = '' } = useParams();
+  const navigate = useNavigate();
+  const [state, setState] = useState<{ key: string; page: PageState }>({ key: '', page: { status: 'loading' } });
+  const page: PageState = state.key === slugAndId ? state.page : { status: 'loading' };
+
+  useEffect(() => {
+    const { slug, id } = parsePlayerLocator(slugAndId);
+    if (!id) {
+      setState({ key: slugAndId, page: { status: 'missing' } });
+      return;
+    }
+    let shown = true;
+    void (async () => {
+      const { data, error } = await backendClient
+        .from('players_cache')
+        .select(PLAYER_PAGE_COLUMNS)
+        .eq('id', id)
+        .maybeSingle<PlayerPageRow>();
+      if (!shown) return;
+      if (error || !data) {
+        logger.warn('Player not found in cache', { component: 'PlayerCanonical', action: 'load', id, error: error?.message });
+        setState({ key: slugAndId, page: { status: 'missing' } });
+        return;
+      }
+      const expected = slugify(data.name);
+      if (slug && slug !== expected) {
+        navigate(playerUrl(expected, data.id), { replace: true });
+        return;
+      }
+      setState({ key: slugAndId, page: { status: 'loaded', row: data } });
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [slugAndId, navigate]);
+
+  usePageMeta(page.status === 'loaded' ? playerPageMeta(page.row) : null);
+
+  return (
+    <AppLayout>
+      {page.status === 'missing' ? (
+        <PlayerUnavailable />
+      ) : page.status === 'loading' ? (
+        <div aria-busy="true" className="min-h-[60vh]" />
+      ) : (
+        <PlayerSummary row={page.row} />
+      )}
+    </AppLayout>
+  );
+}
+
+function PlayerUnavailable() {
+  return (
+    <div className="flex flex-1 items-center justify-center px-4 py-12">
+      <Card className="w-full max-w-md text-center">
+        <CardHeader>
+          <CardTitle>Player profile unavailable</CardTitle>
+        </CardHeader>
+        <CardContent className="flex flex-col items-center gap-4">
+          <p className="text-muted-foreground">
+            We could not find this player in the database. They may have been merged or removed.
+          </p>
+          <Button asChild>
+            <Link to="/players">Back to players</Link>
+          </Button>
+        </CardContent>
+      </Card>
+    </div>
+  );
+}
+
+/** What the database holds about the player; the full profile view builds on it. */
+export function PlayerSummary({ row }: { row: PlayerPageRow }) {
+  const image = row.photo || row.image_url;
+  const facts: Array<[string, string | null]> = [
+    ['Position', row.position],
+    ['Club', row.latest_team],
+    ['League', row.latest_league],
+    ['Nationality', row.nationality],
+    ['Date of birth', row.dob ? new Date(`${row.dob}T00:00:00`).toLocaleDateString('en-GB', { dateStyle: 'long' }) : null],
+    ['Height', row.height_cm ? `${row.height_cm} cm` : null],
+  ];
+  return (
+    <div className="mx-auto w-full max-w-3xl px-4 py-8">
+      <div className="flex items-center gap-4">
+        <span className="flex size-20 shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted text-2xl font-bold text-muted-foreground">
+          {image ? <img src={image} alt="" className="size-full object-cover" /> : row.name.slice(0, 1).toUpperCase()}
+        </span>
+        <div className="min-w-0">
+          <h1 className="text-3xl font-bold tracking-tight">{row.name}</h1>
+          {row.latest_team && <p className="text-muted-foreground">{row.latest_team}</p>}
+        </div>
+      </div>
+      <dl className="mt-8 grid gap-x-6 gap-y-4 sm:grid-cols-2">
+        {facts
+          .filter(([, value]) => value)
+          .map(([label, value]) => (
+            <div key={label} className="rounded-md border px-4 py-3">
+              <dt className="text-xs uppercase tracking-wide text-muted-foreground">{label}</dt>
+              <dd className="mt-1 font-medium">{value}</dd>
+            </div>
+          ))}
+      </dl>
+      <p className="mt-8 text-sm text-muted-foreground">
+        Statistics, career history and market values will appear on this page as the full profile arrives.
+      </p>
+    </div>
+  );
+}
+
+export default PlayerCanonical;

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { backendClient } from '@/core/data/backendClient.ts';
+import { AppLayout } from '@/core/layout/AppLayout.tsx';
+import { logger } from '@/core/lib/logger.ts';
+import { usePageMeta } from '@/core/seo/usePageMeta.ts';
+import { PLAYER_PAGE_COLUMNS, playerPageMeta, PlayerSummary, type PlayerPageRow } from './PlayerCanonical.tsx';
+
+/** A database player's page by id alone, "/player/<id>". */
+export function PlayerNumericProfile() {
+  const { playerId = '' } = useParams();
+  const isNumber = /^\d{1,15}$/.test(playerId);
+  const [state, setState] = useState<{ key: string; row: PlayerPageRow | null; done: boolean }>({
+    key: '',
+    row: null,
+    done: false,
+  });
+  const current = state.key === playerId ? state : { key: playerId, row: null, done: !isNumber };
+
+  useEffect(() => {
+    if (!isNumber) return;
+    let shown = true;
+    void (async () => {
+      const { data, error } = await backendClient
+        .from('players_cache')
+        .select(PLAYER_PAGE_COLUMNS)
+        .eq('id', playerId)
+        .maybeSingle<PlayerPageRow>();
+      if (!shown) return;
+      if (error) {
+        logger.warn('Player head data not available', {
+          component: 'PlayerNumericProfile',
+          action: 'load',
+          id: playerId,
+          error: error.message,
+        });
+      }
+      setState({ key: playerId, row: data ?? null, done: true });
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [playerId, isNumber]);
+
+  usePageMeta(
+    current.row
+      ? { ...playerPageMeta(current.row), canonicalPath: `/player/${playerId}` }
+      : {
+          title: 'Player profile | Trovalo',
+          description: 'Career record and profile on Trovalo.',
+          canonicalPath: `/player/${playerId}`,
+          type: 'profile',
+          noindex: true,
+        },
+  );
+
+  return (
+    <AppLayout>
+      {!current.done ? (
+        <div aria-busy="true" className="min-h-[60vh]" />
+      ) : current.row ? (
+        <PlayerSummary row={current.row} />
+      ) : (
+        <div className="mx-auto w-full max-w-3xl px-4 py-12 text-center">
+          <h1 className="text-2xl font-bold tracking-tight">Player profile unavailable</h1>
+          <p className="mt-3 text-muted-foreground">No player with this number is in the database.</p>
+        </div>
+      )}
+    </AppLayout>
+  );
+}
+
+export default PlayerNumericProfile;
