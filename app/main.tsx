@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, RouterProvider } from 'react-router-dom';
+import { createBrowserRouter, createHashRouter, RouterProvider } from 'react-router-dom';
 import { routes } from './routes.tsx';
 import { withRouteHead } from '@/core/seo/RouteHead.tsx';
 import { Toaster } from '@/ui/toast.tsx';
@@ -11,8 +11,11 @@ import { rememberAdClick } from '@/core/lib/adClick.ts';
 import { observeWebVitals } from '@/core/lib/performanceMonitor.ts';
 import './styles.css';
 
-// Every public route writes its head from its route entry.
-const router = createBrowserRouter(withRouteHead(routes));
+// Every public route writes its head from its route entry. A build opened from
+// application files (the packaged desktop host) has a file path, not a route, as
+// its address, so it routes by the hash instead.
+const createRouter = window.location.protocol === 'file:' ? createHashRouter : createBrowserRouter;
+const router = createRouter(withRouteHead(routes));
 rememberAdClick(window.location.search);
 observeWebVitals();
 
