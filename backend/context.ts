@@ -54,14 +54,15 @@ export async function asClaims<T>(
 ): Promise<T> {
   if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) throw new HttpError(401, 'Invalid JWT role');
   return engine.transaction(async (tx) => {
+    // One round trip: set_config('role', …, true) is SET LOCAL ROLE. The role
+    // name comes from the fixed list above.
     await tx.query(
       `select set_config('request.jwt.claims', $1, true),
               set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true)`,
+              set_config('request.jwt.claim.role', $3, true),
+              set_config('role', $3, true)`,
       [JSON.stringify(claims), claims.sub ?? '', claims.role],
     );
-    // The role name comes from the fixed list above, never from the request text.
-    await tx.exec(`set local role ${claims.role}`);
     return fn(tx);
   });
 }

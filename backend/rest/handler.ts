@@ -158,10 +158,14 @@ async function authenticate(req: Request, ctx: ServerContext): Promise<Claims> {
 }
 
 function errorResponse(e: RestError): Response {
-  return new Response(JSON.stringify(e.body()), {
-    status: e.status,
-    headers: { 'content-type': 'application/json; charset=utf-8', ...e.headers },
-  });
+  return reply(JSON.stringify(e.body()), e.status, { 'content-type': 'application/json; charset=utf-8', ...e.headers });
+}
+
+/** A reply with its length stated, so it goes out in one piece rather than chunked. */
+function reply(body: string | null, status: number, headers: Record<string, string> = {}): Response {
+  if (body === null) return new Response(null, { status, headers });
+  const bytes = Buffer.from(body, 'utf8');
+  return new Response(bytes, { status, headers: { ...headers, 'content-length': String(bytes.byteLength) } });
 }
 
 /** Thrown inside the transaction to undo it while still answering (Prefer: tx=rollback). */
@@ -350,9 +354,9 @@ function readReply(row: Row, offset: number, counted: boolean, head: boolean, me
   }
   const range = `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${total ?? '*'}`;
   const status = total !== undefined && n < total ? 206 : 200;
-  if (head) return new Response(null, { status, headers: { 'content-range': range, ...jsonHeaders(media) } });
+  if (head) return reply(null, status, { 'content-range': range, ...jsonHeaders(media) });
   const shaped = shapeBody(row.body ?? '[]', n, media);
-  return new Response(shaped.text, { status, headers: { 'content-type': shaped.type, 'content-range': range } });
+  return reply(shaped.text, status, { 'content-type': shaped.type, 'content-range': range });
 }
 
 async function read(
@@ -414,11 +418,11 @@ async function runWrite(
     let response: Response;
     if (opts?.representation) {
       const shaped = shapeBody(row.body ?? '[]', n, media);
-      response = new Response(shaped.text, { status: created ? 201 : 200, headers: { ...headers, 'content-type': shaped.type } });
+      response = reply(shaped.text, created ? 201 : 200, { ...headers, 'content-type': shaped.type });
     } else {
       if (media.kind === 'object' && n !== 1) shapeBody('[]', n, media);
       if (opts?.location && row.location) headers.location = locationOf(relation, row.location);
-      response = new Response(null, { status: created ? 201 : 204, headers });
+      response = reply(null, created ? 201 : 204, headers);
     }
     if (prefer.rollback) throw new Rollback(response);
     return response;
@@ -602,18 +606,15 @@ async function callProcedure(
       const extra = [...query.levels.values()].flatMap((l) => l.conditions);
       if (extra.length) pickProc(schema, name, [], [...given, ...extra.map((c) => (c.kind === 'leaf' ? c.field.name : c.kind))]);
       const row = await runOne(tx, compileScalarCall(env, plan));
-      if (proc.returns === 'void' || head) response = new Response(null, { status: proc.returns === 'void' ? 204 : 200, headers: { 'content-range': '0-0/*' } });
-      else response = new Response(row.body ?? 'null', { status: 200, headers: jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }) });
+      if (proc.returns === 'void' || head) response = reply(null, proc.returns === 'void' ? 204 : 200, { 'content-range': '0-0/*' });
+      else response = reply(row.body ?? 'null', 200, jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }));
     } else if (!proc.returnsSet) {
       const row = await runOne(tx, compileRowsCall(env, plan, query, { stripNulls: media.stripNulls }));
       const n = Number(row.n);
       const body = n > 0 ? (row.body ?? '[]').slice(1, -1) : 'null';
       response = head
-        ? new Response(null, { status: 200 })
-        : new Response(media.kind === 'csv' ? toCsv(row.body ?? '[]') : body, {
-            status: 200,
-            headers: media.kind === 'csv' ? { 'content-type': 'text/csv; charset=utf-8' } : jsonHeaders(media),
-          });
+        ? reply(null, 200)
+        : reply(media.kind === 'csv' ? toCsv(row.body ?? '[]') : body, 200, media.kind === 'csv' ? { 'content-type': 'text/csv; charset=utf-8' } : jsonHeaders(media));
     } else {
       const counted = prefer.count !== undefined;
       const row = await runOne(tx, compileRowsCall(env, plan, query, { head, count: counted, stripNulls: media.stripNulls }));
