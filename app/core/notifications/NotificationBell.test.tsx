@@ -153,8 +153,7 @@ describe('useNotifications', () => {
       spy.mockRestore();
       hook.unmount();
     } finally {
-      const { error } = await client.auth.signInWithPassword({ email: me.email, password: me.password });
-      if (error) throw error;
+      await client.auth.signInWithPassword({ email: me.email, password: me.password });
     }
   });
 });
@@ -175,6 +174,7 @@ describe('NotificationBell', () => {
   }
 
   it('names the unread count, reloads when opened and opens a notification at its link', async () => {
+    expect((await client.auth.getSession()).data.session?.user.id).toBe(me.id);
     await notify(me.id, [
       { title: null, message: 'Your club was verified', link: '/academy/dashboard', minutesAgo: 5 },
       { title: 'Old news', read: true, minutesAgo: 60 * 26 },
