@@ -1,4 +1,6 @@
+import academyImport from './academy-import.ts';
 import { adClickCapture } from './ad-click-capture.ts';
+import clubLookup from './club-lookup.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email.ts';
 import sendPush from './send-push.ts';
@@ -7,7 +9,9 @@ import linkPreview from './link-preview.ts';
 
 // Every function served at /functions/v1/<name>: one module each.
 const FUNCTIONS = new Map<string, FunctionModule>([
+  ['academy-import', academyImport],
   ['ad-click-capture', adClickCapture],
+  ['club-lookup', clubLookup],
   ['send-email', sendEmail],
   ['send-push', sendPush],
   ['unified-search', unifiedSearch],

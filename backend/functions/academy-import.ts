@@ -1,0 +1,336 @@
+import { z } from 'zod';
+import { ageGroupFromText } from '../../app/roster/lib/academyRoster.ts';
+import type { Queryable } from '../db/engine.ts';
+import { createLocalSource, foldName, type PublishedSource } from './academy-import/publishedSource.ts';
+import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './academy-import/rosterFiles.ts';
+import {
+  addCoaches,
+  addFixtures,
+  addSquadPlayers,
+  ensureSquads,
+  knownPlayers,
+  type ImportTarget,
+  type PlayerInput,
+  type UnsavedRow,
+} from './academy-import/writer.ts';
+import { FunctionError, readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
+
+// Starts a background import into the caller's own academy club (the body
+// names no club) and answers as soon as its job row is queued. The job then
+// moves queued → running → done or failed, step by step, in the row the
+// club's import banner follows. Everything it adds is private to the club
+// and records who confirmed the lawful basis, and when.
+
+export const MAX_FILES = 10;
+export const MAX_FILE_CHARS = 2 * 1024 * 1024;
+export const MAX_PLAYERS = 5000;
+const STARTS_PER_MINUTE = 10;
+const REPORTED_ROWS = 20;
+// A job still queued or running this long after its last change was cut
+// off (the server stopped while it ran).
+const STALE_MINUTES = 15;
+
+const text = (max: number) => z.string().trim().max(max, `must be at most ${max} characters`);
+const lawfulBasis = z.literal(true, {
+  error: 'Confirm that your club has a lawful basis to add these players (lawfulBasisConfirmed must be true)',
+});
+const season = z.string().trim().regex(/^\d{4}-\d{2}$/, 'must be a season label such as 2026-27');
+
+const Body = z.discriminatedUnion(
+  'method',
+  [
+    z.object({
+      method: z.literal('web'),
+      clubName: text(160).min(1, 'must not be empty'),
+      country: text(80).default(''),
+      season,
+      lawfulBasisConfirmed: lawfulBasis,
+    }),
+    z.object({
+      method: z.literal('files'),
+      clubName: text(160).default(''),
+      country: text(80).default(''),
+      season,
+      files: z
+        .array(
+          z.object({
+            name: z.string().trim().min(1, 'must not be empty').max(200, 'must be at most 200 characters'),
+            text: z.string().max(MAX_FILE_CHARS, `must be at most ${MAX_FILE_CHARS} characters`),
+          }),
+        )
+        .min(1, 'must hold at least one file')
+        .max(MAX_FILES, `must hold at most ${MAX_FILES} files`),
+      lawfulBasisConfirmed: lawfulBasis,
+    }),
+  ],
+  { error: 'method must be "web" or "files"' },
+);
+type Body = z.infer<typeof Body>;
+
+type StepState = 'waiting' | 'running' | 'done' | 'skipped';
+interface Step {
+  id: string;
+  label: string;
+  detail: string | null;
+  state: StepState;
+}
+
+const STEPS: Record<Body['method'], Array<[string, string]>> = {
+  web: [
+    ['club', 'Find your club'],
+    ['squads', 'Age groups and players'],
+    ['coaches', 'Staff'],
+    ['fixtures', 'Matches'],
+  ],
+  files: [
+    ['read', 'Read your files'],
+    ['groups', 'Create the groups'],
+    ['players', 'Add the players'],
+  ],
+};
+
+/** The job row, written only here: every change is one statement, so the live feed sees each state. */
+class JobRow {
+  private readonly steps: Step[];
+  constructor(
+    private readonly db: Queryable,
+    readonly id: string,
+    method: Body['method'],
+  ) {
+    this.steps = JobRow.stepsOf(method);
+  }
+
+  static stepsOf(method: Body['method']): Step[] {
+    return STEPS[method].map(([id, label]) => ({ id, label, detail: null, state: 'waiting' as const }));
+  }
+
+  private async write(status: string, extra: { summary?: Record<string, number>; error?: string | null } = {}) {
+    await this.db.query(
+      `update public.academy_import_jobs
+          set status = $2, steps = $3::jsonb, summary = coalesce($4::jsonb, summary), error = $5
+        where id = $1`,
+      [this.id, status, JSON.stringify(this.steps), extra.summary ? JSON.stringify(extra.summary) : null, extra.error ?? null],
+    );
+  }
+
+  async step(id: string, state: StepState, detail?: string | null) {
+    const step = this.steps.find((s) => s.id === id)!;
+    step.state = state;
+    if (detail !== undefined) step.detail = detail;
+    await this.write('running');
+  }
+
+  async done(summary: Record<string, number>, error: string | null) {
+    await this.write('done', { summary, error });
+  }
+
+  async failed(error: string, summary?: Record<string, number>) {
+    for (const s of this.steps) if (s.state === 'waiting' || s.state === 'running') s.state = 'skipped';
+    await this.write('failed', { summary, error });
+  }
+}
+
+const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+/** The rows a done job could not save, for its `error`. */
+function unsavedReport(rows: Array<UnsavedRow | RejectedRow>, empty: string[], overCap: number): string | null {
+  const parts: string[] = [];
+  if (rows.length > 0) {
+    const lines = rows.slice(0, REPORTED_ROWS).map((r) => `${r.where} (${r.name}): ${r.reason}`);
+    if (rows.length > REPORTED_ROWS) lines.push(`and ${rows.length - REPORTED_ROWS} more`);
+    parts.push(`${plural(rows.length, 'row')} could not be saved:\n${lines.join('\n')}`);
+  }
+  if (overCap > 0) {
+    parts.push(`Only the first ${MAX_PLAYERS} players are imported at once; ${plural(overCap, 'more row')} were not saved.`);
+  }
+  if (empty.length > 0) parts.push(`No player rows were found in ${empty.join(', ')}.`);
+  return parts.length > 0 ? parts.join('\n\n') : null;
+}
+
+async function runFilesImport(job: JobRow, t: ImportTarget, files: HandedInFile[]) {
+  await job.step('read', 'running');
+  const parsed = parseHandedInFiles(files);
+  if (parsed.rows.length === 0) {
+    await job.step('read', 'done', `${plural(files.length, 'file')}, no player rows`);
+    const why = parsed.rejected.length > 0 ? unsavedReport(parsed.rejected, [], 0) : null;
+    await job.failed(why ?? 'We found no player rows in those files. A CSV with a name column works best.');
+    return;
+  }
+  const kept = parsed.rows.slice(0, MAX_PLAYERS);
+  const overCap = parsed.rows.length - kept.length;
+  await job.step('read', 'done', `${plural(files.length, 'file')}, ${plural(parsed.rows.length, 'player row')}`);
+
+  await job.step('groups', 'running');
+  const groups = [...new Set(kept.map((r) => r.group))];
+  const squads = await ensureSquads(
+    t,
+    groups.map((name) => ({ name, age_group: squadAgeGroup(name) })),
+  );
+  await job.step('groups', 'done', groups.join(', '));
+
+  await job.step('players', 'running');
+  const known = await knownPlayers(t);
+  const slugs = { stamp: Date.now().toString(36), next: 0 };
+  const unsaved: UnsavedRow[] = [];
+  let added = 0;
+  for (const group of groups) {
+    const squadId = squads.ids.get(foldName(group))!;
+    const players: PlayerInput[] = kept
+      .filter((r) => r.group === group)
+      .map((r) => ({ ...r.draft, source_url: null, where: r.where }));
+    const result = await addSquadPlayers(t, squadId, players, known, slugs);
+    added += result.added;
+    unsaved.push(...result.unsaved);
+  }
+  await job.step('players', 'done', `${plural(added, 'player')} added`);
+  await job.done({ squads: squads.created, players: added }, unsavedReport([...parsed.rejected, ...unsaved], parsed.empty, overCap));
+}
+
+async function runWebImport(job: JobRow, t: ImportTarget, source: PublishedSource, clubName: string, country: string) {
+  await job.step('club', 'running');
+  const data = await source.clubData(clubName, country);
+  if (!data) {
+    await job.step('club', 'done', 'Nothing published under that name');
+    await job.failed(`We could not find published data for "${clubName}". You can still add your players by hand.`);
+    return;
+  }
+  await job.step('club', 'done', [data.club.name, data.club.city, data.club.country, data.club.league].filter(Boolean).join(' · '));
+
+  const summary = { squads: 0, players: 0, coaches: 0, fixtures: 0 };
+  const byAgeGroup = new Map<string, string>();
+  const squadFor = (ageGroup: string | null) => (ageGroup ? (byAgeGroup.get(ageGroupFromText(ageGroup) ?? '') ?? null) : null);
+  const unsaved: UnsavedRow[] = [];
+
+  if (data.squads.length === 0) {
+    await job.step('squads', 'skipped', 'None published');
+  } else {
+    await job.step('squads', 'running');
+    const squads = await ensureSquads(
+      t,
+      data.squads.map((s) => ({ name: s.name, age_group: s.age_group ?? squadAgeGroup(s.name) })),
+    );
+    summary.squads = squads.created;
+    const known = await knownPlayers(t);
+    const slugs = { stamp: Date.now().toString(36), next: 0 };
+    let budget = MAX_PLAYERS;
+    for (const s of data.squads) {
+      const squadId = squads.ids.get(foldName(s.name))!;
+      const ageGroup = ageGroupFromText(s.age_group ?? s.name);
+      if (ageGroup && !byAgeGroup.has(ageGroup)) byAgeGroup.set(ageGroup, squadId);
+      const players = s.players.slice(0, budget).map((p, i) => ({
+        ...p,
+        age_group: s.age_group,
+        source_url: s.source_url ?? data.club.source_url,
+        where: `${s.name} entry ${i + 1}`,
+      }));
+      budget -= players.length;
+      const result = await addSquadPlayers(t, squadId, players, known, slugs);
+      summary.players += result.added;
+      unsaved.push(...result.unsaved);
+    }
+    await job.step('squads', 'done', `${plural(data.squads.length, 'age group')}, ${plural(summary.players, 'player')} added`);
+  }
+
+  if (data.coaches.length === 0) {
+    await job.step('coaches', 'skipped', 'None published');
+  } else {
+    await job.step('coaches', 'running');
+    summary.coaches = await addCoaches(t, data.coaches, squadFor);
+    await job.step('coaches', 'done', `${plural(summary.coaches, 'member')} of staff added`);
+  }
+
+  if (data.fixtures.length === 0) {
+    await job.step('fixtures', 'skipped', 'None published');
+  } else {
+    await job.step('fixtures', 'running');
+    summary.fixtures = await addFixtures(t, data.fixtures, squadFor);
+    await job.step('fixtures', 'done', `${plural(summary.fixtures, 'match', 'matches')} added`);
+  }
+  await job.done(summary, unsavedReport(unsaved, [], 0));
+}
+
+// Jobs run after the reply, in this process; tests and shutdown wait for them here.
+const running = new Set<Promise<void>>();
+
+/** Resolves once every import started so far has finished. */
+export async function importsSettled(): Promise<void> {
+  while (running.size > 0) await Promise.allSettled([...running]);
+}
+
+function inBackground(job: JobRow, work: () => Promise<void>) {
+  const run = (async () => {
+    // Let the reply go out first.
+    await new Promise((resolve) => setImmediate(resolve));
+    try {
+      await work();
+    } catch (err) {
+      console.error(`academy-import job ${job.id} failed: ${(err as Error)?.message ?? String(err)}`);
+      await job
+        .failed('The import stopped unexpectedly. What was added before this step stays in your club; please try again.')
+        .catch(() => undefined);
+    }
+  })();
+  running.add(run);
+  void run.finally(() => running.delete(run));
+}
+
+interface CallerClub {
+  id: string;
+  is_admin: boolean;
+}
+
+/** The club the workspace opens for the caller: their oldest membership, else the first club they created. */
+async function callerClub(db: Queryable, userId: string): Promise<CallerClub | null> {
+  const { rows } = await db.query<CallerClub>(
+    `select c.id::text as id,
+            (c.created_by = $1 or exists (select 1 from public.academy_club_members o
+                                          where o.club_id = c.id and o.user_id = $1 and o.role = 'owner')) as is_admin
+       from (select m.club_id, m.created_at, 0 as kind from public.academy_club_members m where m.user_id = $1
+             union all
+             select k.id, k.created_at, 1 from public.academy_clubs k where k.created_by = $1) mine
+       join public.academy_clubs c on c.id = mine.club_id
+      order by mine.kind, mine.created_at
+      limit 1`,
+    [userId],
+  );
+  return rows[0] ?? null;
+}
+
+const academyImport: FunctionModule = {
+  // Ten files at their cap would be 20 MiB; the whole request is held to 8 MiB.
+  maxBodyBytes: 8 * 1024 * 1024,
+  async handler(req, env) {
+    const body = await readJson(req, Body);
+    const user = requireUser(env, 'import players');
+    env.rateLimit(user.id, STARTS_PER_MINUTE);
+
+    const club = await callerClub(env.owner, user.id);
+    if (!club) {
+      throw new FunctionError(404, 'You have no academy club yet. Open "Add your squad" first, so the import has a club to fill.');
+    }
+    if (!club.is_admin) throw new FunctionError(403, "Only the club's administrators can import players into it.");
+
+    await env.owner.query(
+      `update public.academy_import_jobs
+          set status = 'failed', error = 'The import was cut off before it finished. Please start it again.'
+        where club_id = $1 and status in ('queued', 'running') and updated_at < now() - make_interval(mins => $2)`,
+      [club.id, STALE_MINUTES],
+    );
+    const { rows } = await env.owner.query<{ id: string }>(
+      `insert into public.academy_import_jobs (club_id, created_by, method, status, steps, summary)
+       values ($1, $2, $3, 'queued', $4::jsonb, '{}'::jsonb) returning id::text`,
+      [club.id, user.id, body.method, JSON.stringify(JobRow.stepsOf(body.method))],
+    );
+    const job = new JobRow(env.owner, rows[0].id, body.method);
+    const target: ImportTarget = { db: env.owner, clubId: club.id, userId: user.id, season: body.season };
+    if (body.method === 'files') {
+      inBackground(job, () => runFilesImport(job, target, body.files));
+    } else {
+      const source = createLocalSource(env.owner);
+      inBackground(job, () => runWebImport(job, target, source, body.clubName, body.country));
+    }
+    return reply({ job: { id: job.id, club_id: club.id, status: 'queued' } }, 202);
+  },
+};
+
+export default academyImport;
