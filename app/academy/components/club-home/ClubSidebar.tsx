@@ -1,0 +1,199 @@
+import type { ComponentType } from 'react';
+import { NavLink } from 'react-router-dom';
+import {
+  BadgeCheck,
+  Banknote,
+  CalendarDays,
+  ClipboardCheck,
+  ClipboardList,
+  Clapperboard,
+  IdCard,
+  LayoutDashboard,
+  PanelLeftClose,
+  PanelLeftOpen,
+  PenTool,
+  Search,
+  Settings,
+  ShieldCheck,
+  Store,
+  Swords,
+  Trophy,
+  UserRound,
+  Users,
+  X,
+} from 'lucide-react';
+import { cn } from '@/core/lib/cn.ts';
+import { canShowMarketFeatures } from '@/core/native/platform.ts';
+import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/Tooltip.tsx';
+
+export interface ClubCounts {
+  squads: number;
+  players: number;
+  cardsMissing: number;
+  consentWaiting: number;
+  matches: number;
+  coaches: number;
+}
+
+export interface ClubSidebarProps {
+  clubName: string;
+  crestUrl: string | null;
+  counts: ClubCounts;
+  collapsed: boolean;
+  onToggle: () => void;
+  onNavigate: () => void;
+  mobileMode?: boolean;
+}
+
+export const CLUB_DASHBOARD_PATH = '/academy/dashboard';
+
+interface Item {
+  label: string;
+  /** Below the dashboard path, or absolute when it starts with "/". */
+  path: string;
+  icon: ComponentType<{ className?: string }>;
+  badge?: keyof ClubCounts;
+  marketOnly?: boolean;
+}
+
+const GROUPS: ReadonlyArray<{ title: string; items: readonly Item[] }> = [
+  {
+    title: 'Workspace',
+    items: [
+      { label: 'Overview', path: '', icon: LayoutDashboard },
+      { label: 'Calendar', path: 'calendar', icon: CalendarDays },
+      { label: 'Squads', path: 'squads', icon: Users, badge: 'squads' },
+      { label: 'Players', path: 'players', icon: UserRound, badge: 'players' },
+      { label: 'Coaches', path: 'coaches', icon: ClipboardList, badge: 'coaches' },
+    ],
+  },
+  {
+    title: 'Development',
+    items: [
+      { label: 'Player cards', path: 'cards', icon: IdCard, badge: 'cardsMissing' },
+      { label: 'Parent consent', path: 'consent', icon: ShieldCheck, badge: 'consentWaiting' },
+      { label: 'Training plans', path: 'training', icon: PenTool },
+      { label: 'Attendance', path: 'attendance', icon: ClipboardCheck },
+      { label: 'Evaluations', path: 'evaluations', icon: BadgeCheck },
+    ],
+  },
+  {
+    title: 'Competition',
+    items: [
+      { label: 'Matches', path: 'matches', icon: Trophy, badge: 'matches' },
+      { label: 'Trials', path: 'trials', icon: Swords, marketOnly: true },
+      { label: 'Market', path: 'market', icon: Store, marketOnly: true },
+      { label: 'Scouting', path: 'scouting', icon: Search, marketOnly: true },
+      { label: 'Studio · In development', path: 'studio', icon: Clapperboard },
+      { label: 'Tactics pad', path: '/tactics', icon: PenTool },
+    ],
+  },
+  {
+    title: 'Club',
+    items: [
+      { label: 'Finance', path: 'finance', icon: Banknote },
+      { label: 'Club settings', path: 'club', icon: Settings },
+    ],
+  },
+];
+
+const target = (path: string) =>
+  path.startsWith('/') ? path : path === '' ? CLUB_DASHBOARD_PATH : `${CLUB_DASHBOARD_PATH}/${path}`;
+
+/** The club workspace's navigation: four groups of tabs with their counts. */
+export function ClubSidebar({
+  clubName,
+  crestUrl,
+  counts,
+  collapsed,
+  onToggle,
+  onNavigate,
+  mobileMode = false,
+}: ClubSidebarProps) {
+  const rail = collapsed && !mobileMode;
+  const market = canShowMarketFeatures();
+  const toggleLabel = mobileMode ? 'Close club menu' : collapsed ? 'Expand sidebar' : 'Collapse sidebar';
+  const toggleTip = mobileMode ? 'Close menu' : toggleLabel;
+  const ToggleIcon = mobileMode ? X : collapsed ? PanelLeftOpen : PanelLeftClose;
+
+  return (
+    <div className={cn('flex h-full flex-col gap-4 py-4', rail ? 'w-16 px-2' : 'w-64 px-3')}>
+      <div className={cn('flex items-center gap-3', rail && 'flex-col')}>
+        <div className="flex size-10 shrink-0 items-center justify-center overflow-hidden rounded-md border border-[var(--club-border)] bg-[var(--club-surface-raised)] text-sm font-semibold">
+          {crestUrl ? (
+            <img src={crestUrl} alt="" className="size-full object-contain" />
+          ) : (
+            <span aria-hidden>{clubName.slice(0, 2).toUpperCase()}</span>
+          )}
+        </div>
+        {!rail && <span className="min-w-0 flex-1 truncate font-semibold">{clubName}</span>}
+        <Tooltip>
+          <TooltipTrigger asChild>
+            <button
+              type="button"
+              aria-label={toggleLabel}
+              onClick={onToggle}
+              className="inline-flex size-10 shrink-0 items-center justify-center rounded-md hover:bg-white/10 focus-visible:outline-hidden focus-visible:ring-2 focus-visible:ring-ring"
+            >
+              <ToggleIcon className="size-4" aria-hidden />
+            </button>
+          </TooltipTrigger>
+          <TooltipContent side="right">{toggleTip}</TooltipContent>
+        </Tooltip>
+      </div>
+
+      <nav aria-label="Club dashboard" className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto">
+        {GROUPS.map((group) => {
+          const items = group.items.filter((item) => !item.marketOnly || market);
+          return (
+            <div key={group.title} className="grid gap-1">
+              {!rail && (
+                <p className="px-3 text-xs font-semibold uppercase tracking-wide text-[var(--club-muted)]">{group.title}</p>
+              )}
+              <ul className="grid gap-0.5">
+                {items.map((item) => (
+                  <li key={item.label}>
+                    <SidebarLink item={item} count={item.badge ? counts[item.badge] : 0} rail={rail} onNavigate={onNavigate} />
+                  </li>
+                ))}
+              </ul>
+            </div>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+function SidebarLink({ item, count, rail, onNavigate }: { item: Item; count: number; rail: boolean; onNavigate: () => void }) {
+  const Icon = item.icon;
+  const link = (
+    <NavLink
+      to={target(item.path)}
+      end={item.path === ''}
+      onClick={onNavigate}
+      aria-label={rail ? item.label : undefined}
+      className={({ isActive }) =>
+        cn(
+          'flex h-10 items-center gap-3 rounded-md px-3 text-sm transition-colors hover:bg-white/10 focus-visible:outline-hidden focus-visible:ring-2 focus-visible:ring-ring',
+          rail && 'justify-center px-0',
+          // The active tab keeps one fixed colour whatever the club's colours.
+          isActive && 'bg-[#51de91] font-bold text-[#111819] hover:bg-[#51de91]',
+        )
+      }
+    >
+      <Icon className="size-4 shrink-0" aria-hidden />
+      {!rail && <span className="min-w-0 flex-1 truncate">{item.label}</span>}
+      {!rail && count > 0 && (
+        <span className="rounded-full bg-black/30 px-2 py-0.5 text-xs font-semibold tabular-nums">{count}</span>
+      )}
+    </NavLink>
+  );
+  if (!rail) return link;
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>{link}</TooltipTrigger>
+      <TooltipContent side="right">{item.label}</TooltipContent>
+    </Tooltip>
+  );
+}
