@@ -309,6 +309,7 @@ describe('procedures', () => {
 
   it('returns table rows, sets of scalars, composites and void', async () => {
     expect((await anon.rpc('rx_team_summary', { _team: 2 })).data).toEqual([{ team: 'Tigers', players: 2 }]);
+    expect((await anon.rpc('rx_team_names').limit(2)).data).toEqual([{ name: 'Lions' }, { name: 'Tigers' }]);
     expect((await anon.rpc('rx_positions')).data).toEqual(['DF', 'FW', 'GK', 'MF']);
     expect(await anon.rpc('rx_claim_name', { _name: 'Wolves' })).toMatchObject({ data: null, error: null, status: 204 });
     const created = await admin.rpc('rx_new_team', { _id: 40, _name: 'Owls' });

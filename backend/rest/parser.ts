@@ -265,12 +265,19 @@ export function parseSelect(input: string): SelectItem[] {
   return items;
 }
 
+function skipSpaces(c: Cursor) {
+  while (c.peek() === ' ' || c.peek() === '\n' || c.peek() === '\t') c.i++;
+}
+
 function readSelectList(c: Cursor, depth: number): SelectItem[] {
   if (depth > MAX_DEPTH) c.fail('embedded resources are nested too deeply');
   const items: SelectItem[] = [];
+  skipSpaces(c);
   if (c.done() || c.peek() === ')') return items;
   for (;;) {
+    skipSpaces(c);
     items.push(readSelectItem(c, depth));
+    skipSpaces(c);
     if (!c.eat(',')) break;
   }
   return items;

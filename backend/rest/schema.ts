@@ -465,7 +465,8 @@ function toProc(p: RawProc, byOid: Map<number, Relation>): Proc | null {
   let resultColumns: Column[] = [];
   let resultRelation: Relation | undefined;
   if (p.rettype === 'void') returns = 'void';
-  else if (outCols.length > 0 && (p.rettype === 'record' || outCols.length > 1)) {
+  // RETURNS TABLE rows are objects even with one column; a single OUT parameter is a scalar.
+  else if (outCols.length > 0 && (p.rettype === 'record' || outCols.length > 1 || modes.includes('t'))) {
     returns = 'composite';
     resultColumns = outCols;
   } else if (p.rettyptype === 'c') {

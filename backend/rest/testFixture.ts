@@ -8,7 +8,7 @@ import { reloadSchema } from './handler.ts';
 export const LEAGUE_SQL = `
 drop view if exists rx_active_players;
 drop table if exists rx_profiles, rx_player_squads, rx_squads, rx_matches, rx_players, rx_teams cascade;
-drop function if exists rx_add(int, int), rx_team_players(int), rx_team_summary(int), rx_positions(), rx_claim_name(text), rx_touch(), rx_new_team(int, text);
+drop function if exists rx_add(int, int), rx_team_players(int), rx_team_summary(int), rx_positions(), rx_team_names(), rx_claim_name(text), rx_new_team(int, text);
 
 create table rx_teams (
   id int primary key,
@@ -75,6 +75,8 @@ create function rx_team_players(_team int) returns setof rx_players language sql
   select * from rx_players where team_id = _team $$;
 create function rx_team_summary(_team int) returns table (team text, players bigint) language sql stable as $$
   select t.name, count(p.id) from rx_teams t left join rx_players p on p.team_id = t.id where t.id = _team group by t.name $$;
+create function rx_team_names() returns table (name text) language sql stable as $$
+  select name from rx_teams order by id $$;
 create function rx_positions() returns setof text language sql stable as $$
   select distinct position from rx_players where position is not null order by 1 $$;
 create function rx_claim_name(_name text) returns void language plpgsql as $$
@@ -85,7 +87,7 @@ begin
 end $$;
 create function rx_new_team(_id int, _name text) returns rx_teams language sql volatile as $$
   insert into rx_teams (id, name) values (_id, _name) returning * $$;
-grant execute on function rx_add, rx_team_players, rx_team_summary, rx_positions, rx_claim_name, rx_new_team to anon, authenticated;
+grant execute on function rx_add, rx_team_players, rx_team_summary, rx_team_names, rx_positions, rx_claim_name, rx_new_team to anon, authenticated;
 `;
 
 export async function createLeague(b: TestBackend): Promise<void> {
