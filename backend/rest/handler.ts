@@ -254,6 +254,8 @@ function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
         throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
       }
       const raw = new TextDecoder().decode(await readBody(req, BODY_LIMIT));
+      // an empty body is "no arguments" for a procedure; other callers refuse it
+      if (raw.trim() === '') return { raw: '', value: undefined };
       try {
         return { raw, value: JSON.parse(raw) as unknown };
       } catch {
@@ -283,8 +285,15 @@ async function serve(req: Request, ctx: ServerContext, state: RestState, claims:
   const prefer = parsePrefer(req.headers.get('prefer'));
   const media = parseAccept(req.headers.get('accept'));
 
+  const decode = (raw: string) => {
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      throw badRequest('PGRST100', 'Malformed percent-encoding in the request path');
+    }
+  };
   if (path.startsWith('rpc/')) {
-    const name = decodeURIComponent(path.slice(4));
+    const name = decode(path.slice(4));
     if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') {
       throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
     }
@@ -292,7 +301,7 @@ async function serve(req: Request, ctx: ServerContext, state: RestState, claims:
     return callProcedure(req, ctx, state.cache, claims, schema, name, procs ?? [], url.searchParams, method, prefer, media);
   }
 
-  const name = decodeURIComponent(path);
+  const name = decode(path);
   const relation = state.cache.relations.get(`${schema}.${name}`);
   if (!relation) throw missingTable(schema, name);
 
@@ -581,11 +590,11 @@ async function callProcedure(
   if (method === 'POST') {
     query = parseQuery(search);
     const { raw, value } = await readJson(req);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (value !== undefined && (typeof value !== 'object' || value === null || Array.isArray(value))) {
       throw badRequest('PGRST102', 'Empty or invalid json', 'Procedure arguments are sent as one JSON object');
     }
-    argsJson = raw;
-    given = Object.keys(value);
+    argsJson = value === undefined ? '{}' : raw;
+    given = Object.keys(value ?? {});
   } else {
     query = parseQuery(search, (k) => argNames.has(k));
     given = [...query.args.keys()];

@@ -220,6 +220,7 @@ function readName(c: Cursor): string {
     const name = c.s.slice(c.i, end);
     c.i = end + 1;
     if (name === '') c.fail('empty quoted name');
+    if (name.includes('\u0000')) c.fail('a name cannot hold a NUL character');
     return name;
   }
   const start = c.i;
