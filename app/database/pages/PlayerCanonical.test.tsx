@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router-dom';
+import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+
+let backend: BackendProcess;
+let AuthProvider: typeof import('@/core/components/AuthProvider.tsx').AuthProvider;
+let PlayerCanonical: typeof import('./PlayerCanonical.tsx').PlayerCanonical;
+let PlayerNumericProfile: typeof import('./PlayerNumericProfile.tsx').PlayerNumericProfile;
+
+beforeAll(async () => {
+  backend = await startBackendProcess();
+  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
+  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
+  ({ AuthProvider } = await import('@/core/components/AuthProvider.tsx'));
+  ({ PlayerCanonical } = await import('./PlayerCanonical.tsx'));
+  ({ PlayerNumericProfile } = await import('./PlayerNumericProfile.tsx'));
+  await backend.sql(
+    `insert into public.players_cache (id, name, position, latest_team, latest_league, nationality, dob, height_cm) values
+       (42, 'Émile Darveau', 'Attacker', 'Stade Vérac', 'Ligue Atlantique', 'France', '2001-04-09', 181)`,
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  vi.unstubAllEnvs();
+});
+
+function open(path: string) {
+  const router = createMemoryRouter(
+    [
+      { path: '/players', element: <p>Player list</p> },
+      { path: '/players/:slugAndId', element: <PlayerCanonical /> },
+      { path: '/player/:playerId', element: <PlayerNumericProfile /> },
+    ],
+    { initialEntries: ['/players', path] },
+  );
+  render(
+    <AuthProvider>
+      <RouterProvider router={router} />
+    </AuthProvider>,
+  );
+  return router;
+}
+
+const metaContent = (attr: string, key: string) => document.head.querySelector(`meta[${attr}="${key}"]`)?.getAttribute('content');
+
+describe('PlayerCanonical', () => {
+  it('replaces an outdated slug by the current one and then shows the player with its head tags', async () => {
+    const router = open('/players/emile-darveau-42');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/players/mile-darveau-42'));
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Émile Darveau' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByText('Ligue Atlantique')).toBeInTheDocument();
+    expect(screen.getByText('181 cm')).toBeInTheDocument();
+    expect(document.title).toBe('Émile Darveau — Attacker, Stade Vérac | Trovalo');
+    expect(metaContent('name', 'robots')).toBe('noindex, follow');
+    expect(metaContent('property', 'og:type')).toBe('profile');
+    expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/players\/mile-darveau-42$/);
+
+    // Going back skips the outdated address: it was replaced, not added.
+    await router.navigate(-1);
+    expect(router.state.location.pathname).toBe('/players');
+  });
+
+  it('accepts an address without a slug as it is', async () => {
+    const router = open('/players/42');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Émile Darveau' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/players/42');
+  });
+
+  it.each([
+    ['an id without a row', '/players/someone-999'],
+    ['an address without an id', '/players/no-number-here'],
+    ['an id too large for the table', '/players/x-99999999999999999999999'],
+  ])('shows the unavailable card for %s', async (_name, path) => {
+    open(path);
+    expect(await screen.findByRole('heading', { name: 'Player profile unavailable' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Back to players' })).toHaveAttribute('href', '/players');
+  });
+});
+
+describe('PlayerNumericProfile', () => {
+  it('shows the player by id, and a clear unavailable state for a text that is no id', async () => {
+    open('/player/42');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Émile Darveau' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/player\/42$/);
+  });
+
+  it('reads nothing for an id that is not a number', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    open('/player/abc');
+    expect(await screen.findByRole('heading', { name: 'Player profile unavailable' })).toBeInTheDocument();
+    expect(spy.mock.calls.filter(([u]) => String(u instanceof Request ? u.url : u).includes('players_cache'))).toEqual([]);
+    expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/player\/abc$/);
+    spy.mockRestore();
+  });
+});
