@@ -8,7 +8,8 @@ import { GlobalSearchDialog } from './GlobalSearchDialog.tsx';
 // drawer's), the keyboard shortcut belongs to the one mounted last.
 const shortcutOwners: string[] = [];
 
-export function GlobalSearchButton({ className }: { className?: string }) {
+/** `wide`: the drawer's full-width form, which keeps its text on the smallest screens too. */
+export function GlobalSearchButton({ className, wide = false }: { className?: string; wide?: boolean }) {
   const [open, setOpen] = useState(false);
   const id = useId();
 
@@ -40,8 +41,8 @@ export function GlobalSearchButton({ className }: { className?: string }) {
         className={cn('justify-start gap-2 text-muted-foreground', className)}
       >
         <Search aria-hidden />
-        <span className="hidden sm:inline">Search football data...</span>
-        <span className="ml-auto hidden items-center gap-0.5 sm:inline-flex" aria-hidden>
+        <span className={wide ? 'inline' : 'hidden sm:inline'}>Search football data...</span>
+        <span className={cn('ml-auto items-center gap-0.5', wide ? 'inline-flex' : 'hidden sm:inline-flex')} aria-hidden>
           <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">⌘</kbd>
           <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">K</kbd>
         </span>
