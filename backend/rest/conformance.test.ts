@@ -158,7 +158,8 @@ const reads: ReadCase[] = [
 ];
 
 // one case per filter operator: [label, builder, where clause]
-const operators: Array<[string, (q: any) => any, string]> = [
+type Filterable = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+const operators: Array<[string, (q: Filterable) => Filterable, string]> = [
   ['eq', (q) => q.eq('position', 'FW'), `position = 'FW'`],
   ['neq', (q) => q.neq('position', 'FW'), `position <> 'FW'`],
   ['gt', (q) => q.gt('born', 2010), `born > 2010`],

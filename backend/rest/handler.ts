@@ -164,8 +164,7 @@ function errorResponse(e: RestError): Response {
 /** A reply with its length stated, so it goes out in one piece rather than chunked. */
 function reply(body: string | null, status: number, headers: Record<string, string> = {}): Response {
   if (body === null) return new Response(null, { status, headers });
-  const bytes = Buffer.from(body, 'utf8');
-  return new Response(bytes, { status, headers: { ...headers, 'content-length': String(bytes.byteLength) } });
+  return new Response(body, { status, headers: { ...headers, 'content-length': String(Buffer.byteLength(body, 'utf8')) } });
 }
 
 /** Thrown inside the transaction to undo it while still answering (Prefer: tx=rollback). */
