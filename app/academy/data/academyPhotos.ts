@@ -64,3 +64,13 @@ export async function resolveAcademyPhotoUrl(stored: string | null | undefined):
     return null;
   }
 }
+
+/** Removes an uploaded object that no record ended up storing; a failure only leaves the file behind. */
+export async function removeAcademyPhoto(path: string): Promise<void> {
+  try {
+    const { error } = await backendClient.storage.from(ACADEMY_PHOTO_BUCKET).remove([path]);
+    if (error) logger.error('Unused academy photo not removed', error, { component: 'academyPhotos', action: 'remove' });
+  } catch (err) {
+    logger.error('Unused academy photo not removed', err, { component: 'academyPhotos', action: 'remove' });
+  }
+}
