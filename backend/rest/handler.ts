@@ -582,7 +582,10 @@ async function callProcedure(
   prefer: Prefer,
   media: Media,
 ): Promise<Response> {
+  if (procs.length === 0) pickProc(schema, name, procs, []);
   const argNames = new Set(procs.flatMap((p) => p.args.map((a) => a.name)));
+  // A procedure returning one value has nothing to filter: every query parameter is an argument.
+  const rows = procs.some((p) => p.returnsSet || p.returns === 'composite');
   let argsJson: string;
   let given: string[];
   let query: ParsedQuery;
@@ -595,7 +598,7 @@ async function callProcedure(
     argsJson = value === undefined ? '{}' : raw;
     given = Object.keys(value ?? {});
   } else {
-    query = parseQuery(search, (k) => argNames.has(k));
+    query = parseQuery(search, (k) => argNames.has(k) || !rows);
     given = [...query.args.keys()];
     argsJson = JSON.stringify(Object.fromEntries(query.args));
   }

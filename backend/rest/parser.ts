@@ -139,7 +139,7 @@ export function parseQuery(search: URLSearchParams, isArg: (name: string) => boo
       out.onConflict = parseColumnList(value, 'on_conflict');
       continue;
     }
-    if (isArg(key)) {
+    if (!RESERVED.has(key) && !/^(not\.)?(or|and)$/.test(key) && isArg(key)) {
       out.args.set(key, value);
       continue;
     }
