@@ -76,6 +76,18 @@ describe('filters', () => {
   });
 });
 
+describe('column lists', () => {
+  it('reads columns= and on_conflict= with quotes and spaces', () => {
+    const q = parseQuery(new URLSearchParams([
+      ['columns', '"name","extra"'],
+      ['on_conflict', 'session_id, player_id'],
+    ]));
+    expect(q.columns).toEqual(['name', 'extra']);
+    expect(q.onConflict).toEqual(['session_id', 'player_id']);
+    expect(() => parseQuery(new URLSearchParams([['on_conflict', 'id);drop']]))).toThrow(RestError);
+  });
+});
+
 describe('logic trees and order', () => {
   it('reads nested trees with quoted values and embedded columns', () => {
     expect(parseLogicTree('or', false, '(a.eq.1,not.and(b.is.null,c.in.(1,2)),teams.name.eq."x,y")', 0)).toMatchObject({

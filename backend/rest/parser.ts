@@ -344,7 +344,9 @@ function parseColumnList(input: string, what: string): string[] {
   const c = new Cursor(input, what);
   const cols: string[] = [];
   for (;;) {
+    skipSpaces(c);
     cols.push(readName(c));
+    skipSpaces(c);
     if (!c.eat(',')) break;
   }
   if (!c.done()) c.fail(`unexpected "${c.peek()}" at position ${c.i + 1}`);
