@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts';
 import type { Queryable } from '../db/engine.ts';
 import { demoAccounts } from './seed/accounts.ts';
+import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 
 // The demo seed: a list of named steps, each applied once per data folder
@@ -20,7 +21,7 @@ export interface SeedStep {
   run(s: SeedRun): Promise<void>;
 }
 
-export const seedSteps: SeedStep[] = [demoAccounts, footballDemoStep];
+export const seedSteps: SeedStep[] = [demoAccounts, footballDemoStep, demoAcademyStep];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
   for (const step of seedSteps) {
