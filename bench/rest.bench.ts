@@ -47,8 +47,8 @@ const SCENARIOS: Array<[Scenario, string]> = [
   ['upsert', 'upsert of one row'],
 ];
 
-/** Rows the bench user owns have even ids. */
-const ownId = () => 2 * (1 + Math.floor(Math.random() * (ROWS / 2 - 1)));
+/** The bench user owns the rows whose id / 100 is even: half of every team. */
+const ownId = () => 200 * Math.floor(Math.random() * (ROWS / 200)) + 1 + Math.floor(Math.random() * 99);
 const teamId = () => 1 + Math.floor(Math.random() * TEAMS);
 
 function requestFor(s: Scenario, userId: string): { method: string; path: string; body?: string; headers?: Record<string, string> } {
@@ -75,7 +75,7 @@ async function serve() {
   await backend.engine.query(`insert into bench_teams select g, 'Team ' || g from generate_series(1, ${TEAMS}) g`);
   await backend.engine.query(
     `insert into bench_players (id, owner, team_id, name, rating)
-     select g, case when g % 2 = 0 then $1::uuid else $2::uuid end, 1 + (g % ${TEAMS}), 'Player ' || g, (g % 100) / 10.0
+     select g, case when (g / 100) % 2 = 0 then $1::uuid else $2::uuid end, 1 + (g % ${TEAMS}), 'Player ' || g, (g % 100) / 10.0
      from generate_series(1, ${ROWS}) g`,
     [user.id, other],
   );
@@ -103,6 +103,10 @@ async function serve() {
 
   async function direct(s: Scenario, concurrency: number) {
     const statements = Array.from({ length: DIRECT_OPS }, () => compile(s));
+    // the baseline must do the same work: the rows are really there for this user
+    const probe = await asClaims(backend.engine, claims as Claims, (tx) => tx.query(statements[0].sql, statements[0].params));
+    const expected = s === 'single' ? 1 : s === 'embed' ? 50 : 0;
+    if (s !== 'upsert' && probe.rows.length !== expected) throw new Error(`${s}: direct SQL gave ${probe.rows.length} rows`);
     const latencies: number[] = [];
     let next = 0;
     const started = performance.now();
@@ -183,15 +187,27 @@ async function cannon(base: string, headers: Record<string, string>, s: Scenario
 }
 
 function ask(child: ChildProcess, msg: object): Promise<Stats> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) => reject(new Error(`bench server exited with ${code}`));
     const onMessage = (m: { type: string; stats: Stats }) => {
       if (m.type !== 'direct') return;
       child.off('message', onMessage);
+      child.off('exit', onExit);
       resolve(m.stats);
     };
     child.on('message', onMessage);
+    child.once('exit', onExit);
     child.send(msg);
   });
+}
+
+/** The REST answer carries the rows the baseline reads. */
+async function checkReply(base: string, headers: Record<string, string>, s: Scenario, userId: string) {
+  if (s === 'upsert') return;
+  const r = requestFor(s, userId);
+  const rows = (await (await fetch(base + r.path, { headers })).json()) as unknown[];
+  const expected = s === 'single' ? 1 : 50;
+  if (!Array.isArray(rows) || rows.length !== expected) throw new Error(`${s}: REST gave ${JSON.stringify(rows).slice(0, 200)}`);
 }
 
 const fmt = (n: number, d = 2) => n.toFixed(d).padStart(9);
@@ -211,6 +227,7 @@ export default async function restBench() {
     console.log(`${ROWS} rows behind a row-level security policy; backend in its own process on the embedded engine`);
     console.log('scenario                          conns |   REST/s   p50 ms   p99 ms |  direct/s   p50 ms   p99 ms | p50 ratio');
     for (const [s, label] of SCENARIOS) {
+      await checkReply(info.url, headers, s, info.userId);
       for (const connections of [1, 32]) {
         const load = await cannon(info.url, headers, s, info.userId, connections);
         // one connection: autocannon's latency has whole-millisecond steps, so time it ourselves
