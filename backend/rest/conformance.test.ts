@@ -430,12 +430,14 @@ describe('writes', () => {
     ]);
   });
 
-  it('rolls a write back on Prefer: tx=rollback and when single() finds several rows', async () => {
+  it('rolls a write back on Prefer: tx=rollback, when single() finds several rows and past max-affected', async () => {
     await b.sql(`insert into rx_teams (id, name, city) values (21, 'Gnats', 'Gent'), (22, 'Hares', 'Gent')`);
     const dry = await admin.from(T).update({ city: 'Ghent' }).eq('id', 21).select('city').rollback();
     expect(dry.data).toEqual([{ city: 'Ghent' }]);
     const many = await admin.from(T).update({ city: 'Ghent' }).eq('city', 'Gent').select('id').single();
     expect(many.error).toMatchObject({ code: 'PGRST116' });
+    const capped = await admin.from(T).update({ city: 'Ghent' }).eq('city', 'Gent').maxAffected(1);
+    expect(capped.error).toMatchObject({ code: 'PGRST124' });
     expect(await sqlJson(b, `select city from rx_teams where id in (21, 22)`)).toEqual([{ city: 'Gent' }, { city: 'Gent' }]);
   });
 });
