@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { setNativeBridge } from '@/core/native/nativeBridge.ts';
+import { FakeNative } from '@/core/native/testing/fakeNative.ts';
+
+let backend: BackendProcess;
+let client: SupabaseClient;
+let ClubHome: typeof import('./ClubHome.tsx').ClubHome;
+let serial = 0;
+
+beforeAll(async () => {
+  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
+  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
+  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
+  // jsdom's own WebSocket mixes its events with Node's; the realtime client gets the Node one.
+  vi.stubGlobal('WebSocket', WebSocket);
+  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  ({ ClubHome } = await import('./ClubHome.tsx'));
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+let restoreBridge: (() => void) | null = null;
+afterEach(async () => {
+  restoreBridge?.();
+  restoreBridge = null;
+  await client.removeAllChannels();
+  await client.auth.signOut({ scope: 'local' });
+});
+
+function Where() {
+  const location = useLocation();
+  return <output aria-label="Location">{location.pathname + location.search}</output>;
+}
+
+function show(path = '/academy/dashboard') {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/academy/dashboard/*" element={<ClubHome />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+const where = () => screen.getByRole('status', { name: 'Location' }).textContent;
+const waitWhere = (path: string) => waitFor(() => expect(where()).toBe(path), { timeout: 5000 });
+
+async function club(opts: { owner: string; name?: string; role?: string; member?: string; ago?: string }) {
+  const name = opts.name ?? `Home Club ${++serial}`;
+  const [row] = await backend.sql<{ id: string }>(
+    `insert into academy_clubs (name, slug, created_by) values ($1, $2, $3) returning id`,
+    [name, `home-club-${++serial}`, opts.owner],
+  );
+  await backend.sql(
+    `insert into academy_club_members (club_id, user_id, role, created_at) values ($1, $2, $3, now() - $4::interval)`,
+    [row.id, opts.member ?? opts.owner, opts.role ?? 'owner', opts.ago ?? '0 seconds'],
+  );
+  return { id: row.id, name };
+}
+
+const signIn = () => signUpConfirmed(backend, client, { meta: { role: 'club' } });
+
+describe('ClubHome', () => {
+  it('sends a visitor without a session to /auth and a user without a club to the roster import', async () => {
+    const first = show();
+    await waitWhere('/auth');
+    first.unmount();
+    await signIn();
+    show();
+    await waitWhere('/academy/add-squad');
+  });
+
+  it('opens the club of the oldest membership, with its counts in the header and the sidebar', async () => {
+    const user = await signIn();
+    const older = await club({ owner: user.id, ago: '2 days' });
+    await club({ owner: user.id, name: 'Newer Club' });
+    const [squad] = await backend.sql<{ id: string }>(
+      `insert into academy_squads (club_id, name, season) values ($1, 'U15', '2026-27') returning id`,
+      [older.id],
+    );
+    for (const [i, photo] of ['players/x/a.png', 'players/x/b.png', null].entries()) {
+      const [p] = await backend.sql<{ id: string }>(
+        `insert into academy_players (club_id, slug, full_name, position, squad_number, photo_url, birth_year)
+         values ($1, $2, $3, 'Forward', $4, $5, 2000) returning id`,
+        [older.id, `home-player-${serial}-${i}`, `Player ${i}`, i, photo && `players/${older.id}/${i}.png`],
+      );
+      await backend.sql('insert into academy_player_squads (player_id, squad_id) values ($1, $2)', [p.id, squad.id]);
+    }
+
+    show();
+    expect(await screen.findByRole('heading', { name: older.name, level: 1 }, { timeout: 5000 })).toBeInTheDocument();
+    const nav = screen.getByRole('navigation', { name: 'Club dashboard' });
+    await waitFor(() => expect(within(nav).getByRole('link', { name: /^Players/ })).toHaveTextContent(/^Players3$/));
+    expect(within(nav).getByRole('link', { name: /^Player cards/ })).toHaveTextContent(/^Player cards1$/);
+    expect(within(nav).getByRole('link', { name: /^Matches/ })).toHaveTextContent(/^Matches$/);
+    expect(screen.getByText(/^Club dashboard · \d{4}-\d{2}$/)).toBeInTheDocument();
+    expect(screen.queryByText(/match(es)?$/)).toBeNull();
+    expect(document.title).toBe(`${older.name} dashboard | Trovalo`);
+  });
+
+  it('sends a member who does not administer the club to /coach', async () => {
+    const owner = await signIn();
+    await client.auth.signOut({ scope: 'local' });
+    const member = await signIn();
+    await club({ owner: owner.id, member: member.id, role: 'member' });
+    show();
+    await waitWhere('/coach');
+  });
+
+  it('keeps the workspace closed while the administrator check gives no answer, and opens it on retry', async () => {
+    const user = await signIn();
+    const held = await club({ owner: user.id });
+    await backend.sql('revoke execute on function public.is_academy_admin(uuid, uuid) from authenticated');
+    try {
+      show();
+      expect(await screen.findByText('We could not confirm your access', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.queryByRole('navigation', { name: 'Club dashboard' })).toBeNull();
+    } finally {
+      await backend.sql('grant execute on function public.is_academy_admin(uuid, uuid) to authenticated');
+    }
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: held.name, level: 1 })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/academy/dashboard?tab=club', '/academy/dashboard/club'],
+    ['/academy/dashboard?tab=squads', '/academy/dashboard/squads'],
+    ['/academy/dashboard?tab=players', '/academy/dashboard?tab=players'],
+    ['/academy/dashboard/no-such-tab', '/academy/dashboard'],
+  ])('replaces %s with %s', async (from, to) => {
+    const user = await signIn();
+    await club({ owner: user.id });
+    show(from);
+    await screen.findByRole('navigation', { name: 'Club dashboard' }, { timeout: 5000 });
+    await waitWhere(to);
+  });
+
+  it('shows the not-available notice for market paths inside the phone shell', async () => {
+    restoreBridge = setNativeBridge(new FakeNative({ phoneShell: true }));
+    const user = await signIn();
+    await club({ owner: user.id });
+    show('/academy/dashboard/market');
+    expect(await screen.findByText('Not available in the app', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(within(screen.getByRole('navigation', { name: 'Club dashboard' })).queryByRole('link', { name: 'Market' })).toBeNull();
+  });
+
+  it('follows the verification status live, taking no other field', async () => {
+    const user = await signIn();
+    const held = await club({ owner: user.id });
+    show();
+    expect(await screen.findByText('Not public yet', {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(client.getChannels().find((c) => c.topic === `realtime:academy-club-verification-${held.id}`)?.state).toBe('joined'),
+    );
+    await backend.sql(`update academy_clubs set verification_status = 'verified', name = 'Renamed' where id = $1`, [held.id]);
+    expect(await screen.findByText('Verified', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: held.name, level: 1 })).toBeInTheDocument();
+  });
+});
