@@ -436,8 +436,13 @@ describe('writes', () => {
     expect(dry.data).toEqual([{ city: 'Ghent' }]);
     const many = await admin.from(T).update({ city: 'Ghent' }).eq('city', 'Gent').select('id').single();
     expect(many.error).toMatchObject({ code: 'PGRST116' });
-    const capped = await admin.from(T).update({ city: 'Ghent' }).eq('city', 'Gent').maxAffected(1);
-    expect(capped.error).toMatchObject({ code: 'PGRST124' });
+    const capped = await fetch(`${b.url}/rest/v1/rx_teams?city=eq.Gent`, {
+      method: 'PATCH',
+      headers: { apikey: b.serviceKey, 'content-type': 'application/json', prefer: 'handling=strict, max-affected=1' },
+      body: JSON.stringify({ city: 'Ghent' }),
+    });
+    expect(capped.status).toBe(400);
+    expect(((await capped.json()) as { code: string }).code).toBe('PGRST124');
     expect(await sqlJson(b, `select city from rx_teams where id in (21, 22)`)).toEqual([{ city: 'Gent' }, { city: 'Gent' }]);
   });
 });

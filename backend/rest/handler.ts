@@ -252,7 +252,14 @@ function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
       if (type && !/^application\/(json|vnd\.pgrst\.object\+json)\b/i.test(type.trim())) {
         throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type}`);
       }
-      const raw = new TextDecoder().decode(await readBody(req, BODY_LIMIT));
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBody(req, BODY_LIMIT);
+      } catch (err) {
+        if (err instanceof HttpError) throw new RestError(err.status, 'PGRST102', err.message, `A body may hold at most ${BODY_LIMIT / 1024 / 1024} MB`);
+        throw err;
+      }
+      const raw = new TextDecoder().decode(bytes);
       // an empty body is "no arguments" for a procedure; other callers refuse it
       if (raw.trim() === '') return { raw: '', value: undefined };
       try {

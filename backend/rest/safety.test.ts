@@ -112,6 +112,15 @@ describe('hostile and malformed requests', () => {
     expect(await leagueDigest(b)).toBe(before);
   });
 
+  it('refuses a body over the size limit', async () => {
+    const before = await leagueDigest(b);
+    const big = JSON.stringify([{ id: 98, name: 'x'.repeat(33 * 1024 * 1024) }]);
+    const { status, body } = await call('/rx_teams', { method: 'POST', body: big });
+    expect(status).toBe(413);
+    expect(body.code).toBe('PGRST102');
+    expect(await leagueDigest(b)).toBe(before);
+  });
+
   it('refuses a request line too long to parse, and keeps serving', async () => {
     const { status } = await call(`/rx_players?id=in.(${'12345,'.repeat(20000)}1)`);
     expect(status).toBeGreaterThanOrEqual(400);
