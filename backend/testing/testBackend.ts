@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import pg from 'pg';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startBackend, type RunningBackend, type StartOptions } from '../server.ts';
@@ -11,9 +13,55 @@ export interface TestBackend extends RunningBackend {
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
 }
 
+/**
+ * On PostgreSQL (DATABASE_URL set) every test backend gets a database of its
+ * own, so test files running side by side never see each other's rows. The
+ * first migration creates cluster-wide roles, so starts are taken one at a time.
+ */
+async function withOwnDatabase(
+  url: string,
+  start: (databaseUrl: string) => Promise<RunningBackend>,
+): Promise<RunningBackend> {
+  const name = `test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  let backend: RunningBackend;
+  try {
+    await admin.query('select pg_advisory_lock(7251)');
+    await admin.query(`create database ${name}`);
+    const own = new URL(url);
+    own.pathname = `/${name}`;
+    backend = await start(own.toString());
+  } finally {
+    await admin.query('select pg_advisory_unlock(7251)').catch(() => undefined);
+    await admin.end();
+  }
+  const close = backend.close;
+  return {
+    ...backend,
+    async close() {
+      await close();
+      const drop = new pg.Client({ connectionString: url });
+      await drop.connect();
+      await drop.query(`drop database if exists ${name} with (force)`).finally(() => drop.end());
+    },
+  };
+}
+
 /** A real backend on an in-memory database and a free port. */
 export async function startTestBackend(opts: StartOptions = {}): Promise<TestBackend> {
-  const backend = await startBackend({ dataDir: 'memory', port: 0, seed: 'none', quiet: true, ...opts });
+  const sharedUrl = process.env.DATABASE_URL;
+  const start = (databaseUrl?: string) =>
+    startBackend({
+      dataDir: 'memory',
+      port: 0,
+      seed: 'none',
+      quiet: true,
+      ...opts,
+      ...(databaseUrl ? { databaseUrl } : {}),
+    });
+  const backend =
+    sharedUrl && !opts.engine && !opts.databaseUrl ? await withOwnDatabase(sharedUrl, start) : await start();
   const make = (key: string) =>
     createClient(backend.url, key, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
