@@ -11,6 +11,13 @@ export class Env {
   readonly params = new Params();
   /** Embedded paths the select reached; filters on any other path are an error. */
   readonly visited = new Set<string>(['']);
+  /** Columns each alias reads ('*' for all), so writes return only what the reply needs. */
+  readonly used = new Map<string, Set<string>>();
+  use(alias: string, column: string) {
+    let set = this.used.get(alias);
+    if (!set) this.used.set(alias, (set = new Set()));
+    set.add(column);
+  }
   private aliases = 0;
   constructor(
     readonly cache: SchemaCache,
@@ -85,6 +92,7 @@ function compileLevel(
   for (const item of items) {
     switch (item.kind) {
       case 'star':
+        env.use(alias, '*');
         out.select.push(`${alias}.*`);
         plain.push(`${alias}.*`);
         break;
@@ -167,6 +175,7 @@ function columnOf(relation: Relation, name: string): Column {
 /** The SQL of a column with its JSON path; keys are bound parameters. */
 function fieldSql(env: Env, relation: Relation, alias: string, field: FieldRef): string {
   columnOf(relation, field.name);
+  env.use(alias, field.name);
   let expr = `${alias}.${q(field.name)}`;
   for (const step of field.json) {
     const key = step.index ? `${env.p(step.key)}::int` : `${env.p(step.key)}::text`;
@@ -249,8 +258,10 @@ function compileEmbed(
     const on = j.targetFkCols.map((c, i) => `${jAlias}.${q(c)} = ${alias}.${q(j.targetCols[i])}`);
     from += ` join ${relationSql(j.relation)} as ${jAlias} on ${on.join(' and ')}`;
     j.sourceFkCols.forEach((c, i) => join.push(`${jAlias}.${q(c)} = ${parentAlias}.${q(j.sourceCols[i])}`));
+    j.sourceCols.forEach((c) => env.use(parentAlias, c));
   } else {
     rel.targetCols.forEach((c, i) => join.push(`${alias}.${q(c)} = ${parentAlias}.${q(rel.sourceCols[i])}`));
+    rel.sourceCols.forEach((c) => env.use(parentAlias, c));
   }
   const toOne = rel.cardinality === 'm2o' || rel.cardinality === 'o2o';
   const level = compileLevel(env, target, alias, item.select, path, levels);
@@ -463,8 +474,11 @@ export interface WriteOptions {
 
 const MUT = q('pgrst_mut');
 
-function representationSql(env: Env, relation: Relation, query: ParsedQuery, opts: WriteOptions): string {
+/** The reply of a write, and the columns RETURNING must give it. */
+function representationSql(env: Env, relation: Relation, query: ParsedQuery, opts: WriteOptions): { sql: string; returning: string[] | '*' } {
   const parts: string[] = [];
+  const needed = new Set<string>();
+  let all = false;
   if (opts.representation) {
     const alias = env.alias();
     const level = compileLevel(env, relation, alias, query.select, [], query.levels, { skipConditions: true });
@@ -474,13 +488,24 @@ function representationSql(env: Env, relation: Relation, query: ParsedQuery, opt
         level.orderBy.length ? ` order by ${level.orderBy.join(', ')}` : ''
       }) as ${rows}) as body`,
     );
+    for (const c of env.used.get(alias) ?? []) {
+      if (c === '*') all = true;
+      else needed.add(c);
+    }
   } else parts.push('null::text as body');
   parts.push(`(select count(*) from ${MUT})::text as n`);
   if (opts.location && relation.pk.length) {
     const loc = q('pgrst_loc');
+    relation.pk.forEach((c) => needed.add(c));
     parts.push(`(select row_to_json(${loc})::text from (select ${relation.pk.map(q).join(', ')} from ${MUT} limit 1) as ${loc}) as location`);
   }
-  return `select ${parts.join(', ')}`;
+  return { sql: `select ${parts.join(', ')}`, returning: all ? '*' : [...needed] };
+}
+
+// Column privileges may hide some columns from the caller: return only those the reply reads.
+function returningList(alias: string, returning: string[] | '*'): string {
+  if (returning === '*') return `${alias}.*`;
+  return returning.length ? returning.map((c) => `${alias}.${q(c)}`).join(', ') : `1 as ${q('pgrst_one')}`;
 }
 
 export interface InsertPlan {
@@ -543,7 +568,7 @@ export function compileUpdate(
     sql = `select ${alias}.* from ${target} as ${alias} where false`;
     const reply = opts ? representationSql(env, relation, query, opts) : null;
     checkLevels(env, query);
-    return { sql: reply ? `with ${MUT} as (${sql}) ${reply}` : sql, params: env.params.values };
+    return { sql: reply ? `with ${MUT} as (${sql}) ${reply.sql}` : sql, params: env.params.values };
   }
   const r = q('pgrst_r');
   const set = columns.map((c) => `${q(c)} = ${r}.${q(c)}`);
@@ -576,7 +601,7 @@ function finishWrite(env: Env, relation: Relation, query: ParsedQuery, sql: stri
   }
   const reply = representationSql(env, relation, query, opts);
   checkLevels(env, query);
-  return { sql: `with ${MUT} as (${sql} returning ${alias}.*) ${reply}`, params: env.params.values };
+  return { sql: `with ${MUT} as (${sql} returning ${returningList(alias, reply.returning)}) ${reply.sql}`, params: env.params.values };
 }
 
 // ---------------------------------------------------------------- procedures

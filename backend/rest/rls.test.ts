@@ -169,6 +169,30 @@ describe('writes', () => {
     expect(await notes()).toEqual(before);
   });
 
+  it('returns only the columns a write reply needs, so hidden columns stay hidden', async () => {
+    await b.engine.exec(`
+      drop table if exists rx_invites;
+      create table rx_invites (id int primary key, email text not null, token text not null default md5(random()::text));
+      alter table rx_invites enable row level security;
+      create policy rx_invites_insert on rx_invites for insert to authenticated with check (true);
+      create policy rx_invites_select on rx_invites for select to authenticated using (true);
+      create policy rx_invites_update on rx_invites for update to authenticated using (true);
+      revoke all on rx_invites from authenticated;
+      grant insert (id, email) on rx_invites to authenticated;
+      grant update (email) on rx_invites to authenticated;
+      grant select (id, email) on rx_invites to authenticated;
+    `);
+    await reloadSchema(b.ctx);
+    const made = await A.client.from('rx_invites').insert({ id: 1, email: 'a@example.test' }).select('id, email').single();
+    expect(made).toMatchObject({ error: null, data: { id: 1, email: 'a@example.test' } });
+    const changed = await A.client.from('rx_invites').update({ email: 'b@example.test' }).eq('id', 1).select('id');
+    expect(changed).toMatchObject({ error: null, data: [{ id: 1 }] });
+    const everything = await A.client.from('rx_invites').insert({ id: 2, email: 'c@example.test' }).select();
+    expect(everything.error).toMatchObject({ code: '42501' });
+    const peek = await A.client.from('rx_invites').select('token');
+    expect(peek.error).toMatchObject({ code: '42501' });
+  });
+
   it('writes one’s own rows with the caller’s id from the token', async () => {
     const ins = await A.client.from('rx_notes').insert({ id: 12, team_id: 3, title: 'A new' }).select('id, owner').single();
     expect(ins.data).toEqual({ id: 12, owner: A.id });
