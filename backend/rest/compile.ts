@@ -4,8 +4,9 @@ import { pathKey } from './parser.ts';
 import type { Column, Proc, Relation, Relationship, SchemaCache } from './schema.ts';
 import { Params, arrayLiteral, quoteIdent as q } from './sql.ts';
 
-// Compiles a parsed request into one parameterised SQL statement whose first
-// column is the JSON reply, built by the database itself.
+// Compiles a parsed request into one parameterised SQL statement. The JSON of
+// the reply is built by the database (per row, or whole with its counts), so
+// both engines answer with the same text.
 
 export class Env {
   readonly params = new Params();
@@ -198,7 +199,7 @@ function resolveRelationship(env: Env, source: Relation, name: string, hint: str
     // `fk_column(...)` or `fk_name(...)` embeds the row the key points at
     found = source.relationships.filter(
       (r) =>
-        (r.cardinality === 'm2o' || (r.cardinality === 'o2o' && r.fkCols === r.sourceCols)) &&
+        r.fkOnSource &&
         (r.constraint === name || (r.sourceCols.length === 1 && r.sourceCols[0] === name)),
     );
   }

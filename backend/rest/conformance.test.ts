@@ -69,6 +69,11 @@ const reads: ReadCase[] = [
      from rx_matches m join rx_teams h on h.id = m.home_team_id join rx_teams a on a.id = m.away_team_id order by m.id`,
   ],
   [
+    'embed named by its foreign key column',
+    (c) => c.from('rx_matches').select('id, home_team_id(name)').order('id'),
+    `select m.id, json_build_object('name', h.name) as home_team_id from rx_matches m join rx_teams h on h.id = m.home_team_id order by m.id`,
+  ],
+  [
     'many-to-many through the junction table',
     (c) => c.from(P).select('id, rx_squads(name)').in('id', [1, 2, 5]).order('id').order('id', { referencedTable: 'rx_squads', ascending: false }),
     `select p.id, coalesce((select json_agg(json_build_object('name', s.name) order by s.id desc) from rx_squads s join rx_player_squads ps on ps.squad_id = s.id where ps.player_id = p.id), '[]') as rx_squads

@@ -45,6 +45,8 @@ export interface Relationship {
   targetCols: string[];
   /** The columns that hold the foreign key (source side for m2o, target side for o2m). */
   fkCols: string[];
+  /** The foreign key is on the source (m2o, or o2o seen from the referencing side). */
+  fkOnSource: boolean;
   junction?: {
     relation: Relation;
     /** junction columns → source columns */
@@ -360,6 +362,7 @@ export async function loadSchema(db: Queryable, schemas: string[]): Promise<Sche
           sourceCols: src.cols,
           targetCols: tgt.cols,
           fkCols: src.cols,
+          fkOnSource: true,
         });
         tgt.rel.relationships.push({
           cardinality: oneToOne ? 'o2o' : 'o2m',
@@ -369,6 +372,7 @@ export async function loadSchema(db: Queryable, schemas: string[]): Promise<Sche
           sourceCols: tgt.cols,
           targetCols: src.cols,
           fkCols: src.cols,
+          fkOnSource: false,
         });
       }
     }
@@ -399,6 +403,7 @@ export async function loadSchema(db: Queryable, schemas: string[]): Promise<Sche
               sourceCols: src.cols,
               targetCols: tgt.cols,
               fkCols: [],
+              fkOnSource: false,
               junction: {
                 relation: junction,
                 sourceFkCols: a.cols,
