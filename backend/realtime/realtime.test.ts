@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
+import net from 'node:net';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../testing/users.ts';
@@ -237,6 +238,30 @@ describe('tokens', () => {
 });
 
 describe('lifecycle', () => {
+  it('survives clients that reset the connection while their upgrade is being answered', async () => {
+    const thrown: Error[] = [];
+    const catchAll = (err: Error) => void thrown.push(err);
+    process.on('uncaughtException', catchAll);
+    try {
+      const port = Number(new URL(b.url).port);
+      for (const apikey of ['forged', b.anonKey, b.anonKey, 'forged']) {
+        const s = net.connect(port, '127.0.0.1');
+        await new Promise((r) => s.once('connect', r));
+        s.on('error', () => undefined);
+        s.write(
+          `GET /realtime/v1/websocket?apikey=${apikey}&vsn=2.0.0 HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\n` +
+            'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        );
+        s.resetAndDestroy();
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    } finally {
+      process.off('uncaughtException', catchAll);
+    }
+    expect(thrown.map((e) => e.message)).toEqual([]);
+    expect((await fetch(`${b.url}/auth/v1/settings`)).status).toBe(200);
+  });
+
   it('frees channels on leave and everything on disconnect', async () => {
     const before = realtimeStats(b.ctx);
     const c = await userClient(alice.token);

@@ -56,6 +56,9 @@ export async function attachRealtime(server: http.Server, ctx: ServerContext): P
       if (server.listenerCount('upgrade') === 1) refuse(socket, 404, 'Not found');
       return;
     }
+    // Node hands the raw socket over without an error listener; a client that
+    // resets it while we answer must not raise an uncaught error.
+    socket.on('error', () => socket.destroy());
     const apikey = url.searchParams.get('apikey') ?? (req.headers.apikey as string | undefined);
     const vsnParam = url.searchParams.get('vsn');
     const vsn: Vsn = vsnParam === '1.0.0' ? '1.0.0' : '2.0.0';
