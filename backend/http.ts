@@ -72,16 +72,48 @@ export function toWebRequest(req: IncomingMessage, origin: string): Request {
 }
 
 function ReadableStreamFromNode(req: IncomingMessage): ReadableStream<Uint8Array> {
-  return new ReadableStream<Uint8Array>({
-    start(controller) {
-      req.on('data', (chunk: Buffer) => controller.enqueue(new Uint8Array(chunk)));
-      req.on('end', () => controller.close());
-      req.on('error', (err) => controller.error(err));
+  let settled = false;
+  return new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        req.on('data', (chunk: Buffer) => {
+          if (settled) return;
+          controller.enqueue(new Uint8Array(chunk));
+          // Read from the socket only as fast as the handler takes the body, so
+          // a body nobody reads is never held in memory whole.
+          if ((controller.desiredSize ?? 0) <= 0) req.pause();
+        });
+        req.on('end', () => {
+          if (settled) return;
+          settled = true;
+          controller.close();
+        });
+        req.on('error', (err) => {
+          if (settled) return;
+          settled = true;
+          controller.error(err);
+        });
+      },
+      pull() {
+        req.resume();
+      },
+      cancel() {
+        settled = true;
+        req.destroy();
+      },
     },
-    cancel() {
-      req.destroy();
-    },
-  });
+    new ByteLengthQueuingStrategy({ highWaterMark: 256 * 1024 }),
+  );
+}
+
+/**
+ * After the reply: whatever of the request body the handler left unread is
+ * discarded as it arrives, so the connection can carry the next request.
+ */
+export function discardUnreadBody(req: IncomingMessage): void {
+  if (req.complete) return;
+  req.removeAllListeners('data');
+  req.resume();
 }
 
 export async function sendWebResponse(res: ServerResponse, response: Response, method: string): Promise<void> {

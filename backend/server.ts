@@ -5,7 +5,7 @@ import { openEngine, type Engine } from './db/engine.ts';
 import { migrate } from './db/migrate.ts';
 import { createJwtKit } from './jwt.ts';
 import { createMailer } from './mail.ts';
-import { CORS_HEADERS, HttpError, json, sendWebResponse, toWebRequest } from './http.ts';
+import { CORS_HEADERS, HttpError, discardUnreadBody, json, sendWebResponse, toWebRequest } from './http.ts';
 import type { Handler, ServerContext } from './context.ts';
 import { createRestHandler } from './rest/handler.ts';
 import { createAuthHandler } from './auth/handler.ts';
@@ -92,6 +92,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
         if (!withCors.headers.has(k)) withCors.headers.set(k, v);
       }
       await sendWebResponse(res, withCors, method).catch(() => res.destroy());
+      discardUnreadBody(req);
     })();
   });
 
