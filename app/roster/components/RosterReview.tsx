@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import {
   ageGroupFromBirthYear,
@@ -7,22 +7,29 @@ import {
   type RosterDraft,
 } from '@/roster/lib/academyRoster.ts';
 import { Alert, AlertDescription } from '@/ui/Alert.tsx';
-import { Button } from '@/ui/Button.tsx';
+import { Button, buttonVariants } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
-import { fieldClasses, Input } from '@/ui/Input.tsx';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '@/ui/Table.tsx';
+import { fieldClasses } from '@/ui/Input.tsx';
+import { Table, TableBody, TableHead, TableHeader, TableRow } from '@/ui/Table.tsx';
 import { cn } from '@/core/lib/cn.ts';
 import { LAWFUL_BASIS_REVIEW_TEXT, LawfulBasisTick } from './LawfulBasisTick.tsx';
 
 export type DraftPatch = Partial<Omit<RosterDraft, 'key'>>;
 
-/** Only the digits typed; an empty field is none. */
-export function digitsOrNull(text: string): number | null {
-  const digits = text.replace(/\D/g, '');
+/** Only the digits typed, at most `max` of them; an empty field is none. */
+export function digitsOrNull(text: string, max: number): number | null {
+  const digits = text.replace(/\D/g, '').slice(0, max);
   return digits === '' ? null : Number(digits);
 }
 
 const POSITIONS: readonly string[] = ROSTER_POSITIONS;
+
+// A long roster is thousands of cells: their classes are worked out once,
+// here, rather than merged again for every cell of every row.
+const ROW_CLASS = cn('border-b transition-colors hover:bg-muted/40');
+const CELL_CLASS = cn('px-3 py-2.5 align-middle');
+const FIELD_CLASS = cn(fieldClasses, 'h-10');
+const REMOVE_CLASS = buttonVariants({ variant: 'ghost', size: 'icon' });
 
 // Rows are memoised: editing one cell of a long roster redraws that row only.
 const DraftRow = memo(function DraftRow({
@@ -39,27 +46,28 @@ const DraftRow = memo(function DraftRow({
   const row = index + 1;
   const ownPosition = draft.position !== null && !POSITIONS.includes(draft.position);
   return (
-    <TableRow>
-      <TableCell className="min-w-44">
-        <Input
+    <tr className={ROW_CLASS}>
+      <td className={CELL_CLASS}>
+        <input
+          className={FIELD_CLASS}
           aria-label={`Name, row ${row}`}
           value={draft.full_name}
           onChange={(e) => onChange(draft.key, { full_name: e.target.value })}
         />
-      </TableCell>
-      <TableCell className="w-28">
-        <Input
+      </td>
+      <td className={CELL_CLASS}>
+        <input
+          className={FIELD_CLASS}
           aria-label={`Birth year, row ${row}`}
           inputMode="numeric"
-          maxLength={4}
           value={draft.birth_year ?? ''}
-          onChange={(e) => onChange(draft.key, { birth_year: digitsOrNull(e.target.value) })}
+          onChange={(e) => onChange(draft.key, { birth_year: digitsOrNull(e.target.value, 4) })}
         />
-      </TableCell>
-      <TableCell className="w-40">
+      </td>
+      <td className={CELL_CLASS}>
         <select
           aria-label={`Position, row ${row}`}
-          className={cn(fieldClasses, 'h-10')}
+          className={FIELD_CLASS}
           value={draft.position ?? ''}
           onChange={(e) => onChange(draft.key, { position: e.target.value || null })}
         >
@@ -71,32 +79,48 @@ const DraftRow = memo(function DraftRow({
           ))}
           {ownPosition && <option value={draft.position!}>{draft.position}</option>}
         </select>
-      </TableCell>
-      <TableCell className="w-20">
-        <Input
+      </td>
+      <td className={CELL_CLASS}>
+        <input
+          className={FIELD_CLASS}
           aria-label={`Number, row ${row}`}
           inputMode="numeric"
-          maxLength={2}
           value={draft.squad_number ?? ''}
-          onChange={(e) => onChange(draft.key, { squad_number: digitsOrNull(e.target.value) })}
+          onChange={(e) => onChange(draft.key, { squad_number: digitsOrNull(e.target.value, 2) })}
         />
-      </TableCell>
-      <TableCell className="w-28">
-        <Input
+      </td>
+      <td className={CELL_CLASS}>
+        <input
+          className={FIELD_CLASS}
           aria-label={`Age group, row ${row}`}
           placeholder={ageGroupFromBirthYear(draft.birth_year) ?? 'U16'}
           value={draft.age_group ?? ''}
           onChange={(e) => onChange(draft.key, { age_group: e.target.value || null })}
         />
-      </TableCell>
-      <TableCell className="w-12">
-        <Button variant="ghost" size="icon" aria-label="Remove player" onClick={() => onRemove(draft.key)}>
+      </td>
+      <td className={CELL_CLASS}>
+        <button type="button" className={REMOVE_CLASS} aria-label="Remove player" onClick={() => onRemove(draft.key)}>
           <Trash2 aria-hidden />
-        </Button>
-      </TableCell>
-    </TableRow>
+        </button>
+      </td>
+    </tr>
   );
 });
+
+// A long roster opens with its first rows and draws the rest in slices
+// between frames, so the review shows at once and the page stays responsive.
+export const FIRST_ROWS = 50;
+const ROWS_PER_SLICE = 500;
+
+function useRowsShown(total: number): number {
+  const [shown, setShown] = useState(() => Math.min(total, FIRST_ROWS));
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => startTransition(() => setShown((n) => Math.min(total, n + ROWS_PER_SLICE))), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
 
 /** The drafts under review, editable in place, with the tick and the save. */
 export function RosterReview({
@@ -122,6 +146,7 @@ export function RosterReview({
   onConfirm: () => void;
   onStartOver: () => void;
 }) {
+  const shown = useRowsShown(drafts.length);
   const minors = drafts.filter((d) => isMinorByBirthYear(d.birth_year)).length;
   const named = drafts.filter((d) => d.full_name.trim() !== '').length;
 
@@ -134,21 +159,27 @@ export function RosterReview({
         </CardDescription>
       </CardHeader>
       <CardContent className="grid gap-4">
-        <Table aria-label="Players to add">
+        {/* Fixed column widths: rows added later never make the browser measure the whole table again. */}
+        <Table
+          aria-label="Players to add"
+          aria-rowcount={drafts.length + 1}
+          aria-busy={shown < drafts.length}
+          className="min-w-[44rem] table-fixed"
+        >
           <TableHeader>
             <TableRow>
               <TableHead>Name</TableHead>
-              <TableHead>Birth year</TableHead>
-              <TableHead>Position</TableHead>
-              <TableHead>Number</TableHead>
-              <TableHead>Age group</TableHead>
-              <TableHead>
+              <TableHead className="w-28">Birth year</TableHead>
+              <TableHead className="w-40">Position</TableHead>
+              <TableHead className="w-20">Number</TableHead>
+              <TableHead className="w-28">Age group</TableHead>
+              <TableHead className="w-16">
                 <span className="sr-only">Remove</span>
               </TableHead>
             </TableRow>
           </TableHeader>
           <TableBody>
-            {drafts.map((draft, index) => (
+            {(shown < drafts.length ? drafts.slice(0, shown) : drafts).map((draft, index) => (
               <DraftRow key={draft.key} draft={draft} index={index} onChange={onChange} onRemove={onRemove} />
             ))}
           </TableBody>
