@@ -3,7 +3,7 @@ import type { Engine, Queryable } from '../db/engine.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit } from '../jwt.ts';
 import { FilterError, matchFilter, parseFilter, type Condition } from './filter.ts';
 import { encodeBinaryBroadcast, encodeText, encodeTextRaw, type Frame, type Vsn } from './protocol.ts';
-import { quoteIdent, readableRowCondition, tableKey, TableCatalog, type TableMeta } from './tables.ts';
+import { quoteIdent, readableRowCondition, tableKey, TableCatalog, visibleTo, type TableMeta } from './tables.ts';
 
 // The channels of every open socket, the change feed that fans database
 // changes out to them, and broadcast and presence between members of a topic.
@@ -497,12 +497,19 @@ export class Hub {
       }
       if (!meta) continue;
       const to = new Map<Member, number[]>();
+      // Filters see only the columns the member's role may select, so a
+      // filter on a hidden column can never tell anything about its value.
+      const rowByRole = new Map<string, Record<string, unknown> | undefined>();
+      const rowFor = (role: string) => {
+        if (!rowByRole.has(role)) rowByRole.set(role, visibleTo(meta!, role, row));
+        return rowByRole.get(role);
+      };
       const consider = (m: Member) => {
         if (m.closed) return;
         for (const b of m.bindings) {
           if (b.event !== '*' && b.event !== change.type) continue;
           if (b.table === null ? b.schema !== '*' && b.schema !== change.schema : b.schema !== change.schema || b.table !== change.table) continue;
-          if (!matchFilter(b.filter, row)) continue;
+          if (b.filter && !matchFilter(b.filter, rowFor(m.claims.role))) continue;
           const ids = to.get(m);
           if (ids) ids.push(b.id);
           else to.set(m, [b.id]);
@@ -536,23 +543,34 @@ export class Hub {
 
     for (const p of pending) {
       const { change, meta } = p;
-      const data: Record<string, unknown> = {
-        schema: change.schema,
-        table: change.table,
-        commit_timestamp: new Date(change.ts * 1000).toISOString(),
-        type: change.type,
-        columns: meta.columns,
+      // One payload text per role: each carries only the columns that role may select.
+      const dataJsonByRole = new Map<string, string>();
+      const dataJsonFor = (role: string) => {
+        let text = dataJsonByRole.get(role);
+        if (text === undefined) {
+          const hidden = meta.hidden[role];
+          const data: Record<string, unknown> = {
+            schema: change.schema,
+            table: change.table,
+            commit_timestamp: new Date(change.ts * 1000).toISOString(),
+            type: change.type,
+            columns: hidden ? meta.columns.filter((c) => !hidden.includes(c.name)) : [],
+          };
+          if (change.type !== 'DELETE') data.record = visibleTo(meta, role, change.record ?? {}) ?? {};
+          if (change.type !== 'INSERT') data.old_record = visibleTo(meta, role, change.old ?? {}) ?? {};
+          data.errors = null;
+          text = JSON.stringify(data);
+          dataJsonByRole.set(role, text);
+        }
+        return text;
       };
-      if (change.type !== 'DELETE') data.record = change.record ?? {};
-      if (change.type !== 'INSERT') data.old_record = change.old ?? {};
-      data.errors = null;
-      const dataJson = JSON.stringify(data);
       const tag = visibleTag(meta, change.type, p.keyText);
       for (const [m, ids] of p.to) {
         // A token that changed while the check ran was not the one checked.
         const as = p.checkedAs.get(m);
         if (m.closed || as !== m.claimsKey) continue;
         if (!groups.get(as)?.visible.has(tag)) continue;
+        const dataJson = dataJsonFor(m.claims.role);
         m.conn.send(
           encodeTextRaw(
             { joinRef: m.joinRef, ref: null, topic: m.topic, event: 'postgres_changes' },

@@ -32,6 +32,14 @@ beforeAll(async () => {
     alter table public.rt_pairs enable row level security;
     create policy rt_pairs_read on public.rt_pairs for select to authenticated using (true);
     select internal.enable_realtime('public.rt_pairs');
+
+    -- Anonymous callers may read some columns only, as club rows are shared.
+    create table public.rt_clubs (id int primary key, name text, contact_email text);
+    alter table public.rt_clubs enable row level security;
+    create policy rt_clubs_read on public.rt_clubs for select to anon using (true);
+    revoke all on public.rt_clubs from anon;
+    grant select (id, name) on public.rt_clubs to anon;
+    select internal.enable_realtime('public.rt_clubs');
   `);
 });
 
@@ -140,6 +148,24 @@ describe('postgres changes', () => {
     expect(a.got[1].map((e) => e.new.body)).toEqual(['first', 'other club', 'last']);
     // Anonymous subscribers read only public rows.
     expect(anon.got[0].map((e) => [e.eventType, e.new.body])).toEqual([['INSERT', 'public']]);
+  });
+
+  it('sends only the columns the subscriber may select, and never matches a filter on the others', async () => {
+    const anon = track(b.client());
+    const s = await subscribed(anon, 'cols-anon', [
+      { event: '*', table: 'rt_clubs' },
+      { event: 'INSERT', table: 'rt_clubs', filter: 'contact_email=eq.owner@club.example' },
+    ]);
+    await b.sql(`insert into rt_clubs values (1, 'Harbour', 'owner@club.example')`);
+    await b.sql(`update rt_clubs set name = 'Harbour Lights' where id = 1`);
+    await until(() => s.got[0].length === 2, 'two changes');
+    await realtimeIdle(b.ctx);
+    expect(s.got[0].map((c) => c.new)).toEqual([
+      { id: 1, name: 'Harbour' },
+      { id: 1, name: 'Harbour Lights' },
+    ]);
+    expect(JSON.stringify(s.got[0])).not.toContain('owner@club.example');
+    expect(s.got[1]).toEqual([]);
   });
 
   it('matches composite keys and sends large rows whole', async () => {

@@ -19,10 +19,29 @@ export interface TableMeta {
   qualified: string;
   /** internal.<fn>(groups jsonb): the keys each subscriber group may read. */
   checkFn: string | null;
+  /** Per request role, the columns it has no SELECT privilege on. */
+  hidden: Record<string, string[]>;
 }
 
 export function quoteIdent(name: string): string {
   return '"' + name.replace(/"/g, '""') + '"';
+}
+
+/**
+ * The part of a row a role may select: column privileges hide the rest, as
+ * they would from the same role's own query. An unknown role sees nothing.
+ */
+export function visibleTo(
+  meta: TableMeta,
+  role: string,
+  row: Record<string, unknown> | undefined,
+): Record<string, unknown> | undefined {
+  const hidden = meta.hidden[role];
+  if (!hidden) return undefined;
+  if (!row || hidden.length === 0) return row;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row)) if (!hidden.includes(k)) out[k] = v;
+  return out;
 }
 
 export const tableKey = (schema: string, table: string) => `${schema}\u0000${table}`;
@@ -39,11 +58,24 @@ export class TableCatalog {
   }
 
   private async load(): Promise<void> {
-    const rows = await this.engine.query<{ schema_name: string; table_name: string; pk: string[]; cols: string; check_fn: string | null }>(
+    const rows = await this.engine.query<{
+      schema_name: string;
+      table_name: string;
+      pk: string[];
+      cols: string;
+      check_fn: string | null;
+      hidden: string | null;
+    }>(
       `select rt.schema_name, rt.table_name, rt.pk_columns as pk, rt.check_fn,
               (select json_agg(json_build_object('name', a.attname, 'type', t.typname) order by a.attnum)
                from pg_attribute a join pg_type t on t.oid = a.atttypid
-               where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped)::text as cols
+               where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped)::text as cols,
+              (select json_object_agg(r.rolname, coalesce(
+                        (select json_agg(a.attname order by a.attnum) from pg_attribute a
+                          where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+                            and not has_column_privilege(r.oid, c.oid, a.attnum, 'SELECT')),
+                        '[]'::json))
+                 from pg_roles r where r.rolname in ('anon', 'authenticated', 'service_role'))::text as hidden
        from internal.realtime_tables rt
        join pg_namespace n on n.nspname = rt.schema_name
        join pg_class c on c.relnamespace = n.oid and c.relname = rt.table_name`,
@@ -60,6 +92,7 @@ export class TableCatalog {
         pk,
         qualified: `${quoteIdent(r.schema_name)}.${quoteIdent(r.table_name)}`,
         checkFn: r.check_fn,
+        hidden: JSON.parse(r.hidden ?? '{}') as Record<string, string[]>,
       });
     }
     this.tables = next;
