@@ -60,7 +60,13 @@ export const routes: RouteObject[] = [
     path: '/dashboard/player',
     element: guarded(
       lazyPage(() =>
-        import('@/core/pages/ComingSoonPage.tsx').then((m) => ({ default: () => <m.ComingSoonPage title="Player workspace" /> })),
+        Promise.all([import('@/core/layout/AppLayout.tsx'), import('@/core/pages/ComingSoonPage.tsx')]).then(([l, m]) => ({
+          default: () => (
+            <l.AppLayout>
+              <m.ComingSoonPage title="Player workspace" />
+            </l.AppLayout>
+          ),
+        })),
       ),
     ),
   },

@@ -304,3 +304,25 @@ test('an invitation link whose next leaves the allowed paths gets the ordinary c
   await page.getByText('Step 1 of 2').waitFor();
   await page.getByLabel('Club or academy name').waitFor();
 });
+
+test('signing out from the user menu of a workspace lands on "/" signed out', async ({ page, app, admin }) => {
+  const account = await confirmedAccount(app, admin, 'scout');
+  await page.goto('/auth');
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.pathname === '/dashboard/scout');
+  await page.getByRole('heading', { name: 'Scout workspace' }).waitFor();
+
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('menu').getByText('Kim Ode').waitFor();
+  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('-auth-token')))).toEqual([]);
+  // Signed out for real: the header offers sign-in again and guarded pages send the visitor to "/auth".
+  await page.goto('/players');
+  await page.getByRole('link', { name: 'Sign In' }).waitFor();
+  await page.goto('/dashboard');
+  await page.waitForURL((url) => url.pathname === '/auth');
+});

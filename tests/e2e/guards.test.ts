@@ -42,6 +42,8 @@ test('a fan opening "/dashboard" is forwarded to the player workspace, replacing
   await page.getByRole('link', { name: 'Go back to your workspace' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard/player');
   await page.getByRole('heading', { name: 'Player workspace' }).waitFor();
+  // The workspace sits in the application frame, with the account menu to sign out from.
+  await page.getByRole('button', { name: 'Account menu' }).waitFor();
   // "/dashboard" left no entry of its own: one step back is the access-denied page.
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/unauthorized');
@@ -71,6 +73,7 @@ test('an administrator passes every role page and sees the console in place on "
   // Sign-up metadata names a sign-up role; the platform made the profile an administrator.
   await signIn(page, await account(admin, { role: 'fan' }, 'admin'));
   await page.getByRole('heading', { name: 'Platform admin' }).waitFor();
+  await page.getByRole('button', { name: 'Account menu' }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/dashboard');
   await page.goto('/dashboard/agent');
   await page.getByRole('heading', { name: 'Agent workspace' }).waitFor();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { backendClient } from '@/core/data/backendClient.ts';
+import { AppLayout } from '@/core/layout/AppLayout.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
@@ -49,13 +50,21 @@ function useAdminDashboardState() {
   return { state, loading, error, refresh };
 }
 
-/** The platform admin console. The backend decides who may read it. */
+/** The platform admin console, inside the application frame. The backend decides who may read it. */
 export function AdminDashboard() {
+  return (
+    <AppLayout>
+      <AdminConsole />
+    </AppLayout>
+  );
+}
+
+function AdminConsole() {
   const { state, loading, error, refresh } = useAdminDashboardState();
 
   if (error) {
     return (
-      <main className="mx-auto flex max-w-3xl flex-col items-start gap-4 px-4 py-12">
+      <div className="mx-auto flex w-full max-w-3xl flex-col items-start gap-4 px-4 py-12">
         <p role="alert" className="text-destructive-text">
           {'This page is for administrators only. '}
           {error}
@@ -63,21 +72,21 @@ export function AdminDashboard() {
         <Button variant="outline" onClick={() => void refresh()} disabled={loading}>
           Try again
         </Button>
-      </main>
+      </div>
     );
   }
   if (!state) {
     if (!loading) return null;
     return (
-      <main className="flex min-h-dvh items-center justify-center gap-2 text-muted-foreground">
+      <div className="flex flex-1 items-center justify-center gap-2 py-12 text-muted-foreground">
         <LoadingSpinner className="size-5" label="Loading" />
         <span> Loading the platform state…</span>
-      </main>
+      </div>
     );
   }
 
   return (
-    <main className="mx-auto flex max-w-6xl flex-col gap-6 px-4 py-8">
+    <div className="mx-auto flex w-full max-w-6xl flex-col gap-6 px-4 py-8">
       <header className="flex flex-wrap items-start justify-between gap-4">
         <div>
           <h1 className="text-2xl font-semibold">Platform admin</h1>
@@ -96,7 +105,7 @@ export function AdminDashboard() {
           they are.
         </CardContent>
       </Card>
-    </main>
+    </div>
   );
 }
 

@@ -17,6 +17,7 @@ import { NotificationBell } from '../notifications/NotificationBell.tsx';
 import { OrganizationJsonLd } from '../seo/OrganizationJsonLd.tsx';
 import { GlobalSearchButton } from '../search/GlobalSearchButton.tsx';
 import { AccountStatusBanner } from './AccountStatusBanner.tsx';
+import { InAppLayoutContext } from './frameContext.ts';
 import { COMPANY_NAME } from './operator.ts';
 import { moreNavItems, navFlags, primaryNavItems, type NavItem } from './navigation.ts';
 import { UserMenu } from './UserMenu.tsx';
@@ -189,7 +190,7 @@ export function AppLayout({ children, appShell = false }: AppLayoutProps) {
       <OrganizationJsonLd />
       <main className="flex flex-1 flex-col">
         {signedIn && <AccountStatusBanner />}
-        {children}
+        <InAppLayoutContext.Provider value={true}>{children}</InAppLayoutContext.Provider>
       </main>
 
       {!appShell && (

@@ -1,6 +1,7 @@
 import { Link } from 'react-router-dom';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader } from '@/ui/Card.tsx';
+import { useInAppLayout } from '../layout/frameContext.ts';
 import { SeoHead } from '../seo/SeoHead.tsx';
 
 export const COMING_SOON_DESCRIPTION =
@@ -13,8 +14,11 @@ export interface ComingSoonPageProps {
 
 /** The placeholder of an area not built yet; kept out of search indexes. */
 export function ComingSoonPage({ title = 'Coming soon', description = COMING_SOON_DESCRIPTION }: ComingSoonPageProps) {
+  // Inside the application frame the frame's own main area holds the card.
+  const framed = useInAppLayout();
+  const Root = framed ? 'div' : 'main';
   return (
-    <main className="flex min-h-dvh items-center justify-center px-4 py-12">
+    <Root className={framed ? 'flex flex-1 items-center justify-center px-4 py-12' : 'flex min-h-dvh items-center justify-center px-4 py-12'}>
       <SeoHead title={`${title} | Trovalo`} description={description} noindex />
       <Card className="w-full max-w-lg">
         <CardHeader>
@@ -30,7 +34,7 @@ export function ComingSoonPage({ title = 'Coming soon', description = COMING_SOO
           </Button>
         </CardContent>
       </Card>
-    </main>
+    </Root>
   );
 }
 
