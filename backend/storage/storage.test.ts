@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StorageApiError } from '@supabase/supabase-js';
 import { openEngine, type Engine } from '../db/engine.ts';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { migrate } from '../db/migrate.ts';
+import { startTestBackend, withOwnDatabase, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../testing/users.ts';
 
 // A private bucket where each user owns the folder named after their id.
@@ -35,7 +36,13 @@ const text = (s: string) => new Blob([s], { type: 'text/plain' });
 beforeAll(async () => {
   // Database in memory, object bytes on disk, as `npm start` keeps them.
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-storage-'));
-  engine = await openEngine({ dataDir: 'memory', databaseUrl: process.env.DATABASE_URL });
+  const shared = process.env.DATABASE_URL;
+  const open = async (databaseUrl?: string) => {
+    const e = await openEngine({ dataDir: 'memory', databaseUrl });
+    await migrate(e);
+    return e;
+  };
+  engine = shared ? await withOwnDatabase(shared, open) : await open();
   b = await startTestBackend({ engine, dataDir });
   await b.engine.exec(OWN_FOLDER_POLICIES);
   alice = await createTestUser(b);

@@ -15,37 +15,37 @@ export interface TestBackend extends RunningBackend {
 
 /**
  * On PostgreSQL (DATABASE_URL set) every test backend gets a database of its
- * own, so test files running side by side never see each other's rows. The
- * first migration creates cluster-wide roles, so starts are taken one at a time.
+ * own, so test files running side by side never see each other's rows (nor
+ * those of an earlier run). The first migration creates cluster-wide roles,
+ * so starts are taken one at a time.
  */
-async function withOwnDatabase(
+export async function withOwnDatabase<T extends { close(): Promise<void> }>(
   url: string,
-  start: (databaseUrl: string) => Promise<RunningBackend>,
-): Promise<RunningBackend> {
+  start: (databaseUrl: string) => Promise<T>,
+): Promise<T> {
   const name = `test_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
-  let backend: RunningBackend;
+  let opened: T;
   try {
     await admin.query('select pg_advisory_lock(7251)');
     await admin.query(`create database ${name}`);
     const own = new URL(url);
     own.pathname = `/${name}`;
-    backend = await start(own.toString());
+    opened = await start(own.toString());
   } finally {
     await admin.query('select pg_advisory_unlock(7251)').catch(() => undefined);
     await admin.end();
   }
-  const close = backend.close;
-  return {
-    ...backend,
+  const close = opened.close.bind(opened);
+  return Object.assign(opened, {
     async close() {
       await close();
       const drop = new pg.Client({ connectionString: url });
       await drop.connect();
       await drop.query(`drop database if exists ${name} with (force)`).finally(() => drop.end());
     },
-  };
+  });
 }
 
 /** A real backend on an in-memory database and a free port. */
