@@ -30,10 +30,11 @@ export function CommandDialog({
 }: CommandDialogProps) {
   return (
     <Dialog {...props}>
-      <DialogContent className="gap-0 overflow-hidden p-0">
+      {/* A column, so the list gives up height when the screen is short and scrolls inside the dialog. */}
+      <DialogContent className="flex flex-col gap-0 overflow-hidden p-0">
         <DialogTitle className="sr-only">{title}</DialogTitle>
         <DialogDescription className="sr-only">{description}</DialogDescription>
-        <Command label={title} {...commandProps}>
+        <Command label={title} {...commandProps} className={cn('min-h-0 flex-1', commandProps?.className)}>
           {children}
         </Command>
       </DialogContent>
@@ -62,7 +63,7 @@ export function CommandInput({
 export function CommandList({ className, ...props }: React.ComponentPropsWithRef<typeof CommandPrimitive.List>) {
   return (
     <CommandPrimitive.List
-      className={cn('max-h-80 overflow-y-auto overflow-x-hidden p-1', className)}
+      className={cn('max-h-80 min-h-0 overflow-y-auto overflow-x-hidden p-1', className)}
       {...props}
     />
   );

@@ -116,3 +116,27 @@ test('on a phone-sized screen the drawer carries the navigation, search and acco
     await context.close();
   }
 });
+
+test('on a short landscape phone screen the search dialog and its results fit the screen', async ({ browser, app, admin }) => {
+  await seedFootball(admin);
+  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 844, height: 390 } });
+  const page = await context.newPage();
+  try {
+    await page.goto('/players');
+    await page.getByRole('heading', { name: 'Players database' }).waitFor();
+    await page.keyboard.press('Control+k');
+    await page.getByPlaceholder('Search players, clubs, leagues, countries...').pressSequentially('ma', { delay: 20 });
+    await page.getByRole('group', { name: 'Players' }).waitFor();
+    const box = await page.locator('[cmdk-list]').evaluate((list) => {
+      const dialog = list.closest('[role="dialog"]')!.getBoundingClientRect();
+      const own = list.getBoundingClientRect();
+      return { listBottom: own.bottom, dialogBottom: dialog.bottom, scrolls: list.scrollHeight > list.clientHeight };
+    });
+    // The whole list stays inside the dialog and the screen, and scrolls to reach the rest.
+    expect(box.listBottom).toBeLessThanOrEqual(box.dialogBottom + 0.5);
+    expect(box.dialogBottom).toBeLessThanOrEqual(390);
+    expect(box.scrolls).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
