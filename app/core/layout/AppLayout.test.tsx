@@ -115,7 +115,10 @@ describe('AppLayout', () => {
         { timeout: 5000 },
       ),
     ).toBeInTheDocument();
-    expect(within(mainNav()).getByRole('link', { name: 'Dashboard' })).toHaveAttribute('href', '/academy/dashboard');
+    // The banner and the navigation read the profile through separate hooks; wait for both.
+    await waitFor(() =>
+      expect(within(mainNav()).getByRole('link', { name: 'Dashboard' })).toHaveAttribute('href', '/academy/dashboard'),
+    );
     expect(await moreItems(user)).toEqual([
       'My squad:/academy/my-squad',
       'Rumours:/transfer-rumors',
