@@ -73,6 +73,7 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/scout', element: guarded(lazyPage(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
   { path: '/dashboard/agent', element: guarded(lazyPage(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/admin', element: guarded(lazyPage(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ['admin', 'super_admin']) },
+  { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
   { path: '/academy/dashboard/*', element: lazyPage(() => import('@/academy/pages/ClubHome.tsx'), 'ClubHome') },
   { path: '/unauthorized', element: lazyPage(() => import('@/core/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
   { path: '/players', element: lazyPage(() => import('@/database/pages/Players.tsx'), 'Players') },

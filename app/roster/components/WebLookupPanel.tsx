@@ -5,14 +5,9 @@ import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Input } from '@/ui/Input.tsx';
 import { Label } from '@/ui/Label.tsx';
+import type { FoundClub } from '@/roster/hooks/useAcademyImportJob.ts';
 import { LawfulBasisTick } from './LawfulBasisTick.tsx';
 
-export interface FoundClub {
-  name?: string | null;
-  country?: string | null;
-  city?: string | null;
-  league?: string | null;
-}
 
 /** The published details of a found club, joined; "No details published" when there are none. */
 export function foundClubDetails(club: FoundClub): string {

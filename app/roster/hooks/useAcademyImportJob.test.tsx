@@ -1,0 +1,112 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { currentSeasonLabel } from '@/roster/lib/academyRoster.ts';
+
+let backend: BackendProcess;
+let client: SupabaseClient;
+let mod: typeof import('./useAcademyImportJob.ts');
+let ensureContext: typeof import('../data/academyContext.ts').ensureAcademyContext;
+
+beforeAll(async () => {
+  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
+  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
+  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
+  // jsdom's own WebSocket mixes its events with Node's; the realtime client gets the Node one.
+  vi.stubGlobal('WebSocket', WebSocket);
+  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  mod = await import('./useAcademyImportJob.ts');
+  ({ ensureAcademyContext: ensureContext } = await import('../data/academyContext.ts'));
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await client.removeAllChannels();
+  await client.auth.signOut({ scope: 'local' });
+});
+
+const sentBodies = (spy: { mock: { calls: Array<Parameters<typeof fetch>> } }, part: string) =>
+  spy.mock.calls
+    .filter(([input]) => String(input instanceof Request ? input.url : input).includes(part))
+    .map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>);
+
+const jobReads = (spy: { mock: { calls: Array<Parameters<typeof fetch>> } }) =>
+  spy.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input).includes('/rest/v1/academy_import_jobs')).length;
+
+describe('useClubLookup', () => {
+  it('sends an empty country when none is given, fills missing lists, and reports refusals in words', async () => {
+    await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Lookup ${Date.now()}` } });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const { result } = renderHook(() => mod.useClubLookup());
+
+    let found: Awaited<ReturnType<typeof result.current.searchClubs>> = null;
+    await act(async () => {
+      found = await result.current.searchClubs('Harbour Lights');
+    });
+    expect(sentBodies(fetchSpy, '/functions/v1/club-lookup')).toEqual([{ mode: 'clubs', query: 'Harbour Lights', country: '' }]);
+    expect(found!.clubs).toEqual([
+      { name: 'Harbour Lights Academy', country: 'Ireland', city: 'Galway', league: 'Western Coast Youth League' },
+    ]);
+    expect(found!.fixtures).toEqual([]);
+    expect(result.current).toMatchObject({ busy: false, error: null });
+
+    let refused: unknown = 'not yet';
+    await act(async () => {
+      refused = await result.current.searchClubs('   ');
+    });
+    expect(refused).toBeNull();
+    expect(result.current.busy).toBe(false);
+    expect(result.current.error).toBe('Invalid request: query: must not be empty');
+  });
+});
+
+describe('startAcademyImport and useAcademyImportJob', () => {
+  it('follows nothing without a club', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const { result } = renderHook(() => mod.useAcademyImportJob(null));
+    expect(result.current.job).toBeNull();
+    expect(await result.current.reload()).toBeNull();
+    expect(client.getChannels()).toHaveLength(0);
+    expect(jobReads(fetchSpy)).toBe(0);
+  });
+
+  it('fails a start with the function’s words, and follows a started job to its end, then stops polling', async () => {
+    await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Follow ${Date.now()}` } });
+    const { club } = await ensureContext();
+    const season = currentSeasonLabel();
+    await expect(
+      mod.startAcademyImport({ method: 'files', season, files: [{ name: 'a.csv', text: 'Name\nKim Lee\n' }] }),
+    ).rejects.toThrow(/lawful basis/);
+
+    const { result } = renderHook(() => mod.useAcademyImportJob(club!.id));
+    await waitFor(() =>
+      expect(client.getChannels().find((c) => c.topic === `realtime:academy-import-${club!.id}`)?.state).toBe('joined'),
+    );
+    expect(result.current.job).toBeNull();
+
+    await mod.startAcademyImport({
+      method: 'files',
+      clubName: club!.name,
+      country: '',
+      season,
+      files: [{ name: 'u12.csv', text: 'Name,Born\nKim Lee,2015\nJo Park,2015\n' }],
+      lawfulBasisConfirmed: true,
+    });
+    await waitFor(() => expect(result.current.job?.status).toBe('done'), { timeout: 5000 });
+    expect(result.current.job).toMatchObject({ club_id: club!.id, method: 'files', summary: { players: 2 } });
+
+    // A finished job is not polled.
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await new Promise((r) => setTimeout(r, mod.IMPORT_POLL_MS + 500));
+    expect(jobReads(fetchSpy)).toBe(0);
+  }, 20_000);
+});
