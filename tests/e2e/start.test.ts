@@ -22,8 +22,8 @@ test('"/" loads the client on its dark background and offers working destination
 });
 
 test('a deep link is served the client, not a server 404', async ({ page }) => {
-  const response = await page.goto('/academy/dashboard/squads');
+  const response = await page.goto('/no-such-area/deep/link');
   expect(response?.status()).toBe(200);
   await page.getByRole('heading', { name: 'Page not found' }).waitFor();
-  await page.getByText('/academy/dashboard/squads', { exact: true }).waitFor();
+  await page.getByText('/no-such-area/deep/link', { exact: true }).waitFor();
 });
