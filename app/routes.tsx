@@ -45,6 +45,23 @@ export function guarded(page: ReactNode, roles?: readonly string[]) {
   );
 }
 
+/** A lazy page inside the application frame (header, navigation, user menu). */
+function framed(load: () => Promise<PageModule>, exportName: string, props: Record<string, unknown> = {}, appShell = false) {
+  return lazyPage(() =>
+    Promise.all([import('@/core/layout/AppLayout.tsx'), load()]).then(([layout, mod]) => {
+      const Page = mod[exportName] as ComponentType<Record<string, unknown>> | undefined;
+      if (!Page) throw new Error(`Page module has no export "${exportName}"`);
+      return {
+        default: () => (
+          <layout.AppLayout appShell={appShell}>
+            <Page {...props} />
+          </layout.AppLayout>
+        ),
+      };
+    }),
+  );
+}
+
 const dashboardRouter = () => guarded(lazyPage(() => import('@/core/pages/DashboardRouter.tsx'), 'DashboardRouter'));
 
 // One line per route; guards wrap the element, e.g. { path: '/x', element: <RoleRoute>{lazyPage(...)}</RoleRoute> }.
@@ -56,25 +73,12 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/club', element: dashboardRouter() },
   { path: '/dashboard/admin', element: dashboardRouter() },
   { path: '/scouting-dashboard', element: dashboardRouter() },
-  {
-    path: '/dashboard/player',
-    element: guarded(
-      lazyPage(() =>
-        Promise.all([import('@/core/layout/AppLayout.tsx'), import('@/core/pages/ComingSoonPage.tsx')]).then(([l, m]) => ({
-          default: () => (
-            <l.AppLayout>
-              <m.ComingSoonPage title="Player workspace" />
-            </l.AppLayout>
-          ),
-        })),
-      ),
-    ),
-  },
+  { path: '/dashboard/player', element: guarded(framed(() => import('@/core/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'Player workspace' })) },
   { path: '/dashboard/scout', element: guarded(lazyPage(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
   { path: '/dashboard/agent', element: guarded(lazyPage(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/admin', element: guarded(lazyPage(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ['admin', 'super_admin']) },
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
-  { path: '/academy/dashboard/*', element: lazyPage(() => import('@/academy/pages/ClubHome.tsx'), 'ClubHome') },
+  { path: '/academy/dashboard/*', element: framed(() => import('@/academy/pages/ClubHome.tsx'), 'ClubHome', {}, true) },
   { path: '/unauthorized', element: lazyPage(() => import('@/core/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
   { path: '/players', element: lazyPage(() => import('@/database/pages/Players.tsx'), 'Players') },
   { path: '/players/:slugAndId', element: lazyPage(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },

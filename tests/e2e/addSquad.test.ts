@@ -63,6 +63,8 @@ async function dashboardShows(page: Page, clubName: string, players: number) {
   await page.getByRole('heading', { name: clubName, level: 1 }).waitFor();
   const figure = page.locator('dl > div').filter({ has: page.getByText(/^players?$/) });
   await expect.poll(() => figure.locator('dd').textContent(), { timeout: 10_000 }).toBe(String(players));
+  // The workspace sits in the application frame, so the club can reach its account menu.
+  await page.getByRole('button', { name: 'Account menu' }).waitFor();
 }
 
 async function clubPlayers(app: E2eEnv, admin: import('@supabase/supabase-js').SupabaseClient, clubName: string) {
