@@ -116,19 +116,38 @@ export function discardUnreadBody(req: IncomingMessage): void {
   req.resume();
 }
 
-export async function sendWebResponse(res: ServerResponse, response: Response, method: string): Promise<void> {
+/** Replies with a known length up to this size are sent in one write. */
+const ONE_WRITE_LIMIT = 1024 * 1024;
+
+export async function sendWebResponse(
+  res: ServerResponse,
+  response: Response,
+  method: string,
+  defaults: Record<string, string> = {},
+): Promise<void> {
   const headers: Record<string, string | string[]> = {};
   response.headers.forEach((value, key) => {
     if (key === 'set-cookie') return;
     headers[key] = value;
   });
+  for (const [k, v] of Object.entries(defaults)) if (!(k in headers)) headers[k] = v;
   const cookies = response.headers.getSetCookie?.() ?? [];
   if (cookies.length) headers['set-cookie'] = cookies;
-  res.writeHead(response.status, headers);
   if (method === 'HEAD' || !response.body) {
+    res.writeHead(response.status, headers);
     res.end();
     return;
   }
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  if (length <= ONE_WRITE_LIMIT) {
+    // Most replies are small JSON texts: one buffer and one write is far cheaper
+    // than pumping a web stream chunk by chunk.
+    const body = Buffer.from(await response.arrayBuffer());
+    res.writeHead(response.status, headers);
+    res.end(body);
+    return;
+  }
+  res.writeHead(response.status, headers);
   const reader = response.body.getReader();
   try {
     for (;;) {

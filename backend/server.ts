@@ -87,11 +87,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
           response = json({ message: 'Internal server error', error: 'Internal server error' }, 500);
         }
       }
-      const withCors = new Response(response.body, { status: response.status, headers: response.headers });
-      for (const [k, v] of Object.entries(CORS_HEADERS)) {
-        if (!withCors.headers.has(k)) withCors.headers.set(k, v);
-      }
-      await sendWebResponse(res, withCors, method).catch(() => res.destroy());
+      await sendWebResponse(res, response, method, CORS_HEADERS).catch(() => res.destroy());
       discardUnreadBody(req);
     })();
   });

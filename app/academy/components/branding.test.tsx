@@ -2,7 +2,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '@/core/testing/authFlows.ts';
 import { extractCrestColours } from './extractCrestColours.ts';
 
@@ -14,7 +14,7 @@ import { extractCrestColours } from './extractCrestColours.ts';
 vi.mock('./extractCrestColours.ts', () => ({ extractCrestColours: vi.fn() }));
 const pickColours = vi.mocked(extractCrestColours);
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let mod: {
   ClubHeader: typeof import('./ClubHeader.tsx').ClubHeader;
@@ -64,9 +64,6 @@ beforeAll(async () => {
     done(new NodeBlob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }) as unknown as Blob);
   };
 
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
   const header = await import('./ClubHeader.tsx');
   const card = await import('./ClubColoursCard.tsx');
@@ -100,8 +97,6 @@ beforeAll(async () => {
 }, 90_000);
 
 afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
   vi.unstubAllGlobals();
 });
 

@@ -1,12 +1,12 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '@/core/testing/authFlows.ts';
 
 // Upload and signed links through the one backend client, signed in as a
 // club's administrator, against a real backend.
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let photos: typeof import('./academyPhotos.ts');
 let clubId: string;
 const MiB8 = 8 * 1024 * 1024;
@@ -20,9 +20,6 @@ beforeAll(async () => {
     .constructor;
   vi.stubGlobal('Blob', NodeBlob);
   vi.stubGlobal('FormData', NodeFormData);
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   const { backendClient } = await import('@/core/data/backendClient.ts');
   photos = await import('./academyPhotos.ts');
   const owner = await signUpConfirmed(backend, backendClient, { meta: { role: 'club' } });
@@ -32,8 +29,6 @@ beforeAll(async () => {
 }, 90_000);
 
 afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
   vi.unstubAllGlobals();
 });
 

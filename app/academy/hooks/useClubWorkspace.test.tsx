@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '@/core/testing/authFlows.ts';
 import type { ClubWorkspaceData } from './useClubWorkspace.ts';
 
 // The workspace hook against a real backend, signed in as the club's
 // administrator through the one backend client.
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let useClubWorkspace: (clubId: string | null) => ClubWorkspaceData;
 let ownerId: string;
 const id: Record<string, string> = {};
@@ -16,9 +16,6 @@ const one = async (sql: string, params: unknown[] = []) => (await backend.sql<{ 
 const DAY = 86_400_000;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   const { backendClient } = await import('@/core/data/backendClient.ts');
   ({ useClubWorkspace } = await import('./useClubWorkspace.ts'));
   ownerId = (await signUpConfirmed(backend, backendClient, { meta: { role: 'club' } })).id;
@@ -92,11 +89,6 @@ beforeAll(async () => {
     id.club,
   ]);
 }, 90_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 async function loaded(clubId: string | null) {
   const hook = renderHook(({ club }) => useClubWorkspace(club), { initialProps: { club: clubId } });

@@ -4,20 +4,17 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '@/core/testing/authFlows.ts';
 import { setNativeBridge } from '@/core/native/nativeBridge.ts';
 import { FakeNative } from '@/core/native/testing/fakeNative.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let ClubHome: typeof import('./ClubHome.tsx').ClubHome;
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   // jsdom's own WebSocket mixes its events with Node's; the realtime client gets the Node one.
   vi.stubGlobal('WebSocket', WebSocket);
   ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
@@ -25,8 +22,6 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
   vi.unstubAllGlobals();
 });
 

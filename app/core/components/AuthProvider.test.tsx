@@ -1,21 +1,18 @@
 import { useEffect } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 import type { AuthState } from '../hooks/useAuth.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let sessionKey: string;
 let AuthProvider: typeof import('./AuthProvider.tsx').AuthProvider;
 let useAuth: () => AuthState;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   // The one backend client is made when its module loads, so load it now.
   const clientModule = await import('../data/backendClient.ts');
   client = clientModule.backendClient;
@@ -23,11 +20,6 @@ beforeAll(async () => {
   ({ AuthProvider } = await import('./AuthProvider.tsx'));
   ({ useAuth } = await import('../hooks/useAuth.ts'));
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 // Every distinct (session, user) pair the provider hands out, in order.
 const handedOut: Array<{ session: Session | null; user: User | null }> = [];

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let AuthProvider: typeof import('../components/AuthProvider.tsx').AuthProvider;
 let RoleRoute: typeof import('./RoleRoute.tsx').RoleRoute;
@@ -14,9 +14,6 @@ let SuperAdminRoute: typeof import('./SuperAdminRoute.tsx').SuperAdminRoute;
 let DashboardRouter: typeof import('../pages/DashboardRouter.tsx').DashboardRouter;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ backendClient: client } = await import('../data/backendClient.ts'));
   ({ AuthProvider } = await import('../components/AuthProvider.tsx'));
   ({ RoleRoute } = await import('./RoleRoute.tsx'));
@@ -26,11 +23,6 @@ beforeAll(async () => {
 
 afterEach(async () => {
   await client.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
 });
 
 /**

@@ -1,29 +1,21 @@
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 import type { ProfileState } from './useUserProfile.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let AuthProvider: typeof import('../components/AuthProvider.tsx').AuthProvider;
 let useUserProfile: () => ProfileState;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ backendClient: client } = await import('../data/backendClient.ts'));
   ({ AuthProvider } = await import('../components/AuthProvider.tsx'));
   ({ useUserProfile } = await import('./useUserProfile.ts'));
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 function wrapper({ children }: { children: ReactNode }) {
   return <AuthProvider>{children}</AuthProvider>;

@@ -1,29 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let AuthProvider: typeof import('../components/AuthProvider.tsx').AuthProvider;
 let AppLayout: typeof import('./AppLayout.tsx').AppLayout;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ backendClient: client } = await import('../data/backendClient.ts'));
   ({ AuthProvider } = await import('../components/AuthProvider.tsx'));
   ({ AppLayout } = await import('./AppLayout.tsx'));
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;

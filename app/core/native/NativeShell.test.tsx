@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 import { setNativeBridge } from './nativeBridge.ts';
 import { FakeNative } from './testing/fakeNative.ts';
@@ -14,7 +14,7 @@ import { canShowMarketFeatures } from './platform.ts';
 // The native shell wrapper inside the real auth-session provider against the
 // local backend, with the phone's plugins faked.
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let NativeShell: typeof import('./NativeShell.tsx').NativeShell;
 let AuthProvider: typeof import('../components/AuthProvider.tsx').AuthProvider;
@@ -22,19 +22,11 @@ let useAuth: typeof import('../hooks/useAuth.ts').useAuth;
 let restore: (() => void) | null = null;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   client = (await import('../data/backendClient.ts')).backendClient;
   ({ NativeShell } = await import('./NativeShell.tsx'));
   ({ AuthProvider } = await import('../components/AuthProvider.tsx'));
   ({ useAuth } = await import('../hooks/useAuth.ts'));
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 afterEach(() => {
   restore?.();

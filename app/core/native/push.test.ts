@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 import { setNativeBridge } from './nativeBridge.ts';
 import { FakeNative } from './testing/fakeNative.ts';
@@ -8,23 +8,15 @@ import { FakeNative } from './testing/fakeNative.ts';
 // Push registration of the phone shell with the real backend client against
 // the local backend; the phone's plugins are a fake.
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let push: typeof import('./push.ts');
 let restore: (() => void) | null = null;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   client = (await import('../data/backendClient.ts')).backendClient;
   push = await import('./push.ts');
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 afterEach(async () => {
   await push.removePushListeners();

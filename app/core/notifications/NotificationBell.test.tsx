@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 import type { NotificationsState } from './useNotifications.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let AuthProvider: typeof import('../components/AuthProvider.tsx').AuthProvider;
 let NotificationBell: typeof import('./NotificationBell.tsx').NotificationBell;
@@ -17,9 +17,6 @@ let me: { id: string; email: string; password: string };
 let other: { id: string };
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ backendClient: client } = await import('../data/backendClient.ts'));
   ({ AuthProvider } = await import('../components/AuthProvider.tsx'));
   ({ NotificationBell } = await import('./NotificationBell.tsx'));
@@ -27,11 +24,6 @@ beforeAll(async () => {
   other = await signUpConfirmed(backend, client);
   me = await signUpConfirmed(backend, client);
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 beforeEach(async () => {
   await backend.sql('delete from public.user_notifications');

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '../testing/authFlows.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let notifyUsersPush: typeof import('./notifyUsersPush.ts').notifyUsersPush;
 let me: { id: string };
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ backendClient: client } = await import('../data/backendClient.ts'));
   ({ notifyUsersPush } = await import('./notifyUsersPush.ts'));
   me = await signUpConfirmed(backend, client);
   await backend.sql(`insert into public.device_push_tokens (user_id, token, platform) values ($1, 'device-a', 'android')`, [me.id]);
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 const pushes = () =>
   backend.sql<{ subject: string; body_text: string; path: string; kind: string }>(

@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { resultDetail, typeLabel } from './searchCategories.ts';
 
-let backend: BackendProcess;
+const backend = appBackend();
 let GlobalSearchButton: typeof import('./GlobalSearchButton.tsx').GlobalSearchButton;
 let Toaster: typeof import('@/ui/toast.tsx').Toaster;
 
 beforeAll(async () => {
-  backend = await startBackendProcess();
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ GlobalSearchButton } = await import('./GlobalSearchButton.tsx'));
   ({ Toaster } = await import('@/ui/toast.tsx'));
   await backend.sql(
@@ -25,11 +22,6 @@ beforeAll(async () => {
        (78, 'Tomas Valdoroso', 'Attacker', null, 'Liga Meridiana')`,
   );
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
-import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 
-let backend: BackendProcess;
+const backend = appBackend();
 let AuthProvider: typeof import('@/core/components/AuthProvider.tsx').AuthProvider;
 let PlayerCanonical: typeof import('./PlayerCanonical.tsx').PlayerCanonical;
 let PlayerNumericProfile: typeof import('./PlayerNumericProfile.tsx').PlayerNumericProfile;
 
 beforeAll(async () => {
-  backend = await startBackendProcess();
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ AuthProvider } = await import('@/core/components/AuthProvider.tsx'));
   ({ PlayerCanonical } = await import('./PlayerCanonical.tsx'));
   ({ PlayerNumericProfile } = await import('./PlayerNumericProfile.tsx'));
@@ -20,11 +17,6 @@ beforeAll(async () => {
        (42, 'Émile Darveau', 'Attacker', 'Stade Vérac', 'Ligue Atlantique', 'France', '2001-04-09', 181)`,
   );
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 function open(path: string) {
   const router = createMemoryRouter(

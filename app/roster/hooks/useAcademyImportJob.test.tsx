@@ -2,19 +2,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '@/core/testing/authFlows.ts';
 import { currentSeasonLabel } from '@/roster/lib/academyRoster.ts';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let mod: typeof import('./useAcademyImportJob.ts');
 let ensureContext: typeof import('../data/academyContext.ts').ensureAcademyContext;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   // jsdom's own WebSocket mixes its events with Node's; the realtime client gets the Node one.
   vi.stubGlobal('WebSocket', WebSocket);
   ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
@@ -23,8 +20,6 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
   vi.unstubAllGlobals();
 });
 

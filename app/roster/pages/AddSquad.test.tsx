@@ -1,29 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '@/core/testing/backendProcess.ts';
+import { appBackend } from '@/test/backend.ts';
 import { signUpConfirmed } from '@/core/testing/authFlows.ts';
 import { Toaster } from '@/ui/toast.tsx';
 
-let backend: BackendProcess;
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
 let AddSquad: typeof import('./AddSquad.tsx').AddSquad;
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
   ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
   ({ AddSquad } = await import('./AddSquad.tsx'));
 }, 60_000);
-
-afterAll(async () => {
-  await backend?.stop();
-  vi.unstubAllEnvs();
-});
 
 afterEach(async () => {
   vi.restoreAllMocks();
