@@ -80,6 +80,48 @@ function Field(props: {
   );
 }
 
+function EmailField({ id, value, onChange }: { id: string; value: string; onChange: (v: string) => void }) {
+  return <Field id={id} label="Email" type="email" value={value} onChange={onChange} placeholder="you@example.com" required autoComplete="email" />;
+}
+
+/** The second entry of a new password, which must match the first. */
+function ConfirmPasswordField(props: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  isShown: boolean;
+  onToggle: () => void;
+  placeholder: string;
+}) {
+  return (
+    <PasswordField
+      {...props}
+      showLabel="Show confirmation"
+      hideLabel="Hide confirmation"
+      minLength={MIN_PASSWORD}
+      autoComplete="new-password"
+    />
+  );
+}
+
+function FormHeading({ title, line }: { title: string; line: string }) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <h2 className="text-2xl font-semibold tracking-tight">{title}</h2>
+      <p className="text-sm text-muted-foreground">{line}</p>
+    </div>
+  );
+}
+
+function SubmitButton({ isBusy, busyText, text }: { isBusy: boolean; busyText: string; text: string }) {
+  return (
+    <Button type="submit" disabled={isBusy} className="w-full">
+      {isBusy ? busyText : text}
+    </Button>
+  );
+}
+
 export function Auth() {
   const [params] = useSearchParams();
   const location = useLocation();
@@ -400,10 +442,7 @@ export function Auth() {
   } else if (isRecoveryMode) {
     content = (
       <form onSubmit={saveNewPassword} className="flex flex-col gap-5">
-        <div className="flex flex-col gap-1.5">
-          <h2 className="text-2xl font-semibold tracking-tight">Set a new password</h2>
-          <p className="text-sm text-muted-foreground">Choose a password you have not used before.</p>
-        </div>
+        <FormHeading title="Set a new password" line="Choose a password you have not used before." />
         <PasswordField
           id="new-password"
           label="New password"
@@ -417,35 +456,24 @@ export function Auth() {
           minLength={MIN_PASSWORD}
           autoComplete="new-password"
         />
-        <PasswordField
+        <ConfirmPasswordField
           id="confirm-new-password"
           label="Confirm new password"
           value={confirmNew}
           onChange={setConfirmNew}
           isShown={isConfirmNewShown}
           onToggle={() => setConfirmNewShown((v) => !v)}
-          showLabel="Show confirmation"
-          hideLabel="Hide confirmation"
           placeholder="Confirm new password"
-          minLength={MIN_PASSWORD}
-          autoComplete="new-password"
         />
-        <Button type="submit" disabled={isBusy} className="w-full">
-          {isBusy ? 'Updating password…' : 'Update password'}
-        </Button>
+        <SubmitButton isBusy={isBusy} busyText="Updating password…" text="Update password" />
       </form>
     );
   } else if (isForgotMode) {
     content = (
       <form onSubmit={sendResetLink} className="flex flex-col gap-5">
-        <div className="flex flex-col gap-1.5">
-          <h2 className="text-2xl font-semibold tracking-tight">Forgot your password?</h2>
-          <p className="text-sm text-muted-foreground">Enter your email and we will send you a reset link.</p>
-        </div>
-        <Field id="reset-email" label="Email" type="email" value={resetEmail} onChange={setResetEmail} placeholder="you@example.com" required autoComplete="email" />
-        <Button type="submit" disabled={isBusy} className="w-full">
-          {isBusy ? 'Sending reset link…' : 'Send reset link'}
-        </Button>
+        <FormHeading title="Forgot your password?" line="Enter your email and we will send you a reset link." />
+        <EmailField id="reset-email" value={resetEmail} onChange={setResetEmail} />
+        <SubmitButton isBusy={isBusy} busyText="Sending reset link…" text="Send reset link" />
         <Button variant="link" onClick={() => setForgotMode(false)}>
           Back to sign in
         </Button>
@@ -461,12 +489,9 @@ export function Auth() {
 
         <TabsContent value="signin">
           <form onSubmit={signIn} className="flex flex-col gap-5 pt-3">
-            <div className="flex flex-col gap-1.5">
-              <h2 className="text-2xl font-semibold tracking-tight">Welcome back</h2>
-              <p className="text-sm text-muted-foreground">Sign in to your Trovalo account.</p>
-            </div>
+            <FormHeading title="Welcome back" line="Sign in to your Trovalo account." />
             <ErrorLine text={error} />
-            <Field id="signin-email" label="Email" type="email" value={email} onChange={setEmail} placeholder="you@example.com" required autoComplete="email" />
+            <EmailField id="signin-email" value={email} onChange={setEmail} />
             <PasswordField
               id="signin-password"
               label="Password"
@@ -484,9 +509,7 @@ export function Auth() {
                 </Button>
               }
             />
-            <Button type="submit" disabled={isBusy} className="w-full">
-              {isBusy ? 'Signing in…' : 'Sign in'}
-            </Button>
+            <SubmitButton isBusy={isBusy} busyText="Signing in…" text="Sign in" />
           </form>
         </TabsContent>
 
@@ -573,7 +596,7 @@ export function Auth() {
                     {nameFields}
                   </>
                 )}
-                <Field id="signup-email" label="Email" type="email" value={email} onChange={setEmail} placeholder="you@example.com" required autoComplete="email" />
+                <EmailField id="signup-email" value={email} onChange={setEmail} />
                 <PasswordField
                   id="signup-password"
                   label="Password"
@@ -587,22 +610,16 @@ export function Auth() {
                   minLength={MIN_PASSWORD}
                   autoComplete="new-password"
                 />
-                <PasswordField
+                <ConfirmPasswordField
                   id="signup-confirm"
                   label="Confirm password"
                   value={confirm}
                   onChange={setConfirm}
                   isShown={isConfirmShown}
                   onToggle={() => setConfirmShown((v) => !v)}
-                  showLabel="Show confirmation"
-                  hideLabel="Hide confirmation"
                   placeholder="Repeat your password"
-                  minLength={MIN_PASSWORD}
-                  autoComplete="new-password"
                 />
-                <Button type="submit" disabled={isBusy} className="w-full">
-                  {isBusy ? 'Creating your account…' : 'Create my account'}
-                </Button>
+                <SubmitButton isBusy={isBusy} busyText="Creating your account…" text="Create my account" />
                 {!isInvite && (
                   <Button
                     variant="outline"
