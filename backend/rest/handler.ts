@@ -311,19 +311,31 @@ async function serve(req: Request, ctx: ServerContext, state: RestState, claims:
   const relation = state.cache.relations.get(`${schema}.${name}`);
   if (!relation) throw missingTable(schema, name);
 
+  const call: TableCall = { ctx, cache: state.cache, claims, relation, search: url.searchParams, prefer, media };
   switch (method) {
     case 'GET':
     case 'HEAD':
-      return read(req, ctx, state.cache, claims, relation, url.searchParams, method === 'HEAD', prefer, media);
+      return read(req, call, method === 'HEAD');
     case 'POST':
-      return insert(req, ctx, state.cache, claims, relation, url.searchParams, prefer, media);
+      return insert(req, call);
     case 'PATCH':
-      return update(req, ctx, state.cache, claims, relation, url.searchParams, prefer, media);
+      return update(req, call);
     case 'DELETE':
-      return remove(ctx, state.cache, claims, relation, url.searchParams, prefer, media);
+      return remove(call);
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
   }
+}
+
+/** What every request on a table or view works from. */
+interface TableCall {
+  ctx: ServerContext;
+  cache: SchemaCache;
+  claims: Claims;
+  relation: Relation;
+  search: URLSearchParams;
+  prefer: Prefer;
+  media: Media;
 }
 
 interface Row {
@@ -374,17 +386,8 @@ function readReply(row: Row, offset: number, counted: boolean, head: boolean, me
   return reply(shaped.text, status, { 'content-type': shaped.type, 'content-range': range });
 }
 
-async function read(
-  req: Request,
-  ctx: ServerContext,
-  cache: SchemaCache,
-  claims: Claims,
-  relation: Relation,
-  search: URLSearchParams,
-  head: boolean,
-  prefer: Prefer,
-  media: Media,
-): Promise<Response> {
+async function read(req: Request, call: TableCall, head: boolean): Promise<Response> {
+  const { ctx, cache, claims, relation, search, prefer, media } = call;
   const query = parseQuery(search);
   applyRange(req, query);
   const env = new Env(cache, ctx.config.maxRows);
@@ -407,15 +410,13 @@ function writeOptions(prefer: Prefer, media: Media): WriteOptions | null {
 }
 
 async function runWrite(
-  ctx: ServerContext,
-  claims: Claims,
-  relation: Relation,
-  compiled: Compiled,
-  opts: WriteOptions | null,
-  prefer: Prefer,
-  media: Media,
+  call: TableCall,
+  compile: (env: Env, opts: WriteOptions | null) => Compiled,
   created: boolean,
 ): Promise<Response> {
+  const { ctx, cache, claims, relation, prefer, media } = call;
+  const opts = writeOptions(prefer, media);
+  const compiled = compile(new Env(cache, ctx.config.maxRows), opts);
   return asClaims(ctx.engine, claims, async (tx) => {
     let row: Row;
     if (opts) row = await runOne(tx, compiled);
@@ -454,16 +455,8 @@ function unknownBodyColumn(relation: Relation, col: string): RestError {
   return new RestError(400, 'PGRST204', `Could not find the '${col}' column of '${relation.name}' in the schema cache`);
 }
 
-async function insert(
-  req: Request,
-  ctx: ServerContext,
-  cache: SchemaCache,
-  claims: Claims,
-  relation: Relation,
-  search: URLSearchParams,
-  prefer: Prefer,
-  media: Media,
-): Promise<Response> {
+async function insert(req: Request, call: TableCall): Promise<Response> {
+  const { relation, search, prefer } = call;
   const query = parseQuery(search);
   const { raw, value } = await readJson(req);
   const rows = Array.isArray(value) ? value : [value];
@@ -484,28 +477,17 @@ async function insert(
     if (keys.length === 0) throw badRequest('PGRST100', `"${relation.name}" has no primary key: name the conflict columns with on_conflict`);
     conflict = { columns: keys, resolution: prefer.resolution };
   }
-  const opts = writeOptions(prefer, media);
-  const env = new Env(cache, ctx.config.maxRows);
-  const compiled = compileInsert(
-    env,
-    { relation, columns, rowsJson: Array.isArray(value) ? raw : `[${raw}]`, missingDefault: prefer.missingDefault, conflict },
-    query,
-    opts,
+  const rowsJson = Array.isArray(value) ? raw : `[${raw}]`;
+  return runWrite(
+    call,
+    (env, opts) => compileInsert(env, { relation, columns, rowsJson, missingDefault: prefer.missingDefault, conflict }, query, opts),
+    true,
   );
-  return runWrite(ctx, claims, relation, compiled, opts, prefer, media, true);
 }
 
-async function update(
-  req: Request,
-  ctx: ServerContext,
-  cache: SchemaCache,
-  claims: Claims,
-  relation: Relation,
-  search: URLSearchParams,
-  prefer: Prefer,
-  media: Media,
-): Promise<Response> {
-  const query = parseQuery(search);
+async function update(req: Request, call: TableCall): Promise<Response> {
+  const { relation } = call;
+  const query = parseQuery(call.search);
   const { raw, value } = await readJson(req);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw badRequest('PGRST102', 'Empty or invalid json', 'An update takes one object');
@@ -513,27 +495,13 @@ async function update(
   const columns = query.columns ?? Object.keys(value);
   for (const c of columns) if (!relation.columns.has(c)) throw unknownBodyColumn(relation, c);
   requireFilter(query, 'UPDATE');
-  const opts = writeOptions(prefer, media);
-  const env = new Env(cache, ctx.config.maxRows);
-  const compiled = compileUpdate(env, relation, columns, raw, query, opts);
-  return runWrite(ctx, claims, relation, compiled, opts, prefer, media, false);
+  return runWrite(call, (env, opts) => compileUpdate(env, relation, columns, raw, query, opts), false);
 }
 
-async function remove(
-  ctx: ServerContext,
-  cache: SchemaCache,
-  claims: Claims,
-  relation: Relation,
-  search: URLSearchParams,
-  prefer: Prefer,
-  media: Media,
-): Promise<Response> {
-  const query = parseQuery(search);
+async function remove(call: TableCall): Promise<Response> {
+  const query = parseQuery(call.search);
   requireFilter(query, 'DELETE');
-  const opts = writeOptions(prefer, media);
-  const env = new Env(cache, ctx.config.maxRows);
-  const compiled = compileDelete(env, relation, query, opts);
-  return runWrite(ctx, claims, relation, compiled, opts, prefer, media, false);
+  return runWrite(call, (env, opts) => compileDelete(env, call.relation, query, opts), false);
 }
 
 /** Updates and deletes must name their rows; a bare request would touch the whole table. */
