@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/engine.ts';
+import { asObject } from '../db/json.ts';
 import { hashPassword } from './password.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -91,17 +92,6 @@ export async function createAuthUser(db: Queryable, input: CreateAuthUserInput):
 function iso(v: Date | string | null | undefined): string | null {
   if (v === null || v === undefined) return null;
   return v instanceof Date ? v.toISOString() : new Date(v).toISOString();
-}
-
-function asObject(v: unknown): Record<string, unknown> {
-  if (typeof v === 'string') {
-    try {
-      return asObject(JSON.parse(v));
-    } catch {
-      return {};
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
 /** The user object as the client library expects it. */

@@ -1,5 +1,6 @@
 import type { Handler, ServerContext } from '../context.ts';
 import { json } from '../http.ts';
+import { asObject } from '../db/json.ts';
 
 // Development pages: the mailbox of every e-mail and push message the backend
 // sent. The server mounts this only outside production.
@@ -18,17 +19,6 @@ const MAX_LIMIT = 1000;
 
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function asObject(v: unknown): Record<string, unknown> {
-  if (typeof v === 'string') {
-    try {
-      return asObject(JSON.parse(v));
-    } catch {
-      return {};
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
 const iso = (v: Date | string) => (v instanceof Date ? v : new Date(v)).toISOString();
