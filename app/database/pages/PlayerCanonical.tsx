@@ -25,6 +25,11 @@ export interface PlayerPageRow {
 
 export const PLAYER_PAGE_COLUMNS = 'id, name, nationality, photo, image_url, latest_team, latest_league, dob, height_cm, position';
 
+/** The row a player's page shows, by database id; no data when there is no such player. */
+export function fetchPlayerPageRow(id: string) {
+  return backendClient.from('players_cache').select(PLAYER_PAGE_COLUMNS).eq('id', id).maybeSingle<PlayerPageRow>();
+}
+
 /** The page head of a player: never indexed, shared as a profile. */
 export function playerPageMeta(row: PlayerPageRow): PageMeta {
   const position = row.position?.trim();
@@ -57,11 +62,7 @@ export function PlayerCanonical() {
     }
     let shown = true;
     void (async () => {
-      const { data, error } = await backendClient
-        .from('players_cache')
-        .select(PLAYER_PAGE_COLUMNS)
-        .eq('id', id)
-        .maybeSingle<PlayerPageRow>();
+      const { data, error } = await fetchPlayerPageRow(id);
       if (!shown) return;
       if (error || !data) {
         logger.warn('Player not found in cache', { component: 'PlayerCanonical', action: 'load', id, error: error?.message });

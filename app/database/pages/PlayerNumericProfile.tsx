@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { backendClient } from '@/core/data/backendClient.ts';
 import { AppLayout } from '@/core/layout/AppLayout.tsx';
 import { logger } from '@/core/lib/logger.ts';
 import { usePageMeta } from '@/core/seo/usePageMeta.ts';
-import { PLAYER_PAGE_COLUMNS, playerPageMeta, PlayerSummary, type PlayerPageRow } from './PlayerCanonical.tsx';
+import { fetchPlayerPageRow, playerPageMeta, PlayerSummary, type PlayerPageRow } from './PlayerCanonical.tsx';
 
 /** A database player's page by id alone, "/player/<id>". */
 export function PlayerNumericProfile() {
@@ -21,11 +20,7 @@ export function PlayerNumericProfile() {
     if (!isNumber) return;
     let shown = true;
     void (async () => {
-      const { data, error } = await backendClient
-        .from('players_cache')
-        .select(PLAYER_PAGE_COLUMNS)
-        .eq('id', playerId)
-        .maybeSingle<PlayerPageRow>();
+      const { data, error } = await fetchPlayerPageRow(playerId);
       if (!shown) return;
       if (error) {
         logger.warn('Player head data not available', {
