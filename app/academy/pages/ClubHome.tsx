@@ -11,7 +11,7 @@ import {
   oldestMembershipClubId,
   type WorkspaceClub,
 } from '@/academy/components/club-home/clubHomeData.ts';
-import { useNarrowScreen } from '@/academy/components/club-home/useNarrowScreen.ts';
+import { useIsNarrow } from '@/core/frames/useIsNarrow.ts';
 import { resolveAcademyPhotoUrl } from '@/academy/data/academyPhotos.ts';
 import { useClubTheme } from '@/academy/hooks/useClubTheme.ts';
 import { useClubWorkspace } from '@/academy/hooks/useClubWorkspace.ts';
@@ -69,7 +69,7 @@ export function ClubHome() {
   const [userId, setUserId] = useState<string | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const narrow = useNarrowScreen();
+  const narrow = useIsNarrow();
   const mounted = useRef(true);
   const checkRun = useRef(0);
 
