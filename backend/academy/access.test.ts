@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { until, watchChanges } from '../testing/realtime.ts';
 import { createTestUser } from '../testing/users.ts';
 
 // Access rules of the academy tables, decided in the database, as the people
@@ -690,20 +691,7 @@ describe('live feeds of the club workspace', () => {
     });
     subscribers.push(client);
     await client.realtime.setAuth(token[kind]);
-    const got: Change[] = [];
-    const ch = client
-      .channel(channel)
-      .on('postgres_changes' as never, { event, schema: 'public', table, filter } as never, ((p: Change) => got.push(p)) as never);
-    const status = await new Promise<string>((resolve) => ch.subscribe((st) => st !== 'CLOSED' && resolve(st)));
-    expect(status).toBe('SUBSCRIBED');
-    return got;
-  }
-  async function until(check: () => boolean, what: string) {
-    const end = Date.now() + 5000;
-    while (!check()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    return watchChanges<Change>(client, channel, { event, table, filter });
   }
 
   it('delivers a club’s import job changes to its members only', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHttpError, SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { until, watchChanges } from '../testing/realtime.ts';
 import { createTestUser, type TestUser } from '../testing/users.ts';
 import { importsSettled } from './academy-import.ts';
 
@@ -83,25 +84,11 @@ async function follow(user: TestUser, clubId: string) {
   const client = user.client;
   await client.realtime.setAuth(user.token);
   subscribers.push(client);
-  const got: Array<{ eventType: string; new: { status?: string } }> = [];
-  const ch = client
-    .channel(`academy-import-${clubId}`)
-    .on(
-      'postgres_changes' as never,
-      { event: '*', schema: 'public', table: 'academy_import_jobs', filter: `club_id=eq.${clubId}` } as never,
-      ((p: (typeof got)[number]) => got.push(p)) as never,
-    );
-  const status = await new Promise<string>((resolve) => ch.subscribe((st) => st !== 'CLOSED' && resolve(st)));
-  expect(status).toBe('SUBSCRIBED');
-  return got;
-}
-
-async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  return watchChanges<{ eventType: string; new: { status?: string } }>(client, `academy-import-${clubId}`, {
+    event: '*',
+    table: 'academy_import_jobs',
+    filter: `club_id=eq.${clubId}`,
+  });
 }
 
 const ROSTER_CSV =

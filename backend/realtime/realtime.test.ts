@@ -3,6 +3,7 @@ import { createClient, type RealtimeChannel, type SupabaseClient } from '@supaba
 import net from 'node:net';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { until } from '../testing/realtime.ts';
 import { createTestUser, type TestUser } from '../testing/users.ts';
 import { realtimeIdle, realtimeStats } from './server.ts';
 
@@ -68,14 +69,6 @@ async function userClient(token: string | (() => string)): Promise<SupabaseClien
   );
   await c.realtime.setAuth(get());
   return c;
-}
-
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 interface Change {
