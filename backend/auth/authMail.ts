@@ -1,4 +1,5 @@
 import type { OutgoingMail } from '../mail.ts';
+import { escapeHtml } from '../html.ts';
 
 export type AuthMailKind = 'signup' | 'magiclink' | 'recovery' | 'email_change' | 'account_exists';
 
@@ -10,10 +11,6 @@ export interface AuthMailInput {
   minutes?: number;
   /** Where to sign in, for the notice to an existing account. */
   signInUrl?: string;
-}
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 interface Copy {

@@ -1,6 +1,7 @@
 import type { Handler, ServerContext } from '../context.ts';
 import { json } from '../http.ts';
 import { asObject } from '../db/json.ts';
+import { escapeHtml } from '../html.ts';
 
 // Development pages: the mailbox of every e-mail and push message the backend
 // sent. The server mounts this only outside production.
@@ -16,10 +17,6 @@ interface OutboxRow {
 }
 
 const MAX_LIMIT = 1000;
-
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const iso = (v: Date | string) => (v instanceof Date ? v : new Date(v)).toISOString();
 
