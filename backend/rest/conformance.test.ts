@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { createLeague, sqlJson, startIsolatedBackend } from './testFixture.ts';
+import { createLeague, sqlJson } from './testFixture.ts';
 
 // Every query form supabase-js sends, checked against the rows the same
 // question gives in plain SQL on the same data.
@@ -11,7 +11,7 @@ let anon: SupabaseClient;
 let admin: SupabaseClient;
 
 beforeAll(async () => {
-  b = await startIsolatedBackend();
+  b = await startTestBackend();
   await createLeague(b);
   anon = b.client();
   admin = b.admin();

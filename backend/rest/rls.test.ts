@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestBackend } from '../testing/testBackend.ts';
+import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../testing/users.ts';
 import { reloadSchema } from './handler.ts';
-import { createLeague, sqlJson, startIsolatedBackend } from './testFixture.ts';
+import { createLeague, sqlJson } from './testFixture.ts';
 
 // Row-level security is the only authority: user A never sees or changes
 // user B's rows, through any query form.
@@ -48,7 +48,7 @@ insert into rx_note_tags values (1, 1, '${a}', 'a-tag'), (2, 3, '${bId}', 'b-tag
 const notes = () => sqlJson(b, `select id, owner, team_id, title from rx_notes order by id`);
 
 beforeAll(async () => {
-  b = await startIsolatedBackend();
+  b = await startTestBackend();
   await createLeague(b);
   A = await createTestUser(b);
   B = await createTestUser(b);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createJwtKit } from '../jwt.ts';
-import type { TestBackend } from '../testing/testBackend.ts';
+import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser } from '../testing/users.ts';
-import { createLeague, leagueDigest, startIsolatedBackend } from './testFixture.ts';
+import { createLeague, leagueDigest } from './testFixture.ts';
 
 // Hostile and malformed requests are refused with a 4xx in the platform's
 // error shape and leave the data as it was; database errors keep their codes.
@@ -10,7 +10,7 @@ import { createLeague, leagueDigest, startIsolatedBackend } from './testFixture.
 let b: TestBackend;
 
 beforeAll(async () => {
-  b = await startIsolatedBackend();
+  b = await startTestBackend();
   await createLeague(b);
   await b.engine.exec(`
     drop function if exists rx_pay();

@@ -1,41 +1,5 @@
-import crypto from 'node:crypto';
-import pg from 'pg';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import type { TestBackend } from '../testing/testBackend.ts';
 import { reloadSchema } from './handler.ts';
-
-/**
- * A backend for one test file. On PostgreSQL (DATABASE_URL set) each file gets
- * a database of its own, so files can run side by side; the first migration
- * creates cluster-wide roles, so starts are taken one at a time.
- */
-export async function startIsolatedBackend(): Promise<TestBackend> {
-  const url = process.env.DATABASE_URL;
-  if (!url) return startTestBackend();
-  const name = `rest_test_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  let backend: TestBackend;
-  try {
-    await admin.query('select pg_advisory_lock(7251)');
-    await admin.query(`create database ${name}`);
-    const own = new URL(url);
-    own.pathname = `/${name}`;
-    backend = await startTestBackend({ databaseUrl: own.toString() });
-  } finally {
-    await admin.query('select pg_advisory_unlock(7251)').catch(() => undefined);
-    await admin.end();
-  }
-  const close = backend.close;
-  return {
-    ...backend,
-    async close() {
-      await close();
-      const drop = new pg.Client({ connectionString: url });
-      await drop.connect();
-      await drop.query(`drop database if exists ${name}`).finally(() => drop.end());
-    },
-  };
-}
 
 // A small league for the REST tests: teams, players, matches with two keys to
 // teams, squads joined through a junction table, a one-to-one profile, a view
