@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { CalendarDays, Home, Users } from 'lucide-react';
 import { MarketingShell } from './MarketingShell.tsx';
 import { WorkspaceShell, type WorkspaceNavItem } from './WorkspaceShell.tsx';
+import { fixedMediaQuery } from '@/test/media.ts';
 
 const ITEMS: WorkspaceNavItem[] = [
   { to: '/coach', end: true, icon: Home, label: 'Overview' },
@@ -18,16 +19,7 @@ afterEach(() => {
 });
 
 function screenIs(narrow: boolean) {
-  window.matchMedia = vi.fn((query: string) => ({
-    matches: narrow,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
+  window.matchMedia = vi.fn((query: string) => fixedMediaQuery(query, narrow));
 }
 
 function renderShell(path: string, props: Partial<Parameters<typeof WorkspaceShell>[0]> = {}) {
