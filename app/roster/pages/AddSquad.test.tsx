@@ -71,7 +71,7 @@ describe('AddSquad', () => {
     expect(await screen.findByRole('heading', { name: 'Review your squad' })).toBeInTheDocument();
     // The one-letter line was dropped by the reader; an added empty row counts only once named.
     await user.click(screen.getByRole('button', { name: 'Add a player' }));
-    await user.type(screen.getByLabelText('Name, row 3'), 'B');
+    await user.type(await screen.findByLabelText('Name, row 3'), 'B');
     expect(screen.getByRole('button', { name: 'Confirm and add 3 players' })).toBeDisabled();
     await user.click(screen.getByRole('checkbox', { name: /lawful basis/ }));
 
