@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { RunningBackend } from '../server.ts';
+import { createAuthUser } from '../auth/users.ts';
 
 export interface TestUser {
   id: string;
@@ -12,7 +13,7 @@ export interface TestUser {
 }
 
 /**
- * A confirmed user made directly in auth.users, with a signed access token —
+ * A confirmed account (code sign-in only) with a signed access token —
  * for tests of access rules that do not exercise sign-in itself.
  */
 export async function createTestUser(
@@ -20,16 +21,13 @@ export async function createTestUser(
   opts: { email?: string; meta?: Record<string, unknown>; appMeta?: Record<string, unknown> } = {},
 ): Promise<TestUser> {
   const email = opts.email ?? `user-${crypto.randomUUID().slice(0, 8)}@example.test`;
-  const rows = await b.engine.query<{ id: string }>(
-    `insert into auth.users (email, email_confirmed_at, raw_user_meta_data, raw_app_meta_data)
-     values ($1, now(), $2, $3) returning id::text`,
-    [
-      email,
-      JSON.stringify(opts.meta ?? {}),
-      JSON.stringify({ provider: 'email', providers: ['email'], ...(opts.appMeta ?? {}) }),
-    ],
-  );
-  const id = rows.rows[0].id;
+  const { id } = await createAuthUser(b.engine, {
+    email,
+    password: null,
+    meta: opts.meta,
+    appMeta: opts.appMeta,
+    confirmed: true,
+  });
   // A real session row, so the auth service accepts the token like a signed-in one.
   const session = await b.engine.query<{ id: string }>(
     'insert into auth.sessions (user_id) values ($1::uuid) returning id::text as id',
