@@ -40,7 +40,7 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'app/test/**'],
+    files: ['**/*.test.{ts,tsx}', 'test-support/**'],
     rules: { 'no-console': 'off' },
   },
 );

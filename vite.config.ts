@@ -2,7 +2,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { startPageHeadPlugin } from './app/core/seo/startPageHead.ts';
+import { startPageHeadPlugin } from './app/site/seo/startPageHead.ts';
 
 // The framework every page needs goes into one long-cached chunk; everything else
 // (heavy libraries included) stays with the pages that import it.
@@ -10,7 +10,7 @@ const FRAMEWORK = /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router
 
 export default defineConfig({
   plugins: [react(), tailwindcss(), startPageHeadPlugin()],
-  resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app') } },
+  resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app'), '@common': path.resolve(import.meta.dirname, 'common') } },
   server: { port: 8080, strictPort: true },
   preview: { port: 8080, strictPort: true },
   build: {

@@ -6,7 +6,7 @@ import path from 'node:path';
 // Postgres (~800 MB each), so the worker count is capped.
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app') } },
+  resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app'), '@common': path.resolve(import.meta.dirname, 'common') } },
   test: {
     maxWorkers: 6,
     projects: [
@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['app/**/*.test.{ts,tsx}', 'desktop/**/*.test.ts'],
-          setupFiles: ['app/test/setup.ts'],
+          setupFiles: ['test-support/setup.ts'],
         },
       },
       {
@@ -24,7 +24,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['backend/**/*.test.ts'],
+          include: ['backend/**/*.test.ts', 'common/**/*.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

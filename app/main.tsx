@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, createHashRouter, RouterProvider } from 'react-router-dom';
-import { routes } from './routes.tsx';
-import { withRouteHead } from '@/core/seo/RouteHead.tsx';
+import { routes } from '@/shell/routes.tsx';
+import { withRouteHead } from '@/site/seo/RouteHead.tsx';
 import { Toaster } from '@/ui/toast.tsx';
-import { AuthProvider } from '@/core/components/AuthProvider.tsx';
-import { ErrorBoundary } from '@/core/components/ErrorBoundary.tsx';
-import { NativeShell } from '@/core/native/NativeShell.tsx';
-import { rememberAdClick } from '@/core/lib/adClick.ts';
-import { observeWebVitals } from '@/core/lib/performanceMonitor.ts';
+import { AuthProvider } from '@/platform/session/AuthProvider.tsx';
+import { ErrorBoundary } from '@/platform/ErrorBoundary.tsx';
+import { NativeShell } from '@/shell/native/NativeShell.tsx';
+import { rememberAdClick } from '@/auth/lib/adClick.ts';
+import { observeWebVitals } from '@/platform/performanceMonitor.ts';
 import './styles.css';
 
 // Every public route writes its head from its route entry. A build opened from

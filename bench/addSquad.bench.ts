@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 import { build } from 'vite';
 import { openPglite } from '../backend/db/pglite.ts';
 import { startBackend } from '../backend/server.ts';
-import { guessRosterColumns, rosterDraftsFromRows } from '../app/roster/lib/academyRoster.ts';
+import { guessRosterColumns, rosterDraftsFromRows } from '../common/roster/academyRoster.ts';
 import { rosterSaveRows } from '../app/roster/data/rosterSaveRows.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';

@@ -3,7 +3,7 @@ import {
   guessRosterColumns,
   parseRosterCsv,
   rosterDraftsFromRows,
-} from '../app/roster/lib/academyRoster';
+} from '../common/roster/academyRoster.ts';
 
 // Parsing a club's 5 000-row roster, as CSV text and as an XLSX workbook,
 // through the roster rules. Goal: under 200 ms each on this machine.

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import * as AccordionPrimitive from '@radix-ui/react-accordion';
 import { ChevronDown } from 'lucide-react';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 export const Accordion = AccordionPrimitive.Root;
 

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import * as AlertDialogPrimitive from '@radix-ui/react-alert-dialog';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 import { buttonVariants } from './Button.tsx';
 
 export const AlertDialog = AlertDialogPrimitive.Root;

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 export function Card({ className, ...props }: React.ComponentPropsWithRef<'div'>) {
   return <div className={cn('rounded-lg border bg-card text-card-foreground shadow-sm', className)} {...props} />;

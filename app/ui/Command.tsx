@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { Command as CommandPrimitive } from 'cmdk';
 import { Search } from 'lucide-react';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from './Dialog.tsx';
 
 /** A filterable list for search and pickers; pass shouldFilter={false} when the backend does the filtering. */

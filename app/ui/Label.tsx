@@ -1,6 +1,6 @@
 import * as React from 'react';
 import * as LabelPrimitive from '@radix-ui/react-label';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 export function Label({ className, ...props }: React.ComponentPropsWithRef<typeof LabelPrimitive.Root>) {
   return (

@@ -1,4 +1,4 @@
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 /** The loading view; pass a size class (e.g. "size-4" inside a busy button). */
 export function LoadingSpinner({ className, label = 'Loading' }: { className?: string; label?: string }) {

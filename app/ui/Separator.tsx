@@ -1,6 +1,6 @@
 import * as React from 'react';
 import * as SeparatorPrimitive from '@radix-ui/react-separator';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 export function Separator({
   className,

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import * as SliderPrimitive from '@radix-ui/react-slider';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 type SliderProps = React.ComponentPropsWithRef<typeof SliderPrimitive.Root> & {
   /** Accessible name of each thumb, in order; a range slider needs one per thumb. */

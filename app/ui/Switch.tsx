@@ -1,6 +1,6 @@
 import * as React from 'react';
 import * as SwitchPrimitive from '@radix-ui/react-switch';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 export function Switch({ className, ...props }: React.ComponentPropsWithRef<typeof SwitchPrimitive.Root>) {
   return (

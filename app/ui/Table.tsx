@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 
 /** Wide tables scroll sideways inside their own box instead of widening the page. */
 export function Table({ className, ...props }: React.ComponentPropsWithRef<'table'>) {

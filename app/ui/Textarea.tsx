@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 import { fieldClasses } from './Input.tsx';
 
 export function Textarea({ className, ...props }: React.ComponentPropsWithRef<'textarea'>) {

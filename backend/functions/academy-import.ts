@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ageGroupFromText } from '../../app/roster/lib/academyRoster.ts';
+import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
 import type { Queryable } from '../db/engine.ts';
 import { createLocalSource, foldName, type PublishedSource } from './academy-import/publishedSource.ts';
 import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './academy-import/rosterFiles.ts';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ageGroupFromText } from '../../app/roster/lib/academyRoster.ts';
+import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
 import { createLocalSource, type PublishedSource } from './academy-import/publishedSource.ts';
 import { readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
 

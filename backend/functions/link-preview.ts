@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/engine.ts';
-import { parsePlayerLocator, playerUrl, slugify } from '../../app/core/lib/slugs.ts';
+import { parsePlayerLocator, playerUrl, slugify } from '../../common/slugs.ts';
 import { appLink, isAppPath } from './lib/appPath.ts';
 import type { FunctionEnv, FunctionModule } from './runtime.ts';
 

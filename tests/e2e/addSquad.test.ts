@@ -2,7 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { ageGroupFromBirthYear } from '../../app/roster/lib/academyRoster.ts';
+import { ageGroupFromBirthYear } from '../../common/roster/academyRoster.ts';
 import { expect, test, type E2eEnv } from './fixture.ts';
 
 // The main road into the academy: a new club signs up, adds its roster on

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { footballDemoData } from '../../backend/dev/seed/footballDemo.ts';
-import { playerUrl, slugify } from '../../app/core/lib/slugs.ts';
+import { playerUrl, slugify } from '../../common/slugs.ts';
 import { expect, test } from './fixture.ts';
 
 const PASSWORD = 'corner-flag-2031';

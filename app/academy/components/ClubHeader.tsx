@@ -3,7 +3,7 @@ import { BadgeCheck, Camera, Shield } from 'lucide-react';
 import { Badge } from '@/ui/Badge.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { toast } from '@/ui/toast.tsx';
-import { logger } from '@/core/lib/logger.ts';
+import { logger } from '@/platform/logger.ts';
 import { resolveAcademyPhotoUrl, uploadAcademyPhoto, removeAcademyPhoto } from '../data/academyPhotos.ts';
 import { updateClubBranding, type ClubTable } from '../data/clubBranding.ts';
 import { CrestCropDialog } from './CrestCropDialog.tsx';

@@ -2,8 +2,8 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { appBackend } from '../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import { extractCrestColours } from './extractCrestColours.ts';
 
 // Club branding against a real backend: the crest upload of the header, the
@@ -64,7 +64,7 @@ beforeAll(async () => {
     done(new NodeBlob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }) as unknown as Blob);
   };
 
-  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   const header = await import('./ClubHeader.tsx');
   const card = await import('./ClubColoursCard.tsx');
   const dialog = await import('./CrestCropDialog.tsx');

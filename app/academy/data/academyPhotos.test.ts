@@ -1,7 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { appBackend } from '../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 
 // Upload and signed links through the one backend client, signed in as a
 // club's administrator, against a real backend.
@@ -20,7 +20,7 @@ beforeAll(async () => {
     .constructor;
   vi.stubGlobal('Blob', NodeBlob);
   vi.stubGlobal('FormData', NodeFormData);
-  const { backendClient } = await import('@/core/data/backendClient.ts');
+  const { backendClient } = await import('@/platform/backendClient.ts');
   photos = await import('./academyPhotos.ts');
   const owner = await signUpConfirmed(backend, backendClient, { meta: { role: 'club' } });
   clubId = (

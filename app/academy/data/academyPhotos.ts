@@ -1,5 +1,5 @@
-import { backendClient } from '@/core/data/backendClient.ts';
-import { logger } from '@/core/lib/logger.ts';
+import { backendClient } from '@/platform/backendClient.ts';
+import { logger } from '@/platform/logger.ts';
 
 // Crests, player photos and team photos in the private bucket academy-photos.
 // Table columns keep the object path; every screen that shows the image asks

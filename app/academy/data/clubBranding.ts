@@ -1,4 +1,4 @@
-import { backendClient } from '@/core/data/backendClient.ts';
+import { backendClient } from '@/platform/backendClient.ts';
 import type { ClubColours } from '../lib/colours.ts';
 
 // Writes of a club's crest and colours, on either club table: academy clubs

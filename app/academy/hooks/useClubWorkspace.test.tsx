@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { appBackend } from '../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import type { ClubWorkspaceData } from './useClubWorkspace.ts';
 
 // The workspace hook against a real backend, signed in as the club's
@@ -16,7 +16,7 @@ const one = async (sql: string, params: unknown[] = []) => (await backend.sql<{ 
 const DAY = 86_400_000;
 
 beforeAll(async () => {
-  const { backendClient } = await import('@/core/data/backendClient.ts');
+  const { backendClient } = await import('@/platform/backendClient.ts');
   ({ useClubWorkspace } = await import('./useClubWorkspace.ts'));
   ownerId = (await signUpConfirmed(backend, backendClient, { meta: { role: 'club' } })).id;
 

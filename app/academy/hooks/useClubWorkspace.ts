@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { backendClient } from '@/core/data/backendClient.ts';
+import { backendClient } from '@/platform/backendClient.ts';
 import {
   loadClubWorkspace,
   workspaceLookups,

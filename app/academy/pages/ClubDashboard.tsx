@@ -1,4 +1,4 @@
-import { ComingSoonPage } from '@/core/pages/ComingSoonPage.tsx';
+import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 
 /** The professional club dashboard at "/dashboard/club"; its tabs are not built yet. */
 export function ClubDashboard() {

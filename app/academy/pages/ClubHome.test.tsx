@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
-import { setNativeBridge } from '@/core/native/nativeBridge.ts';
-import { FakeNative } from '@/core/native/testing/fakeNative.ts';
+import { appBackend } from '../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { setNativeBridge } from '@/platform/native/nativeBridge.ts';
+import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -17,7 +17,7 @@ let serial = 0;
 beforeAll(async () => {
   // jsdom's own WebSocket mixes its events with Node's; the realtime client gets the Node one.
   vi.stubGlobal('WebSocket', WebSocket);
-  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   ({ ClubHome } = await import('./ClubHome.tsx'));
 }, 60_000);
 

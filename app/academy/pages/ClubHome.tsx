@@ -11,15 +11,15 @@ import {
   oldestMembershipClubId,
   type WorkspaceClub,
 } from '@/academy/components/club-home/clubHomeData.ts';
-import { useIsNarrow } from '@/core/frames/useIsNarrow.ts';
+import { useIsNarrow } from '@/platform/hooks/useIsNarrow.ts';
 import { resolveAcademyPhotoUrl } from '@/academy/data/academyPhotos.ts';
 import { useClubTheme } from '@/academy/hooks/useClubTheme.ts';
 import { useClubWorkspace } from '@/academy/hooks/useClubWorkspace.ts';
-import { backendClient } from '@/core/data/backendClient.ts';
-import { canShowMarketFeatures } from '@/core/native/platform.ts';
-import { ComingSoonPage } from '@/core/pages/ComingSoonPage.tsx';
-import { SeoHead } from '@/core/seo/SeoHead.tsx';
-import { currentSeasonLabel } from '@/roster/lib/academyRoster.ts';
+import { backendClient } from '@/platform/backendClient.ts';
+import { canShowMarketFeatures } from '@/platform/native/platform.ts';
+import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
+import { SeoHead } from '@/platform/head/SeoHead.tsx';
+import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';

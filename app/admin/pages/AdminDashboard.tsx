@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
-import { backendClient } from '@/core/data/backendClient.ts';
-import { AppLayout } from '@/core/layout/AppLayout.tsx';
+import { backendClient } from '@/platform/backendClient.ts';
+import { AppLayout } from '@/shell/layout/AppLayout.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';

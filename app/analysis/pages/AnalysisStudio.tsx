@@ -1,4 +1,4 @@
-import { ComingSoonPage } from '@/core/pages/ComingSoonPage.tsx';
+import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 
 export interface AnalysisStudioProps {
   /** Only the matches and jobs of the signed-in user. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { backendClient } from '@/core/data/backendClient.ts';
+import { backendClient } from '@/platform/backendClient.ts';
 
 type Count = { status: 'loading' } | { status: 'failed' } | { status: 'done'; count: number };
 

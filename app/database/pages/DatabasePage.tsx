@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppLayout } from '@/core/layout/AppLayout.tsx';
+import { AppLayout } from '@/shell/layout/AppLayout.tsx';
 
 /** The frame of a football-database overview page: its title, what it holds, and a note below. */
 export function DatabasePage({ title, note, children }: { title: string; note: ReactNode; children?: ReactNode }) {

@@ -1,15 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
-import { appBackend } from '@/test/backend.ts';
+import { appBackend } from '../../../test-support/backend.ts';
 
 const backend = appBackend();
-let AuthProvider: typeof import('@/core/components/AuthProvider.tsx').AuthProvider;
+let AuthProvider: typeof import('@/platform/session/AuthProvider.tsx').AuthProvider;
 let PlayerCanonical: typeof import('./PlayerCanonical.tsx').PlayerCanonical;
 let PlayerNumericProfile: typeof import('./PlayerNumericProfile.tsx').PlayerNumericProfile;
 
 beforeAll(async () => {
-  ({ AuthProvider } = await import('@/core/components/AuthProvider.tsx'));
+  ({ AuthProvider } = await import('@/platform/session/AuthProvider.tsx'));
   ({ PlayerCanonical } = await import('./PlayerCanonical.tsx'));
   ({ PlayerNumericProfile } = await import('./PlayerNumericProfile.tsx'));
   await backend.sql(

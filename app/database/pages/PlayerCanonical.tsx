@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
-import { backendClient } from '@/core/data/backendClient.ts';
-import { AppLayout } from '@/core/layout/AppLayout.tsx';
-import { logger } from '@/core/lib/logger.ts';
-import { parsePlayerLocator, playerUrl, slugify } from '@/core/lib/slugs.ts';
-import type { PageMeta } from '@/core/seo/pageMeta.ts';
-import { usePageMeta } from '@/core/seo/usePageMeta.ts';
+import { backendClient } from '@/platform/backendClient.ts';
+import { AppLayout } from '@/shell/layout/AppLayout.tsx';
+import { logger } from '@/platform/logger.ts';
+import { parsePlayerLocator, playerUrl, slugify } from '@common/slugs.ts';
+import type { PageMeta } from '@/platform/head/pageMeta.ts';
+import { usePageMeta } from '@/platform/head/usePageMeta.ts';
 
 /** The columns of a `players_cache` row that the public player page reads. */
 export interface PlayerPageRow {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { AppLayout } from '@/core/layout/AppLayout.tsx';
-import { logger } from '@/core/lib/logger.ts';
-import { usePageMeta } from '@/core/seo/usePageMeta.ts';
+import { AppLayout } from '@/shell/layout/AppLayout.tsx';
+import { logger } from '@/platform/logger.ts';
+import { usePageMeta } from '@/platform/head/usePageMeta.ts';
 import { fetchPlayerPageRow, playerPageMeta, PlayerSummary, type PlayerPageRow } from './PlayerCanonical.tsx';
 
 /** A database player's page by id alone, "/player/<id>". */

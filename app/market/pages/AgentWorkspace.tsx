@@ -1,5 +1,5 @@
-import { AppLayout } from '@/core/layout/AppLayout.tsx';
-import { ComingSoonPage } from '@/core/pages/ComingSoonPage.tsx';
+import { AppLayout } from '@/shell/layout/AppLayout.tsx';
+import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 
 /** The agent workspace at "/dashboard/agent"; not built yet. */
 export function AgentWorkspace() {

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
-import { useAuth } from '@/core/hooks/useAuth.ts';
-import { useUserProfile } from '@/core/hooks/useUserProfile.ts';
-import { landingRouteForRole } from '@/core/lib/landing.ts';
+import { useAuth } from '@/platform/session/useAuth.ts';
+import { useUserProfile } from '@/platform/session/useUserProfile.ts';
+import { landingRouteForRole } from '@/platform/session/landing.ts';
 
 /** Where new accounts land after their e-mail code: sends each on to their role's home. */
 export function OnboardingPage() {

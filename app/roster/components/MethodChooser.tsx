@@ -1,6 +1,6 @@
 import { ClipboardList, FileSpreadsheet, Globe, Files } from 'lucide-react';
 import type { ComponentType, ReactNode } from 'react';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
 
 export type ImportMethod = 'web' | 'auto' | 'file' | 'paste';

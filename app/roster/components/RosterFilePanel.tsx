@@ -1,6 +1,6 @@
 import { useId, useRef } from 'react';
 import { Download, FileUp } from 'lucide-react';
-import type { RosterColumnMap, RosterField, RosterRows } from '@/roster/lib/academyRoster.ts';
+import type { RosterColumnMap, RosterField, RosterRows } from '@common/roster/academyRoster.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';

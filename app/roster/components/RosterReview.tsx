@@ -5,13 +5,13 @@ import {
   isMinorByBirthYear,
   ROSTER_POSITIONS,
   type RosterDraft,
-} from '@/roster/lib/academyRoster.ts';
+} from '@common/roster/academyRoster.ts';
 import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Button, buttonVariants } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { fieldClasses } from '@/ui/Input.tsx';
 import { Table, TableBody, TableHead, TableHeader, TableRow } from '@/ui/Table.tsx';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 import { LAWFUL_BASIS_REVIEW_TEXT, LawfulBasisTick } from './LawfulBasisTick.tsx';
 
 export type DraftPatch = Partial<Omit<RosterDraft, 'key'>>;

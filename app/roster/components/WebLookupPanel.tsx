@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Loader2, Search } from 'lucide-react';
-import { cn } from '@/core/lib/cn.ts';
+import { cn } from '@/ui/cn.ts';
 import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Input } from '@/ui/Input.tsx';

@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
-import { backendClient } from '@/core/data/backendClient.ts';
-import { currentSeasonLabel } from '@/roster/lib/academyRoster.ts';
+import { backendClient } from '@/platform/backendClient.ts';
+import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
 
 export interface AcademyContextClub {
   id: string;

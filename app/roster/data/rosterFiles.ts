@@ -1,4 +1,4 @@
-import { parseRosterCsv, type RosterRows } from '@/roster/lib/academyRoster.ts';
+import { parseRosterCsv, type RosterRows } from '@common/roster/academyRoster.ts';
 
 // The spreadsheet reader is large; it is fetched only when a workbook is opened.
 const loadReader = () => import('@e965/xlsx');

@@ -1,6 +1,6 @@
 import type { PostgrestError } from '@supabase/supabase-js';
-import { backendClient } from '@/core/data/backendClient.ts';
-import type { RosterDraft } from '@/roster/lib/academyRoster.ts';
+import { backendClient } from '@/platform/backendClient.ts';
+import type { RosterDraft } from '@common/roster/academyRoster.ts';
 import { rosterBatchStamp, rosterSaveRows } from './rosterSaveRows.ts';
 
 export interface SavedRosterPlayer {

@@ -1,4 +1,4 @@
-import { ageGroupFromBirthYear, playerSlug, type RosterDraft } from '@/roster/lib/academyRoster.ts';
+import { ageGroupFromBirthYear, playerSlug, type RosterDraft } from '@common/roster/academyRoster.ts';
 
 /** One player as the save procedure takes it. */
 export interface RosterSaveRow {

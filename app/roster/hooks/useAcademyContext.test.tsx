@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
-import { currentSeasonLabel, toRosterDraft } from '@/roster/lib/academyRoster.ts';
+import { appBackend } from '../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { currentSeasonLabel, toRosterDraft } from '@common/roster/academyRoster.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -12,7 +12,7 @@ let save: typeof import('../data/rosterSave.ts');
 let hook: typeof import('./useAcademyContext.ts');
 
 beforeAll(async () => {
-  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   data = await import('../data/academyContext.ts');
   save = await import('../data/rosterSave.ts');
   hook = await import('./useAcademyContext.ts');

@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
-import { currentSeasonLabel } from '@/roster/lib/academyRoster.ts';
+import { appBackend } from '../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -14,7 +14,7 @@ let ensureContext: typeof import('../data/academyContext.ts').ensureAcademyConte
 beforeAll(async () => {
   // jsdom's own WebSocket mixes its events with Node's; the realtime client gets the Node one.
   vi.stubGlobal('WebSocket', WebSocket);
-  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   mod = await import('./useAcademyImportJob.ts');
   ({ ensureAcademyContext: ensureContext } = await import('../data/academyContext.ts'));
 }, 60_000);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { backendClient } from '@/core/data/backendClient.ts';
+import { backendClient } from '@/platform/backendClient.ts';
 
 // The client side of the web lookup and of the background import: the
 // lookup of published club facts, the start of an import job, and the

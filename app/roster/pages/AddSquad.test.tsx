@@ -3,8 +3,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { appBackend } from '../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import { Toaster } from '@/ui/toast.tsx';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -13,7 +13,7 @@ let AddSquad: typeof import('./AddSquad.tsx').AddSquad;
 let serial = 0;
 
 beforeAll(async () => {
-  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   ({ AddSquad } = await import('./AddSquad.tsx'));
 }, 60_000);
 

@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import { ClubVerificationCard } from '@/academy/components/verification/ClubVerificationCard.tsx';
 import { startAcademyImport, useClubLookup, type FoundClub } from '@/roster/hooks/useAcademyImportJob.ts';
-import { backendClient } from '@/core/data/backendClient.ts';
-import { logger } from '@/core/lib/logger.ts';
-import { SeoHead } from '@/core/seo/SeoHead.tsx';
+import { backendClient } from '@/platform/backendClient.ts';
+import { logger } from '@/platform/logger.ts';
+import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { DropFilesPanel } from '@/roster/components/DropFilesPanel.tsx';
 import { MethodChooser, type ImportMethod } from '@/roster/components/MethodChooser.tsx';
 import { PASTE_EXAMPLE_LINE, PastePanel } from '@/roster/components/PastePanel.tsx';
@@ -24,7 +24,7 @@ import {
   type RosterColumnMap,
   type RosterDraft,
   type RosterRows,
-} from '@/roster/lib/academyRoster.ts';
+} from '@common/roster/academyRoster.ts';
 import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader } from '@/ui/Card.tsx';

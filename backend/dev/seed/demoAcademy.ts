@@ -3,7 +3,7 @@ import {
   currentSeasonLabel,
   playerSlug,
   ROSTER_POSITIONS,
-} from '../../../app/roster/lib/academyRoster.ts';
+} from '../../../common/roster/academyRoster.ts';
 import type { Queryable } from '../../db/engine.ts';
 import type { SeedStep } from '../seed.ts';
 import { demoEmail } from './accounts.ts';

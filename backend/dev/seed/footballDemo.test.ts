@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { slugify } from '../../../app/core/lib/slugs.ts';
+import { slugify } from '../../../common/slugs.ts';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../../testing/users.ts';
 import { footballDemoData, footballDemoStep, seedFootballDemo } from './footballDemo.ts';

@@ -6,7 +6,7 @@ import {
   rosterDraftsFromRows,
   type RosterDraft,
   type RosterRows,
-} from '../../../app/roster/lib/academyRoster.ts';
+} from '../../../common/roster/academyRoster.ts';
 
 // Handed-in squad files into groups of roster drafts, by the same rules as
 // the roster import page. A file is text: one CSV, tab-separated or pasted

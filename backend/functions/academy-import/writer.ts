@@ -1,4 +1,4 @@
-import { ageGroupFromBirthYear, playerSlug } from '../../../app/roster/lib/academyRoster.ts';
+import { ageGroupFromBirthYear, playerSlug } from '../../../common/roster/academyRoster.ts';
 import type { Queryable } from '../../db/engine.ts';
 import { foldName, type PublishedCoach, type PublishedFixture } from './publishedSource.ts';
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
-import { setNativeBridge } from '@/core/native/nativeBridge.ts';
-import { FakeNative } from '@/core/native/testing/fakeNative.ts';
+import { setNativeBridge } from '@/platform/native/nativeBridge.ts';
+import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
 import { ClubSidebar, type ClubCounts, type ClubSidebarProps } from './ClubSidebar.tsx';
 
 const COUNTS: ClubCounts = { squads: 1, players: 3, cardsMissing: 1, consentWaiting: 0, matches: 0, coaches: 2 };

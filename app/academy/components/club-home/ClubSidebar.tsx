@@ -22,8 +22,8 @@ import {
   Users,
   X,
 } from 'lucide-react';
-import { cn } from '@/core/lib/cn.ts';
-import { canShowMarketFeatures } from '@/core/native/platform.ts';
+import { cn } from '@/ui/cn.ts';
+import { canShowMarketFeatures } from '@/platform/native/platform.ts';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/Tooltip.tsx';
 
 export interface ClubCounts {

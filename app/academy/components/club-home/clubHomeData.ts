@@ -1,4 +1,4 @@
-import { backendClient } from '@/core/data/backendClient.ts';
+import { backendClient } from '@/platform/backendClient.ts';
 
 /** The club the workspace holds, with the columns its header, theme and tabs use. */
 export interface WorkspaceClub {

@@ -2,8 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { appBackend } from '@/test/backend.ts';
-import { signUpConfirmed } from '@/core/testing/authFlows.ts';
+import { appBackend } from '../../../../test-support/backend.ts';
+import { signUpConfirmed } from '../../../../test-support/authFlows.ts';
 import { Toaster } from '@/ui/toast.tsx';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -14,7 +14,7 @@ let clubId: string;
 let serial = 0;
 
 beforeAll(async () => {
-  ({ backendClient: client } = await import('@/core/data/backendClient.ts'));
+  ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   ({ ClubVerificationCard: Card } = await import('./ClubVerificationCard.tsx'));
   owner = await signUpConfirmed(backend, client, { meta: { role: 'club' } });
 }, 60_000);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 import { BadgeCheck, Loader2, ShieldQuestion } from 'lucide-react';
-import { backendClient } from '@/core/data/backendClient.ts';
-import { logger } from '@/core/lib/logger.ts';
+import { backendClient } from '@/platform/backendClient.ts';
+import { logger } from '@/platform/logger.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';

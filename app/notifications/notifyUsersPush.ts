@@ -1,0 +1,44 @@
+import { backendClient } from '@/platform/backendClient.ts';
+import { logger } from '@/platform/logger.ts';
+
+export type PushKind = 'training_cancelled' | 'evaluation_shared' | 'match_ready' | 'new_message';
+
+export const PUSH_DEFAULTS: Record<PushKind, { title: string; body: string; path: string }> = {
+  training_cancelled: { title: 'Training cancelled', body: 'A training session has been cancelled.', path: '/coach' },
+  evaluation_shared: {
+    title: 'Evaluation shared',
+    body: 'A new evaluation is available.',
+    path: '/academy/dashboard/evaluations',
+  },
+  match_ready: { title: 'Match ready', body: 'Your match upload is ready to review.', path: '/analyse' },
+  new_message: { title: 'New message', body: 'You have a new message.', path: '/academy/dashboard' },
+};
+
+export interface PushOverrides {
+  title?: string;
+  body?: string;
+  path?: string;
+}
+
+/**
+ * Sends a push message of one kind to the devices of these users, with the
+ * kind's texts and path unless overridden. Failures are not reported: a push
+ * is a courtesy on top of what the caller already did.
+ */
+export async function notifyUsersPush(userIds: string[], kind: PushKind, overrides: PushOverrides = {}): Promise<void> {
+  if (userIds.length === 0) return;
+  const defaults = PUSH_DEFAULTS[kind];
+  const body = {
+    user_ids: userIds,
+    title: overrides.title ?? defaults.title,
+    body: overrides.body ?? defaults.body,
+    path: overrides.path ?? defaults.path,
+    kind,
+  };
+  try {
+    const { error } = await backendClient.functions.invoke('send-push', { body });
+    if (error) logger.warn('Push message not sent', { component: 'notifyUsersPush', action: 'send', kind, error: error.message });
+  } catch (err) {
+    logger.warn('Push message not sent', { component: 'notifyUsersPush', action: 'send', kind, error: String(err) });
+  }
+}

@@ -1,0 +1,51 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { landingRouteForRole } from './landing.ts';
+import type { AdClick } from '@/auth/lib/adClick.ts';
+import { backendClient } from '../backendClient.ts';
+
+export const LANDING_ROLE_TIMEOUT_MS = 6_000;
+const DEFAULT_LANDING = '/dashboard';
+
+/** Where a confirmed user lands by the role of their profile; never fails. */
+export async function resolveLandingRoute(
+  userId: string,
+  client: SupabaseClient = backendClient,
+): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(DEFAULT_LANDING), LANDING_ROLE_TIMEOUT_MS);
+  });
+  const read = (async () => {
+    try {
+      const { data, error } = await client.from('profiles').select('role').eq('user_id', userId).maybeSingle();
+      if (error || !data) return DEFAULT_LANDING;
+      return landingRouteForRole((data as { role: string | null }).role);
+    } catch {
+      return DEFAULT_LANDING;
+    }
+  })();
+  try {
+    return await Promise.race([read, fallback]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Hands the advertising click that brought a new user to the backend. The
+ * backend takes the user from the session's token; nothing here can fail.
+ */
+export async function captureAdClick(
+  userId: string | null | undefined,
+  click: AdClick | null | undefined,
+  client: SupabaseClient = backendClient,
+): Promise<void> {
+  if (!userId || !click) return;
+  try {
+    await client.functions.invoke('ad-click-capture', {
+      body: { user_id: userId, click_id: click.id, source: click.source },
+    });
+  } catch {
+    // The click is a nicety for advertising figures; sign-up goes on without it.
+  }
+}

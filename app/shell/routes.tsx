@@ -1,0 +1,90 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteObject } from 'react-router-dom';
+import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
+
+type PageModule = Record<string, unknown>;
+
+function PageFallback() {
+  return (
+    <div className="flex min-h-dvh items-center justify-center">
+      <LoadingSpinner />
+    </div>
+  );
+}
+
+/**
+ * A page whose module loads on its first visit. Pass the module loader and, when the
+ * page is a named export, its name: lazyPage(() => import('@/auth/pages/Auth.tsx'), 'Auth').
+ * Call it at module level (as in the table below) so each page is made lazy once.
+ */
+export function lazyPage(load: () => Promise<PageModule>, exportName = 'default') {
+  const Page = lazy(async () => {
+    const mod = await load();
+    const component = mod[exportName];
+    if (component == null || (typeof component !== 'function' && typeof component !== 'object')) {
+      throw new Error(`Page module has no export "${exportName}"`);
+    }
+    return { default: component as ComponentType };
+  });
+  return (
+    <Suspense fallback={<PageFallback />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+// The guard loads with the first guarded page, so the route table itself stays free of the backend client.
+const RoleRoute = lazy(() => import('@/shell/guards/RoleRoute.tsx').then((m) => ({ default: m.RoleRoute })));
+
+/** A page for signed-in users; with `roles`, only for those roles (administrators always pass). */
+export function guarded(page: ReactNode, roles?: readonly string[]) {
+  return (
+    <Suspense fallback={<PageFallback />}>
+      <RoleRoute roles={roles}>{page}</RoleRoute>
+    </Suspense>
+  );
+}
+
+/** A lazy page inside the application frame (header, navigation, user menu). */
+function framed(load: () => Promise<PageModule>, exportName: string, props: Record<string, unknown> = {}, appShell = false) {
+  return lazyPage(() =>
+    Promise.all([import('@/shell/layout/AppLayout.tsx'), load()]).then(([layout, mod]) => {
+      const Page = mod[exportName] as ComponentType<Record<string, unknown>> | undefined;
+      if (!Page) throw new Error(`Page module has no export "${exportName}"`);
+      return {
+        default: () => (
+          <layout.AppLayout appShell={appShell}>
+            <Page {...props} />
+          </layout.AppLayout>
+        ),
+      };
+    }),
+  );
+}
+
+const dashboardRouter = () => guarded(lazyPage(() => import('@/shell/pages/DashboardRouter.tsx'), 'DashboardRouter'));
+
+// One line per route; guards wrap the element, e.g. { path: '/x', element: <RoleRoute>{lazyPage(...)}</RoleRoute> }.
+export const routes: RouteObject[] = [
+  { path: '/', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
+  { path: '/auth', element: lazyPage(() => import('@/auth/pages/Auth.tsx'), 'Auth') },
+  { path: '/onboarding', element: lazyPage(() => import('@/players/pages/OnboardingPage.tsx'), 'OnboardingPage') },
+  { path: '/dashboard', element: dashboardRouter() },
+  { path: '/dashboard/club', element: dashboardRouter() },
+  { path: '/dashboard/admin', element: dashboardRouter() },
+  { path: '/scouting-dashboard', element: dashboardRouter() },
+  { path: '/dashboard/player', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'Player workspace' })) },
+  { path: '/dashboard/scout', element: guarded(lazyPage(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
+  { path: '/dashboard/agent', element: guarded(lazyPage(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
+  { path: '/admin', element: guarded(lazyPage(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ['admin', 'super_admin']) },
+  { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
+  { path: '/academy/dashboard/*', element: framed(() => import('@/academy/pages/ClubHome.tsx'), 'ClubHome', {}, true) },
+  { path: '/unauthorized', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
+  { path: '/players', element: lazyPage(() => import('@/database/pages/Players.tsx'), 'Players') },
+  { path: '/players/:slugAndId', element: lazyPage(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
+  { path: '/player/:playerId', element: lazyPage(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
+  { path: '/teams', element: lazyPage(() => import('@/database/pages/Teams.tsx'), 'Teams') },
+  { path: '/transfer-rumors', element: lazyPage(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
+  { path: '/design-qa', element: lazyPage(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') },
+  { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
+];

@@ -1,0 +1,28 @@
+// A real local backend in its own Node process, for component tests that run
+// in jsdom (where the backend cannot run in-process). It prints one JSON line
+// with its address and keys, then answers SQL requests read from stdin, one
+// JSON line each, until stdin closes.
+import readline from 'node:readline';
+import { startTestBackend } from '../backend/testing/testBackend.ts';
+
+const env = JSON.parse(process.argv[2] ?? '{}') as Record<string, string>;
+const backend = await startTestBackend({ env });
+process.stdout.write(
+  JSON.stringify({ ready: true, url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey }) + '\n',
+);
+
+const lines = readline.createInterface({ input: process.stdin });
+lines.on('line', (line) => {
+  void (async () => {
+    const { id, sql, params } = JSON.parse(line) as { id: number; sql: string; params?: unknown[] };
+    try {
+      const rows = await backend.sql(sql, params);
+      process.stdout.write(JSON.stringify({ id, rows }) + '\n');
+    } catch (err) {
+      process.stdout.write(JSON.stringify({ id, error: (err as Error).message }) + '\n');
+    }
+  })();
+});
+lines.on('close', () => {
+  void backend.close().then(() => process.exit(0));
+});
