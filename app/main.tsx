@@ -6,6 +6,7 @@ import { withRouteHead } from '@/site/seo/RouteHead.tsx';
 import { Toaster } from '@/ui/toast.tsx';
 import { AuthProvider } from '@/platform/session/AuthProvider.tsx';
 import { ErrorBoundary } from '@/platform/ErrorBoundary.tsx';
+import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
 import { NativeShell } from '@/shell/native/NativeShell.tsx';
 import { rememberAdClick } from '@/auth/lib/adClick.ts';
 import { observeWebVitals } from '@/platform/performanceMonitor.ts';
@@ -22,17 +23,19 @@ observeWebVitals();
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The start page has no element with id "root"');
 
-// Order from the outside in: auth-session provider, error boundary, native shell wrapper,
+// Order from the outside in: auth-session provider, the data cache, error boundary, native shell wrapper,
 // then the routed pages with the toast host beside them.
 createRoot(rootElement).render(
   <StrictMode>
     <AuthProvider>
-      <ErrorBoundary>
-        <NativeShell>
-          <RouterProvider router={router} />
-        </NativeShell>
-        <Toaster />
-      </ErrorBoundary>
+      <QueryProvider>
+        <ErrorBoundary>
+          <NativeShell>
+            <RouterProvider router={router} />
+          </NativeShell>
+          <Toaster />
+        </ErrorBoundary>
+      </QueryProvider>
     </AuthProvider>
   </StrictMode>,
 );

@@ -3,7 +3,9 @@ import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
 import { ClubOverviewSummary } from '@/academy/components/club-home/ClubOverviewSummary.tsx';
-import { CLUB_DASHBOARD_PATH, ClubSidebar, type ClubCounts } from '@/academy/components/club-home/ClubSidebar.tsx';
+import { CLUB_DASHBOARD_PATH, ClubSidebar } from '@/academy/components/club-home/ClubSidebar.tsx';
+import { ClubTabContext, type ClubTabContextValue } from '@/academy/hooks/useClubTab.ts';
+import { clubTabs, type ClubCounts, type ClubTab } from '@/academy/workspace/clubTabs.ts';
 import {
   followVerificationStatus,
   isAcademyAdmin,
@@ -30,27 +32,6 @@ const AnalysisStudio = lazy(() => import('@/analysis/pages/AnalysisStudio.tsx'))
 
 // Query keys that older links use for tabs that now have their own path.
 const TAB_REDIRECTS = new Set(['squads', 'matches', 'club']);
-
-// Tabs whose own screens come later; each says so in place.
-const COMING_TABS: ReadonlyArray<[path: string, title: string]> = [
-  ['calendar', 'Calendar'],
-  ['squads', 'Squads'],
-  ['players', 'Players'],
-  ['coaches', 'Coaches'],
-  ['cards', 'Player cards'],
-  ['consent', 'Parent consent'],
-  ['training', 'Training plans'],
-  ['matches', 'Matches'],
-  ['attendance', 'Attendance'],
-  ['evaluations', 'Evaluations'],
-  ['finance', 'Finance'],
-  ['club', 'Club settings'],
-];
-const MARKET_TABS: ReadonlyArray<[path: string, title: string]> = [
-  ['market', 'Market'],
-  ['trials', 'Trials'],
-  ['scouting', 'Scouting'],
-];
 
 type AdminCheck = 'checking' | 'confirmed' | 'failed';
 
@@ -196,7 +177,17 @@ export function ClubHome() {
       onNavigate={() => setMenuOpen(false)}
     />
   );
-  const tabPage = (title: string): ReactNode => <ComingSoonPage title={title} />;
+  const tabContext: ClubTabContextValue = { club, userId: userId ?? '', crestUrl: crestLink, workspace: data, counts, mergeClub };
+  const tabPage = (tab: ClubTab): ReactNode => {
+    if (tab.marketOnly && !market) return <main><NotAvailableNotice /></main>;
+    if (!tab.page) return <ComingSoonPage title={tab.title ?? tab.label} />;
+    const Page = tab.page;
+    return (
+      <Suspense fallback={<FullPageLoading />}>
+        <Page />
+      </Suspense>
+    );
+  };
 
   return (
     <div style={theme.style} className="min-h-dvh bg-[var(--club-surface)] text-[var(--club-surface-contrast)]">
@@ -240,33 +231,34 @@ export function ClubHome() {
             onChange={(patch) => void mergeClub(patch as Partial<WorkspaceClub>)}
           />
           <div className="flex min-h-0 flex-1 flex-col p-4 md:p-6">
-            <Routes>
-              <Route
-                index
-                element={
-                  <main>
-                    <ClubOverviewSummary clubName={club.name} crestUrl={crestLink} counts={counts} loading={data.loading} />
-                  </main>
-                }
-              />
-              {COMING_TABS.map(([path, title]) => (
-                <Route key={path} path={path} element={tabPage(title)} />
-              ))}
-              {MARKET_TABS.map(([path, title]) => (
-                <Route key={path} path={path} element={market ? tabPage(title) : <main><NotAvailableNotice /></main>} />
-              ))}
-              <Route
-                path="studio"
-                element={
-                  <div className="flex h-full min-h-0 flex-1 flex-col">
-                    <Suspense fallback={<FullPageLoading />}>
-                      <AnalysisStudio ownOnly />
-                    </Suspense>
-                  </div>
-                }
-              />
-              <Route path="*" element={<Navigate to={CLUB_DASHBOARD_PATH} replace />} />
-            </Routes>
+            <ClubTabContext.Provider value={tabContext}>
+              <Routes>
+                <Route
+                  index
+                  element={
+                    <main>
+                      <ClubOverviewSummary clubName={club.name} crestUrl={crestLink} counts={counts} loading={data.loading} />
+                    </main>
+                  }
+                />
+                {clubTabs()
+                  .filter((tab) => tab.path !== '' && !tab.path.startsWith('/') && tab.path !== 'studio')
+                  .map((tab) => (
+                    <Route key={tab.path} path={tab.path} element={tabPage(tab)} />
+                  ))}
+                <Route
+                  path="studio"
+                  element={
+                    <div className="flex h-full min-h-0 flex-1 flex-col">
+                      <Suspense fallback={<FullPageLoading />}>
+                        <AnalysisStudio ownOnly />
+                      </Suspense>
+                    </div>
+                  }
+                />
+                <Route path="*" element={<Navigate to={CLUB_DASHBOARD_PATH} replace />} />
+              </Routes>
+            </ClubTabContext.Provider>
           </div>
         </div>
       </div>

@@ -1,39 +1,11 @@
-import type { ComponentType } from 'react';
 import { NavLink } from 'react-router-dom';
-import {
-  BadgeCheck,
-  Banknote,
-  CalendarDays,
-  ClipboardCheck,
-  ClipboardList,
-  Clapperboard,
-  IdCard,
-  LayoutDashboard,
-  PanelLeftClose,
-  PanelLeftOpen,
-  PenTool,
-  Search,
-  Settings,
-  ShieldCheck,
-  Store,
-  Swords,
-  Trophy,
-  UserRound,
-  Users,
-  X,
-} from 'lucide-react';
+import { PanelLeftClose, PanelLeftOpen, X } from 'lucide-react';
 import { cn } from '@/ui/cn.ts';
 import { canShowMarketFeatures } from '@/platform/native/platform.ts';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/Tooltip.tsx';
+import { CLUB_TAB_GROUPS, clubTabs, type ClubCounts, type ClubTab } from '../../workspace/clubTabs.ts';
 
-export interface ClubCounts {
-  squads: number;
-  players: number;
-  cardsMissing: number;
-  consentWaiting: number;
-  matches: number;
-  coaches: number;
-}
+export type { ClubCounts };
 
 export interface ClubSidebarProps {
   clubName: string;
@@ -46,56 +18,6 @@ export interface ClubSidebarProps {
 }
 
 export const CLUB_DASHBOARD_PATH = '/academy/dashboard';
-
-interface Item {
-  label: string;
-  /** Below the dashboard path, or absolute when it starts with "/". */
-  path: string;
-  icon: ComponentType<{ className?: string }>;
-  badge?: keyof ClubCounts;
-  marketOnly?: boolean;
-}
-
-const GROUPS: ReadonlyArray<{ title: string; items: readonly Item[] }> = [
-  {
-    title: 'Workspace',
-    items: [
-      { label: 'Overview', path: '', icon: LayoutDashboard },
-      { label: 'Calendar', path: 'calendar', icon: CalendarDays },
-      { label: 'Squads', path: 'squads', icon: Users, badge: 'squads' },
-      { label: 'Players', path: 'players', icon: UserRound, badge: 'players' },
-      { label: 'Coaches', path: 'coaches', icon: ClipboardList, badge: 'coaches' },
-    ],
-  },
-  {
-    title: 'Development',
-    items: [
-      { label: 'Player cards', path: 'cards', icon: IdCard, badge: 'cardsMissing' },
-      { label: 'Parent consent', path: 'consent', icon: ShieldCheck, badge: 'consentWaiting' },
-      { label: 'Training plans', path: 'training', icon: PenTool },
-      { label: 'Attendance', path: 'attendance', icon: ClipboardCheck },
-      { label: 'Evaluations', path: 'evaluations', icon: BadgeCheck },
-    ],
-  },
-  {
-    title: 'Competition',
-    items: [
-      { label: 'Matches', path: 'matches', icon: Trophy, badge: 'matches' },
-      { label: 'Trials', path: 'trials', icon: Swords, marketOnly: true },
-      { label: 'Market', path: 'market', icon: Store, marketOnly: true },
-      { label: 'Scouting', path: 'scouting', icon: Search, marketOnly: true },
-      { label: 'Studio · In development', path: 'studio', icon: Clapperboard },
-      { label: 'Tactics pad', path: '/tactics', icon: PenTool },
-    ],
-  },
-  {
-    title: 'Club',
-    items: [
-      { label: 'Finance', path: 'finance', icon: Banknote },
-      { label: 'Club settings', path: 'club', icon: Settings },
-    ],
-  },
-];
 
 const target = (path: string) =>
   path.startsWith('/') ? path : path === '' ? CLUB_DASHBOARD_PATH : `${CLUB_DASHBOARD_PATH}/${path}`;
@@ -143,12 +65,12 @@ export function ClubSidebar({
       </div>
 
       <nav aria-label="Club dashboard" className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto">
-        {GROUPS.map((group) => {
-          const items = group.items.filter((item) => !item.marketOnly || market);
+        {CLUB_TAB_GROUPS.map((group) => {
+          const items = clubTabs().filter((item) => item.group === group && (!item.marketOnly || market));
           return (
-            <div key={group.title} className="grid gap-1">
+            <div key={group} className="grid gap-1">
               {!rail && (
-                <p className="px-3 text-xs font-semibold uppercase tracking-wide text-[var(--club-muted)]">{group.title}</p>
+                <p className="px-3 text-xs font-semibold uppercase tracking-wide text-[var(--club-muted)]">{group}</p>
               )}
               <ul className="grid gap-0.5">
                 {items.map((item) => (
@@ -165,7 +87,7 @@ export function ClubSidebar({
   );
 }
 
-function SidebarLink({ item, count, rail, onNavigate }: { item: Item; count: number; rail: boolean; onNavigate: () => void }) {
+function SidebarLink({ item, count, rail, onNavigate }: { item: ClubTab; count: number; rail: boolean; onNavigate: () => void }) {
   const Icon = item.icon;
   const link = (
     <NavLink

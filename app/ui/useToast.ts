@@ -1,0 +1,15 @@
+import { toast as sonnerToast } from 'sonner';
+import { toast as kitToast, type ToastOptions } from './toast.tsx';
+
+/** A titled toast with an optional description; `variant: 'destructive'` for failures. */
+export function useToast(): { toast: (options: ToastOptions) => string | number } {
+  return { toast: kitToast };
+}
+
+/** One-line messages: success, error and info, and a plain message with a description. */
+export const messageToast = {
+  success: (text: string) => sonnerToast.success(text),
+  error: (text: string) => kitToast({ title: text, variant: 'destructive' }),
+  info: (text: string) => sonnerToast.info(text),
+  message: (text: string, description?: string) => kitToast({ title: text, description }),
+};
