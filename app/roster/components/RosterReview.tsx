@@ -12,9 +12,8 @@ import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/
 import { fieldClasses } from '@/ui/Input.tsx';
 import { Table, TableBody, TableHead, TableHeader, TableRow } from '@/ui/Table.tsx';
 import { cn } from '@/ui/cn.ts';
+import type { DraftPatch } from '../lib/rosterReviewState.ts';
 import { LAWFUL_BASIS_REVIEW_TEXT, LawfulBasisTick } from './LawfulBasisTick.tsx';
-
-export type DraftPatch = Partial<Omit<RosterDraft, 'key'>>;
 
 /** Only the digits typed, at most `max` of them; an empty field is none. */
 export function digitsOrNull(text: string, max: number): number | null {

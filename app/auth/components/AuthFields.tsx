@@ -1,0 +1,85 @@
+import { Button } from '@/ui/Button.tsx';
+import { Input } from '@/ui/Input.tsx';
+import { Label } from '@/ui/Label.tsx';
+import { MIN_PASSWORD } from '../lib/signUpForm.ts';
+import { PasswordField } from './PasswordField.tsx';
+
+// The small pieces every form of the sign-in page is made of.
+
+export function ErrorLine({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <p role="alert" className="rounded-md border border-destructive/60 bg-destructive/10 px-3 py-2 text-sm text-destructive-text">
+      {text}
+    </p>
+  );
+}
+
+export function Field(props: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  placeholder?: string;
+  type?: string;
+  required?: boolean;
+  autoComplete?: string;
+}) {
+  const { id, label, value, onChange, placeholder, type = 'text', required, autoComplete } = props;
+  return (
+    <div className="flex flex-col gap-2">
+      <Label htmlFor={id}>{label}</Label>
+      <Input
+        id={id}
+        type={type}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        required={required}
+        autoComplete={autoComplete}
+      />
+    </div>
+  );
+}
+
+export function EmailField({ id, value, onChange }: { id: string; value: string; onChange: (v: string) => void }) {
+  return <Field id={id} label="Email" type="email" value={value} onChange={onChange} placeholder="you@example.com" required autoComplete="email" />;
+}
+
+/** The second entry of a new password, which must match the first. */
+export function ConfirmPasswordField(props: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  isShown: boolean;
+  onToggle: () => void;
+  placeholder: string;
+}) {
+  return (
+    <PasswordField
+      {...props}
+      showLabel="Show confirmation"
+      hideLabel="Hide confirmation"
+      minLength={MIN_PASSWORD}
+      autoComplete="new-password"
+    />
+  );
+}
+
+export function FormHeading({ title, line }: { title: string; line: string }) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <h2 className="text-2xl font-semibold tracking-tight">{title}</h2>
+      <p className="text-sm text-muted-foreground">{line}</p>
+    </div>
+  );
+}
+
+export function SubmitButton({ isBusy, busyText, text }: { isBusy: boolean; busyText: string; text: string }) {
+  return (
+    <Button type="submit" disabled={isBusy} className="w-full">
+      {isBusy ? busyText : text}
+    </Button>
+  );
+}
