@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
+import { ageGroupFromText, MAX_ROSTER_PLAYERS } from '../../common/roster/academyRoster.ts';
 import type { Queryable } from '../db/engine.ts';
 import { createLocalSource, foldName, type PublishedSource } from './academy-import/publishedSource.ts';
-import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './academy-import/rosterFiles.ts';
+import { parseHandedInFiles, squadAgeGroup, type FileReport, type HandedInFile, type RejectedRow } from './academy-import/rosterFiles.ts';
 import {
   addCoaches,
   addFixtures,
@@ -23,7 +23,7 @@ import { FunctionError, readJson, reply, requireUser, type FunctionModule } from
 
 export const MAX_FILES = 10;
 export const MAX_FILE_CHARS = 2 * 1024 * 1024;
-export const MAX_PLAYERS = 5000;
+export const MAX_PLAYERS = MAX_ROSTER_PLAYERS;
 const STARTS_PER_MINUTE = 10;
 const REPORTED_ROWS = 20;
 // A job still queued or running this long after its last change was cut
@@ -104,7 +104,7 @@ class JobRow {
     return STEPS[method].map(([id, label]) => ({ id, label, detail: null, state: 'waiting' as const }));
   }
 
-  private async write(status: string, extra: { summary?: Record<string, number>; error?: string | null } = {}) {
+  private async write(status: string, extra: { summary?: Record<string, unknown>; error?: string | null } = {}) {
     await this.db.query(
       `update public.academy_import_jobs
           set status = $2, steps = $3::jsonb, summary = coalesce($4::jsonb, summary), error = $5
@@ -120,11 +120,11 @@ class JobRow {
     await this.write('running');
   }
 
-  async done(summary: Record<string, number>, error: string | null) {
+  async done(summary: Record<string, unknown>, error: string | null) {
     await this.write('done', { summary, error });
   }
 
-  async failed(error: string, summary?: Record<string, number>) {
+  async failed(error: string, summary?: Record<string, unknown>) {
     for (const s of this.steps) if (s.state === 'waiting' || s.state === 'running') s.state = 'skipped';
     await this.write('failed', { summary, error });
   }
@@ -132,16 +132,25 @@ class JobRow {
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
-/** The rows a done job could not save, for its `error`. */
-function unsavedReport(rows: Array<UnsavedRow | RejectedRow>, empty: string[], overCap: number): string | null {
+/** The files skipped and the rows a done job could not save, for its `error`. */
+function unsavedReport(
+  rows: Array<UnsavedRow | RejectedRow>,
+  empty: string[],
+  overCap: number,
+  files: FileReport[] = [],
+): string | null {
   const parts: string[] = [];
+  const skipped = files.filter((f) => f.skipped);
+  if (skipped.length > 0) {
+    parts.push(`${plural(skipped.length, 'file was', 'files were')} not read:\n${skipped.map((f) => `${f.name}: ${f.skipped}`).join('\n')}`);
+  }
   if (rows.length > 0) {
     const lines = rows.slice(0, REPORTED_ROWS).map((r) => `${r.where} (${r.name}): ${r.reason}`);
     if (rows.length > REPORTED_ROWS) lines.push(`and ${rows.length - REPORTED_ROWS} more`);
     parts.push(`${plural(rows.length, 'row')} could not be saved:\n${lines.join('\n')}`);
   }
   if (overCap > 0) {
-    parts.push(`Only the first ${MAX_PLAYERS} players are imported at once; ${plural(overCap, 'more row')} were not saved.`);
+    parts.push(`One import takes at most ${MAX_PLAYERS.toLocaleString('en-GB')} players; ${plural(overCap, 'more row was', 'more rows were')} not saved.`);
   }
   if (empty.length > 0) parts.push(`No player rows were found in ${empty.join(', ')}.`);
   return parts.length > 0 ? parts.join('\n\n') : null;
@@ -152,8 +161,9 @@ async function runFilesImport(job: JobRow, t: ImportTarget, files: HandedInFile[
   const parsed = parseHandedInFiles(files);
   if (parsed.rows.length === 0) {
     await job.step('read', 'done', `${plural(files.length, 'file')}, no player rows`);
-    const why = parsed.rejected.length > 0 ? unsavedReport(parsed.rejected, [], 0) : null;
-    await job.failed(why ?? 'We found no player rows in those files. A CSV with a name column works best.');
+    const why = unsavedReport(parsed.rejected, [], 0, parsed.files);
+    const none = 'We found no player rows in those files. A CSV with a name column works best.';
+    await job.failed(why ? `${none}\n\n${why}` : none, { files: parsed.files });
     return;
   }
   const kept = parsed.rows.slice(0, MAX_PLAYERS);
@@ -183,7 +193,10 @@ async function runFilesImport(job: JobRow, t: ImportTarget, files: HandedInFile[
     unsaved.push(...result.unsaved);
   }
   await job.step('players', 'done', `${plural(added, 'player')} added`);
-  await job.done({ squads: squads.created, players: added }, unsavedReport([...parsed.rejected, ...unsaved], parsed.empty, overCap));
+  await job.done(
+    { squads: squads.created, players: added, files: parsed.files },
+    unsavedReport([...parsed.rejected, ...unsaved], parsed.empty, overCap, parsed.files),
+  );
 }
 
 async function runWebImport(job: JobRow, t: ImportTarget, source: PublishedSource, clubName: string, country: string) {

@@ -109,6 +109,8 @@ export interface WorkspaceSquad extends AcademySquad {
 export interface ClubWorkspaceLists {
   squads: WorkspaceSquad[];
   players: AcademyPlayer[];
+  /** How many players the club has, counted by the database (the list above may be cut at the row cap). */
+  playerTotal: number | null;
   matches: MatchUploadRequest[];
   fixtures: AcademyFixture[];
   links: AcademyPlayerSquad[];
@@ -184,9 +186,9 @@ export function squadsWithMembers(
   });
 }
 
-/** The seven reads of one club, sent together; answers in place of failed reads are empty lists. */
+/** The reads of one club, sent together; answers in place of failed reads are empty lists (no total). */
 export async function loadClubWorkspace(client: SupabaseClient, clubId: string): Promise<ClubWorkspaceLists> {
-  const [squads, players, matches, links, consent, fixtures, coaches] = await Promise.all([
+  const [squads, players, matches, links, consent, fixtures, coaches, playerTotal] = await Promise.all([
     client.from('academy_squads').select(SQUAD_COLUMNS).eq('club_id', clubId).order('season', { ascending: false }),
     client.from('academy_players').select(PLAYER_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
     client
@@ -208,12 +210,14 @@ export async function loadClubWorkspace(client: SupabaseClient, clubId: string):
       .order('kickoff_at', { ascending: false, nullsFirst: false })
       .limit(FIXTURE_LIMIT),
     client.from('academy_coaches').select(COACH_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
+    client.from('academy_players').select('id', { count: 'exact', head: true }).eq('club_id', clubId),
   ]);
   const playerRows = rowsOf<AcademyPlayer>(players);
   const linkRows = rowsOf<AcademyPlayerSquad>(links);
   return {
     squads: squadsWithMembers(rowsOf<AcademySquad>(squads), playerRows, linkRows),
     players: playerRows,
+    playerTotal: playerTotal.error ? null : (playerTotal.count ?? null),
     matches: rowsOf<MatchUploadRequest>(matches),
     fixtures: inKickoffOrder(rowsOf<AcademyFixture>(fixtures)),
     links: linkRows,

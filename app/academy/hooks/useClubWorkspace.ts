@@ -17,6 +17,7 @@ export interface ClubWorkspaceData extends ClubWorkspaceLists, ClubWorkspaceLook
 const EMPTY: ClubWorkspaceLists = {
   squads: [],
   players: [],
+  playerTotal: null,
   matches: [],
   fixtures: [],
   links: [],

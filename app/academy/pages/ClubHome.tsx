@@ -130,13 +130,13 @@ export function ClubHome() {
   const counts: ClubCounts = useMemo(
     () => ({
       squads: data.squads.length,
-      players: data.players.length,
+      players: data.playerTotal ?? data.players.length,
       cardsMissing: data.incompleteCards.length,
       consentWaiting: data.consentMissing.length,
       matches: data.matches.length,
       coaches: data.coaches.length,
     }),
-    [data.squads, data.players, data.incompleteCards, data.consentMissing, data.matches, data.coaches],
+    [data.squads, data.players, data.playerTotal, data.incompleteCards, data.consentMissing, data.matches, data.coaches],
   );
 
   if (notAdmin) return <Navigate to="/coach" replace />;

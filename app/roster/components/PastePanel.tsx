@@ -24,7 +24,6 @@ export function PastePanel({
       onMessage(`Add one player per line, for example: ${PASTE_EXAMPLE_LINE}`);
       return;
     }
-    onMessage(null);
     onPreview(drafts);
   };
 

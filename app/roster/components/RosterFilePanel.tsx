@@ -13,7 +13,7 @@ import { logger } from '@/platform/logger.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
-import { downloadTextFile, readRosterFile } from '../data/rosterFiles.ts';
+import { downloadTextFile, NotASpreadsheetError, readRosterFile } from '../data/rosterFiles.ts';
 
 const FIELDS: ReadonlyArray<{ field: RosterField; label: string }> = [
   { field: 'full_name', label: 'Name' },
@@ -79,8 +79,12 @@ export function RosterFilePanel({
       }
       dispatch({ type: 'read', rows: read });
     } catch (err) {
-      logger.error('Academy roster file read failed', err, { component: 'AddSquad', action: 'readFile' });
       dispatch({ type: 'unread' });
+      if (err instanceof NotASpreadsheetError) {
+        onMessage(`${err.fileName} is not a spreadsheet. Choose a CSV or Excel file (.csv, .xlsx or .xls) with one player per row.`);
+        return;
+      }
+      logger.error('Academy roster file read failed', err, { component: 'AddSquad', action: 'readFile' });
       onMessage('We could not read that file. A CSV saved from your spreadsheet works best.');
     }
   };
@@ -95,7 +99,6 @@ export function RosterFilePanel({
       onMessage('No player rows found with that column choice.');
       return;
     }
-    onMessage(null);
     onPreview(drafts);
   };
 

@@ -61,7 +61,14 @@ export function WebLookupPanel({
 }) {
   const ids = useId();
   const lookup = useClubLookup();
-  const [state, dispatch] = useReducer(lookupReducer, { name: '', country: '', clubs: null, chosen: null, notice: null });
+  // The club's own name and country fill the search, so it can start at once.
+  const [state, dispatch] = useReducer(lookupReducer, {
+    name: club?.name ?? '',
+    country: club?.country ?? '',
+    clubs: null,
+    chosen: null,
+    notice: null,
+  });
   const { name, country, clubs, chosen, notice } = state;
   const busy = lookup.busy;
 

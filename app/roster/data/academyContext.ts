@@ -1,5 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { backendClient } from '@/platform/backendClient.ts';
+import { landingRouteForRole } from '@/platform/session/landing.ts';
 import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
 
 export interface AcademyContextClub {
@@ -29,6 +30,8 @@ export interface AcademyContext {
   error: string | null;
   /** The name of a club that another account already runs. */
   alreadyRegistered: string | null;
+  /** This account may not set up a club (it is not a club account): why, and where its own workspace is. */
+  notClub: { reason: string; workspacePath: string } | null;
   /** None when nobody is signed in. */
   userId: string | null;
 }
@@ -47,8 +50,9 @@ interface EnsureReply {
   squad_team_photo_url?: string | null;
 }
 
-const EMPTY: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, userId: null };
+const EMPTY: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, notClub: null, userId: null };
 const NAME_TAKEN = 'ACADEMY_NAME_TAKEN:';
+const CLUBS_ONLY = 'ACADEMY_CLUBS_ONLY:';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -84,7 +88,7 @@ export function contextFromReply(reply: unknown, userId: string): AcademyContext
         team_photo_url: row.squad_team_photo_url ?? null,
       }
     : null;
-  return { club, squad, error: null, alreadyRegistered: null, userId };
+  return { club, squad, error: null, alreadyRegistered: null, notClub: null, userId };
 }
 
 async function currentUser(): Promise<User | null> {
@@ -120,6 +124,12 @@ export async function ensureAcademyContext(): Promise<AcademyContext> {
     const marker = message.indexOf(NAME_TAKEN);
     if (marker !== -1) {
       return { ...EMPTY, userId: user.id, alreadyRegistered: message.slice(marker + NAME_TAKEN.length).trim() };
+    }
+    const clubsOnly = message.indexOf(CLUBS_ONLY);
+    if (clubsOnly !== -1) {
+      // The metadata only picks where the link leads; that page's own guard decides.
+      const workspacePath = landingRouteForRole(text(meta.role) || null);
+      return { ...EMPTY, userId: user.id, notClub: { reason: message.slice(clubsOnly + CLUBS_ONLY.length).trim(), workspacePath } };
     }
     return { ...EMPTY, userId: user.id, error: `We could not open your club: ${message}` };
   }

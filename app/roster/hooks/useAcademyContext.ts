@@ -10,7 +10,7 @@ export interface AcademyContextState extends AcademyContext {
   ensure(): Promise<AcademyContext>;
 }
 
-const START: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, userId: null };
+const START: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, notClub: null, userId: null };
 
 /** The signed-in user's academy club and season squad, opened when first shown. */
 export function useAcademyContext(): AcademyContextState {

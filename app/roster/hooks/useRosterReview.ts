@@ -1,10 +1,13 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { countOf, formatCount } from '@common/counting.ts';
+import { defaultSquadName, MAX_ROSTER_PLAYERS, type RosterDraft } from '@common/roster/academyRoster.ts';
 import { backendClient } from '@/platform/backendClient.ts';
 import { logger } from '@/platform/logger.ts';
 import { toast } from '@/ui/toast.tsx';
+import { useRosterMatches } from '../data/rosterMatches.ts';
 import { saveRoster } from '../data/rosterSave.ts';
-import { EMPTY_REVIEW, rosterReviewReducer, type DraftPatch } from '../lib/rosterReviewState.ts';
+import { EMPTY_REVIEW, reviewRows, rosterReviewReducer, type DraftPatch, type DraftsFrom } from '../lib/rosterReviewState.ts';
 import type { AcademyContextState } from './useAcademyContext.ts';
 
 const CONTEXT = { component: 'AddSquad' };
@@ -12,7 +15,13 @@ const CONTEXT = { component: 'AddSquad' };
 export const squadPagePath = (clubSlug: string, season: string) =>
   `/club/${encodeURIComponent(clubSlug)}/${encodeURIComponent(season)}`;
 
-/** The review of drafts and its save: players, their squad links and the import log in one call. */
+/** The refusal of a list longer than one import takes, or null. */
+export function tooManyPlayers(count: number): string | null {
+  if (count <= MAX_ROSTER_PLAYERS) return null;
+  return `One roster import takes at most ${formatCount(MAX_ROSTER_PLAYERS)} players, and this list has ${formatCount(count)}. Split it into smaller lists and add them one after another.`;
+}
+
+/** The review of drafts and its save: players, their squad links and the import log, in parts. */
 export function useRosterReview(opts: {
   context: AcademyContextState;
   lawfulBasis: boolean;
@@ -21,9 +30,25 @@ export function useRosterReview(opts: {
   const { context, lawfulBasis, onMessage } = opts;
   const navigate = useNavigate();
   const [state, dispatch] = useReducer(rosterReviewReducer, EMPTY_REVIEW);
+  const target = context.club && context.squad ? { clubId: context.club.id, squadId: context.squad.id } : null;
+  const matches = useRosterMatches(target, state.serial, state.drafts);
+  const squadLabel = state.squadName.trim() || context.squad?.name || 'this squad';
+  const rows = useMemo(
+    () => (state.drafts ? reviewRows(state.drafts, state.ticks, matches.data, squadLabel) : []),
+    [state.drafts, state.ticks, matches.data, squadLabel],
+  );
 
   const change = useCallback((key: string, patch: DraftPatch) => dispatch({ type: 'change', key, patch }), []);
   const remove = useCallback((key: string) => dispatch({ type: 'remove', key }), []);
+  const tick = useCallback((key: string, checked: boolean) => dispatch({ type: 'tick', key, checked }), []);
+
+  /** Opens the review, unless the list is longer than one import takes. */
+  const open = (drafts: RosterDraft[], from: DraftsFrom) => {
+    const refusal = tooManyPlayers(drafts.length);
+    if (refusal) return onMessage(refusal);
+    onMessage(null);
+    dispatch({ type: 'open', drafts, from, squadName: context.squad?.name || defaultSquadName(drafts) });
+  };
 
   const save = async () => {
     const fail = (text: string) => {
@@ -33,8 +58,10 @@ export function useRosterReview(opts: {
     onMessage(null);
     const { drafts, from } = state;
     if (!drafts || drafts.length === 0) return fail('Add at least one player first.');
-    const kept = drafts.filter((d) => Array.from(d.full_name.trim()).length >= 2);
-    if (kept.length === 0) return fail('Add at least one player name.');
+    const kept = rows.filter((r) => r.isIncluded).map((r) => r.draft);
+    if (kept.length === 0) {
+      return fail(rows.some((r) => !r.problem) ? 'Tick at least one player to add.' : 'Add at least one player name.');
+    }
     dispatch({ type: 'saving' });
     try {
       const opened = await context.ensure();
@@ -45,24 +72,36 @@ export function useRosterReview(opts: {
       if (authError || !auth.user) {
         return fail('Your sign-in has expired. Please sign in again before adding the roster.');
       }
-      const { data, error } = await saveRoster({
+      const squadName = state.squadName.trim() || null;
+      const { saved, error } = await saveRoster({
         clubId: opened.club.id,
         squadId: opened.squad.id,
         method: from,
         lawfulBasisConfirmed: lawfulBasis,
         drafts: kept,
+        squadName,
+        onProgress: (done, total) => dispatch({ type: 'progress', saved: done, total }),
       });
-      if (error || !data || data.length === 0) {
+      if (error) {
         logger.error('Academy roster player save failed', error, { ...CONTEXT, action: 'save' });
-        if (error?.code === '42501') return fail('Your account does not have permission to add players to this academy.');
-        return fail(
-          error?.message ? `We could not save the roster: ${error.message}` : 'We could not save the roster. Please try again.',
-        );
+        if (saved.length > 0) {
+          return fail(
+            `${formatCount(saved.length)} of ${countOf(kept.length, 'player')} were saved, but the rest could not be: ${error.message}. ` +
+              'Confirm again to add the rest; players already saved are not added twice.',
+          );
+        }
+        if (error.code === '42501') return fail('Your account does not have permission to add players to this academy.');
+        return fail(error.message ? `We could not save the roster: ${error.message}` : 'We could not save the roster. Please try again.');
       }
       dispatch({ type: 'saved' });
+      const added = saved.filter((p) => p.added).length;
+      const skipped = saved.length - added;
+      const squad = squadName || opened.squad.name || opened.squad.season;
       toast({
-        title: `${data.length} players added to ${opened.squad.name || opened.squad.season}`,
-        description: 'Every player now has a profile you can share.',
+        title: `${countOf(added, 'player')} added to ${squad}`,
+        description:
+          (skipped > 0 ? `${countOf(skipped, 'player was', 'players were')} in the squad already and not added again. ` : '') +
+          'Every player now has a profile you can share.',
       });
       navigate(squadPagePath(opened.club.slug, opened.squad.season));
     } catch (err) {
@@ -72,5 +111,16 @@ export function useRosterReview(opts: {
     }
   };
 
-  return { state, dispatch, change, remove, save };
+  return {
+    state,
+    dispatch,
+    rows,
+    isChecking: matches.isLoading,
+    checkFailed: matches.isError,
+    open,
+    change,
+    remove,
+    tick,
+    save,
+  };
 }

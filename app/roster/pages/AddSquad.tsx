@@ -42,6 +42,19 @@ export function AddSquad() {
       />
     );
   }
+  if (!context.loading && context.userId && context.notClub) {
+    const reason = context.notClub.reason;
+    return (
+      <CenteredCard
+        title="This page is for clubs"
+        text={`Adding a squad and running a club workspace is for club accounts${reason ? ` (${reason.replace(/^only club accounts can set up a club; /, '')})` : ''}. Your own workspace has what your account is for.`}
+        actions={[
+          { label: 'Go to your workspace', to: context.notClub.workspacePath },
+          { label: 'Back to home', to: '/' },
+        ]}
+      />
+    );
+  }
   if (!context.loading && !context.userId) {
     return (
       <CenteredCard
@@ -63,7 +76,7 @@ export function AddSquad() {
   }
 
   const panels = { lawfulBasis, onLawfulBasis: setLawfulBasis, importStart, club };
-  const openReview = (from: DraftsFrom) => (next: RosterDraft[]) => review.dispatch({ type: 'open', drafts: next, from });
+  const openReview = (from: DraftsFrom) => (next: RosterDraft[]) => review.open(next, from);
 
   return (
     <main className="mx-auto grid w-full max-w-4xl gap-6 px-4 py-10">
@@ -87,13 +100,19 @@ export function AddSquad() {
 
       {drafts && (
         <RosterReview
-          drafts={drafts}
+          rows={review.rows}
+          squadName={review.state.squadName}
+          onSquadName={(value) => review.dispatch({ type: 'squadName', value })}
           onChange={review.change}
+          onTick={review.tick}
           onRemove={review.remove}
           onAdd={() => review.dispatch({ type: 'add' })}
+          isChecking={review.isChecking}
+          checkFailed={review.checkFailed}
           lawfulBasis={lawfulBasis}
           onLawfulBasis={setLawfulBasis}
           saving={review.state.isSaving}
+          progress={review.state.progress}
           saveError={review.state.saveError}
           onConfirm={() => void review.save()}
           onStartOver={() => {
