@@ -63,6 +63,24 @@ function PitchOutline() {
   );
 }
 
+/** True when the browser can draw the file as a picture; the crop dialog opens only then. */
+function loadsAsImage(file: File): Promise<boolean> {
+  if (!file.type.startsWith('image/')) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const img = new Image();
+    const done = (isImage: boolean) => {
+      img.onload = null;
+      img.onerror = null;
+      URL.revokeObjectURL(url);
+      resolve(isImage);
+    };
+    img.onload = () => done(true);
+    img.onerror = () => done(false);
+    img.src = url;
+  });
+}
+
 /** The banner of a club's pages: crest, name, verification, figures, actions, tabs; crest upload for editors. */
 export function ClubHeader({
   table,
@@ -158,7 +176,17 @@ export function ClubHeader({
                   const file = e.target.files?.[0] ?? null;
                   // Reset, so choosing the same file again opens the dialog again.
                   e.target.value = '';
-                  if (file) setPending(file);
+                  if (!file) return;
+                  void loadsAsImage(file).then((isImage) => {
+                    if (isImage) setPending(file);
+                    else {
+                      toast({
+                        title: 'That file is not an image',
+                        description: `${file.name} is not a picture we can read. Choose a PNG, JPEG or WebP image of your crest.`,
+                        variant: 'destructive',
+                      });
+                    }
+                  });
                 }}
               />
             </>

@@ -1,5 +1,6 @@
 import { Link } from 'react-router-dom';
 import { Shield } from 'lucide-react';
+import { formatCount } from '@common/counting.ts';
 import { Button } from '@/ui/Button.tsx';
 import type { ClubCounts } from './ClubSidebar.tsx';
 
@@ -44,7 +45,7 @@ export function ClubOverviewSummary({
         {FIGURES.map(({ key, one, many }) => (
           <div key={key} className="rounded-lg border border-[var(--club-border)] bg-[var(--club-surface-raised)] p-4">
             <dt className="text-sm text-[var(--club-muted)]">{counts[key] === 1 ? one : many}</dt>
-            <dd className="text-2xl font-semibold tabular-nums">{loading ? '–' : counts[key]}</dd>
+            <dd className="text-2xl font-semibold tabular-nums">{loading ? '–' : formatCount(counts[key])}</dd>
           </div>
         ))}
       </dl>
