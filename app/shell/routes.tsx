@@ -85,6 +85,7 @@ export const routes: RouteObject[] = [
   { path: '/player/:playerId', element: lazyPage(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
   { path: '/teams', element: lazyPage(() => import('@/database/pages/Teams.tsx'), 'Teams') },
   { path: '/transfer-rumors', element: lazyPage(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
-  { path: '/design-qa', element: lazyPage(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') },
+  // The internal design check page exists in development builds only.
+  ...(import.meta.env.DEV ? [{ path: '/design-qa', element: lazyPage(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
+import { Navigate, Route, Routes, useLocation, useSearchParams } from 'react-router-dom';
+import { signInPathFor } from '@/platform/session/landing.ts';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
 import { ClubOverviewSummary } from '@/academy/components/club-home/ClubOverviewSummary.tsx';
@@ -39,6 +40,7 @@ const plural = (n: number, one: string, many: string) => ({ label: n === 1 ? one
 
 /** The club administrator's workspace at "/academy/dashboard" and every path below it. */
 export function ClubHome() {
+  const location = useLocation();
   const [searchParams] = useSearchParams();
   const [club, setClub] = useState<WorkspaceClub | null>(null);
   const [crestLink, setCrestLink] = useState<string | null>(null);
@@ -140,7 +142,7 @@ export function ClubHome() {
   );
 
   if (notAdmin) return <Navigate to="/coach" replace />;
-  if (signedOut) return <Navigate to="/auth" replace />;
+  if (signedOut) return <Navigate to={signInPathFor(`${location.pathname}${location.search}`)} replace />;
   if (noClub) return <Navigate to="/academy/add-squad" replace />;
   if (loading || !club) return <FullPageLoading />;
   const tab = searchParams.get('tab');

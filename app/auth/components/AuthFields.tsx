@@ -2,15 +2,25 @@ import { Button } from '@/ui/Button.tsx';
 import { Input } from '@/ui/Input.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { MIN_PASSWORD } from '../lib/signUpForm.ts';
-import { PasswordField } from './PasswordField.tsx';
+import type { AuthField, AuthProblem } from '../lib/authPageState.ts';
+import { FieldProblem, PasswordField } from './PasswordField.tsx';
 
 // The small pieces every form of the sign-in page is made of.
 
-export function ErrorLine({ text }: { text: string | null }) {
-  if (!text) return null;
+/** The problem text of one field, or none when the problem is elsewhere. */
+export const problemOf = (problem: AuthProblem | null, field: AuthField) => (problem?.field === field ? problem.text : null);
+
+/** A problem of the whole form (not of one field), shown where the submit button is. */
+export function FormProblem({ id, problem }: { id: string; problem: AuthProblem | null }) {
+  if (problem?.field !== 'form') return null;
   return (
-    <p role="alert" className="rounded-md border border-destructive/60 bg-destructive/10 px-3 py-2 text-sm text-destructive-text">
-      {text}
+    <p
+      id={id}
+      role="alert"
+      tabIndex={-1}
+      className="rounded-md border border-destructive/60 bg-destructive/10 px-3 py-2 text-sm text-destructive-text focus:outline-none"
+    >
+      {problem.text}
     </p>
   );
 }
@@ -24,8 +34,9 @@ export function Field(props: {
   type?: string;
   required?: boolean;
   autoComplete?: string;
+  problem?: string | null;
 }) {
-  const { id, label, value, onChange, placeholder, type = 'text', required, autoComplete } = props;
+  const { id, label, value, onChange, placeholder, type = 'text', required, autoComplete, problem } = props;
   return (
     <div className="flex flex-col gap-2">
       <Label htmlFor={id}>{label}</Label>
@@ -37,13 +48,16 @@ export function Field(props: {
         placeholder={placeholder}
         required={required}
         autoComplete={autoComplete}
+        aria-invalid={problem ? true : undefined}
+        aria-describedby={problem ? `${id}-problem` : undefined}
       />
+      <FieldProblem id={id} text={problem} />
     </div>
   );
 }
 
-export function EmailField({ id, value, onChange }: { id: string; value: string; onChange: (v: string) => void }) {
-  return <Field id={id} label="Email" type="email" value={value} onChange={onChange} placeholder="you@example.com" required autoComplete="email" />;
+export function EmailField(props: { id: string; value: string; onChange: (v: string) => void; problem?: string | null }) {
+  return <Field {...props} label="Email" type="email" placeholder="you@example.com" required autoComplete="email" />;
 }
 
 /** The second entry of a new password, which must match the first. */
@@ -55,6 +69,7 @@ export function ConfirmPasswordField(props: {
   isShown: boolean;
   onToggle: () => void;
   placeholder: string;
+  problem?: string | null;
 }) {
   return (
     <PasswordField

@@ -97,4 +97,29 @@ describe('EmailCodeStep', () => {
     await user.keyboard(code);
     expect(await screen.findByText('That code has expired. Request a new one below.')).toBeInTheDocument();
   });
+
+  it('holds the resend back at once when the code was e-mailed just now', () => {
+    render(<EmailCodeStep email="just-sent@example.test" isJustSent onVerified={() => undefined} onBack={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Resend in 45s' })).toBeDisabled();
+  });
+
+  it('confirms a password-reset code and offers the way back to sign in', async () => {
+    const user = userEvent.setup();
+    const { email, userId } = await pendingSignUp();
+    const { error: confirmError } = await client.auth.verifyOtp({ email, token: await backend.latestCode(email), type: 'signup' });
+    expect(confirmError).toBeNull();
+    await client.auth.signOut({ scope: 'local' });
+    await client.auth.resetPasswordForEmail(email);
+    const code = await backend.latestCode(email);
+    const onVerified = vi.fn();
+    const onBack = vi.fn();
+    render(<EmailCodeStep email={email} kind="recovery" onVerified={onVerified} onBack={onBack} />);
+    expect(screen.getByRole('heading', { name: 'Enter your reset code' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back to sign in' }));
+    expect(onBack).toHaveBeenCalled();
+    await user.click(screen.getByRole('textbox', { name: 'Six-digit code' }));
+    await user.keyboard(code);
+    await waitFor(() => expect(onVerified).toHaveBeenCalledWith(userId));
+    await client.auth.signOut({ scope: 'local' });
+  });
 });

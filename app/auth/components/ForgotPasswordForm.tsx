@@ -6,16 +6,22 @@ import { EmailField, FormHeading, SubmitButton } from './AuthFields.tsx';
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 
-/** Asks for a password-reset e-mail. */
+/** Asks for a password-reset e-mail; its code (or its link) leads to the new password. */
 export function ForgotPasswordForm({
   isBusy,
   onBusy,
-  onDone,
+  onSent,
+  onBack,
+  heading = 'Forgot your password?',
+  line = 'Enter your email and we will send you a reset link.',
 }: {
   isBusy: boolean;
   onBusy: (value: boolean) => void;
-  /** Back to sign-in, after a sent e-mail or on request. */
-  onDone: () => void;
+  /** The e-mail went out to this address. */
+  onSent: (email: string) => void;
+  onBack: () => void;
+  heading?: string;
+  line?: string;
 }) {
   const [resetEmail, setResetEmail] = useState('');
 
@@ -24,7 +30,8 @@ export function ForgotPasswordForm({
     if (isBusy) return;
     onBusy(true);
     try {
-      const { error: answer } = await backendClient.auth.resetPasswordForEmail(resetEmail, {
+      const address = resetEmail.trim();
+      const { error: answer } = await backendClient.auth.resetPasswordForEmail(address, {
         redirectTo: `${window.location.origin}/auth?type=recovery`,
       });
       if (answer) {
@@ -32,7 +39,7 @@ export function ForgotPasswordForm({
       } else {
         toast({ title: 'Password Reset Email Sent', description: 'Please check your email for password reset instructions.' });
         setResetEmail('');
-        onDone();
+        onSent(address);
       }
     } catch {
       toast({ title: 'Error', description: UNEXPECTED, variant: 'destructive' });
@@ -42,10 +49,10 @@ export function ForgotPasswordForm({
 
   return (
     <form onSubmit={sendResetLink} className="flex flex-col gap-5">
-      <FormHeading title="Forgot your password?" line="Enter your email and we will send you a reset link." />
+      <FormHeading title={heading} line={line} />
       <EmailField id="reset-email" value={resetEmail} onChange={setResetEmail} />
       <SubmitButton isBusy={isBusy} busyText="Sending reset link…" text="Send reset link" />
-      <Button variant="link" onClick={onDone}>
+      <Button variant="link" onClick={onBack}>
         Back to sign in
       </Button>
     </form>

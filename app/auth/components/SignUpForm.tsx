@@ -14,7 +14,8 @@ import { captureAdClick } from '@/platform/session/authRouting.ts';
 import type { SignUpRole } from '@/platform/session/landing.ts';
 import { storedAdClick } from '../lib/adClick.ts';
 import { authErrorMessage } from '../lib/authErrors.ts';
-import type { AuthPageAction, AuthPageState } from '../lib/authPageState.ts';
+import { problemAt, type AuthPageAction, type AuthPageState, type AuthProblem } from '../lib/authPageState.ts';
+import { useProblemFocus } from '../hooks/useProblemFocus.ts';
 import {
   CLUB_ROLES,
   MIN_PASSWORD,
@@ -26,7 +27,7 @@ import {
   type SignUpAction,
   type SignUpFields,
 } from '../lib/signUpForm.ts';
-import { ConfirmPasswordField, EmailField, ErrorLine, Field, SubmitButton } from './AuthFields.tsx';
+import { ConfirmPasswordField, EmailField, Field, FormProblem, problemOf, SubmitButton } from './AuthFields.tsx';
 import { PasswordField } from './PasswordField.tsx';
 
 const ROLE_CARDS: ReadonlyArray<{ role: SignUpRole; title: string; line: string; icon: typeof UserIcon }> = [
@@ -37,8 +38,22 @@ const ROLE_CARDS: ReadonlyArray<{ role: SignUpRole; title: string; line: string;
   { role: 'fan', title: 'Fan', line: 'Follow clubs, rate players', icon: Heart },
 ];
 
-const TIMED_OUT_SIGN_UP =
-  'That took longer than usual, but your account was most likely created. Enter the 6-digit code we emailed you, or sign in.';
+const TIMED_OUT_SIGN_UP: AuthProblem = {
+  field: 'form',
+  text: 'That took longer than usual, but your account was most likely created. Enter the 6-digit code we emailed you, or sign in.',
+};
+
+// The element each problem belongs to, for focus.
+const FIELD_IDS = {
+  firstName: 'first-name',
+  lastName: 'last-name',
+  clubName: 'club-name',
+  clubCountry: 'club-country',
+  email: 'signup-email',
+  password: 'signup-password',
+  confirm: 'signup-confirm',
+  form: 'signup-problem',
+} as const;
 
 export type InviteKind = 'coach' | 'player' | null;
 
@@ -61,17 +76,21 @@ export function SignUpForm({
   fields,
   change,
   step,
-  onStep,
   inviteKind,
   destination,
   onSignedUp,
+  onContinue,
+  onBack,
 }: {
   page: AuthPageState;
   dispatch: Dispatch<AuthPageAction>;
   fields: SignUpFields;
   change: Dispatch<SignUpAction>;
   step: 1 | 2;
-  onStep: (step: 1 | 2) => void;
+  /** Step 1 is done: on to the sign-in details. */
+  onContinue: () => void;
+  /** Back from step 2 to step 1, every value kept. */
+  onBack: () => void;
   inviteKind: InviteKind;
   /** Where the new account goes. */
   destination: string;
@@ -81,22 +100,24 @@ export function SignUpForm({
   const isInvite = inviteKind !== null;
   const mode = { isInvite };
   const showClubFields = showsClubFields(fields, mode);
-  const setError = (text: string | null) => dispatch({ type: 'error', text });
+  const setProblem = (problem: AuthProblem | null) => dispatch({ type: 'problem', problem });
+  useProblemFocus(page.mode === 'tabs' ? page.problem : null, FIELD_IDS);
+  const at = (field: keyof typeof FIELD_IDS) => problemOf(page.problem, field);
 
   const continueSignUp = (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
+    setProblem(null);
     const problem = stepOneProblem(fields, mode);
-    if (problem) return setError(problem);
-    onStep(2);
+    if (problem) return setProblem(problem);
+    onContinue();
   };
 
   const signUp = async (event: FormEvent) => {
     event.preventDefault();
     if (page.isBusy) return;
-    setError(null);
+    setProblem(null);
     const problem = stepTwoProblem(fields, page.password, mode);
-    if (problem) return setError(problem);
+    if (problem) return setProblem(problem);
 
     dispatch({ type: 'busy', value: true });
     const address = page.email.trim();
@@ -109,10 +130,10 @@ export function SignUpForm({
         }),
       );
       if (answer) {
-        setError(authErrorMessage(answer, 'signup'));
+        setProblem(problemAt(authErrorMessage(answer, 'signup')));
       } else if (data.user) {
         if (!data.session) {
-          dispatch({ type: 'codeSent', pending: { email: address, destination } });
+          dispatch({ type: 'codeSent', pending: { email: address, kind: 'signup', destination, isJustSent: true } });
           toast({ title: 'Check your email', description: `We sent a 6-digit confirmation code to ${address}.` });
         } else {
           logger.debug('Sign-up returned a session, skipping code step', undefined, { component: 'Auth' });
@@ -123,9 +144,13 @@ export function SignUpForm({
     } catch (err) {
       if (err instanceof AuthRequestTimeoutError) {
         // Never sent again: the account may well exist already.
-        dispatch({ type: 'codeSent', pending: { email: address, destination }, error: TIMED_OUT_SIGN_UP });
+        dispatch({
+          type: 'codeSent',
+          pending: { email: address, kind: 'signup', destination, isJustSent: true },
+          problem: TIMED_OUT_SIGN_UP,
+        });
       } else {
-        setError(authErrorMessage(err, 'signup'));
+        setProblem(problemAt(authErrorMessage(err, 'signup')));
       }
     }
     dispatch({ type: 'busy', value: false });
@@ -133,8 +158,8 @@ export function SignUpForm({
 
   const nameFields = (
     <div className="grid gap-4 sm:grid-cols-2">
-      <Field id="first-name" label="First name" value={fields.firstName} onChange={(value) => change({ type: 'field', field: 'firstName', value })} placeholder="Alex" required={isInvite} autoComplete="given-name" />
-      <Field id="last-name" label="Last name" value={fields.lastName} onChange={(value) => change({ type: 'field', field: 'lastName', value })} placeholder="Morgan" required={isInvite} autoComplete="family-name" />
+      <Field id="first-name" label="First name" value={fields.firstName} onChange={(value) => change({ type: 'field', field: 'firstName', value })} placeholder="Alex" required={isInvite} autoComplete="given-name" problem={at('firstName')} />
+      <Field id="last-name" label="Last name" value={fields.lastName} onChange={(value) => change({ type: 'field', field: 'lastName', value })} placeholder="Morgan" required={isInvite} autoComplete="family-name" problem={at('lastName')} />
     </div>
   );
 
@@ -161,7 +186,6 @@ export function SignUpForm({
           </div>
         )}
       </div>
-      <ErrorLine text={page.error} />
 
       {step === 1 ? (
         <form onSubmit={continueSignUp} className="flex flex-col gap-5">
@@ -194,8 +218,8 @@ export function SignUpForm({
             ? inviteNote(inviteKind, 1)
             : showClubFields && (
                 <div className="flex flex-col gap-4">
-                  <Field id="club-name" label="Club or academy name" value={fields.clubName} onChange={(value) => change({ type: 'field', field: 'clubName', value })} placeholder="FC Academy" autoComplete="organization" />
-                  <Field id="club-country" label="Country" value={fields.clubCountry} onChange={(value) => change({ type: 'field', field: 'clubCountry', value })} placeholder="United States" autoComplete="country-name" />
+                  <Field id="club-name" label="Club or academy name" value={fields.clubName} onChange={(value) => change({ type: 'field', field: 'clubName', value })} placeholder="FC Academy" autoComplete="organization" problem={at('clubName')} />
+                  <Field id="club-country" label="Country" value={fields.clubCountry} onChange={(value) => change({ type: 'field', field: 'clubCountry', value })} placeholder="United States" autoComplete="country-name" problem={at('clubCountry')} />
                   <div className="flex flex-col gap-2">
                     <Label htmlFor="club-role">Your role at the club</Label>
                     <Select value={fields.clubRole} onValueChange={(v) => change({ type: 'clubRole', clubRole: v as ClubRole })}>
@@ -217,6 +241,7 @@ export function SignUpForm({
                   </p>
                 </div>
               )}
+          <FormProblem id="signup-problem" problem={page.problem} />
           <Button type="submit" className="w-full">
             Continue
           </Button>
@@ -229,7 +254,7 @@ export function SignUpForm({
               {nameFields}
             </>
           )}
-          <EmailField id="signup-email" value={page.email} onChange={(value) => dispatch({ type: 'email', value })} />
+          <EmailField id="signup-email" value={page.email} onChange={(value) => dispatch({ type: 'email', value })} problem={at('email')} />
           <PasswordField
             id="signup-password"
             label="Password"
@@ -242,6 +267,7 @@ export function SignUpForm({
             placeholder="At least 6 characters"
             minLength={MIN_PASSWORD}
             autoComplete="new-password"
+            problem={at('password')}
           />
           <ConfirmPasswordField
             id="signup-confirm"
@@ -251,14 +277,16 @@ export function SignUpForm({
             isShown={fields.isConfirmShown}
             onToggle={() => change({ type: 'toggleConfirm' })}
             placeholder="Repeat your password"
+            problem={at('confirm')}
           />
+          <FormProblem id="signup-problem" problem={page.problem} />
           <SubmitButton isBusy={page.isBusy} busyText="Creating your account…" text="Create my account" />
           {!isInvite && (
             <Button
               variant="outline"
               onClick={() => {
-                setError(null);
-                onStep(1);
+                setProblem(null);
+                onBack();
               }}
             >
               Back

@@ -1,9 +1,13 @@
 import type { SignUpRole } from '@/platform/session/landing.ts';
+import type { AuthProblem } from './authPageState.ts';
 
 // The sign-up form's fields (both steps), the checks of each step and the
 // metadata the new account carries.
 
 export const MIN_PASSWORD = 6;
+/** The club record's own limits, so every name accepted here can open its club. */
+export const MAX_CLUB_NAME = 120;
+export const MAX_CLUB_COUNTRY = 80;
 export const CLUB_ROLES = ['Coach', 'Manager', 'Academy director'] as const;
 export type ClubRole = (typeof CLUB_ROLES)[number];
 
@@ -51,19 +55,39 @@ export function showsClubFields(fields: SignUpFields, mode: SignUpMode): boolean
   return fields.role === 'club' && !mode.isInvite;
 }
 
-/** The first problem of step 1, or none. */
-export function stepOneProblem(fields: SignUpFields, mode: SignUpMode): string | null {
-  if (!fields.firstName.trim() || !fields.lastName.trim()) return 'Please add your first and last name.';
-  if (showsClubFields(fields, mode) && !fields.clubName.trim()) return 'Please add your club or academy name.';
+const chars = (text: string) => Array.from(text.trim()).length;
+const NAMES = 'Please add your first and last name.';
+
+function namesProblem(fields: SignUpFields): AuthProblem | null {
+  if (!fields.firstName.trim()) return { field: 'firstName', text: NAMES };
+  if (!fields.lastName.trim()) return { field: 'lastName', text: NAMES };
   return null;
 }
 
-/** The first problem of step 2 (the password as typed), or none. */
-export function stepTwoProblem(fields: SignUpFields, password: string, mode: SignUpMode): string | null {
-  if (password !== fields.confirm) return 'Passwords do not match. Please try again.';
-  if (password.length < MIN_PASSWORD) return 'Password must be at least 6 characters long.';
-  if (showsClubFields(fields, mode) && !fields.clubName.trim()) return 'Please add your club or academy name.';
-  if (mode.isInvite && (!fields.firstName.trim() || !fields.lastName.trim())) return 'Please add your first and last name.';
+function clubProblem(fields: SignUpFields, mode: SignUpMode): AuthProblem | null {
+  if (!showsClubFields(fields, mode)) return null;
+  if (!fields.clubName.trim()) return { field: 'clubName', text: 'Please add your club or academy name.' };
+  if (chars(fields.clubName) > MAX_CLUB_NAME) {
+    return { field: 'clubName', text: `A club or academy name has at most ${MAX_CLUB_NAME} characters.` };
+  }
+  if (chars(fields.clubCountry) > MAX_CLUB_COUNTRY) {
+    return { field: 'clubCountry', text: `A country name has at most ${MAX_CLUB_COUNTRY} characters.` };
+  }
+  return null;
+}
+
+/** The first problem of step 1, at its field, or none. */
+export function stepOneProblem(fields: SignUpFields, mode: SignUpMode): AuthProblem | null {
+  return namesProblem(fields) ?? clubProblem(fields, mode);
+}
+
+/** The first problem of step 2 (the password as typed), at its field, or none. */
+export function stepTwoProblem(fields: SignUpFields, password: string, mode: SignUpMode): AuthProblem | null {
+  if (password !== fields.confirm) return { field: 'confirm', text: 'Passwords do not match. Please try again.' };
+  if (password.length < MIN_PASSWORD) return { field: 'password', text: 'Password must be at least 6 characters long.' };
+  const club = clubProblem(fields, mode);
+  if (club) return club;
+  if (mode.isInvite) return namesProblem(fields);
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { currentDevice, shortcutModifier } from '@/platform/lib/shortcutKeys.ts';
 import { Search } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
@@ -12,6 +13,7 @@ const shortcutOwners: string[] = [];
 export function GlobalSearchButton({ className, wide = false }: { className?: string; wide?: boolean }) {
   const [open, setOpen] = useState(false);
   const id = useId();
+  const [modifier] = useState(() => shortcutModifier(currentDevice()));
 
   useEffect(() => {
     shortcutOwners.push(id);
@@ -42,10 +44,12 @@ export function GlobalSearchButton({ className, wide = false }: { className?: st
       >
         <Search aria-hidden />
         <span className={wide ? 'inline' : 'hidden sm:inline'}>Search football data...</span>
-        <span className={cn('ml-auto items-center gap-0.5', wide ? 'inline-flex' : 'hidden sm:inline-flex')} aria-hidden>
-          <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">⌘</kbd>
-          <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">K</kbd>
-        </span>
+        {modifier && (
+          <span className={cn('ml-auto items-center gap-0.5', wide ? 'inline-flex' : 'hidden sm:inline-flex')} aria-hidden>
+            <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">{modifier}</kbd>
+            <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">K</kbd>
+          </span>
+        )}
       </Button>
       <GlobalSearchDialog isOpen={open} onClose={() => setOpen(false)} />
     </>

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Navigate } from 'react-router-dom';
+import { Navigate, useLocation } from 'react-router-dom';
+import { signInPathFor } from '@/platform/session/landing.ts';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { logger } from '@/platform/logger.ts';
 import { FullPageSpinner } from './FullPageSpinner.tsx';
@@ -19,6 +20,7 @@ function Denied({ userId, result }: { userId: string; result: boolean }) {
 
 /** Lets through only users the backend confirms as super administrators. */
 export function SuperAdminRoute({ children }: { children: ReactNode }) {
+  const location = useLocation();
   const { user, loading: isAuthLoading } = useAuth();
   const userId = user?.id ?? null;
   const [check, setCheck] = useState<Check | null>(null);
@@ -38,7 +40,7 @@ export function SuperAdminRoute({ children }: { children: ReactNode }) {
   }, [userId]);
 
   if (isAuthLoading) return <FullPageSpinner />;
-  if (!userId) return <Navigate to="/auth" replace />;
+  if (!userId) return <Navigate to={signInPathFor(`${location.pathname}${location.search}`)} replace />;
   // Until the check for this very user has answered, decide nothing.
   if (check?.userId !== userId) return <FullPageSpinner />;
   if (check.isSuperAdmin) return <>{children}</>;
