@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, createHashRouter, RouterProvider } from 'react-router-dom';
 import { routes } from '@/shell/routes.tsx';
 import { withRouteHead } from '@/site/seo/RouteHead.tsx';
-import { Toaster } from '@/ui/toast.tsx';
+import { DeferredToaster } from '@/ui/DeferredToaster.tsx';
 import { AuthProvider } from '@/platform/session/AuthProvider.tsx';
 import { ErrorBoundary } from '@/platform/ErrorBoundary.tsx';
 import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
@@ -37,7 +37,7 @@ createRoot(rootElement).render(
           <NativeShell>
             <RouterProvider router={router} />
           </NativeShell>
-          <Toaster />
+          <DeferredToaster />
         </ErrorBoundary>
       </QueryProvider>
     </AuthProvider>

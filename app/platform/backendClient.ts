@@ -1,4 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { announceBackendClient, sessionStorageKey } from './backendClientLoader.ts';
+export { forgetStoredSession } from './backendClientLoader.ts';
 
 const url = import.meta.env.VITE_SUPABASE_URL as string | undefined;
 const anonKey = import.meta.env.VITE_SUPABASE_ANON_KEY as string | undefined;
@@ -10,10 +12,10 @@ if (!url || !anonKey) {
 }
 
 /**
- * Where the session is kept: the client's usual key, named here so that a
+ * Where the session is kept: the client's usual key, named so that a
  * sign-out whose request fails can still forget the session on this device.
  */
-export const SESSION_STORAGE_KEY = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+export const SESSION_STORAGE_KEY = sessionStorageKey() ?? `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 
 /** The one client of the backend project; every page queries through it. */
 export const backendClient: SupabaseClient = createClient(url, anonKey, {
@@ -28,11 +30,4 @@ export const backendClient: SupabaseClient = createClient(url, anonKey, {
   },
 });
 
-/** Forgets this device's stored session without asking the backend. */
-export function forgetStoredSession(): void {
-  try {
-    globalThis.localStorage?.removeItem(SESSION_STORAGE_KEY);
-  } catch {
-    // Storage may be unavailable (private mode); nothing was kept then.
-  }
-}
+announceBackendClient(backendClient);
