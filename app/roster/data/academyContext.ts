@@ -100,18 +100,24 @@ async function currentUser(): Promise<User | null> {
   }
 }
 
+/** The refusal of a club name outside the club record's limits (1 to 120 characters). */
+export const CLUB_NAME_REFUSAL = 'A club name of 1 to 120 characters is required';
+
 /**
  * Opens the signed-in user's academy club and the current season's squad,
- * making both on the first visit.
+ * making both on the first visit. With `clubName`, the club is made under
+ * that name (for an account whose sign-up name the club record cannot
+ * take), and the account's sign-up metadata keeps it.
  */
-export async function ensureAcademyContext(): Promise<AcademyContext> {
+export async function ensureAcademyContext(clubName?: string): Promise<AcademyContext> {
   const user = await currentUser();
   if (!user) return EMPTY;
   const meta = user.user_metadata ?? {};
+  const chosen = clubName?.trim();
   let reply;
   try {
     reply = await backendClient.rpc('ensure_academy_context', {
-      _club_name: clubNameFromMetadata(meta),
+      _club_name: chosen || clubNameFromMetadata(meta),
       _country: text(meta.club_country) || null,
       _season: currentSeasonLabel(),
     });
@@ -132,6 +138,10 @@ export async function ensureAcademyContext(): Promise<AcademyContext> {
       return { ...EMPTY, userId: user.id, notClub: { reason: message.slice(clubsOnly + CLUBS_ONLY.length).trim(), workspacePath } };
     }
     return { ...EMPTY, userId: user.id, error: `We could not open your club: ${message}` };
+  }
+  if (chosen) {
+    // Later visits read the name from the metadata; a failure here changes nothing that was made.
+    await backendClient.auth.updateUser({ data: { club_name: chosen } }).catch(() => undefined);
   }
   return contextFromReply(data, user.id);
 }

@@ -4,8 +4,8 @@ import { ensureAcademyContext, type AcademyContext } from '@/roster/data/academy
 export interface AcademyContextState extends AcademyContext {
   /** True until the first answer. */
   loading: boolean;
-  /** Asks again and returns the new context. */
-  reload(): Promise<AcademyContext>;
+  /** Asks again (with a club name of the user's choosing, when given) and returns the new context. */
+  reload(clubName?: string): Promise<AcademyContext>;
   /** A context with club and squad, asking only when they are not known yet. */
   ensure(): Promise<AcademyContext>;
 }
@@ -27,17 +27,17 @@ export function useAcademyContext(): AcademyContextState {
   }, []);
 
   // One call of ensureAcademyContext at a time is shared by `ensure`.
-  const call = useCallback(() => {
-    const pending = ensureAcademyContext().finally(() => {
+  const call = useCallback((clubName?: string) => {
+    const pending = ensureAcademyContext(clubName).finally(() => {
       if (inFlight.current === pending) inFlight.current = null;
     });
     inFlight.current = pending;
     return pending;
   }, []);
 
-  const reload = useCallback(async () => {
+  const reload = useCallback(async (clubName?: string) => {
     if (mounted.current) setLoading(true);
-    const next = await call();
+    const next = await call(clubName);
     apply(next);
     if (mounted.current) setLoading(false);
     return next;

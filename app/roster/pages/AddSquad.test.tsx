@@ -280,4 +280,18 @@ describe('AddSquad', () => {
     expect(screen.getByLabelText('Country')).toHaveValue('Norway');
     expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
   });
+
+  it('lets an account whose sign-up club name is too long name its club again, and opens it', async () => {
+    const user = userEvent.setup();
+    const account = await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: 'Long '.repeat(90) } });
+    show();
+    expect(await screen.findByRole('heading', { name: 'Name your club' })).toBeInTheDocument();
+    const name = `Short Name ${Date.now().toString(36)}`;
+    await user.type(screen.getByLabelText('Club or academy name'), name);
+    await user.click(screen.getByRole('button', { name: 'Open my club' }));
+    expect(await screen.findByText(`${name} · every player gets a profile you can share.`)).toBeInTheDocument();
+    expect(await backend.sql('select name from academy_clubs where created_by = $1', [account.id])).toEqual([{ name }]);
+    const { data } = await client.auth.getUser();
+    expect(data.user?.user_metadata.club_name).toBe(name);
+  });
 });

@@ -7,7 +7,9 @@ import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
+import { ClubNameForm } from '../components/ClubNameForm.tsx';
 import { DropFilesPanel } from '../components/DropFilesPanel.tsx';
+import { CLUB_NAME_REFUSAL } from '../data/academyContext.ts';
 import { MethodChooser, type ImportMethod } from '../components/MethodChooser.tsx';
 import { PastePanel } from '../components/PastePanel.tsx';
 import { RosterFilePanel } from '../components/RosterFilePanel.tsx';
@@ -29,6 +31,7 @@ export function AddSquad() {
   const review = useRosterReview({ context, lawfulBasis, onMessage: setMessage });
   const { club, squad } = context;
   const drafts = review.state.drafts;
+  const needsName = !club && Boolean(context.error?.includes(CLUB_NAME_REFUSAL));
 
   if (!context.loading && context.userId && context.alreadyRegistered) {
     return (
@@ -98,6 +101,10 @@ export function AddSquad() {
         )
       )}
 
+      {needsName && (
+        <ClubNameForm isBusy={context.loading} onSubmit={(name) => void context.reload(name)} />
+      )}
+
       {drafts && (
         <RosterReview
           rows={review.rows}
@@ -122,7 +129,7 @@ export function AddSquad() {
         />
       )}
       {/* Every way in stays mounted while another is chosen or the review shows, so nothing typed is lost. */}
-      <div hidden={drafts !== null}>
+      <div hidden={drafts !== null || needsName}>
         <MethodChooser
           method={method}
           onChoose={(next) => {
