@@ -82,7 +82,7 @@ export async function migrate(
 
   for (const m of files) {
     const recorded = done.get(m.name);
-    if (recorded !== undefined && recorded !== m.checksum) {
+    if (recorded != null && recorded !== m.checksum) {
       throw new MigrationError(
         `migration ${m.name} was changed after this database applied it (checksum ${recorded.slice(0, 12)}…, the file now has ${m.checksum.slice(0, 12)}…). ` +
           'An applied migration is never edited: restore the file and put the change in a new migration.',
