@@ -22,6 +22,7 @@ interface RawRelation {
   kind: string;
   rls: boolean;
   forced: boolean;
+  options: string[] | null;
   grants: Grant[] | null;
   view: string | null;
   columns: Array<{
@@ -97,7 +98,7 @@ select json_build_object(
   'relations', (
     select json_agg(json_build_object(
       'oid', c.oid, 'schema', c.nspname, 'name', c.relname, 'kind', c.relkind::text,
-      'rls', c.relrowsecurity, 'forced', c.relforcerowsecurity,
+      'rls', c.relrowsecurity, 'forced', c.relforcerowsecurity, 'options', c.reloptions,
       'grants', ${GRANTS('c.relacl', 'c.relowner', 'r')},
       'view', case when c.relkind in ('v', 'm') then pg_get_viewdef(c.oid) end,
       'columns', (
@@ -194,7 +195,8 @@ export async function schemaSnapshot(db: Queryable, schemas = SNAPSHOT_SCHEMAS):
   for (const r of relations) {
     out.push('');
     const rls = r.kind === 'v' || r.kind === 'm' ? '' : r.forced ? ' (row-level security forced)' : r.rls ? ' (row-level security)' : ' (NO row-level security)';
-    out.push(`${KINDS[r.kind] ?? r.kind} ${r.schema}.${r.name}${rls}`);
+    const options = r.options?.length ? ` with (${[...r.options].sort(cmp).join(', ')})` : '';
+    out.push(`${KINDS[r.kind] ?? r.kind} ${r.schema}.${r.name}${options}${rls}`);
     for (const c of r.columns ?? []) {
       const parts = [`  ${c.name} ${c.type}`];
       if (c.notnull) parts.push('not null');
