@@ -45,6 +45,13 @@ export type Database = {
             foreignKeyName: 'academy_attendance_club_id_fkey';
             columns: ['club_id'];
             isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_attendance_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
             referencedRelation: 'academy_clubs';
             referencedColumns: ['id'];
           },
@@ -87,6 +94,13 @@ export type Database = {
           user_id?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_club_members_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_club_members_club_id_fkey';
             columns: ['club_id'];
@@ -143,6 +157,13 @@ export type Database = {
           submitted_by?: string | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_club_verifications_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_club_verifications_club_id_fkey';
             columns: ['club_id'];
@@ -248,6 +269,13 @@ export type Database = {
             foreignKeyName: 'academy_coach_squads_club_id_fkey';
             columns: ['club_id'];
             isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
             referencedRelation: 'academy_clubs';
             referencedColumns: ['id'];
           },
@@ -314,6 +342,13 @@ export type Database = {
           user_id?: string | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_coaches_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_coaches_club_id_fkey';
             columns: ['club_id'];
@@ -405,6 +440,13 @@ export type Database = {
             foreignKeyName: 'academy_consent_requests_club_id_fkey';
             columns: ['club_id'];
             isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_consent_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
             referencedRelation: 'academy_clubs';
             referencedColumns: ['id'];
           },
@@ -485,6 +527,13 @@ export type Database = {
           strengths?: string | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_evaluations_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_evaluations_club_id_fkey';
             columns: ['club_id'];
@@ -586,6 +635,13 @@ export type Database = {
             foreignKeyName: 'academy_fixtures_club_id_fkey';
             columns: ['club_id'];
             isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_fixtures_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
             referencedRelation: 'academy_clubs';
             referencedColumns: ['id'];
           },
@@ -624,6 +680,13 @@ export type Database = {
           user_id?: string | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_import_events_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_import_events_club_id_fkey';
             columns: ['club_id'];
@@ -671,6 +734,13 @@ export type Database = {
           updated_at?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_import_jobs_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_import_jobs_club_id_fkey';
             columns: ['club_id'];
@@ -728,6 +798,13 @@ export type Database = {
             foreignKeyName: 'academy_match_involvement_club_id_fkey';
             columns: ['club_id'];
             isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_match_involvement_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
             referencedRelation: 'academy_clubs';
             referencedColumns: ['id'];
           },
@@ -774,6 +851,13 @@ export type Database = {
             foreignKeyName: 'academy_match_upload_requests_club_id_fkey';
             columns: ['club_id'];
             isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_match_upload_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
             referencedRelation: 'academy_clubs';
             referencedColumns: ['id'];
           },
@@ -808,6 +892,13 @@ export type Database = {
           squad_number?: number | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_player_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_player_squads_club_id_fkey';
             columns: ['club_id'];
@@ -933,6 +1024,13 @@ export type Database = {
             foreignKeyName: 'academy_players_club_id_fkey';
             columns: ['club_id'];
             isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_players_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
             referencedRelation: 'academy_clubs';
             referencedColumns: ['id'];
           },
@@ -973,6 +1071,13 @@ export type Database = {
           team_photo_url?: string | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_squads_club_id_fkey';
             columns: ['club_id'];
@@ -1020,6 +1125,13 @@ export type Database = {
           starts_at?: string;
         };
         Relationships: [
+          {
+            foreignKeyName: 'academy_training_sessions_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
           {
             foreignKeyName: 'academy_training_sessions_club_id_fkey';
             columns: ['club_id'];
@@ -1445,7 +1557,33 @@ export type Database = {
         Relationships: [];
       };
     };
-    Views: { [_ in never]: never };
+    Views: {
+      academy_club_details: {
+        Row: {
+          accent_color: string | null;
+          agent_min_age: number | null;
+          country: string | null;
+          cover_offset_y: number | null;
+          cover_scale: number | null;
+          cover_url: string | null;
+          created_at: string | null;
+          created_by: string | null;
+          federation_url: string | null;
+          id: string | null;
+          logo_url: string | null;
+          name: string | null;
+          official_email: string | null;
+          player_min_age: number | null;
+          primary_color: string | null;
+          secondary_color: string | null;
+          slug: string | null;
+          theme_mode: string | null;
+          verification_status: string | null;
+          website_url: string | null;
+        };
+        Relationships: [];
+      };
+    };
     Functions: {
       academy_admin_club_ids: {
         Args: Record<PropertyKey, never>;
@@ -1472,6 +1610,13 @@ export type Database = {
       academy_coach_squad_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
+      };
+      academy_is_minor: {
+        Args: {
+          _birth_year: number;
+          _date_of_birth: string;
+        };
+        Returns: boolean;
       };
       academy_member_club_ids: {
         Args: Record<PropertyKey, never>;
