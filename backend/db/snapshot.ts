@@ -24,7 +24,8 @@ interface RawRelation {
   forced: boolean;
   options: string[] | null;
   grants: Grant[] | null;
-  view: string | null;
+  /** What a view reads: table columns and functions (its text is printed differently by each server version). */
+  reads: string[] | null;
   columns: Array<{
     name: string;
     type: string;
@@ -100,7 +101,14 @@ select json_build_object(
       'oid', c.oid, 'schema', c.nspname, 'name', c.relname, 'kind', c.relkind::text,
       'rls', c.relrowsecurity, 'forced', c.relforcerowsecurity, 'options', c.reloptions,
       'grants', ${GRANTS('c.relacl', 'c.relowner', 'r')},
-      'view', case when c.relkind in ('v', 'm') then pg_get_viewdef(c.oid) end,
+      'reads', case when c.relkind in ('v', 'm') then (
+        select json_agg(distinct case
+          when d.refclassid = 'pg_class'::regclass and d.refobjsubid > 0
+            then d.refobjid::regclass::text || '.' || (select a.attname from pg_attribute a where a.attrelid = d.refobjid and a.attnum = d.refobjsubid)
+          when d.refclassid = 'pg_proc'::regclass then d.refobjid::regprocedure::text
+          else d.refobjid::regclass::text end)
+        from pg_rewrite rw join pg_depend d on d.classid = 'pg_rewrite'::regclass and d.objid = rw.oid
+        where rw.ev_class = c.oid and d.refobjid <> c.oid and d.refclassid in ('pg_class'::regclass, 'pg_proc'::regclass)) end,
       'columns', (
         select json_agg(json_build_object(
           'name', a.attname, 'type', format_type(a.atttypid, a.atttypmod), 'notnull', a.attnotnull,
@@ -218,7 +226,7 @@ export async function schemaSnapshot(db: Queryable, schemas = SNAPSHOT_SCHEMAS):
       out.push(parts.filter(Boolean).join(' '));
     }
     for (const t of byName(r.triggers)) out.push(`  trigger ${t.name}: ${oneLine(t.def)}`);
-    if (r.view !== null) out.push(`  as ${oneLine(r.view)}`);
+    if (r.reads) out.push(`  reads ${[...r.reads].sort(cmp).join(', ')}`);
   }
 
   const functions = [...(raw.functions ?? [])].sort((a, b) =>
