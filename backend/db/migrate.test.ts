@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openEngine, type Engine } from './engine.ts';
 import { migrate, migrationChecksum } from './migrate.ts';
 import { withOwnDatabase } from '../testing/testBackend.ts';
@@ -23,6 +23,7 @@ beforeEach(async () => {
   await engine.exec('drop schema if exists internal cascade; drop schema if exists mt cascade');
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migrate-test-'));
 });
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const write = (name: string, sql: string) => fs.writeFileSync(path.join(dir, name), sql);
 const table = (name: string) => `create schema if not exists mt; create table mt.${name} (id int);`;
