@@ -47,6 +47,12 @@ beforeAll(async () => {
     `insert into academy_players (club_id, slug, full_name, birth_year) values ($1, 'kim-writer', 'Kim Writer', 2014) returning id`,
     [ids.club],
   );
+  // Both players are in the coach's squad: a coach marks only players of the session's squad.
+  await backend.sql(`insert into academy_player_squads (player_id, squad_id) values ($1, $3), ($2, $3)`, [
+    ids.player,
+    ids.otherPlayer,
+    ids.squad,
+  ]);
   ids.coach = await one(
     `insert into academy_coaches (club_id, user_id, full_name) values ($1, $2, 'Coach Writer') returning id`,
     [ids.club, coach.id],
