@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/engine.ts';
+import { escapeHtml } from '../../common/html.ts';
 import { parsePlayerLocator, playerUrl, slugify } from '../../common/slugs.ts';
 import { appLink, isAppPath } from './lib/appPath.ts';
 import type { FunctionEnv, FunctionModule } from './runtime.ts';
@@ -84,15 +85,6 @@ export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ 
   }
   const fixed = Object.hasOwn(FIXED, trimmed) ? FIXED[trimmed] : undefined;
   return { preview: fixed ?? SITE_PREVIEW, canonical: trimmed };
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 function page(opts: { preview: Preview; target: string; canonical: string }): string {
