@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { landingRouteForRole } from './landing.ts';
+import { landingRouteForRole } from '@common/roles.ts';
 import type { AdClick } from '@/auth/lib/adClick.ts';
 import { backendClient } from '../backendClient.ts';
 
