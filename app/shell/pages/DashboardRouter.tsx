@@ -8,7 +8,16 @@ import { logger } from '@/platform/logger.ts';
 import { FullPageSpinner } from '../guards/FullPageSpinner.tsx';
 import { dashboardDecision, routesByAddress } from '../guards/roleRules.ts';
 
-const AdminDashboard = lazy(() => import('@/admin/pages/AdminDashboard.tsx'));
+// The admin console shows in place inside the application frame; the club dashboard stands alone.
+const AdminDashboard = lazy(() =>
+  Promise.all([import('../layout/AppLayout.tsx'), import('@/admin/pages/AdminDashboard.tsx')]).then(([layout, page]) => ({
+    default: () => (
+      <layout.AppLayout>
+        <page.AdminDashboard />
+      </layout.AppLayout>
+    ),
+  })),
+);
 const ClubDashboard = lazy(() => import('@/academy/pages/ClubDashboard.tsx'));
 
 const CONTEXT = { component: 'DashboardRouter' };
