@@ -37,9 +37,9 @@ describe('dev mailbox', () => {
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     const html = await res.text();
     expect(html).not.toMatch(/<script>|<img |<b>1<\/b>|href="javascript:/i);
-    expect(html).toContain('&#60;script&#62;alert(&#34;s&#34;)&#60;/script&#62;');
+    expect(html).toContain('&lt;script&gt;alert(&quot;s&quot;)&lt;/script&gt;');
     expect(html).toContain('<iframe sandbox=""');
-    expect(html).toContain('<a href="http://localhost:8080/a?b=&#34;c&#34;"');
+    expect(html).toContain('<a href="http://localhost:8080/a?b=&quot;c&quot;"');
   });
 
   it('lists push messages in their own list', async () => {
@@ -50,7 +50,7 @@ describe('dev mailbox', () => {
     const mail = await (await get('/_dev/mail.json')).json();
     expect(mail.some((m: { subject: string }) => m.subject.startsWith('Training'))).toBe(false);
     const html = await (await get('/_dev/push')).text();
-    expect(html).toContain('Training &#60;cancelled&#62;');
+    expect(html).toContain('Training &lt;cancelled&gt;');
   });
 
   it('answers unknown pages and methods plainly', async () => {

@@ -1,7 +1,7 @@
 import type { Handler, ServerContext } from '../context.ts';
 import { json } from '../http.ts';
 import { asObject } from '../db/json.ts';
-import { escapeHtml } from '../html.ts';
+import { escapeHtml } from '../../common/html.ts';
 
 // Development pages: the mailbox of every e-mail and push message the backend
 // sent. The server mounts this only outside production.

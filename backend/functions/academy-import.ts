@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
+import { rosterBatchStamp } from '../../common/roster/rosterBatch.ts';
 import type { Queryable } from '../db/engine.ts';
 import { createLocalSource, foldName, type PublishedSource } from './academy-import/publishedSource.ts';
 import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './academy-import/rosterFiles.ts';
@@ -170,7 +171,7 @@ async function runFilesImport(job: JobRow, t: ImportTarget, files: HandedInFile[
 
   await job.step('players', 'running');
   const known = await knownPlayers(t);
-  const slugs = { stamp: Date.now().toString(36), next: 0 };
+  const slugs = { stamp: rosterBatchStamp(), next: 0 };
   const unsaved: UnsavedRow[] = [];
   let added = 0;
   for (const group of groups) {
@@ -211,7 +212,7 @@ async function runWebImport(job: JobRow, t: ImportTarget, source: PublishedSourc
     );
     summary.squads = squads.created;
     const known = await knownPlayers(t);
-    const slugs = { stamp: Date.now().toString(36), next: 0 };
+    const slugs = { stamp: rosterBatchStamp(), next: 0 };
     let budget = MAX_PLAYERS;
     for (const s of data.squads) {
       const squadId = squads.ids.get(foldName(s.name))!;

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { escapeHtml } from '../../common/html.ts';
+import { COMPARE_ROUTE, PUBLIC_ROUTES } from '../../common/publicRoutes.ts';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 
 const SITE = 'http://app.example.test:8080';
@@ -59,6 +61,17 @@ describe('link-preview', () => {
     const home = await (await preview('')).text();
     expect(refreshTarget(home)).toBe(`${SITE}/`);
     expect(metaContent(await (await preview('/teams/')).text(), 'og:title')).toBe('Football teams | Trovalo');
+  });
+
+  it('previews every public route with the title and description its page head carries', async () => {
+    for (const route of [COMPARE_ROUTE, ...PUBLIC_ROUTES]) {
+      const html = await (await preview(route.path === '/' ? '' : `${route.path}/`)).text();
+      expect([route.path, metaContent(html, 'og:title'), metaContent(html, 'og:description')]).toEqual([
+        route.path,
+        escapeHtml(route.title),
+        escapeHtml(route.description),
+      ]);
+    }
   });
 
   it('escapes what the path itself carries', async () => {

@@ -1,4 +1,6 @@
 import type { Queryable } from '../db/engine.ts';
+import { escapeHtml } from '../../common/html.ts';
+import { publicRouteFor } from '../../common/publicRoutes.ts';
 import { parsePlayerLocator, playerUrl, slugify } from '../../common/slugs.ts';
 import { appLink, isAppPath } from './lib/appPath.ts';
 import type { FunctionEnv, FunctionModule } from './runtime.ts';
@@ -16,25 +18,6 @@ const SITE_PREVIEW: Preview = {
   title: 'Trovalo',
   description: 'Football academy software: squads, players, coaches, consent and fees, with a football database.',
   type: 'website',
-};
-
-// Public pages with a fixed preview; any other path gets the site's own.
-const FIXED: Record<string, Preview> = {
-  '/players': {
-    title: 'Players database | Trovalo',
-    description: 'Search professional football players by name, club, league, nationality and position.',
-    type: 'website',
-  },
-  '/teams': {
-    title: 'Football teams | Trovalo',
-    description: 'Browse professional football teams and their squads.',
-    type: 'website',
-  },
-  '/transfer-rumors': {
-    title: 'Transfer rumours | Trovalo',
-    description: 'The latest football transfer rumours and confirmed moves.',
-    type: 'website',
-  },
 };
 
 const MAX_ID_DIGITS = 15;
@@ -82,17 +65,10 @@ export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ 
       if (found) return { preview: found.preview, canonical: playerUrl(slugify(found.name), id) };
     }
   }
-  const fixed = Object.hasOwn(FIXED, trimmed) ? FIXED[trimmed] : undefined;
-  return { preview: fixed ?? SITE_PREVIEW, canonical: trimmed };
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  // Public pages preview with their head from the route manifest; any other path gets the site's own.
+  const route = publicRouteFor(trimmed);
+  const preview: Preview = route ? { title: route.title, description: route.description, type: 'website' } : SITE_PREVIEW;
+  return { preview, canonical: trimmed };
 }
 
 function page(opts: { preview: Preview; target: string; canonical: string }): string {

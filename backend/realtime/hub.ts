@@ -3,7 +3,8 @@ import type { Engine, Queryable } from '../db/engine.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit } from '../jwt.ts';
 import { FilterError, matchFilter, parseFilter, type Condition } from './filter.ts';
 import { encodeBinaryBroadcast, encodeText, encodeTextRaw, type Frame, type Vsn } from './protocol.ts';
-import { quoteIdent, readableRowCondition, tableKey, TableCatalog, visibleTo, type TableMeta } from './tables.ts';
+import { quoteIdent } from '../db/sql.ts';
+import { readableRowCondition, tableKey, TableCatalog, visibleTo, type TableMeta } from './tables.ts';
 import { mayShareOnTopic } from './topics.ts';
 
 // The channels of every open socket, the change feed that fans database

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { FixtureFacts } from '@common/academy/fixture.ts';
 import { isPlayerCardComplete } from '../lib/playerCard.ts';
 
 // The club workspace's rows as the client reads them, the seven reads that
@@ -48,20 +49,9 @@ export interface MatchUploadRequest {
   created_at: string;
 }
 
-export interface AcademyFixture {
+export interface AcademyFixture extends FixtureFacts {
   id: string;
-  opponent: string;
-  competition: string | null;
-  kickoff_at: string | null;
-  kickoff_text: string | null;
-  home_away: string | null;
-  venue: string | null;
-  age_group: string | null;
   squad_id: string | null;
-  source_url: string | null;
-  home_score: number | null;
-  away_score: number | null;
-  match_status: string | null;
 }
 
 export interface AcademyConsentRequest {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { backendClient } from '@/platform/backendClient.ts';
-import { AppLayout } from '@/shell/layout/AppLayout.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
@@ -50,16 +49,8 @@ function useAdminDashboardState() {
   return { state, loading, error, refresh };
 }
 
-/** The platform admin console, inside the application frame. The backend decides who may read it. */
+/** The platform admin console; the route table puts it in the application frame. The backend decides who may read it. */
 export function AdminDashboard() {
-  return (
-    <AppLayout>
-      <AdminConsole />
-    </AppLayout>
-  );
-}
-
-function AdminConsole() {
   const { state, loading, error, refresh } = useAdminDashboardState();
 
   if (error) {

@@ -3,7 +3,6 @@ import { Link, useNavigate, useParams } from 'react-router-dom';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { backendClient } from '@/platform/backendClient.ts';
-import { AppLayout } from '@/shell/layout/AppLayout.tsx';
 import { logger } from '@/platform/logger.ts';
 import { parsePlayerLocator, playerUrl, slugify } from '@common/slugs.ts';
 import type { PageMeta } from '@/platform/head/pageMeta.ts';
@@ -83,17 +82,9 @@ export function PlayerCanonical() {
 
   usePageMeta(page.status === 'loaded' ? playerPageMeta(page.row) : null);
 
-  return (
-    <AppLayout>
-      {page.status === 'missing' ? (
-        <PlayerUnavailable />
-      ) : page.status === 'loading' ? (
-        <div aria-busy="true" className="min-h-[60vh]" />
-      ) : (
-        <PlayerSummary row={page.row} />
-      )}
-    </AppLayout>
-  );
+  if (page.status === 'missing') return <PlayerUnavailable />;
+  if (page.status === 'loading') return <div aria-busy="true" className="min-h-[60vh]" />;
+  return <PlayerSummary row={page.row} />;
 }
 
 function PlayerUnavailable() {

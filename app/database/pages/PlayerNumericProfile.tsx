@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { AppLayout } from '@/shell/layout/AppLayout.tsx';
 import { logger } from '@/platform/logger.ts';
 import { usePageMeta } from '@/platform/head/usePageMeta.ts';
 import { fetchPlayerPageRow, playerPageMeta, PlayerSummary, type PlayerPageRow } from './PlayerCanonical.tsx';
@@ -49,19 +48,13 @@ export function PlayerNumericProfile() {
         },
   );
 
+  if (!current.done) return <div aria-busy="true" className="min-h-[60vh]" />;
+  if (current.row) return <PlayerSummary row={current.row} />;
   return (
-    <AppLayout>
-      {!current.done ? (
-        <div aria-busy="true" className="min-h-[60vh]" />
-      ) : current.row ? (
-        <PlayerSummary row={current.row} />
-      ) : (
-        <div className="mx-auto w-full max-w-3xl px-4 py-12 text-center">
-          <h1 className="text-2xl font-bold tracking-tight">Player profile unavailable</h1>
-          <p className="mt-3 text-muted-foreground">No player with this number is in the database.</p>
-        </div>
-      )}
-    </AppLayout>
+    <div className="mx-auto w-full max-w-3xl px-4 py-12 text-center">
+      <h1 className="text-2xl font-bold tracking-tight">Player profile unavailable</h1>
+      <p className="mt-3 text-muted-foreground">No player with this number is in the database.</p>
+    </div>
   );
 }
 

@@ -1,7 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { landingRouteForRole } from './landing.ts';
-import type { AdClick } from '@/auth/lib/adClick.ts';
+import { landingRouteForRole } from '@common/roles.ts';
 import { backendClient } from '../backendClient.ts';
+
+/** The advertising click that brought a visitor: its id and where it came from. */
+export interface AdClick {
+  id: string;
+  source: string;
+}
 
 export const LANDING_ROLE_TIMEOUT_MS = 6_000;
 const DEFAULT_LANDING = '/dashboard';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FixtureFacts } from '@common/academy/fixture.ts';
 import { backendClient } from '@/platform/backendClient.ts';
 
 // The client side of the web lookup and of the background import: the
@@ -12,19 +13,8 @@ export interface FoundClub {
   league?: string | null;
 }
 
-export interface FoundFixture {
-  opponent?: string | null;
-  competition?: string | null;
-  kickoff_at?: string | null;
-  kickoff_text?: string | null;
-  home_away?: string | null;
-  venue?: string | null;
-  age_group?: string | null;
-  source_url?: string | null;
-  home_score?: number | null;
-  away_score?: number | null;
-  match_status?: string | null;
-}
+/** A fixture as the lookup reports it: any fact may be missing. */
+export type FoundFixture = { [K in keyof FixtureFacts]?: FixtureFacts[K] | null };
 
 export interface ClubLookupResult {
   clubs: FoundClub[];

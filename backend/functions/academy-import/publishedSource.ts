@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { FixtureFacts } from '../../../common/academy/fixture.ts';
 import type { Queryable } from '../../db/engine.ts';
 
 // Published club data: what clubs, leagues and federations publish about a
@@ -38,19 +39,7 @@ export interface PublishedCoach {
   age_group: string | null;
 }
 
-export interface PublishedFixture {
-  opponent: string;
-  competition: string | null;
-  kickoff_at: string | null;
-  kickoff_text: string | null;
-  home_away: string | null;
-  venue: string | null;
-  age_group: string | null;
-  source_url: string | null;
-  home_score: number | null;
-  away_score: number | null;
-  match_status: string | null;
-}
+export type PublishedFixture = FixtureFacts;
 
 export interface PublishedClubData {
   club: PublishedClub;

@@ -1,4 +1,4 @@
-import { ageGroupFromBirthYear, playerSlug } from '../../../common/roster/academyRoster.ts';
+import { batchAgeGroup, batchPlayerSlug } from '../../../common/roster/rosterBatch.ts';
 import type { Queryable } from '../../db/engine.ts';
 import { foldName, type PublishedCoach, type PublishedFixture } from './publishedSource.ts';
 
@@ -110,7 +110,7 @@ export async function addSquadPlayers(
     }
     // The same player twice in one squad's rows is one player.
     if (pending.has(key)) continue;
-    const row = { ...p, age_group: p.age_group ?? ageGroupFromBirthYear(p.birth_year), slug: `${playerSlug(p.full_name)}-${slugs.stamp}${slugs.next++}`, key };
+    const row = { ...p, age_group: batchAgeGroup(p.age_group, p.birth_year), slug: batchPlayerSlug(p.full_name, slugs.stamp, slugs.next++), key };
     pending.set(key, row);
     fresh.push(row);
   }
