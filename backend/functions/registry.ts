@@ -1,11 +1,11 @@
-import academyImport from './academy-import.ts';
-import { adClickCapture } from './ad-click-capture.ts';
-import clubLookup from './club-lookup.ts';
+import academyImport from './academy-import/handler.ts';
+import { adClickCapture } from './ad-click-capture/handler.ts';
+import clubLookup from './club-lookup/handler.ts';
 import type { FunctionModule } from './runtime.ts';
-import sendEmail from './send-email.ts';
-import sendPush from './send-push.ts';
-import unifiedSearch from './unified-search.ts';
-import linkPreview from './link-preview.ts';
+import sendEmail from './send-email/handler.ts';
+import sendPush from './send-push/handler.ts';
+import unifiedSearch from './unified-search/handler.ts';
+import linkPreview from './link-preview/handler.ts';
 
 // Every function served at /functions/v1/<name>: one module each.
 const FUNCTIONS = new Map<string, FunctionModule>([

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { reply, requireUser, type FunctionModule } from './runtime.ts';
+import { reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 // `user_id` may come in the body, but the account is always the caller's own.
 const Body = z.object({

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHttpError, SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { until, watchChanges } from '../testing/realtime.ts';
-import { createTestUser, type TestUser } from '../testing/users.ts';
-import { importsSettled } from './academy-import.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
+import { until, watchChanges } from '../../testing/realtime.ts';
+import { createTestUser, type TestUser } from '../../testing/users.ts';
+import { importsSettled } from './handler.ts';
 
 // The background import through the function, as the club's administrator:
 // the job row of the caller's own club moves through its states, everything

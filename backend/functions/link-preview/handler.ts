@@ -1,7 +1,7 @@
-import type { Queryable } from '../db/engine.ts';
-import { parsePlayerLocator, playerUrl, slugify } from '../../common/slugs.ts';
-import { appLink, isAppPath } from './lib/appPath.ts';
-import type { FunctionEnv, FunctionModule } from './runtime.ts';
+import type { Queryable } from '../../db/engine.ts';
+import { parsePlayerLocator, playerUrl, slugify } from '../../../common/slugs.ts';
+import { appLink, isAppPath } from '../lib/appPath.ts';
+import type { FunctionEnv, FunctionModule } from '../runtime.ts';
 
 /** What a shared page shows in a link preview. */
 export interface Preview {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 
 const SITE = 'http://app.example.test:8080';
 let b: TestBackend;

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
-import type { Queryable } from '../db/engine.ts';
-import { createLocalSource, foldName, type PublishedSource } from './academy-import/publishedSource.ts';
-import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './academy-import/rosterFiles.ts';
+import { ageGroupFromText } from '../../../common/roster/academyRoster.ts';
+import type { Queryable } from '../../db/engine.ts';
+import { createLocalSource, foldName, type PublishedSource } from '../lib/publishedSource.ts';
+import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './rosterFiles.ts';
 import {
   addCoaches,
   addFixtures,
@@ -12,8 +12,8 @@ import {
   type ImportTarget,
   type PlayerInput,
   type UnsavedRow,
-} from './academy-import/writer.ts';
-import { FunctionError, readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
+} from './writer.ts';
+import { FunctionError, readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 // Starts a background import into the caller's own academy club (the body
 // names no club) and answers as soon as its job row is queued. The job then

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { appPath, line, sendsPerMinute, text } from './lib/messaging.ts';
-import { FunctionError, readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
+import { appPath, line, sendsPerMinute, text } from '../lib/messaging.ts';
+import { FunctionError, readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 const KINDS = ['training_cancelled', 'evaluation_shared', 'match_ready', 'new_message'] as const;
 

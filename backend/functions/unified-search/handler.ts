@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { readJson, type FunctionModule } from './runtime.ts';
+import { readJson, type FunctionModule } from '../runtime.ts';
 
 const body = z.strictObject({
   // Kept as typed; the search folds and trims it itself.

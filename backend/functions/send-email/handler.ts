@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { appLink } from './lib/appPath.ts';
-import { htmlToText, renderActionEmail, sanitizeClubHtml } from './lib/emailHtml.ts';
-import { appPath, line, sendsPerMinute, text } from './lib/messaging.ts';
-import { FunctionError, readJson, reply, requireUser, validate, type FunctionModule } from './runtime.ts';
+import { appLink } from '../lib/appPath.ts';
+import { htmlToText, renderActionEmail, sanitizeClubHtml } from '../lib/emailHtml.ts';
+import { appPath, line, sendsPerMinute, text } from '../lib/messaging.ts';
+import { FunctionError, readJson, reply, requireUser, validate, type FunctionModule } from '../runtime.ts';
 
 const to = z.string().trim().max(254, 'must be one e-mail address').pipe(z.email('must be one e-mail address'));
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
-import { createLocalSource, type PublishedSource } from './academy-import/publishedSource.ts';
-import { readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
+import { ageGroupFromText } from '../../../common/roster/academyRoster.ts';
+import { createLocalSource, type PublishedSource } from '../lib/publishedSource.ts';
+import { readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 // Published facts about a club for the roster import page and the matches
 // tab: matching clubs, or one club's fixtures, squads, teams or coaches.
