@@ -2,6 +2,9 @@ import type { Claims } from '../jwt.ts';
 import { type ObjectPath, type StorageContext } from './storageContext.ts';
 import { notFound, StorageError } from './wire.ts';
 
+// Visible ASCII, spaces and tabs: nothing a header line could break on.
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
+
 // Serving an object's bytes: to a caller whom row-level security lets read it,
 // or from a public bucket (signed links come through here too).
 
@@ -19,15 +22,24 @@ export async function serve(
   }
   const meta = (metadataText ? JSON.parse(metadataText) : {}) as Record<string, unknown>;
   const headers = new Headers({
-    'content-type': typeof meta.mimetype === 'string' ? meta.mimetype : 'application/octet-stream',
-    'cache-control': typeof meta.cacheControl === 'string' ? meta.cacheControl : 'no-cache',
     'accept-ranges': 'bytes',
     // Uploaded content is served on the API's origin: never let it run as a page there.
     'x-content-type-options': 'nosniff',
     'content-security-policy': "default-src 'none'; sandbox",
   });
-  if (typeof meta.eTag === 'string') headers.set('etag', meta.eTag);
-  if (typeof meta.lastModified === 'string') headers.set('last-modified', new Date(meta.lastModified).toUTCString());
+  // Stored values came from uploads; one a header cannot carry (a line break,
+  // say, kept before such values were refused) falls back rather than fail the download.
+  const stored = (header: string, value: unknown, fallback?: string) => {
+    const sendable = typeof value === 'string' && HEADER_VALUE.test(value);
+    if (!sendable && value !== undefined) console.error(`storage: the stored ${header} of ${bucket}/${name} cannot be sent; left out`);
+    const chosen = sendable ? value : fallback;
+    if (chosen !== undefined) headers.set(header, chosen);
+  };
+  stored('content-type', meta.mimetype, 'application/octet-stream');
+  stored('cache-control', meta.cacheControl, 'no-cache');
+  stored('etag', meta.eTag);
+  const modified = typeof meta.lastModified === 'string' ? new Date(meta.lastModified) : null;
+  if (modified && !Number.isNaN(modified.getTime())) headers.set('last-modified', modified.toUTCString());
   const download = new URL(req.url).searchParams.get('download');
   if (download !== null) {
     const file = download || name.split('/').pop() || 'download';

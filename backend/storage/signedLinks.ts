@@ -21,10 +21,11 @@ export async function downloadSigned(sc: StorageContext, req: Request, { bucket,
   return serve(sc, req, bucket, name, rows[0].metadata);
 }
 
-function expiryOf(body: Record<string, unknown>): number {
+function expiryOf(sc: StorageContext, body: Record<string, unknown>): number {
   const expiresIn = body.expiresIn;
-  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1) {
-    throw new StorageError(400, 'invalid_request', 'expiresIn must be a whole number of seconds, at least 1');
+  const max = sc.maxSignedSeconds;
+  if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > max) {
+    throw new StorageError(400, 'invalid_request', `expiresIn must be a whole number of seconds from 1 to ${max}`);
   }
   return Math.floor(Date.now() / 1000) + expiresIn;
 }
@@ -33,7 +34,7 @@ const signedPath = (sc: StorageContext, bucket: string, name: string, exp: numbe
   `/object/sign/${bucket}/${name}?token=${sc.signer.sign(bucket, name, exp)}`;
 
 export async function signOne(sc: StorageContext, req: Request, claims: Claims, { bucket, name }: ObjectPath) {
-  const exp = expiryOf(await readJsonBody(req));
+  const exp = expiryOf(sc, await readJsonBody(req));
   const found = await sc.asCaller(claims, async (tx) => {
     const { rows } = await tx.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucket, name]);
     return rows.length > 0;
@@ -44,7 +45,7 @@ export async function signOne(sc: StorageContext, req: Request, claims: Claims, 
 
 export async function signMany(sc: StorageContext, req: Request, claims: Claims, bucket: string) {
   const body = await readJsonBody(req);
-  const exp = expiryOf(body);
+  const exp = expiryOf(sc, body);
   const paths = body.paths;
   if (!Array.isArray(paths) || paths.length === 0 || paths.length > 1000) {
     throw new StorageError(400, 'invalid_request', 'paths must be a list of 1 to 1000 object names');

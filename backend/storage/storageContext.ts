@@ -6,6 +6,8 @@ import { createLinkSigner, type LinkSigner } from './signing.ts';
 import { bucketNotFound, fromDbError, StorageError } from './wire.ts';
 
 const DEFAULT_MAX_FILE_SIZE = 50 * 1024 * 1024;
+// The longest-lived link the app asks for (a week, for club photos).
+const DEFAULT_MAX_SIGNED_SECONDS = 7 * 24 * 60 * 60;
 
 export interface BucketRow {
   id: string;
@@ -25,6 +27,8 @@ export interface StorageContext {
   engine: Engine;
   blobs: BlobStore;
   signer: LinkSigner;
+  /** The longest lifetime a signed link may be given, in seconds. */
+  maxSignedSeconds: number;
   /** SQL as the caller, with database refusals turned into storage errors. */
   asCaller<T>(claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T>;
   loadBucket(id: string): Promise<BucketRow>;
@@ -36,12 +40,15 @@ export interface StorageContext {
 export function createStorageContext(ctx: ServerContext): StorageContext {
   const configured = Number(ctx.config.env.TROVALO_STORAGE_MAX_FILE_SIZE);
   const globalMax = Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_MAX_FILE_SIZE;
+  const signedSetting = Number(ctx.config.env.TROVALO_STORAGE_SIGNED_URL_MAX_SECONDS);
+  const maxSignedSeconds = Number.isInteger(signedSetting) && signedSetting > 0 ? signedSetting : DEFAULT_MAX_SIGNED_SECONDS;
   const sizeLimitOf = (b: BucketRow) => (b.file_size_limit === null ? globalMax : Number(b.file_size_limit));
 
   return {
     engine: ctx.engine,
     blobs: openBlobStore(ctx.config.dataDir),
     signer: createLinkSigner(ctx.config.jwtSecret),
+    maxSignedSeconds,
     asCaller: (claims, fn) => asClaims(ctx.engine, claims, fn).catch(fromDbError),
     async loadBucket(id) {
       const { rows } = await ctx.engine.query<BucketRow>(

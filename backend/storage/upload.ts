@@ -50,10 +50,18 @@ export async function upload(
     const meta = req.headers.get('x-metadata');
     if (meta) userMetadata = parseMetadata(Buffer.from(meta, 'base64').toString('utf8'));
   }
-  if (!/^[\w.+-]+\/[\w.+-]+(\s*;[\x20-\x7e]*)?$/.test(mimetype)) {
+  if (!/^[\w.+-]+\/[\w.+-]+([ \t]*;[\t\x20-\x7e]*)?$/.test(mimetype)) {
     throw new StorageError(400, 'invalid_mime_type', 'The content type is not valid');
   }
-  if (!/^[\w\s=,.-]{0,200}$/.test(cacheControl)) cacheControl = 'no-cache';
+  // Kept with the object and sent back as a header on every download: a line
+  // break or any other odd character would make each of those fail.
+  if (!/^[\w =,.-]{0,200}$/.test(cacheControl)) {
+    throw new StorageError(
+      400,
+      'invalid_request',
+      'cacheControl must be a number of seconds or directives such as "max-age=3600, public" (letters, digits, spaces and = , . - _), at most 200 characters',
+    );
+  }
   sc.checkCaps(b, bytes.length, mimetype);
 
   const now = new Date().toISOString();
