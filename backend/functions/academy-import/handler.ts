@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { academyImportContract, type AcademyImportBody, type AcademyImportReply } from '../../../common/functions/academy-import.schema.ts';
 import { ageGroupFromText } from '../../../common/roster/academyRoster.ts';
 import type { Queryable } from '../../db/engine.ts';
 import { defineJobKind, type Job, type StepPlan } from '../../jobs/jobs.ts';
@@ -22,8 +22,6 @@ import { FunctionError, readJson, reply, requireUser, type FunctionModule } from
 // club's import banner follows. Everything it adds is private to the club
 // and records who confirmed the lawful basis, and when.
 
-export const MAX_FILES = 10;
-export const MAX_FILE_CHARS = 2 * 1024 * 1024;
 export const MAX_PLAYERS = 5000;
 const STARTS_PER_MINUTE = 10;
 const REPORTED_ROWS = 20;
@@ -31,42 +29,7 @@ const REPORTED_ROWS = 20;
 // off (the server stopped while it ran).
 const STALE_MINUTES = 15;
 
-const text = (max: number) => z.string().trim().max(max, `must be at most ${max} characters`);
-const lawfulBasis = z.literal(true, {
-  error: 'Confirm that your club has a lawful basis to add these players (lawfulBasisConfirmed must be true)',
-});
-const season = z.string().trim().regex(/^\d{4}-\d{2}$/, 'must be a season label such as 2026-27');
-
-const Body = z.discriminatedUnion(
-  'method',
-  [
-    z.object({
-      method: z.literal('web'),
-      clubName: text(160).min(1, 'must not be empty'),
-      country: text(80).default(''),
-      season,
-      lawfulBasisConfirmed: lawfulBasis,
-    }),
-    z.object({
-      method: z.literal('files'),
-      clubName: text(160).default(''),
-      country: text(80).default(''),
-      season,
-      files: z
-        .array(
-          z.object({
-            name: z.string().trim().min(1, 'must not be empty').max(200, 'must be at most 200 characters'),
-            text: z.string().max(MAX_FILE_CHARS, `must be at most ${MAX_FILE_CHARS} characters`),
-          }),
-        )
-        .min(1, 'must hold at least one file')
-        .max(MAX_FILES, `must hold at most ${MAX_FILES} files`),
-      lawfulBasisConfirmed: lawfulBasis,
-    }),
-  ],
-  { error: 'method must be "web" or "files"' },
-);
-type Body = z.infer<typeof Body>;
+type Body = AcademyImportBody;
 
 const STEPS: Record<Body['method'], StepPlan> = {
   web: [
@@ -232,10 +195,11 @@ async function callerClub(db: Queryable, userId: string): Promise<CallerClub | n
 }
 
 const academyImport: FunctionModule = {
+  contract: academyImportContract,
   // Ten files at their cap would be 20 MiB; the whole request is held to 8 MiB.
   maxBodyBytes: 8 * 1024 * 1024,
   async handler(req, env) {
-    const body = await readJson(req, Body);
+    const body = await readJson(req, academyImportContract.input);
     const user = requireUser(env, 'import players');
     env.rateLimit(user.id, STARTS_PER_MINUTE);
 
@@ -254,7 +218,7 @@ const academyImport: FunctionModule = {
       const source = createLocalSource(env.owner);
       imports.runInBackground(job, () => runWebImport(job, target, source, body.clubName, body.country));
     }
-    return reply({ job: { id: job.id, club_id: club.id, status: 'queued' } }, 202);
+    return reply({ job: { id: job.id, club_id: club.id, status: 'queued' } } satisfies AcademyImportReply, 202);
   },
 };
 

@@ -1,5 +1,5 @@
 import sanitizeHtml from 'sanitize-html';
-import { appLink } from './appPath.ts';
+import { appLink } from '../../../common/appPath.ts';
 
 export function escapeHtml(s: string): string {
   return s

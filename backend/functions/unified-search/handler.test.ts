@@ -108,6 +108,11 @@ describe('unified-search', () => {
     expect((await b.sql('select count(*)::int as n from public.players_cache'))[0]).toEqual({ n: 5 });
   });
 
+  it('drops control characters from the query instead of failing on them', async () => {
+    expect((await search('alva\u0000rez\u0007')).map((r) => r.name)).toEqual(['José Álvarez Ruiz']);
+    expect(await search('\u0000')).toEqual([]);
+  });
+
   it.each([
     ['no query', {}],
     ['a query that is not text', { query: 12 }],
