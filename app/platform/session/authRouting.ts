@@ -1,7 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { adClickCaptureContract } from '@common/functions/ad-click-capture.schema.ts';
 import { landingRouteForRole } from './landing.ts';
 import type { AdClick } from '@/auth/lib/adClick.ts';
 import { backendClient } from '../backendClient.ts';
+import { invokeFunction } from '../data/invokeFunction.ts';
 
 export const LANDING_ROLE_TIMEOUT_MS = 6_000;
 const DEFAULT_LANDING = '/dashboard';
@@ -42,9 +44,7 @@ export async function captureAdClick(
 ): Promise<void> {
   if (!userId || !click) return;
   try {
-    await client.functions.invoke('ad-click-capture', {
-      body: { user_id: userId, click_id: click.id, source: click.source },
-    });
+    await invokeFunction(adClickCaptureContract, { user_id: userId, click_id: click.id, source: click.source }, { client });
   } catch {
     // The click is a nicety for advertising figures; sign-up goes on without it.
   }
