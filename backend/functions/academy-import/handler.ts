@@ -29,9 +29,7 @@ const REPORTED_ROWS = 20;
 // off (the server stopped while it ran).
 const STALE_MINUTES = 15;
 
-type Body = AcademyImportBody;
-
-const STEPS: Record<Body['method'], StepPlan> = {
+const STEPS: Record<AcademyImportBody['method'], StepPlan> = {
   web: [
     ['club', 'Find your club'],
     ['squads', 'Age groups and players'],
