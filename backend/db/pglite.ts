@@ -5,7 +5,7 @@ import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { citext } from '@electric-sql/pglite/contrib/citext';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
-import type { Engine, Queryable, QueryResult } from './engine.ts';
+import type { Engine, Queryable, QueryResult } from './types.ts';
 
 // PGlite is a single connection: every query is serialised by the library,
 // and a query issued while a transaction is open waits for it. We add our own

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Engine, Queryable, QueryResult } from './engine.ts';
+import type { Engine, Queryable, QueryResult } from './types.ts';
 
 // Keep 64-bit integers as text like the embedded engine's JSON output; the
 // REST layer builds its JSON inside SQL so both engines answer byte-identically.

@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { adClickCaptureContract } from '@common/functions/ad-click-capture.schema.ts';
 import { landingRouteForRole } from '@common/roles.ts';
 import { backendClient } from '../backendClient.ts';
+import { invokeFunction } from '../data/invokeFunction.ts';
 
 /** The advertising click that brought a visitor: its id and where it came from. */
 export interface AdClick {
@@ -47,9 +49,7 @@ export async function captureAdClick(
 ): Promise<void> {
   if (!userId || !click) return;
   try {
-    await client.functions.invoke('ad-click-capture', {
-      body: { user_id: userId, click_id: click.id, source: click.source },
-    });
+    await invokeFunction(adClickCaptureContract, { user_id: userId, click_id: click.id, source: click.source }, { client });
   } catch {
     // The click is a nicety for advertising figures; sign-up goes on without it.
   }

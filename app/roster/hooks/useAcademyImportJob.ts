@@ -1,27 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FixtureFacts } from '@common/academy/fixture.ts';
+import { academyImportContract, type AcademyImportInput, type AcademyImportReply } from '@common/functions/academy-import.schema.ts';
+import {
+  clubLookupContract,
+  type ClubLookupInput,
+  type FoundClub,
+  type FoundCoach,
+  type FoundFixture,
+  type FoundSquad,
+  type FoundTeam,
+} from '@common/functions/club-lookup.schema.ts';
 import { backendClient } from '@/platform/backendClient.ts';
+import { invokeFunction } from '@/platform/data/invokeFunction.ts';
 
 // The client side of the web lookup and of the background import: the
 // lookup of published club facts, the start of an import job, and the
 // newest job of a club followed through a read, its live feed and a poll.
 
-export interface FoundClub {
-  name?: string | null;
-  country?: string | null;
-  city?: string | null;
-  league?: string | null;
-}
+export type { FoundClub, FoundFixture } from '@common/functions/club-lookup.schema.ts';
 
-/** A fixture as the lookup reports it: any fact may be missing. */
-export type FoundFixture = { [K in keyof FixtureFacts]?: FixtureFacts[K] | null };
-
+/** Every list a lookup can answer; those its mode does not answer are empty. */
 export interface ClubLookupResult {
   clubs: FoundClub[];
   fixtures: FoundFixture[];
-  squads: unknown[];
-  teams: unknown[];
-  coaches: unknown[];
+  squads: FoundSquad[];
+  teams: FoundTeam[];
+  coaches: FoundCoach[];
 }
 
 export interface AcademyImportStep {
@@ -45,30 +48,6 @@ export interface AcademyImportJob {
 export const IMPORT_JOB_COLUMNS = 'id, club_id, method, status, steps, summary, error, created_at';
 export const IMPORT_POLL_MS = 5000;
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
-/** The failure text of a function call: the reply's `error`, else the transport's message. */
-async function functionFailure(error: unknown): Promise<string> {
-  const context = (error as { context?: unknown } | null)?.context;
-  if (context instanceof Response) {
-    try {
-      const body = (await context.clone().json()) as { error?: unknown };
-      if (typeof body?.error === 'string' && body.error) return body.error;
-    } catch {
-      // Not a JSON reply: the transport's own words follow.
-    }
-  }
-  return (error as Error | null)?.message ?? '';
-}
-
-async function invoke(name: string, body: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await backendClient.functions.invoke(name, { body });
-  if (error) throw new Error(await functionFailure(error));
-  const refusal = (data as { error?: unknown } | null)?.error;
-  if (typeof refusal === 'string' && refusal) throw new Error(refusal);
-  return data;
-}
-
 export interface ClubLookup {
   busy: boolean;
   error: string | null;
@@ -85,17 +64,18 @@ export function useClubLookup(): ClubLookup {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const lookup = useCallback(async (body: Record<string, unknown>): Promise<ClubLookupResult | null> => {
+  const lookup = useCallback(async (body: ClubLookupInput): Promise<ClubLookupResult | null> => {
     setBusy(true);
     setError(null);
     try {
-      const reply = ((await invoke('club-lookup', body)) ?? {}) as Record<string, unknown>;
+      // Each mode answers with its own list; the others read as empty.
+      const reply = await invokeFunction(clubLookupContract, body);
       return {
-        clubs: list(reply.clubs),
-        fixtures: list(reply.fixtures),
-        squads: list(reply.squads),
-        teams: list(reply.teams),
-        coaches: list(reply.coaches),
+        clubs: 'clubs' in reply ? reply.clubs : [],
+        fixtures: 'fixtures' in reply ? reply.fixtures : [],
+        squads: 'squads' in reply ? reply.squads : [],
+        teams: 'teams' in reply ? reply.teams : [],
+        coaches: 'coaches' in reply ? reply.coaches : [],
       };
     } catch (err) {
       setError((err as Error)?.message || 'The web lookup failed.');
@@ -130,8 +110,9 @@ export function useClubLookup(): ClubLookup {
  * Starts a background import of the signed-in user's club and answers once
  * the job is queued; fails with the function's words.
  */
-export async function startAcademyImport(body: Record<string, unknown>): Promise<unknown> {
-  return invoke('academy-import', body);
+export async function startAcademyImport(body: AcademyImportInput | Record<string, unknown>): Promise<AcademyImportReply> {
+  // The page builds its body field by field; the contract checks it before it is sent.
+  return invokeFunction(academyImportContract, body as AcademyImportInput);
 }
 
 export interface AcademyImportJobState {

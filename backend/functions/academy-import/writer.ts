@@ -1,6 +1,6 @@
 import { batchAgeGroup, batchPlayerSlug } from '../../../common/roster/rosterBatch.ts';
 import type { Queryable } from '../../db/engine.ts';
-import { foldName, type PublishedCoach, type PublishedFixture } from './publishedSource.ts';
+import { foldName, type PublishedCoach, type PublishedFixture } from '../lib/publishedSource.ts';
 
 // The rows an import adds to one club, written as the backend (trusted) but
 // always in the club's name: players private, with the confirming user and

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLink, isAppPath } from './appPath.ts';
+import { appLink, isAppPath } from '../../../common/appPath.ts';
 import { htmlToText, renderActionEmail, sanitizeClubHtml } from './emailHtml.ts';
 
 const SITE = 'https://app.trovalo.test';

@@ -1,6 +1,6 @@
 import sanitizeHtml from 'sanitize-html';
 import { escapeHtml } from '../../../common/html.ts';
-import { appLink } from './appPath.ts';
+import { appLink } from '../../../common/appPath.ts';
 
 
 export interface ActionEmail {

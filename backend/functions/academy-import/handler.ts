@@ -1,9 +1,10 @@
-import { z } from 'zod';
-import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
-import { rosterBatchStamp } from '../../common/roster/rosterBatch.ts';
-import type { Queryable } from '../db/engine.ts';
-import { createLocalSource, foldName, type PublishedSource } from './academy-import/publishedSource.ts';
-import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './academy-import/rosterFiles.ts';
+import { academyImportContract, type AcademyImportBody, type AcademyImportReply } from '../../../common/functions/academy-import.schema.ts';
+import { ageGroupFromText } from '../../../common/roster/academyRoster.ts';
+import { rosterBatchStamp } from '../../../common/roster/rosterBatch.ts';
+import type { Queryable } from '../../db/engine.ts';
+import { defineJobKind, type Job, type StepPlan } from '../../jobs/jobs.ts';
+import { createLocalSource, foldName, type PublishedSource } from '../lib/publishedSource.ts';
+import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './rosterFiles.ts';
 import {
   addCoaches,
   addFixtures,
@@ -13,8 +14,8 @@ import {
   type ImportTarget,
   type PlayerInput,
   type UnsavedRow,
-} from './academy-import/writer.ts';
-import { FunctionError, readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
+} from './writer.ts';
+import { FunctionError, readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 // Starts a background import into the caller's own academy club (the body
 // names no club) and answers as soon as its job row is queued. The job then
@@ -22,8 +23,6 @@ import { FunctionError, readJson, reply, requireUser, type FunctionModule } from
 // club's import banner follows. Everything it adds is private to the club
 // and records who confirmed the lawful basis, and when.
 
-export const MAX_FILES = 10;
-export const MAX_FILE_CHARS = 2 * 1024 * 1024;
 export const MAX_PLAYERS = 5000;
 const STARTS_PER_MINUTE = 10;
 const REPORTED_ROWS = 20;
@@ -31,52 +30,7 @@ const REPORTED_ROWS = 20;
 // off (the server stopped while it ran).
 const STALE_MINUTES = 15;
 
-const text = (max: number) => z.string().trim().max(max, `must be at most ${max} characters`);
-const lawfulBasis = z.literal(true, {
-  error: 'Confirm that your club has a lawful basis to add these players (lawfulBasisConfirmed must be true)',
-});
-const season = z.string().trim().regex(/^\d{4}-\d{2}$/, 'must be a season label such as 2026-27');
-
-const Body = z.discriminatedUnion(
-  'method',
-  [
-    z.object({
-      method: z.literal('web'),
-      clubName: text(160).min(1, 'must not be empty'),
-      country: text(80).default(''),
-      season,
-      lawfulBasisConfirmed: lawfulBasis,
-    }),
-    z.object({
-      method: z.literal('files'),
-      clubName: text(160).default(''),
-      country: text(80).default(''),
-      season,
-      files: z
-        .array(
-          z.object({
-            name: z.string().trim().min(1, 'must not be empty').max(200, 'must be at most 200 characters'),
-            text: z.string().max(MAX_FILE_CHARS, `must be at most ${MAX_FILE_CHARS} characters`),
-          }),
-        )
-        .min(1, 'must hold at least one file')
-        .max(MAX_FILES, `must hold at most ${MAX_FILES} files`),
-      lawfulBasisConfirmed: lawfulBasis,
-    }),
-  ],
-  { error: 'method must be "web" or "files"' },
-);
-type Body = z.infer<typeof Body>;
-
-type StepState = 'waiting' | 'running' | 'done' | 'skipped';
-interface Step {
-  id: string;
-  label: string;
-  detail: string | null;
-  state: StepState;
-}
-
-const STEPS: Record<Body['method'], Array<[string, string]>> = {
+const STEPS: Record<AcademyImportBody['method'], StepPlan> = {
   web: [
     ['club', 'Find your club'],
     ['squads', 'Age groups and players'],
@@ -90,46 +44,13 @@ const STEPS: Record<Body['method'], Array<[string, string]>> = {
   ],
 };
 
-/** The job row, written only here: every change is one statement, so the live feed sees each state. */
-class JobRow {
-  private readonly steps: Step[];
-  constructor(
-    private readonly db: Queryable,
-    readonly id: string,
-    method: Body['method'],
-  ) {
-    this.steps = JobRow.stepsOf(method);
-  }
-
-  static stepsOf(method: Body['method']): Step[] {
-    return STEPS[method].map(([id, label]) => ({ id, label, detail: null, state: 'waiting' as const }));
-  }
-
-  private async write(status: string, extra: { summary?: Record<string, number>; error?: string | null } = {}) {
-    await this.db.query(
-      `update public.academy_import_jobs
-          set status = $2, steps = $3::jsonb, summary = coalesce($4::jsonb, summary), error = $5
-        where id = $1`,
-      [this.id, status, JSON.stringify(this.steps), extra.summary ? JSON.stringify(extra.summary) : null, extra.error ?? null],
-    );
-  }
-
-  async step(id: string, state: StepState, detail?: string | null) {
-    const step = this.steps.find((s) => s.id === id)!;
-    step.state = state;
-    if (detail !== undefined) step.detail = detail;
-    await this.write('running');
-  }
-
-  async done(summary: Record<string, number>, error: string | null) {
-    await this.write('done', { summary, error });
-  }
-
-  async failed(error: string, summary?: Record<string, number>) {
-    for (const s of this.steps) if (s.state === 'waiting' || s.state === 'running') s.state = 'skipped';
-    await this.write('failed', { summary, error });
-  }
-}
+const imports = defineJobKind({
+  name: 'academy-import',
+  table: 'public.academy_import_jobs',
+  staleMinutes: STALE_MINUTES,
+  staleMessage: 'The import was cut off before it finished. Please start it again.',
+  crashMessage: 'The import stopped unexpectedly. What was added before this step stays in your club; please try again.',
+});
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
@@ -148,7 +69,7 @@ function unsavedReport(rows: Array<UnsavedRow | RejectedRow>, empty: string[], o
   return parts.length > 0 ? parts.join('\n\n') : null;
 }
 
-async function runFilesImport(job: JobRow, t: ImportTarget, files: HandedInFile[]) {
+async function runFilesImport(job: Job, t: ImportTarget, files: HandedInFile[]) {
   await job.step('read', 'running');
   const parsed = parseHandedInFiles(files);
   if (parsed.rows.length === 0) {
@@ -187,7 +108,7 @@ async function runFilesImport(job: JobRow, t: ImportTarget, files: HandedInFile[
   await job.done({ squads: squads.created, players: added }, unsavedReport([...parsed.rejected, ...unsaved], parsed.empty, overCap));
 }
 
-async function runWebImport(job: JobRow, t: ImportTarget, source: PublishedSource, clubName: string, country: string) {
+async function runWebImport(job: Job, t: ImportTarget, source: PublishedSource, clubName: string, country: string) {
   await job.step('club', 'running');
   const data = await source.clubData(clubName, country);
   if (!data) {
@@ -250,31 +171,6 @@ async function runWebImport(job: JobRow, t: ImportTarget, source: PublishedSourc
   await job.done(summary, unsavedReport(unsaved, [], 0));
 }
 
-// Jobs run after the reply, in this process; tests and shutdown wait for them here.
-const running = new Set<Promise<void>>();
-
-/** Resolves once every import started so far has finished. */
-export async function importsSettled(): Promise<void> {
-  while (running.size > 0) await Promise.allSettled([...running]);
-}
-
-function inBackground(job: JobRow, work: () => Promise<void>) {
-  const run = (async () => {
-    // Let the reply go out first.
-    await new Promise((resolve) => setImmediate(resolve));
-    try {
-      await work();
-    } catch (err) {
-      console.error(`academy-import job ${job.id} failed: ${(err as Error)?.message ?? String(err)}`);
-      await job
-        .failed('The import stopped unexpectedly. What was added before this step stays in your club; please try again.')
-        .catch(() => undefined);
-    }
-  })();
-  running.add(run);
-  void run.finally(() => running.delete(run));
-}
-
 interface CallerClub {
   id: string;
   is_admin: boolean;
@@ -298,10 +194,11 @@ async function callerClub(db: Queryable, userId: string): Promise<CallerClub | n
 }
 
 const academyImport: FunctionModule = {
+  contract: academyImportContract,
   // Ten files at their cap would be 20 MiB; the whole request is held to 8 MiB.
   maxBodyBytes: 8 * 1024 * 1024,
   async handler(req, env) {
-    const body = await readJson(req, Body);
+    const body = await readJson(req, academyImportContract.input);
     const user = requireUser(env, 'import players');
     env.rateLimit(user.id, STARTS_PER_MINUTE);
 
@@ -311,26 +208,16 @@ const academyImport: FunctionModule = {
     }
     if (!club.is_admin) throw new FunctionError(403, "Only the club's administrators can import players into it.");
 
-    await env.owner.query(
-      `update public.academy_import_jobs
-          set status = 'failed', error = 'The import was cut off before it finished. Please start it again.'
-        where club_id = $1 and status in ('queued', 'running') and updated_at < now() - make_interval(mins => $2)`,
-      [club.id, STALE_MINUTES],
-    );
-    const { rows } = await env.owner.query<{ id: string }>(
-      `insert into public.academy_import_jobs (club_id, created_by, method, status, steps, summary)
-       values ($1, $2, $3, 'queued', $4::jsonb, '{}'::jsonb) returning id::text`,
-      [club.id, user.id, body.method, JSON.stringify(JobRow.stepsOf(body.method))],
-    );
-    const job = new JobRow(env.owner, rows[0].id, body.method);
+    await imports.recoverStale(env.owner, { club_id: club.id });
+    const job = await imports.create(env.owner, { club_id: club.id, created_by: user.id, method: body.method }, STEPS[body.method]);
     const target: ImportTarget = { db: env.owner, clubId: club.id, userId: user.id, season: body.season };
     if (body.method === 'files') {
-      inBackground(job, () => runFilesImport(job, target, body.files));
+      imports.runInBackground(job, () => runFilesImport(job, target, body.files));
     } else {
       const source = createLocalSource(env.owner);
-      inBackground(job, () => runWebImport(job, target, source, body.clubName, body.country));
+      imports.runInBackground(job, () => runWebImport(job, target, source, body.clubName, body.country));
     }
-    return reply({ job: { id: job.id, club_id: club.id, status: 'queued' } }, 202);
+    return reply({ job: { id: job.id, club_id: club.id, status: 'queued' } } satisfies AcademyImportReply, 202);
   },
 };
 

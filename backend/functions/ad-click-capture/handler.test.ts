@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FunctionsHttpError } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { createTestUser, type TestUser } from '../testing/users.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
+import { createTestUser, type TestUser } from '../../testing/users.ts';
 
 let b: TestBackend;
 let alice: TestUser;

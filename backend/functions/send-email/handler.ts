@@ -1,33 +1,19 @@
 import { z } from 'zod';
-import { appLink } from './lib/appPath.ts';
-import { htmlToText, renderActionEmail, sanitizeClubHtml } from './lib/emailHtml.ts';
-import { appPath, line, sendsPerMinute, text } from './lib/messaging.ts';
-import { FunctionError, readJson, reply, requireUser, validate, type FunctionModule } from './runtime.ts';
+import { sendEmailContract, type SendEmailReply } from '../../../common/functions/send-email.schema.ts';
+import { appLink } from '../../../common/appPath.ts';
+import { htmlToText, renderActionEmail, sanitizeClubHtml } from '../lib/emailHtml.ts';
+import { sendsPerMinute } from '../lib/messaging.ts';
+import { FunctionError, readJson, reply, requireUser, validate, type FunctionModule } from '../runtime.ts';
 
-const to = z.string().trim().max(254, 'must be one e-mail address').pipe(z.email('must be one e-mail address'));
-
-/** Form A: the function lays the message out itself. */
-const templated = z.strictObject({
-  to,
-  subject: line(200),
-  title: line(200),
-  message: text(5000),
-  ctaLabel: line(80),
-  ctaPath: appPath('ctaPath'),
-});
-
-/** Form B: a complete document composed by the club's page (the consent e-mail). */
-const document = z.strictObject({
-  to,
-  subject: line(200),
-  html: z.string().min(1, 'must not be empty').max(200_000, 'must be at most 200000 characters'),
-});
+const [documentForm, templatedForm] = sendEmailContract.input.options;
 
 const sendEmail: FunctionModule = {
+  contract: sendEmailContract,
   maxBodyBytes: 256 * 1024,
   async handler(req, env) {
     const raw = await readJson(req, z.record(z.string(), z.unknown(), 'The body must be a JSON object'));
-    const form = 'html' in raw ? { kind: 'document' as const, ...validate(document, raw) } : { kind: 'templated' as const, ...validate(templated, raw) };
+    // The contract's two forms, told apart by `html` so a refusal names the field of the form meant.
+    const form = 'html' in raw ? { kind: 'document' as const, ...validate(documentForm, raw) } : { kind: 'templated' as const, ...validate(templatedForm, raw) };
 
     const sender = requireUser(env, 'send e-mail');
     env.rateLimit(sender.id, sendsPerMinute(env));
@@ -42,7 +28,7 @@ const sendEmail: FunctionModule = {
       }
       const html = sanitizeClubHtml(form.html, env.siteUrl);
       await env.mail.send({ to: form.to, subject: form.subject, html, text: htmlToText(html), data: { via: 'send-email', sentBy: sender.id } });
-      return reply({ sent: true });
+      return reply({ sent: true } satisfies SendEmailReply);
     }
 
     const { rows } = await env.owner.query<{ ok: boolean }>('select internal.may_email($1, $2) as ok', [sender.id, form.to]);
@@ -51,7 +37,7 @@ const sendEmail: FunctionModule = {
     if (!link) throw new FunctionError(400, 'Invalid request: ctaPath does not stay on the site');
     const { html, text: plain } = renderActionEmail({ title: form.title, message: form.message, ctaLabel: form.ctaLabel, link });
     await env.mail.send({ to: form.to, subject: form.subject, html, text: plain, data: { via: 'send-email', sentBy: sender.id } });
-    return reply({ sent: true });
+    return reply({ sent: true } satisfies SendEmailReply);
   },
 };
 

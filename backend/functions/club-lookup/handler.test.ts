@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHttpError } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { createTestUser, type TestUser } from '../testing/users.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
+import { createTestUser, type TestUser } from '../../testing/users.ts';
 
 // The five lookups over published club data: the repository's published
 // files and the football database.

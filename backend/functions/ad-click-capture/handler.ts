@@ -1,15 +1,5 @@
-import { z } from 'zod';
-import { reply, requireUser, type FunctionModule } from './runtime.ts';
-
-// `user_id` may come in the body, but the account is always the caller's own.
-const Body = z.object({
-  click_id: z.string().trim().regex(/^[A-Za-z0-9_-]{1,512}$/),
-  source: z
-    .string()
-    .trim()
-    .toLowerCase()
-    .regex(/^[a-z0-9_-]{1,40}$/),
-});
+import { adClickCaptureContract, type AdClickCaptureReply } from '../../../common/functions/ad-click-capture.schema.ts';
+import { parseBody, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 const CALLS_PER_MINUTE = 10;
 
@@ -18,18 +8,14 @@ const CALLS_PER_MINUTE = 10;
  * ignores every reply, so input that does not fit is dropped without a fuss.
  */
 export const adClickCapture: FunctionModule = {
+  contract: adClickCaptureContract,
   maxBodyBytes: 4096,
   async handler(req, env) {
-    let raw: unknown;
-    try {
-      raw = JSON.parse(await req.text());
-    } catch {
-      raw = undefined;
-    }
-    const parsed = Body.safeParse(raw);
+    const raw = await parseBody(req).catch(() => undefined);
+    const parsed = adClickCaptureContract.input.safeParse(raw);
     const user = requireUser(env, 'record an advertising click');
     env.rateLimit(user.id, CALLS_PER_MINUTE);
-    if (!parsed.success) return reply({ stored: false });
+    if (!parsed.success) return reply({ stored: false } satisfies AdClickCaptureReply);
 
     const stored = await env.asCaller(async (tx) => {
       const res = await tx.query(
@@ -40,6 +26,6 @@ export const adClickCapture: FunctionModule = {
       );
       return (res.affectedRows ?? 0) > 0;
     });
-    return reply({ stored });
+    return reply({ stored } satisfies AdClickCaptureReply);
   },
 };

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHttpError, SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { until, watchChanges } from '../testing/realtime.ts';
-import { createTestUser, type TestUser } from '../testing/users.ts';
-import { importsSettled } from './academy-import.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
+import { until, watchChanges } from '../../testing/realtime.ts';
+import { createTestUser, type TestUser } from '../../testing/users.ts';
+import { jobsSettled } from '../../jobs/jobs.ts';
 
 // The background import through the function, as the club's administrator:
 // the job row of the caller's own club moves through its states, everything
@@ -42,7 +42,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const c of subscribers) await c.removeAllChannels();
-  await importsSettled();
+  await jobsSettled();
   await b?.close();
 });
 
@@ -67,7 +67,7 @@ interface Job {
 }
 
 async function finished(jobId: string): Promise<Job> {
-  await importsSettled();
+  await jobsSettled();
   return (await b.sql<Job>('select id::text, club_id::text, method, status, steps, summary, error from academy_import_jobs where id = $1', [jobId]))[0];
 }
 

@@ -1,11 +1,5 @@
-import { z } from 'zod';
-import { readJson, type FunctionModule } from './runtime.ts';
-
-const body = z.strictObject({
-  // Kept as typed; the search folds and trims it itself.
-  query: z.string('must be text').max(200, 'must be at most 200 characters'),
-  limit: z.int('must be a whole number').min(1, 'must be at least 1').max(50, 'must be at most 50').default(30),
-});
+import { unifiedSearchContract } from '../../../common/functions/unified-search.schema.ts';
+import { readJson, type FunctionModule } from '../runtime.ts';
 
 /**
  * The header's search over the football database: players, clubs, national
@@ -13,9 +7,10 @@ const body = z.strictObject({
  * as the tables it reads are.
  */
 const unifiedSearch: FunctionModule = {
+  contract: unifiedSearchContract,
   maxBodyBytes: 4 * 1024,
   async handler(req, env) {
-    const { query, limit } = await readJson(req, body);
+    const { query, limit } = await readJson(req, unifiedSearchContract.input);
     // Ids are 64-bit: the JSON is built in SQL so they stay numbers on every engine.
     const text = await env.asCaller(async (tx) => {
       const { rows } = await tx.query<{ results: string }>(

@@ -1,20 +1,11 @@
-import { z } from 'zod';
-import { appPath, line, sendsPerMinute, text } from './lib/messaging.ts';
-import { FunctionError, readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
-
-const KINDS = ['training_cancelled', 'evaluation_shared', 'match_ready', 'new_message'] as const;
-
-const body = z.strictObject({
-  user_ids: z.array(z.guid('must be user ids')).min(1, 'must name at least one user').max(500, 'must name at most 500 users'),
-  title: line(120),
-  body: text(500),
-  path: appPath('path'),
-  kind: z.enum(KINDS, `must be one of ${KINDS.join(', ')}`),
-});
+import { sendPushContract, type SendPushReply } from '../../../common/functions/send-push.schema.ts';
+import { sendsPerMinute } from '../lib/messaging.ts';
+import { FunctionError, readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 const sendPush: FunctionModule = {
+  contract: sendPushContract,
   async handler(req, env) {
-    const msg = await readJson(req, body);
+    const msg = await readJson(req, sendPushContract.input);
     const sender = requireUser(env, 'send push messages');
     env.rateLimit(sender.id, sendsPerMinute(env));
 
@@ -38,7 +29,7 @@ const sendPush: FunctionModule = {
       await env.mail.push({ userId: t.user_id, title: msg.title, body: msg.body, data: { ...data, token: t.token, platform: t.platform } });
       sent++;
     }
-    return reply({ sent, recipients: permitted, refused });
+    return reply({ sent, recipients: permitted, refused } satisfies SendPushReply);
   },
 };
 

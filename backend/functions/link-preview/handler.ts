@@ -1,9 +1,10 @@
-import type { Queryable } from '../db/engine.ts';
-import { escapeHtml } from '../../common/html.ts';
-import { publicRouteFor } from '../../common/publicRoutes.ts';
-import { parsePlayerLocator, playerUrl, slugify } from '../../common/slugs.ts';
-import { appLink, isAppPath } from './lib/appPath.ts';
-import type { FunctionEnv, FunctionModule } from './runtime.ts';
+import type { Queryable } from '../../db/engine.ts';
+import { escapeHtml } from '../../../common/html.ts';
+import { publicRouteFor } from '../../../common/publicRoutes.ts';
+import { parsePlayerLocator, playerUrl, slugify } from '../../../common/slugs.ts';
+import { appLink, isAppPath } from '../../../common/appPath.ts';
+import { linkPreviewContract } from '../../../common/functions/link-preview.schema.ts';
+import type { FunctionEnv, FunctionModule } from '../runtime.ts';
 
 /** What a shared page shows in a link preview. */
 export interface Preview {
@@ -118,6 +119,7 @@ const HTML_HEADERS = {
  * a visitor on to it. It only ever leads to a path of the client's own origin.
  */
 const linkPreview: FunctionModule = {
+  contract: linkPreviewContract,
   maxBodyBytes: 1024,
   async handler(req, env) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -129,8 +131,8 @@ const linkPreview: FunctionModule = {
     const url = new URL(req.url);
     const prefix = `/functions/v1/${env.name}`;
     const rawPath = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : '';
-    const appPathText = (rawPath === '' ? '/' : rawPath) + url.search;
-    const target = appLink(env.siteUrl, appPathText);
+    const input = linkPreviewContract.input.safeParse({ path: (rawPath === '' ? '/' : rawPath) + url.search });
+    const target = input.success ? appLink(env.siteUrl, input.data.path) : null;
     if (!target) {
       const home = new URL(env.siteUrl).origin + '/';
       return new Response(

@@ -1,7 +1,7 @@
-import { z } from 'zod';
-import { ageGroupFromText } from '../../common/roster/academyRoster.ts';
-import { createLocalSource, type PublishedSource } from './academy-import/publishedSource.ts';
-import { readJson, reply, requireUser, type FunctionModule } from './runtime.ts';
+import { clubLookupContract, type ClubLookupBody, type ClubLookupReply } from '../../../common/functions/club-lookup.schema.ts';
+import { ageGroupFromText } from '../../../common/roster/academyRoster.ts';
+import { createLocalSource, type PublishedSource } from '../lib/publishedSource.ts';
+import { readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 // Published facts about a club for the roster import page and the matches
 // tab: matching clubs, or one club's fixtures, squads, teams or coaches.
@@ -11,27 +11,11 @@ import { readJson, reply, requireUser, type FunctionModule } from './runtime.ts'
 const CLUBS_LIMIT = 20;
 const LOOKUPS_PER_MINUTE = 30;
 
-const name = z.string().trim().min(1, 'must not be empty').max(160, 'must be at most 160 characters');
-const optional = (max: number) => z.string().trim().max(max, `must be at most ${max} characters`).default('');
-
-const Body = z.discriminatedUnion(
-  'mode',
-  [
-    z.object({ mode: z.literal('clubs'), query: name, country: optional(80) }),
-    z.object({ mode: z.literal('fixtures'), clubName: name, country: optional(80), ageGroup: optional(20) }),
-    z.object({ mode: z.literal('squads'), clubName: name, country: optional(80), ageGroup: optional(20) }),
-    z.object({ mode: z.literal('teams'), clubName: name, country: optional(80) }),
-    z.object({ mode: z.literal('coaches'), clubName: name, country: optional(80) }),
-  ],
-  { error: 'mode must be one of clubs, fixtures, squads, teams or coaches' },
-);
-type Body = z.infer<typeof Body>;
-
 /** Age groups compared in one form: "U-12", "under 12" and "u12" are the same group. */
 const sameAgeGroup = (wanted: string, actual: string | null) =>
   !wanted || (actual !== null && ageGroupFromText(actual) === ageGroupFromText(wanted));
 
-export async function lookUp(source: PublishedSource, body: Body): Promise<Record<string, unknown[]>> {
+export async function lookUp(source: PublishedSource, body: ClubLookupBody): Promise<ClubLookupReply> {
   if (body.mode === 'clubs') {
     const clubs = await source.searchClubs(body.query, body.country, CLUBS_LIMIT);
     return { clubs: clubs.map(({ name, country, city, league }) => ({ name, country, city, league })) };
@@ -56,9 +40,10 @@ export async function lookUp(source: PublishedSource, body: Body): Promise<Recor
 }
 
 const clubLookup: FunctionModule = {
+  contract: clubLookupContract,
   maxBodyBytes: 4096,
   async handler(req, env) {
-    const body = await readJson(req, Body);
+    const body = await readJson(req, clubLookupContract.input);
     const user = requireUser(env, 'look up clubs');
     env.rateLimit(user.id, LOOKUPS_PER_MINUTE);
     return reply(await lookUp(createLocalSource(env.owner), body));

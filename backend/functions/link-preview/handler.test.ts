@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { escapeHtml } from '../../common/html.ts';
-import { COMPARE_ROUTE, PUBLIC_ROUTES } from '../../common/publicRoutes.ts';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { escapeHtml } from '../../../common/html.ts';
+import { COMPARE_ROUTE, PUBLIC_ROUTES } from '../../../common/publicRoutes.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 
 const SITE = 'http://app.example.test:8080';
 let b: TestBackend;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FunctionsHttpError } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
-import { createTestUser, type TestUser } from '../testing/users.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
+import { createTestUser, type TestUser } from '../../testing/users.ts';
 
 let b: TestBackend;
 let user: TestUser;
@@ -106,6 +106,11 @@ describe('unified-search', () => {
     expect(await search('%_\\')).toEqual([]);
     expect(await search("'; drop table players_cache; --")).toEqual([]);
     expect((await b.sql('select count(*)::int as n from public.players_cache'))[0]).toEqual({ n: 5 });
+  });
+
+  it('drops control characters from the query instead of failing on them', async () => {
+    expect((await search('alva\u0000rez\u0007')).map((r) => r.name)).toEqual(['José Álvarez Ruiz']);
+    expect(await search('\u0000')).toEqual([]);
   });
 
   it.each([
