@@ -163,9 +163,12 @@ test('the card studio completes a card with a photo, exports it as a PNG with cr
   const file = await download;
   const slug = player.full_name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
   expect(file.suggestedFilename()).toBe(`${slug}-player-card.png`);
-  const saved = path.join(process.env.CARD_EXPORT_DIR ?? os.tmpdir(), file.suggestedFilename());
+  // CARD_EXPORT_DIR keeps the file to look at; otherwise it goes once read.
+  const dir = process.env.CARD_EXPORT_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-card-'));
+  const saved = path.join(dir, file.suggestedFilename());
   await file.saveAs(saved);
   const png = fs.readFileSync(saved);
+  if (!process.env.CARD_EXPORT_DIR) fs.rmSync(dir, { recursive: true, force: true });
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const facts = await readPng(page, png);
   const box = (await card.boundingBox())!;
