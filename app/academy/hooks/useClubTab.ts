@@ -15,6 +15,8 @@ export interface ClubTabContextValue {
   counts: ClubCounts;
   /** Replaces fields of the held club record after a save. */
   mergeClub: (patch: Partial<WorkspaceClub>) => Promise<void>;
+  /** Opens the workspace's "Send a match" dialog. */
+  onSendMatch: () => void;
 }
 
 export const ClubTabContext = createContext<ClubTabContextValue | null>(null);

@@ -8,6 +8,8 @@ import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import { setNativeBridge } from '@/platform/native/nativeBridge.ts';
 import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
+import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
+import { createQueryClient } from '@/platform/data/queryClient.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -40,13 +42,15 @@ function Where() {
 
 function show(path = '/academy/dashboard') {
   return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/academy/dashboard/*" element={<ClubHome />} />
-        <Route path="*" element={null} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
+    <QueryProvider client={createQueryClient()}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path="/academy/dashboard/*" element={<ClubHome />} />
+          <Route path="*" element={null} />
+        </Routes>
+        <Where />
+      </MemoryRouter>
+    </QueryProvider>,
   );
 }
 
@@ -102,7 +106,7 @@ describe('ClubHome', () => {
     expect(within(nav).getByRole('link', { name: /^Player cards/ })).toHaveTextContent(/^Player cards1$/);
     expect(within(nav).getByRole('link', { name: /^Matches/ })).toHaveTextContent(/^Matches$/);
     expect(screen.getByText(/^Club dashboard · \d{4}-\d{2}$/)).toBeInTheDocument();
-    expect(screen.queryByText(/match(es)?$/)).toBeNull();
+    expect(within(screen.getByRole('banner')).queryByText(/match(es)?$/)).toBeNull();
     expect(document.title).toBe(`${older.name} dashboard | Trovalo`);
   });
 
@@ -161,7 +165,9 @@ describe('ClubHome', () => {
       expect(client.getChannels().find((c) => c.topic === `realtime:academy-club-verification-${held.id}`)?.state).toBe('joined'),
     );
     await backend.sql(`update academy_clubs set verification_status = 'verified', name = 'Renamed' where id = $1`, [held.id]);
-    expect(await screen.findByText('Verified', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await within(screen.getByRole('banner')).findByText('Verified', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The overview follows the same held club.
+    expect(within(screen.getByRole('region', { name: 'Club' })).getByText('Verified')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: held.name, level: 1 })).toBeInTheDocument();
   });
 });

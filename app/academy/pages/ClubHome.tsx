@@ -2,7 +2,9 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
-import { ClubOverviewSummary } from '@/academy/components/club-home/ClubOverviewSummary.tsx';
+import { ImportProgressBanner } from '@/academy/components/club-home/ImportProgressBanner.tsx';
+import { SendMatchDialog } from '@/academy/components/club-home/SendMatchDialog.tsx';
+import { ClubOverviewTab } from '@/academy/components/overview/ClubOverviewTab.tsx';
 import { CLUB_DASHBOARD_PATH, ClubSidebar } from '@/academy/components/club-home/ClubSidebar.tsx';
 import { ClubTabContext, type ClubTabContextValue } from '@/academy/hooks/useClubTab.ts';
 import { clubTabs, type ClubCounts, type ClubTab } from '@/academy/workspace/clubTabs.ts';
@@ -50,6 +52,8 @@ export function ClubHome() {
   const [userId, setUserId] = useState<string | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [matchDialogOpen, setMatchDialogOpen] = useState(false);
+  const [matchNote, setMatchNote] = useState('');
   const narrow = useIsNarrow();
   const mounted = useRef(true);
   const checkRun = useRef(0);
@@ -127,6 +131,8 @@ export function ClubHome() {
     }
   }, []);
 
+  const openMatchDialog = useCallback(() => setMatchDialogOpen(true), []);
+
   const counts: ClubCounts = useMemo(
     () => ({
       squads: data.squads.length,
@@ -177,7 +183,15 @@ export function ClubHome() {
       onNavigate={() => setMenuOpen(false)}
     />
   );
-  const tabContext: ClubTabContextValue = { club, userId: userId ?? '', crestUrl: crestLink, workspace: data, counts, mergeClub };
+  const tabContext: ClubTabContextValue = {
+    club,
+    userId: userId ?? '',
+    crestUrl: crestLink,
+    workspace: data,
+    counts,
+    mergeClub,
+    onSendMatch: openMatchDialog,
+  };
   const tabPage = (tab: ClubTab): ReactNode => {
     if (tab.marketOnly && !market) return <main><NotAvailableNotice /></main>;
     if (!tab.page) return <ComingSoonPage title={tab.title ?? tab.label} />;
@@ -231,16 +245,10 @@ export function ClubHome() {
             onChange={(patch) => void mergeClub(patch as Partial<WorkspaceClub>)}
           />
           <div className="flex min-h-0 flex-1 flex-col p-4 md:p-6">
+            <ImportProgressBanner clubId={club.id} onFinished={data.reload} />
             <ClubTabContext.Provider value={tabContext}>
               <Routes>
-                <Route
-                  index
-                  element={
-                    <main>
-                      <ClubOverviewSummary clubName={club.name} crestUrl={crestLink} counts={counts} loading={data.loading} />
-                    </main>
-                  }
-                />
+                <Route index element={<ClubOverviewTab club={club} season={season} data={data} onSendMatch={openMatchDialog} />} />
                 {clubTabs()
                   .filter((tab) => tab.path !== '' && !tab.path.startsWith('/') && tab.path !== 'studio')
                   .map((tab) => (
@@ -262,6 +270,15 @@ export function ClubHome() {
           </div>
         </div>
       </div>
+      <SendMatchDialog
+        open={matchDialogOpen}
+        onOpenChange={setMatchDialogOpen}
+        note={matchNote}
+        onNoteChange={setMatchNote}
+        clubId={club.id}
+        userId={userId}
+        onSent={() => void data.reload()}
+      />
     </div>
   );
 }
