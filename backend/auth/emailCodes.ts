@@ -1,4 +1,5 @@
-import { AuthError, authJson } from './errors.ts';
+import { latestSignup } from './codes.ts';
+import { authJson } from './errors.ts';
 import { bad, emailFrom, jsonBody, optObject, optString, refusePhone } from './request.ts';
 import type { AuthService } from './service.ts';
 import { assertNotBanned } from './sessions.ts';
@@ -21,7 +22,10 @@ export function emailCodeRoutes(s: AuthService) {
     if (type === 'signup') {
       const user = await findUserByEmail(ctx.engine, email);
       // Confirmed or unknown addresses get nothing, and the same answer.
-      if (user && !user.email_confirmed_at) await s.sendCode(user, 'confirmation', email, s.redirectFrom(url));
+      // A new code for the newest sign-up still waiting, carrying its password and metadata.
+      if (user && !user.email_confirmed_at) {
+        await s.sendCode(user, 'confirmation', email, s.redirectFrom(url), await latestSignup(ctx.engine, user.id));
+      }
     } else {
       const r = await ctx.engine.query<{ user_id: string; email: string; redirect_to: string | null }>(
         `select t.user_id::text as user_id, t.email::text as email, t.redirect_to
@@ -56,12 +60,15 @@ export function emailCodeRoutes(s: AuthService) {
     const data = optObject(body, 'data') ?? {};
     const createUser = body.create_user !== false;
     const redirectTo = s.redirectFrom(url);
-    const user = await findUserByEmail(ctx.engine, email);
-    if (!user && !createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
+    // The send limit comes first and an address without an account that may
+    // not be created gets the same empty answer: nobody learns who has one.
     await s.requireSlot(email);
+    const user = await findUserByEmail(ctx.engine, email);
+    if (!user && !createUser) return authJson({});
     if (user) {
       assertNotBanned(user);
-      await s.sendCode(user, user.email_confirmed_at ? 'magiclink' : 'confirmation', email, redirectTo);
+      if (user.email_confirmed_at) await s.sendCode(user, 'magiclink', email, redirectTo);
+      else await s.sendCode(user, 'confirmation', email, redirectTo, { meta: data });
       return authJson({});
     }
     let id: string;
@@ -77,7 +84,7 @@ export function emailCodeRoutes(s: AuthService) {
       if (!raced) throw err;
       id = raced.id;
     }
-    await s.sendCode({ id }, 'confirmation', email, redirectTo);
+    await s.sendCode({ id }, 'confirmation', email, redirectTo, { meta: data });
     return authJson({});
   }
 

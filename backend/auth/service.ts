@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { bearerToken } from '../context.ts';
 import { JwtError, type Claims } from '../jwt.ts';
 import { authMail, type AuthMailKind } from './authMail.ts';
-import { CodeHasher, claimSendSlot, issueCode, rateLimited, type CodePurpose } from './codes.ts';
+import { CodeHasher, claimSendSlot, issueCode, rateLimited, type CodePayload, type CodePurpose } from './codes.ts';
 import { AuthError } from './errors.ts';
 import { hashPassword } from './password.ts';
 import { safeRedirect } from './redirects.ts';
@@ -19,8 +19,8 @@ export interface AuthService {
   /** Checked against when the address is unknown, so that answer takes as long as a wrong password. */
   decoyHash: string;
   redirectFrom(url: URL): string;
-  /** Issues a code for the purpose and e-mails it with its link. */
-  sendCode(user: { id: string }, purpose: CodePurpose, to: string, redirectTo: string): Promise<void>;
+  /** Issues a code for the purpose (carrying what it applies on confirmation) and e-mails it with its link. */
+  sendCode(user: { id: string }, purpose: CodePurpose, to: string, redirectTo: string, payload?: CodePayload): Promise<void>;
   /** Claims the per-address send slot, or fails with the seconds to wait. */
   requireSlot(email: string): Promise<void>;
   /** The signed-in caller: a valid user token whose session still exists. */
@@ -46,7 +46,7 @@ export async function createAuthService(ctx: ServerContext): Promise<AuthService
 
     redirectFrom: (url) => safeRedirect(url.searchParams.get('redirect_to'), ctx.config.siteUrl, ctx.url),
 
-    async sendCode(user, purpose, to, redirectTo) {
+    async sendCode(user, purpose, to, redirectTo, payload) {
       const issued = await ctx.engine.transaction(async (tx) => {
         const out = await issueCode(tx, hasher, {
           userId: user.id,
@@ -54,6 +54,7 @@ export async function createAuthService(ctx: ServerContext): Promise<AuthService
           email: to,
           redirectTo,
           ttlSeconds: settings.codeExpiry,
+          payload,
         });
         const column = purpose === 'recovery' ? 'recovery_sent_at' : 'confirmation_sent_at';
         await tx.query(`update auth.users set ${column} = now() where id = $1::uuid`, [user.id]);

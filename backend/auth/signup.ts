@@ -1,21 +1,24 @@
 import crypto from 'node:crypto';
 import { authMail } from './authMail.ts';
-import { claimSendSlot } from './codes.ts';
 import { authJson } from './errors.ts';
 import { hashPassword } from './password.ts';
 import { checkNewPassword, emailFrom, jsonBody, optObject, optString, refusePhone } from './request.ts';
 import type { AuthService } from './service.ts';
-import { findUserByEmail, findUserById, userJson } from './users.ts';
+import { findUserByEmail, findUserById, userJson, type AuthUserRow } from './users.ts';
 
 // POST /signup: e-mail and password sign-up, confirmed by an e-mailed code.
+// The password and metadata of a sign-up travel with its own code and reach
+// the account only when that code confirms it.
 
 export function signupRoutes(s: AuthService) {
-  const { ctx, settings } = s;
+  const { ctx } = s;
 
+  /** The reply for an address that already has an account: the same shape as for a new one. */
   function decoyUser(email: string, data: Record<string, unknown>) {
     const now = new Date();
-    const fake = userJson({
-      id: crypto.randomUUID(),
+    const id = crypto.randomUUID();
+    return userJson({
+      id,
       email,
       encrypted_password: null,
       email_confirmed_at: null,
@@ -29,7 +32,25 @@ export function signupRoutes(s: AuthService) {
       banned_until: null,
       is_anonymous: false,
     });
-    return { ...fake, identities: [] };
+  }
+
+  /** The existing account for the address, or a new unconfirmed one with no password yet. */
+  async function accountFor(email: string): Promise<{ user: AuthUserRow; isNew: boolean }> {
+    const existing = await findUserByEmail(ctx.engine, email);
+    if (existing) return { user: existing, isNew: false };
+    try {
+      const r = await ctx.engine.query<{ id: string }>(
+        `insert into auth.users (email, encrypted_password, raw_user_meta_data) values ($1, null, '{}'::jsonb)
+         returning id::text as id`,
+        [email],
+      );
+      return { user: (await findUserById(ctx.engine, r.rows[0].id))!, isNew: true };
+    } catch (err) {
+      if ((err as { code?: string }).code !== '23505') throw err;
+      const raced = await findUserByEmail(ctx.engine, email);
+      if (!raced) throw err;
+      return { user: raced, isNew: false };
+    }
   }
 
   async function signup(req: Request, url: URL): Promise<Response> {
@@ -41,41 +62,23 @@ export function signupRoutes(s: AuthService) {
     const redirectTo = s.redirectFrom(url);
     const hash = await hashPassword(password);
 
-    const existing = await findUserByEmail(ctx.engine, email);
-    if (existing?.email_confirmed_at) {
-      // Answer as for a new address so sign-up cannot be used to find out who
-      // has an account; the owner gets a note telling them to sign in instead.
-      if ((await claimSendSlot(ctx.engine, email, settings.emailInterval)) === 0) {
-        await ctx.mail.send(authMail({ kind: 'account_exists', to: email, signInUrl: `${ctx.config.siteUrl}/auth` }));
-      }
+    // Every address meets the same send limit and gets a reply of the same
+    // shape, so sign-up cannot tell anyone who has an account.
+    await s.requireSlot(email);
+    const { user, isNew } = await accountFor(email);
+    if (user.email_confirmed_at) {
+      // The owner gets a note telling them to sign in instead; nothing changes.
+      await ctx.mail.send(authMail({ kind: 'account_exists', to: email, signInUrl: `${ctx.config.siteUrl}/auth` }));
       return authJson(decoyUser(email, data));
     }
-    await s.requireSlot(email);
-    let userId: string;
-    if (existing) {
-      // Not confirmed yet: whoever confirms the address decides the password.
-      await ctx.engine.query(
-        `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
-         where id = $1::uuid`,
-        [existing.id, hash, JSON.stringify(data)],
-      );
-      userId = existing.id;
-    } else {
-      try {
-        const r = await ctx.engine.query<{ id: string }>(
-          `insert into auth.users (email, encrypted_password, raw_user_meta_data) values ($1, $2, $3::jsonb)
-           returning id::text as id`,
-          [email, hash, JSON.stringify(data)],
-        );
-        userId = r.rows[0].id;
-      } catch (err) {
-        if ((err as { code?: string }).code === '23505') return authJson(decoyUser(email, data));
-        throw err;
-      }
-    }
-    await s.sendCode({ id: userId }, 'confirmation', email, redirectTo);
-    const user = await findUserById(ctx.engine, userId);
-    return authJson(userJson(user!));
+    await s.sendCode(user, 'confirmation', email, redirectTo, {
+      signupId: crypto.randomUUID(),
+      passwordHash: hash,
+      meta: data,
+    });
+    if (!isNew) return authJson(decoyUser(email, data));
+    const fresh = (await findUserById(ctx.engine, user.id))!;
+    return authJson(userJson({ ...fresh, raw_user_meta_data: data }));
   }
 
   return { signup };

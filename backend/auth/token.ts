@@ -1,3 +1,4 @@
+import { pendingSignupHashes } from './codes.ts';
 import { AuthError, authJson } from './errors.ts';
 import { verifyPassword } from './password.ts';
 import { bad, jsonBody, optString } from './request.ts';
@@ -19,10 +20,18 @@ export function tokenRoutes(s: AuthService) {
       if (!rawEmail || !password) throw bad('Sign-in requires an e-mail address and a password');
       const user = await findUserByEmail(ctx.engine, rawEmail);
       const ok = await verifyPassword(password, user?.encrypted_password ?? s.decoyHash);
-      if (!user || !user.encrypted_password || !ok) {
+      if (user && !user.email_confirmed_at) {
+        // The password of a sign-up waiting for its code is not the account's
+        // yet; knowing it only earns the reminder to confirm the address.
+        let pending = ok && Boolean(user.encrypted_password);
+        for (const h of pending ? [] : await pendingSignupHashes(ctx.engine, user.id)) {
+          if (await verifyPassword(password, h)) pending = true;
+        }
+        if (pending) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
+      }
+      if (!user || !user.encrypted_password || !ok || !user.email_confirmed_at) {
         throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
       }
-      if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
       assertNotBanned(user);
       return authJson(await openSession(ctx, user.id, 'password', settings.jwtExpiry));
     }

@@ -1,3 +1,4 @@
+import { asObject } from '../db/json.ts';
 import { consumeCode, consumeLink, type CodePurpose, type CodeRow } from './codes.ts';
 import { AuthError, authJson } from './errors.ts';
 import { safeRedirect } from './redirects.ts';
@@ -51,11 +52,27 @@ export function verifyRoutes(s: AuthService) {
         throw err;
       }
     } else {
-      await ctx.engine.query(
-        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
-         where id = $1::uuid`,
-        [user.id],
-      );
+      await ctx.engine.transaction(async (tx) => {
+        // The code that first confirms the account brings what was asked with
+        // it: a sign-up's password and metadata, a code sign-in's metadata.
+        // Every right-hand side reads the row as it was before this update.
+        await tx.query(
+          `update auth.users set
+             encrypted_password = case when email_confirmed_at is null and $2::uuid is not null
+                                       then $3 else encrypted_password end,
+             raw_user_meta_data = case when email_confirmed_at is null and $4::jsonb is not null
+                                       then $4::jsonb else raw_user_meta_data end,
+             email_confirmed_at = coalesce(email_confirmed_at, now()),
+             updated_at = now()
+           where id = $1::uuid`,
+          [user.id, row.signup_id, row.password_hash, row.user_meta === null ? null : JSON.stringify(asObject(row.user_meta))],
+        );
+        // The address is confirmed: codes of other sign-ups for it are void.
+        await tx.query(
+          `delete from auth.one_time_tokens where user_id = $1::uuid and purpose = 'confirmation' and consumed_at is null`,
+          [user.id],
+        );
+      });
     }
     return openSession(ctx, user.id, METHOD_OF[row.purpose], settings.jwtExpiry);
   }
