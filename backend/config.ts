@@ -15,6 +15,8 @@ export interface BackendConfig {
   maxRows: number;
   smtpUrl?: string;
   devMailbox: boolean;
+  /** Behind a proxy that appends the client's address to X-Forwarded-For: read it there. */
+  trustProxy: boolean;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -47,6 +49,7 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     maxRows: overrides.maxRows ?? Number(env.TROVALO_MAX_ROWS ?? 20000),
     smtpUrl: overrides.smtpUrl ?? env.SMTP_URL,
     devMailbox: overrides.devMailbox ?? env.NODE_ENV !== 'production',
+    trustProxy: overrides.trustProxy ?? env.TROVALO_TRUST_PROXY === '1',
     env: { ...env, ...(overrides.env ?? {}) },
   };
 }

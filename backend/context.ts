@@ -18,6 +18,18 @@ export interface ServerContext {
   onClose: Array<() => Promise<void> | void>;
 }
 
+const clientAddresses = new WeakMap<Request, string>();
+
+/** Records the address a request came from; the server calls this for every request it hands on. */
+export function rememberClientAddress(req: Request, address: string | undefined): void {
+  if (address) clientAddresses.set(req, address);
+}
+
+/** The client's network address, for limits per client. */
+export function clientAddress(req: Request): string | undefined {
+  return clientAddresses.get(req);
+}
+
 /** The bearer token of a request: Authorization first, then the apikey header. */
 export function bearerToken(req: Request): string | undefined {
   const auth = req.headers.get('authorization');

@@ -6,7 +6,7 @@ import { migrate } from './db/migrate.ts';
 import { createJwtKit } from './jwt.ts';
 import { createMailer } from './mail.ts';
 import { CORS_HEADERS, HttpError, discardUnreadBody, json, sendWebResponse, toWebRequest } from './http.ts';
-import type { Handler, ServerContext } from './context.ts';
+import { rememberClientAddress, type Handler, type ServerContext } from './context.ts';
 import { createRestHandler } from './rest/handler.ts';
 import { createAuthHandler } from './auth/handler.ts';
 import { createStorageHandler } from './storage/handler.ts';
@@ -30,6 +30,20 @@ export interface StartOptions extends Partial<BackendConfig> {
   /** Use this engine instead of opening one (tests share one per worker). */
   engine?: Engine;
   host?: string;
+}
+
+/**
+ * The address a request came from: the socket's peer, or behind a trusted
+ * proxy the last address it appended to X-Forwarded-For (earlier entries are
+ * whatever the client claimed).
+ */
+export function clientAddressOf(req: http.IncomingMessage, trustProxy: boolean): string | undefined {
+  let address = req.socket.remoteAddress;
+  if (trustProxy) {
+    const forwarded = [req.headers['x-forwarded-for']].flat().join(',').split(',').map((s) => s.trim()).filter(Boolean);
+    address = forwarded.at(-1) ?? address;
+  }
+  return address?.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
 }
 
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
@@ -75,9 +89,13 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
         } else {
           const path = (req.url ?? '/').split('?')[0];
           const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
-          response = route
-            ? await route[1](toWebRequest(req, url), ctx)
-            : json({ message: 'Not found' }, 404);
+          if (route) {
+            const webReq = toWebRequest(req, url);
+            rememberClientAddress(webReq, clientAddressOf(req, config.trustProxy));
+            response = await route[1](webReq, ctx);
+          } else {
+            response = json({ message: 'Not found' }, 404);
+          }
         }
       } catch (err) {
         if (err instanceof HttpError) {

@@ -1,10 +1,12 @@
+import { clientAddress } from '../context.ts';
 import { pendingSignupHashes } from './codes.ts';
+import { passwordAccepted, takePasswordAttempt } from './guesses.ts';
 import { AuthError, authJson } from './errors.ts';
 import { verifyPassword } from './password.ts';
 import { bad, jsonBody, optString } from './request.ts';
 import type { AuthService } from './service.ts';
 import { assertNotBanned, openSession, refreshSession } from './sessions.ts';
-import { findUserByEmail } from './users.ts';
+import { findUserByEmail, normaliseEmail } from './users.ts';
 
 // POST /token: password sign-in and refresh-token exchange.
 
@@ -18,7 +20,11 @@ export function tokenRoutes(s: AuthService) {
       const rawEmail = optString(body, 'email');
       const password = optString(body, 'password');
       if (!rawEmail || !password) throw bad('Sign-in requires an e-mail address and a password');
-      const user = await findUserByEmail(ctx.engine, rawEmail);
+      const email = normaliseEmail(rawEmail);
+      const client = clientAddress(req);
+      // Before any hash is computed: a locked account or client costs nothing to refuse.
+      await takePasswordAttempt(ctx.engine, settings, email, client);
+      const user = await findUserByEmail(ctx.engine, email);
       const ok = await verifyPassword(password, user?.encrypted_password ?? s.decoyHash);
       if (user && !user.email_confirmed_at) {
         // The password of a sign-up waiting for its code is not the account's
@@ -33,6 +39,7 @@ export function tokenRoutes(s: AuthService) {
         throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
       }
       assertNotBanned(user);
+      await passwordAccepted(ctx.engine, email, client);
       return authJson(await openSession(ctx, user.id, 'password', settings.jwtExpiry));
     }
     if (grant === 'refresh_token') {

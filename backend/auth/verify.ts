@@ -1,6 +1,7 @@
 import { asObject } from '../db/json.ts';
 import { consumeCode, consumeLink, type CodePurpose, type CodeRow } from './codes.ts';
 import { AuthError, authJson } from './errors.ts';
+import { clearAccountAttempts } from './guesses.ts';
 import { safeRedirect } from './redirects.ts';
 import { bad, emailFrom, jsonBody, optString } from './request.ts';
 import type { AuthService } from './service.ts';
@@ -74,6 +75,8 @@ export function verifyRoutes(s: AuthService) {
         );
       });
     }
+    // A code from the account's own mailbox ends a password lockout.
+    if (user.email) await clearAccountAttempts(ctx.engine, user.email);
     return openSession(ctx, user.id, METHOD_OF[row.purpose], settings.jwtExpiry);
   }
 
