@@ -4,6 +4,7 @@ import { loadConfig, type BackendConfig } from './config.ts';
 import { openEngine, type Engine } from './db/engine.ts';
 import { migrate } from './db/migrate.ts';
 import { createJwtKit } from './jwt.ts';
+import { watchSessions } from './liveSessions.ts';
 import { createMailer } from './mail.ts';
 import { CORS_HEADERS, HttpError, discardUnreadBody, json, sendWebResponse, toWebRequest } from './http.ts';
 import { rememberClientAddress, type Handler, type ServerContext } from './context.ts';
@@ -70,6 +71,8 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     afterSchemaChange: [],
     onClose: [],
   };
+
+  await watchSessions(ctx);
 
   const routes: Array<[string, Handler]> = [
     ['/rest/v1', await createRestHandler(ctx)],
