@@ -18,6 +18,8 @@ import { runSeed } from './dev/seed.ts';
 
 export interface RunningBackend {
   url: string;
+  /** The key of the development pages, or null when development mode is off. */
+  devKey: string | null;
   anonKey: string;
   serviceKey: string;
   ctx: ServerContext;
@@ -31,6 +33,12 @@ export interface StartOptions extends Partial<BackendConfig> {
   /** Use this engine instead of opening one (tests share one per worker). */
   engine?: Engine;
   host?: string;
+}
+
+const DEV_PREFIX = '/_dev';
+
+export function isLoopbackHost(host: string): boolean {
+  return /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\]|::ffff:127(\.\d{1,3}){3})$/i.test(host);
 }
 
 /**
@@ -50,6 +58,12 @@ export function clientAddressOf(req: http.IncomingMessage, trustProxy: boolean):
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const { quiet, engine: givenEngine, host = '127.0.0.1', ...overrides } = opts;
   const config = loadConfig(overrides);
+  if (config.devMode && !isLoopbackHost(host)) {
+    throw new Error(
+      `Development mode serves the dev mailbox, which holds every e-mailed code, so the backend listens only on a ` +
+        `loopback address, not on ${host}. Set TROVALO_API_HOST=127.0.0.1, or switch development mode off (TROVALO_DEV_MODE=0).`,
+    );
+  }
   const engine = givenEngine ?? (await openEngine({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }));
   await migrate(engine);
   const jwt = await createJwtKit(config.jwtSecret);
@@ -80,17 +94,19 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     ['/storage/v1', await createStorageHandler(ctx)],
     ['/functions/v1', await createFunctionsHandler(ctx)],
   ];
-  if (config.devMailbox) routes.push(['/_dev', await createDevHandler(ctx)]);
+  if (config.devMode) routes.push([DEV_PREFIX, await createDevHandler(ctx)]);
 
   server.on('request', (req, res) => {
     void (async () => {
       const method = req.method ?? 'GET';
+      const path = (req.url ?? '/').split('?')[0];
+      // The development pages are for this machine's own browser tab: no other origin may read them.
+      const isDevPage = path === DEV_PREFIX || path.startsWith(DEV_PREFIX + '/');
       let response: Response;
       try {
         if (method === 'OPTIONS') {
           response = new Response(null, { status: 204 });
         } else {
-          const path = (req.url ?? '/').split('?')[0];
           const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
           if (route) {
             const webReq = toWebRequest(req, url);
@@ -108,7 +124,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
           response = json({ message: 'Internal server error', error: 'Internal server error' }, 500);
         }
       }
-      await sendWebResponse(res, response, method, CORS_HEADERS).catch(() => res.destroy());
+      await sendWebResponse(res, response, method, isDevPage ? {} : CORS_HEADERS).catch(() => res.destroy());
       discardUnreadBody(req);
     })();
   });
@@ -119,6 +135,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
 
   return {
     url,
+    devKey: config.devMode ? config.devKey : null,
     anonKey: jwt.anonKey,
     serviceKey: jwt.serviceKey,
     ctx,
