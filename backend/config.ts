@@ -14,7 +14,15 @@ export interface BackendConfig {
   /** Most rows one REST request may return. */
   maxRows: number;
   smtpUrl?: string;
-  devMailbox: boolean;
+  /**
+   * Development mode: the dev mailbox and the local provider pages under
+   * /_dev, on loopback only, behind devKey. Off unless asked for.
+   */
+  devMode: boolean;
+  /** The key the development pages want (?key= or x-dev-key); random unless TROVALO_DEV_KEY fixes it. */
+  devKey: string;
+  /** Behind a proxy that appends the client's address to X-Forwarded-For: read it there. */
+  trustProxy: boolean;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -32,6 +40,22 @@ function readOrCreateSecret(dataDir: string): string {
   return jwtSecret;
 }
 
+function devModeSetting(raw: string | undefined): boolean {
+  if (raw === undefined || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new Error(`TROVALO_DEV_MODE must be 1 (development mode on) or 0 (off), not ${JSON.stringify(raw)}`);
+}
+
+const MIN_DEV_KEY_LENGTH = 16;
+
+function devKeySetting(raw: string | undefined): string {
+  if (raw === undefined) return crypto.randomBytes(18).toString('base64url');
+  if (raw.length < MIN_DEV_KEY_LENGTH) {
+    throw new Error(`TROVALO_DEV_KEY must be at least ${MIN_DEV_KEY_LENGTH} characters: it guards every e-mailed code`);
+  }
+  return raw;
+}
+
 export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = process.env): BackendConfig {
   // An empty setting counts as unset: an empty secret must never sign tokens.
   const env = Object.fromEntries(Object.entries(rawEnv).filter(([, v]) => v !== undefined && v !== ''));
@@ -46,7 +70,9 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     siteUrl: (overrides.siteUrl ?? env.TROVALO_SITE_URL ?? 'http://localhost:8080').replace(/\/+$/, ''),
     maxRows: overrides.maxRows ?? Number(env.TROVALO_MAX_ROWS ?? 20000),
     smtpUrl: overrides.smtpUrl ?? env.SMTP_URL,
-    devMailbox: overrides.devMailbox ?? env.NODE_ENV !== 'production',
+    devMode: overrides.devMode ?? devModeSetting(env.TROVALO_DEV_MODE),
+    devKey: overrides.devKey ?? devKeySetting(env.TROVALO_DEV_KEY),
+    trustProxy: overrides.trustProxy ?? env.TROVALO_TRUST_PROXY === '1',
     env: { ...env, ...(overrides.env ?? {}) },
   };
 }

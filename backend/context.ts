@@ -2,6 +2,7 @@ import type { BackendConfig } from './config.ts';
 import type { Engine, Queryable } from './db/engine.ts';
 import { HttpError } from './http.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit, JwtError } from './jwt.ts';
+import { isSessionLive } from './liveSessions.ts';
 import type { Mailer } from './mail.ts';
 
 export type Handler = (req: Request, ctx: ServerContext) => Promise<Response>;
@@ -18,6 +19,18 @@ export interface ServerContext {
   onClose: Array<() => Promise<void> | void>;
 }
 
+const clientAddresses = new WeakMap<Request, string>();
+
+/** Records the address a request came from; the server calls this for every request it hands on. */
+export function rememberClientAddress(req: Request, address: string | undefined): void {
+  if (address) clientAddresses.set(req, address);
+}
+
+/** The client's network address, for limits per client. */
+export function clientAddress(req: Request): string | undefined {
+  return clientAddresses.get(req);
+}
+
 /** The bearer token of a request: Authorization first, then the apikey header. */
 export function bearerToken(req: Request): string | undefined {
   const auth = req.headers.get('authorization');
@@ -28,16 +41,34 @@ export function bearerToken(req: Request): string | undefined {
   return req.headers.get('apikey')?.trim() || undefined;
 }
 
+export class SessionEndedError extends Error {
+  constructor() {
+    super('Invalid JWT: its session has ended (signed out or password changed); sign in again');
+  }
+}
+
+/**
+ * Verifies a token for any service: the signature and expiry, and that the
+ * session it names still exists, so a signed-out token stops working at once.
+ */
+export async function verifyAccessToken(ctx: ServerContext, token: string): Promise<Claims> {
+  const claims = await ctx.jwt.verify(token);
+  if (!(await isSessionLive(ctx, claims))) throw new SessionEndedError();
+  return claims;
+}
+
 /**
  * Verifies the caller's token. No token at all means an anonymous caller;
- * a malformed, expired or wrongly signed token is a 401.
+ * a malformed, expired or wrongly signed token, or one whose session has
+ * ended, is a 401.
  */
 export async function claimsOf(req: Request, ctx: ServerContext): Promise<Claims> {
   const token = bearerToken(req);
   if (!token) return { role: 'anon' };
   try {
-    return await ctx.jwt.verify(token);
+    return await verifyAccessToken(ctx, token);
   } catch (err) {
+    if (err instanceof SessionEndedError) throw new HttpError(401, err.message);
     const msg = err instanceof JwtError && err.code === 'expired' ? 'JWT expired' : 'Invalid JWT';
     throw new HttpError(401, msg);
   }

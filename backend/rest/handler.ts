@@ -1,6 +1,7 @@
 import type { Handler, ServerContext } from '../context.ts';
 import { asClaims, bearerToken, claimsOf } from '../context.ts';
 import type { Queryable } from '../db/engine.ts';
+import { isSessionLive } from '../liveSessions.ts';
 import { HttpError, readBody } from '../http.ts';
 import type { Claims } from '../jwt.ts';
 import {
@@ -136,7 +137,8 @@ async function authenticate(req: Request, ctx: ServerContext): Promise<Claims> {
   if (!cache) verified.set(ctx, (cache = new Map()));
   if (token) {
     const hit = cache.get(token);
-    if (hit && typeof hit.exp === 'number' && hit.exp > Date.now() / 1000) return hit;
+    // The signature check is cached; whether the session still exists is asked each time.
+    if (hit && typeof hit.exp === 'number' && hit.exp > Date.now() / 1000 && (await isSessionLive(ctx, hit))) return hit;
     if (hit) cache.delete(token);
   }
   try {

@@ -14,7 +14,7 @@ const PASSWORD = 'kick-off-2027';
 
 async function signUpCode(app: E2eEnv, email: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(email)}`);
+    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(email)}`, { headers: { 'x-dev-key': app.devKey } });
     const mails = (await res.json()) as Array<{ subject: string; text: string }>;
     const code = mails.find((m) => /confirm/i.test(m.subject))?.text.match(/\b(\d{6})\b/)?.[1];
     if (code) return code;

@@ -16,7 +16,7 @@ const onDashboard = (url: URL) => url.pathname === '/dashboard' || url.pathname.
 /** The newest message to an address in the dev mailbox, waiting for it to arrive. */
 async function newestMail(app: E2eEnv, to: string, subject: RegExp): Promise<Mail> {
   for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(to)}`);
+    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(to)}`, { headers: { 'x-dev-key': app.devKey } });
     const mails = (await res.json()) as Mail[];
     const hit = mails.find((m) => subject.test(m.subject));
     if (hit) return hit;
