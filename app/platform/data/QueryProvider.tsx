@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { AuthContext } from '../session/useAuth.ts';
 import { queryClient as appQueryClient } from './queryClient.ts';
@@ -6,29 +6,25 @@ import { queryClient as appQueryClient } from './queryClient.ts';
 /**
  * The data cache for everything below it. Inside an AuthProvider the cache
  * belongs to one signed-in user: when another user signs in, or the user
- * signs out, every cached answer is dropped before the pages paint again.
+ * signs out, every cached answer is dropped before any page renders again.
  */
 export function QueryProvider({ children, client = appQueryClient }: { children: ReactNode; client?: QueryClient }) {
   const auth = useContext(AuthContext);
-  // undefined until the first settled auth state: the session the page
-  // started with is the one every early request was made with.
-  const userId = auth && !auth.loading ? (auth.user?.id ?? null) : undefined;
-  const held = useRef<string | null | undefined>(undefined);
+  const onUserChange = auth?.onUserChange;
+  const userId = auth?.user?.id ?? null;
   const forgotten = useRef(false);
 
-  // A parent's layout effect runs after its pages rendered for the new user
-  // and before the browser paints: none of them shows the previous answers.
-  useLayoutEffect(() => {
-    if (userId === undefined) return;
-    if (held.current !== undefined && held.current !== userId) {
+  useEffect(() => {
+    if (!onUserChange) return;
+    return onUserChange(() => {
       forgetCachedAnswers(client);
       forgotten.current = true;
-    }
-    held.current = userId;
-  }, [userId, client]);
+    });
+  }, [onUserChange, client]);
 
-  // By now the pages' queries have moved to their new keys; what is still
-  // shown is read again under the current session, joining reads under way.
+  // After the pages rendered for the new user (a parent's effect runs after
+  // theirs) their queries have moved to their new keys: what they still show
+  // under an unchanged key is read again now, joining reads already under way.
   useEffect(() => {
     if (!forgotten.current) return;
     forgotten.current = false;
