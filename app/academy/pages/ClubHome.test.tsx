@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { setNativeBridge } from '@/platform/native/nativeBridge.ts';
 import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
 
@@ -47,6 +48,7 @@ function show(path = '/academy/dashboard') {
       </Routes>
       <Where />
     </MemoryRouter>,
+    { wrapper: TestQueries },
   );
 }
 

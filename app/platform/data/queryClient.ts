@@ -1,5 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { BackendError } from './backendError.ts';
+
+// Components hear of an answer in the same turn it arrives rather than on a
+// later timer, so an awaited refetch resolves after they have seen it.
+notifyManager.setScheduler(queueMicrotask);
 
 function shouldRetry(failureCount: number, error: unknown): boolean {
   // Refusals and bad requests will not change on a retry.

@@ -1,0 +1,23 @@
+import { isAuthRetryableFetchError, type User } from '@supabase/supabase-js';
+import { backendClient } from '../../backendClient.ts';
+import { toBackendError } from '../../data/backendError.ts';
+
+/**
+ * The signed-in user as the auth service confirms them, or null when no one
+ * is signed in or the session is refused. A service that cannot be reached
+ * is a failure (BackendError), not a sign-out.
+ */
+export async function fetchCurrentUser(): Promise<User | null> {
+  let reply: Awaited<ReturnType<typeof backendClient.auth.getUser>>;
+  try {
+    reply = await backendClient.auth.getUser();
+  } catch (err) {
+    throw toBackendError(err);
+  }
+  const { data, error } = reply;
+  if (error) {
+    if (isAuthRetryableFetchError(error)) throw toBackendError(error);
+    return null;
+  }
+  return data.user ?? null;
+}
