@@ -1,7 +1,9 @@
 import { useCallback, useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { describeBackendError } from '@/platform/data/backendError.ts';
 import { workspaceLookups, type ClubWorkspaceLists, type ClubWorkspaceLookups } from '../data/clubWorkspace.ts';
 import { useClubWorkspaceLists } from '../data/clubWorkspaceQuery.ts';
+import { academyKeys } from '../data/keys.ts';
 
 export interface ClubWorkspaceData extends ClubWorkspaceLists, ClubWorkspaceLookups {
   /** True while a load runs, and before the first one answers. */
@@ -44,4 +46,10 @@ export function useClubWorkspace(clubId: string | null): ClubWorkspaceData {
     error: query.isError ? describeBackendError(query.error) : null,
     reload,
   };
+}
+
+/** For other features whose writes change a club's workspace lists: marks them for reading again. */
+export function useRefreshClubWorkspace(): (clubId: string) => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback((clubId: string) => queryClient.invalidateQueries({ queryKey: academyKeys.workspace(clubId) }), [queryClient]);
 }

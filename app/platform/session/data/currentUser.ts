@@ -1,6 +1,8 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { isAuthRetryableFetchError, type User } from '@supabase/supabase-js';
 import { backendClient } from '../../backendClient.ts';
 import { toBackendError } from '../../data/backendError.ts';
+import { sessionKeys } from './keys.ts';
 
 /**
  * The signed-in user as the auth service confirms them, or null when no one
@@ -20,4 +22,10 @@ export async function fetchCurrentUser(): Promise<User | null> {
     return null;
   }
   return data.user ?? null;
+}
+
+export const currentUserQuery = () => queryOptions({ queryKey: sessionKeys.currentUser(), queryFn: fetchCurrentUser });
+
+export function useCurrentUser() {
+  return useQuery(currentUserQuery());
 }
