@@ -13,8 +13,8 @@ export interface TableFilter {
 export async function fetchTableCount(table: DatabaseTable, filter: TableFilter | null): Promise<number> {
   let query = backendClient.from(table).select('id', { count: 'exact', head: true });
   if (filter) query = query.eq(filter.column, filter.value);
-  const { count, error } = await query;
-  if (error) throw toBackendError(error);
+  const { count, error, status } = await query;
+  if (error) throw toBackendError(error, status);
   if (count === null) throw new BackendError('The database gave no count', { code: 'no_count' });
   return count;
 }

@@ -6,7 +6,9 @@ import { BackendError } from './backendError.ts';
 notifyManager.setScheduler(queueMicrotask);
 
 function shouldRetry(failureCount: number, error: unknown): boolean {
-  // Refusals and bad requests will not change on a retry.
+  // Refusals and bad requests will not change on a retry. Status 0 (no answer)
+  // comes after the REST client's own retries of a read, or from a write,
+  // which is never repeated unasked.
   if (error instanceof BackendError && (error.isPermissionDenied || error.isNoRows || (error.status != null && error.status < 500))) return false;
   return failureCount < 2;
 }

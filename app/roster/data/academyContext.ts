@@ -108,14 +108,14 @@ export async function openAcademyContext(user: User): Promise<AcademyContext> {
   } catch (err) {
     throw toBackendError(err);
   }
-  const { data, error } = reply;
+  const { data, error, status } = reply;
   if (error) {
     const message = error.message ?? '';
     const marker = message.indexOf(NAME_TAKEN);
     if (marker !== -1) {
       return { ...NO_ACADEMY_CONTEXT, userId: user.id, alreadyRegistered: message.slice(marker + NAME_TAKEN.length).trim() };
     }
-    throw toBackendError(error);
+    throw toBackendError(error, status);
   }
   return contextFromReply(data, user.id);
 }
