@@ -1,5 +1,17 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+/**
+ * The schema the client is generic over. Until the type generated from the
+ * migrated schema exists this is the client's own untyped default (`any`);
+ * wiring it is this one line, and every data function already names its rows
+ * through `BackendClient`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BackendDatabase = any;
+
+/** The type of the one backend client; data code names this, never `SupabaseClient`. */
+export type BackendClient = SupabaseClient<BackendDatabase>;
+
 const url = import.meta.env.VITE_SUPABASE_URL as string | undefined;
 const anonKey = import.meta.env.VITE_SUPABASE_ANON_KEY as string | undefined;
 
@@ -16,7 +28,7 @@ if (!url || !anonKey) {
 export const SESSION_STORAGE_KEY = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 
 /** The one client of the backend project; every page queries through it. */
-export const backendClient: SupabaseClient = createClient(url, anonKey, {
+export const backendClient: BackendClient = createClient<BackendDatabase>(url, anonKey, {
   auth: {
     persistSession: true,
     autoRefreshToken: true,

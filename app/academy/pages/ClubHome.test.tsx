@@ -6,10 +6,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { setNativeBridge } from '@/platform/native/nativeBridge.ts';
 import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
-import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
-import { createQueryClient } from '@/platform/data/queryClient.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -42,15 +41,14 @@ function Where() {
 
 function show(path = '/academy/dashboard') {
   return render(
-    <QueryProvider client={createQueryClient()}>
-      <MemoryRouter initialEntries={[path]}>
-        <Routes>
-          <Route path="/academy/dashboard/*" element={<ClubHome />} />
-          <Route path="*" element={null} />
-        </Routes>
-        <Where />
-      </MemoryRouter>
-    </QueryProvider>,
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/academy/dashboard/*" element={<ClubHome />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+    { wrapper: TestQueries },
   );
 }
 

@@ -1,0 +1,10 @@
+/** Query keys of the academy club workspace. */
+export const academyKeys = {
+  all: ['academy'] as const,
+  /** The signed-in user's club: the one of their oldest membership. */
+  heldClub: () => [...academyKeys.all, 'heldClub'] as const,
+  workspace: (clubId: string) => [...academyKeys.all, 'workspace', clubId] as const,
+  isAdmin: (clubId: string, userId: string) => [...academyKeys.all, 'isAdmin', clubId, userId] as const,
+  latestVerification: (clubId: string) => [...academyKeys.all, 'latestVerification', clubId] as const,
+  photoUrl: (stored: string) => [...academyKeys.all, 'photoUrl', stored] as const,
+};
