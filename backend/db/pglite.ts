@@ -24,6 +24,14 @@ export async function openPglite(dataDir: string): Promise<Engine> {
   return wrapPglite(db);
 }
 
+const toBool = (v: unknown) => (v === true || v === 1 ? 't' : v === false || v === 0 ? 'f' : String(v));
+const toBytea = (v: unknown) => (v instanceof Uint8Array ? '\\x' + Buffer.from(v).toString('hex') : String(v));
+
+// The library checks boolean and bytea parameters itself and throws a plain
+// Error on text it does not know. Text goes to the server as it is, so the
+// server reads it as PostgreSQL does and refuses bad input with its own code.
+const TEXT_AS_IS = { 16: toBool, 17: toBytea };
+
 export function wrapPglite(db: PGlite): Engine {
   let tail: Promise<unknown> = Promise.resolve();
   function serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -34,7 +42,7 @@ export function wrapPglite(db: PGlite): Engine {
 
   const direct: Queryable = {
     async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const r = await db.query<T>(sql, params);
+      const r = await db.query<T>(sql, params, { serializers: TEXT_AS_IS });
       return { rows: r.rows, affectedRows: r.affectedRows };
     },
     async exec(sql: string) {
