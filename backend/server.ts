@@ -32,6 +32,33 @@ export interface StartOptions extends Partial<BackendConfig> {
   host?: string;
 }
 
+/**
+ * The body cap of a request, decided from its key and token before any of
+ * the body is read: anonymous callers (and callers whose token does not
+ * verify) get the small cap; signed-in callers get each service's own.
+ */
+export async function bodyLimitOf(req: Pick<http.IncomingMessage, 'method' | 'headers'>, ctx: ServerContext): Promise<number | undefined> {
+  const cap = ctx.config.anonMaxBodyBytes;
+  if (!cap || req.method === 'GET' || req.method === 'HEAD') return undefined;
+  // A body no larger than the cap needs no look at the caller.
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared <= cap) return undefined;
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return (Array.isArray(v) ? v[0] : v)?.trim() || undefined;
+  };
+  const bearer = /^Bearer\s+(.+)$/i.exec(header('authorization') ?? '')?.[1]?.trim();
+  const tokens = [...new Set([header('apikey'), bearer].filter((t): t is string => !!t))];
+  if (tokens.length === 0) return cap;
+  try {
+    const claims = await Promise.all(tokens.map((t) => ctx.jwt.verify(t)));
+    const caller = claims[claims.length - 1];
+    return caller.role === 'authenticated' || caller.role === 'service_role' ? undefined : cap;
+  } catch {
+    return cap;
+  }
+}
+
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const { quiet, engine: givenEngine, host = '127.0.0.1', ...overrides } = opts;
   const config = loadConfig(overrides);
@@ -76,7 +103,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
           const path = (req.url ?? '/').split('?')[0];
           const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
           response = route
-            ? await route[1](toWebRequest(req, url), ctx)
+            ? await route[1](toWebRequest(req, url, { bodyLimit: await bodyLimitOf(req, ctx) }), ctx)
             : json({ message: 'Not found' }, 404);
         }
       } catch (err) {

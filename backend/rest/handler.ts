@@ -286,8 +286,14 @@ function applyRange(req: Request, query: ParsedQuery) {
 
 const bodies = new WeakMap<Request, Promise<{ raw: string; value: unknown }>>();
 
+/** Signed-in callers may send the full body size; anonymous ones the small cap every service shares. */
+function bodyLimitOf(call: { ctx: ServerContext; claims: Claims }): number {
+  const anon = call.ctx.config.anonMaxBodyBytes;
+  return call.claims.role === 'anon' && anon > 0 ? Math.min(anon, BODY_LIMIT) : BODY_LIMIT;
+}
+
 /** The JSON body, read once per request (a request may be served twice after a schema reload). */
-function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
+function readJson(req: Request, limit: number): Promise<{ raw: string; value: unknown }> {
   let p = bodies.get(req);
   if (!p) {
     p = (async () => {
@@ -297,9 +303,9 @@ function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
       }
       let bytes: Uint8Array;
       try {
-        bytes = await readBody(req, BODY_LIMIT);
+        bytes = await readBody(req, limit);
       } catch (err) {
-        if (err instanceof HttpError) throw new RestError(err.status, 'PGRST102', err.message, `A body may hold at most ${BODY_LIMIT / 1024 / 1024} MB`);
+        if (err instanceof HttpError) throw new RestError(err.status, 'PGRST102', err.message, `A body may hold at most ${sizeText(limit)}`);
         throw err;
       }
       const raw = new TextDecoder().decode(bytes);
@@ -536,7 +542,7 @@ function unknownBodyColumn(relation: Relation, col: string): RestError {
 async function insert(req: Request, call: TableCall): Promise<Response> {
   const { relation, search, prefer } = call;
   const query = parseQuery(search, undefined, call.limits);
-  const { raw, value } = await readJson(req);
+  const { raw, value } = await readJson(req, bodyLimitOf(call));
   const rows = Array.isArray(value) ? value : [value];
   if (!rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
     throw badRequest('PGRST102', 'Empty or invalid json', 'The body must be an object or an array of objects');
@@ -566,7 +572,7 @@ async function insert(req: Request, call: TableCall): Promise<Response> {
 async function update(req: Request, call: TableCall): Promise<Response> {
   const { relation } = call;
   const query = parseQuery(call.search, undefined, call.limits);
-  const { raw, value } = await readJson(req);
+  const { raw, value } = await readJson(req, bodyLimitOf(call));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw badRequest('PGRST102', 'Empty or invalid json', 'An update takes one object');
   }
@@ -645,7 +651,7 @@ async function callProcedure(
   let query: ParsedQuery;
   if (method === 'POST') {
     query = parseQuery(search, undefined, limits);
-    const { raw, value } = await readJson(req);
+    const { raw, value } = await readJson(req, bodyLimitOf({ ctx, claims }));
     if (value !== undefined && (typeof value !== 'object' || value === null || Array.isArray(value))) {
       throw badRequest('PGRST102', 'Empty or invalid json', 'Procedure arguments are sent as one JSON object');
     }
