@@ -71,7 +71,7 @@ interface CompiledLevel {
 }
 
 interface LevelOptions {
-  /** Conditions of this level are used elsewhere (writes): leave them out. */
+  /** Conditions and page of this level are not the reply's (writes): leave them out. */
   skipConditions?: boolean;
   /** Only the row count matters: select a constant. */
   countOnly?: boolean;
@@ -154,6 +154,7 @@ function compileLevel(
   }
   const max = opts.maxRows;
   const limit = level?.limit !== undefined ? (max !== undefined ? Math.min(level.limit, max) : level.limit) : max;
+  if (opts.skipConditions) return out;
   if (limit !== undefined && !opts.single) out.limit = env.p(limit);
   if (level?.offset !== undefined && level.offset > 0) out.offset = env.p(level.offset);
   return out;
@@ -583,8 +584,9 @@ export function compileUpdate(
   const where = rootConditions(env, relation, alias, query);
   let sql: string;
   if (columns.length === 0) {
-    // nothing to change: answer with no rows rather than touching any
-    sql = `select ${alias}.* from ${target} as ${alias} where false`;
+    // nothing to change: answer with no rows rather than touching any (the
+    // filters stay, so their values are still checked and their parameters used)
+    sql = `select ${alias}.* from ${target} as ${alias} where false${where.length ? ` and ${where.join(' and ')}` : ''}`;
     const reply = opts ? representationSql(env, relation, query, opts) : null;
     checkLevels(env, query);
     return { sql: reply ? `with ${MUT} as (${sql}) ${reply.sql}` : sql, params: env.params.values };

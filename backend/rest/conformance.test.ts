@@ -508,6 +508,35 @@ describe('writes', () => {
     ]);
   });
 
+  it('answers an update of no columns without touching a row, and still reads its filters', async () => {
+    const patch = (query: string, prefer = 'return=representation') =>
+      fetch(`${b.url}/rest/v1/rx_teams?${query}`, {
+        method: 'PATCH',
+        headers: { apikey: b.serviceKey, 'content-type': 'application/json', prefer },
+        body: '{}',
+      });
+    const none = await patch('id=eq.1&name=like.L*');
+    expect(none.status).toBe(200);
+    expect(await none.json()).toEqual([]);
+    expect((await patch('id=eq.1', 'return=minimal')).status).toBe(204);
+    const bad = await patch('id=eq.one');
+    expect(bad.status).toBe(400);
+    expect(((await bad.json()) as { code: string }).code).toBe('22P02');
+  });
+
+  it('ignores limit and offset on an insert that returns its rows', async () => {
+    const res = await fetch(`${b.url}/rest/v1/rx_teams?select=id,name&limit=1&offset=1`, {
+      method: 'POST',
+      headers: { apikey: b.serviceKey, 'content-type': 'application/json', prefer: 'return=representation' },
+      body: JSON.stringify([{ id: 23, name: 'Kites' }, { id: 24, name: 'Larks' }]),
+    });
+    expect(res.status).toBe(201);
+    expect(await res.json()).toEqual([
+      { id: 23, name: 'Kites' },
+      { id: 24, name: 'Larks' },
+    ]);
+  });
+
   it('rolls a write back on Prefer: tx=rollback, when single() finds several rows and past max-affected', async () => {
     await b.sql(`insert into rx_teams (id, name, city) values (21, 'Gnats', 'Gent'), (22, 'Hares', 'Gent')`);
     const dry = await admin.from(T).update({ city: 'Ghent' }).eq('id', 21).select('city').rollback();
