@@ -74,5 +74,5 @@ export async function asClaims<T>(
       timeout ? [...params, timeout] : params,
     );
     return fn(tx);
-  });
+  }, { flow: claims.sub ? `user:${claims.sub}` : claims.role });
 }
