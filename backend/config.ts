@@ -43,7 +43,7 @@ function readOrCreateSecret(dataDir: string): string {
 }
 
 /** A whole-number setting; anything else stops the start with its name. */
-function count(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function wholeNumber(env: Record<string, string | undefined>, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined) return fallback;
   const n = Number(raw.trim());
@@ -64,11 +64,11 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     seed,
     siteUrl: (overrides.siteUrl ?? env.TROVALO_SITE_URL ?? 'http://localhost:8080').replace(/\/+$/, ''),
     maxRows: overrides.maxRows ?? Number(env.TROVALO_MAX_ROWS ?? 20000),
-    maxEmbedDepth: overrides.maxEmbedDepth ?? count(env, 'TROVALO_MAX_EMBED_DEPTH', 8),
-    maxReplyBytes: overrides.maxReplyBytes ?? count(env, 'TROVALO_MAX_REPLY_BYTES', 16 * 1024 * 1024),
-    statementTimeoutMs: overrides.statementTimeoutMs ?? count(env, 'TROVALO_STATEMENT_TIMEOUT_MS', 10_000),
-    maxPlanCost: overrides.maxPlanCost ?? count(env, 'TROVALO_MAX_PLAN_COST', 1_000_000),
-    anonMaxBodyBytes: overrides.anonMaxBodyBytes ?? count(env, 'TROVALO_ANON_MAX_BODY_BYTES', 1024 * 1024),
+    maxEmbedDepth: overrides.maxEmbedDepth ?? wholeNumber(env, 'TROVALO_MAX_EMBED_DEPTH', 8),
+    maxReplyBytes: overrides.maxReplyBytes ?? wholeNumber(env, 'TROVALO_MAX_REPLY_BYTES', 16 * 1024 * 1024),
+    statementTimeoutMs: overrides.statementTimeoutMs ?? wholeNumber(env, 'TROVALO_STATEMENT_TIMEOUT_MS', 10_000),
+    maxPlanCost: overrides.maxPlanCost ?? wholeNumber(env, 'TROVALO_MAX_PLAN_COST', 1_000_000),
+    anonMaxBodyBytes: overrides.anonMaxBodyBytes ?? wholeNumber(env, 'TROVALO_ANON_MAX_BODY_BYTES', 1024 * 1024),
     smtpUrl: overrides.smtpUrl ?? env.SMTP_URL,
     devMailbox: overrides.devMailbox ?? env.NODE_ENV !== 'production',
     env: { ...env, ...(overrides.env ?? {}) },

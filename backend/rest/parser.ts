@@ -272,7 +272,7 @@ function readCast(c: Cursor): string | undefined {
 
 export function parseSelect(input: string, maxEmbedDepth = MAX_EMBED_DEPTH): SelectItem[] {
   const c = new Cursor(input, 'select parameter');
-  const items = readSelectList(c, 0, Math.min(maxEmbedDepth, MAX_DEPTH));
+  const items = readSelectList(c, 0, maxEmbedDepth);
   if (!c.done()) c.fail(`unexpected "${c.peek()}" at position ${c.i + 1}`);
   return items;
 }
