@@ -85,7 +85,6 @@ export interface AcademyCoach {
   age_group: string | null;
   invite_status: 'invited' | 'accepted' | null;
   invited_at: string | null;
-  invite_token: string | null;
 }
 
 export interface WorkspaceSquad extends AcademySquad {
@@ -131,7 +130,7 @@ export const CONSENT_COLUMNS =
 export const FIXTURE_COLUMNS =
   'id, opponent, competition, kickoff_at, kickoff_text, home_away, venue, age_group, squad_id, source_url, ' +
   'home_score, away_score, match_status';
-export const COACH_COLUMNS = 'id, full_name, role, email, phone, squad_id, age_group, invite_status, invited_at, invite_token';
+export const COACH_COLUMNS = 'id, full_name, role, email, phone, squad_id, age_group, invite_status, invited_at';
 
 /** A failed read counts as no rows: the other lists still fill. */
 function rowsOf<T>(reply: { data: unknown; error: unknown }): T[] {
