@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
+import { NoClubRedirect } from '@/academy/components/club-home/NoClubRedirect.tsx';
 import { ImportProgressBanner } from '@/academy/components/club-home/ImportProgressBanner.tsx';
 import { SendMatchDialog } from '@/academy/components/club-home/SendMatchDialog.tsx';
 import { ClubOverviewTab } from '@/academy/components/overview/ClubOverviewTab.tsx';
@@ -147,7 +148,7 @@ export function ClubHome() {
 
   if (notAdmin) return <Navigate to="/coach" replace />;
   if (signedOut) return <Navigate to="/auth" replace />;
-  if (noClub) return <Navigate to="/academy/add-squad" replace />;
+  if (noClub) return <NoClubRedirect userId={userId} />;
   if (loading || !club) return <FullPageLoading />;
   const tab = searchParams.get('tab');
   if (tab && TAB_REDIRECTS.has(tab)) return <Navigate to={`${CLUB_DASHBOARD_PATH}/${tab}`} replace />;
