@@ -156,7 +156,9 @@ export function ClubCoachesTab() {
                 assigned={assignedSquadIds(links, coach.id)}
                 onToggle={(squadId, ticked) => onToggle(coach, squadId, ticked)}
               />
-              <span className="min-w-0 basis-44 truncate text-sm">{coach.email || 'No email yet'}</span>
+              <span className="min-w-0 basis-44 truncate text-sm" title={coach.email ?? undefined}>
+                {coach.email || 'No email yet'}
+              </span>
               <InviteState coach={coach} onInvite={() => openInvite(coach)} />
               <Button variant="ghost" size="icon" aria-label={`Remove ${coach.full_name}`} onClick={() => onRemove(coach)}>
                 <Trash2 className="size-4" aria-hidden />
