@@ -1,19 +1,7 @@
 import type { Engine } from './db/engine.ts';
+import type { OutgoingMail, OutgoingPush } from './mailMessage.ts';
 
-export interface OutgoingMail {
-  to: string;
-  subject: string;
-  text: string;
-  html?: string;
-  data?: Record<string, unknown>;
-}
-
-export interface OutgoingPush {
-  userId: string;
-  title: string;
-  body: string;
-  data?: Record<string, unknown>;
-}
+export type { OutgoingMail, OutgoingPush } from './mailMessage.ts';
 
 export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;

@@ -1,5 +1,5 @@
 import nodemailer, { type Transporter } from 'nodemailer';
-import type { OutgoingMail } from './mail.ts';
+import type { OutgoingMail } from './mailMessage.ts';
 
 // One transport per SMTP_URL (smtp://user:pass@host:port, or smtps:// for TLS
 // from the first byte), reused across messages.

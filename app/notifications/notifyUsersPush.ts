@@ -1,7 +1,7 @@
-import { backendClient } from '@/platform/backendClient.ts';
+import { sendPushContract, type PushKind } from '@common/functions/send-push.schema.ts';
+import { invokeFunction } from '@/platform/data/invokeFunction.ts';
 import { logger } from '@/platform/logger.ts';
 
-export type PushKind = 'training_cancelled' | 'evaluation_shared' | 'match_ready' | 'new_message';
 
 export const PUSH_DEFAULTS: Record<PushKind, { title: string; body: string; path: string }> = {
   training_cancelled: { title: 'Training cancelled', body: 'A training session has been cancelled.', path: '/coach' },
@@ -36,9 +36,8 @@ export async function notifyUsersPush(userIds: string[], kind: PushKind, overrid
     kind,
   };
   try {
-    const { error } = await backendClient.functions.invoke('send-push', { body });
-    if (error) logger.warn('Push message not sent', { component: 'notifyUsersPush', action: 'send', kind, error: error.message });
+    await invokeFunction(sendPushContract, body);
   } catch (err) {
-    logger.warn('Push message not sent', { component: 'notifyUsersPush', action: 'send', kind, error: String(err) });
+    logger.warn('Push message not sent', { component: 'notifyUsersPush', action: 'send', kind, error: (err as Error)?.message ?? String(err) });
   }
 }

@@ -1,4 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+// Only the type: importing it loads nothing.
+import type { BackendClient } from './backendClient.ts';
 
 // The backend client is a large module that a visitor of the start page
 // does not need before acting. This small one knows whether it has loaded,
@@ -15,18 +16,18 @@ export function sessionStorageKey(): string | null {
   }
 }
 
-let loaded: SupabaseClient | null = null;
-const waiting = new Set<(client: SupabaseClient) => void>();
+let loaded: BackendClient | null = null;
+const waiting = new Set<(client: BackendClient) => void>();
 
 /** Called by the backend client's module once the client exists. */
-export function announceBackendClient(client: SupabaseClient): void {
+export function announceBackendClient(client: BackendClient): void {
   loaded = client;
   for (const notify of [...waiting]) notify(client);
   waiting.clear();
 }
 
 /** Calls `notify` with the client once it exists (at once when it does); returns a way to stop waiting. */
-export function whenBackendClient(notify: (client: SupabaseClient) => void): () => void {
+export function whenBackendClient(notify: (client: BackendClient) => void): () => void {
   if (loaded) {
     notify(loaded);
     return () => {};
@@ -36,7 +37,7 @@ export function whenBackendClient(notify: (client: SupabaseClient) => void): () 
 }
 
 /** The backend client, loading its module on the first call. */
-export async function loadBackendClient(): Promise<SupabaseClient> {
+export async function loadBackendClient(): Promise<BackendClient> {
   return loaded ?? (await import('./backendClient.ts')).backendClient;
 }
 

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router-dom';
+import { ADMIN_ROLES } from '@common/roles.ts';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 
 type PageModule = Record<string, unknown>;
@@ -74,18 +75,22 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/admin', element: dashboardRouter() },
   { path: '/scouting-dashboard', element: dashboardRouter() },
   { path: '/dashboard/player', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'Player workspace' })) },
-  { path: '/dashboard/scout', element: guarded(lazyPage(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
-  { path: '/dashboard/agent', element: guarded(lazyPage(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
-  { path: '/admin', element: guarded(lazyPage(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ['admin', 'super_admin']) },
+  { path: '/dashboard/scout', element: guarded(framed(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
+  { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
+  { path: '/admin', element: guarded(framed(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ADMIN_ROLES) },
+  { path: '/coach', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'Coach workspace' })) },
+  { path: '/coach/join/:token', element: lazyPage(() => import('@/coaching/pages/CoachJoin.tsx'), 'CoachJoin') },
+  { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
+  { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
   { path: '/academy/dashboard/*', element: framed(() => import('@/shell/workspace/ClubWorkspace.tsx'), 'ClubWorkspace', {}, true) },
   { path: '/unauthorized', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
-  { path: '/players', element: lazyPage(() => import('@/database/pages/Players.tsx'), 'Players') },
-  { path: '/players/:slugAndId', element: lazyPage(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
-  { path: '/player/:playerId', element: lazyPage(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
-  { path: '/teams', element: lazyPage(() => import('@/database/pages/Teams.tsx'), 'Teams') },
-  { path: '/transfer-rumors', element: lazyPage(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
+  { path: '/players', element: framed(() => import('@/database/pages/Players.tsx'), 'Players') },
+  { path: '/players/:slugAndId', element: framed(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
+  { path: '/player/:playerId', element: framed(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
+  { path: '/teams', element: framed(() => import('@/database/pages/Teams.tsx'), 'Teams') },
+  { path: '/transfer-rumors', element: framed(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
   // The internal design check page exists in development builds only.
-  ...(import.meta.env.DEV ? [{ path: '/design-qa', element: lazyPage(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
+  ...(import.meta.env.DEV ? [{ path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];

@@ -38,11 +38,18 @@ const make = {
     return club;
   },
   squad: () => one(`insert into academy_squads (club_id, name) values ($1, 'Spare') returning id`, [id.A]),
-  player: async (opts: { squad?: string; birthYear?: number; visibility?: string; consent?: string } = {}) => {
+  player: async (opts: { squad?: string; birthYear?: number | null; dateOfBirth?: string; visibility?: string; consent?: string } = {}) => {
     const player = await one(
-      `insert into academy_players (club_id, slug, full_name, birth_year, visibility, consent_status)
-       values ($1, $2, 'Spare Player', $3, $4, $5) returning id`,
-      [id.A, uniq('spare'), opts.birthYear ?? 2000, opts.visibility ?? 'unlisted', opts.consent ?? 'club_confirmed'],
+      `insert into academy_players (club_id, slug, full_name, birth_year, date_of_birth, visibility, consent_status)
+       values ($1, $2, 'Spare Player', $3, $4, $5, $6) returning id`,
+      [
+        id.A,
+        uniq('spare'),
+        opts.birthYear === undefined ? 2000 : opts.birthYear,
+        opts.dateOfBirth ?? null,
+        opts.visibility ?? 'unlisted',
+        opts.consent ?? 'club_confirmed',
+      ],
     );
     await b.sql('insert into academy_player_squads (player_id, squad_id) values ($1, $2)', [player, id[opts.squad ?? 'A2']]);
     return player;
@@ -180,10 +187,15 @@ const select = (table: string, columns: string, key: string, column = 'id'): Op 
 
 // [case, operation, the kinds for which it is allowed, a row made for each attempt]
 type Case = [string, Op, Kind[], (() => Promise<string>)?];
+const CLUB_DETAIL_COLUMNS = ['official_email', 'website_url', 'federation_url', 'created_by', 'created_at', 'player_min_age', 'agent_min_age'];
 const matrix: Case[] = [
   // Clubs: every club's public face is readable; only its administrators edit it.
   ['read club A', select('academy_clubs', 'id, name, slug', 'A'), [...KINDS]],
-  ['read club A contact e-mail', select('academy_clubs', 'official_email', 'A'), SIGNED_IN],
+  // Contact and ownership details are the club's own: not on the table for anyone signed in,
+  // and through the details view for its staff and platform administrators.
+  ...CLUB_DETAIL_COLUMNS.map((col): Case => [`read club A ${col} from the table`, select('academy_clubs', col, 'A'), []]),
+  ['read club A details', select('academy_club_details', `id, ${CLUB_DETAIL_COLUMNS.join(', ')}`, 'A'), [...STAFF, 'platformAdmin']],
+  ['read club B details', select('academy_club_details', 'id, official_email', 'B'), ['otherClub', 'platformAdmin']],
   ['create a club', (c) => c.from('academy_clubs').insert({ name: uniq('new'), slug: uniq('new') }).select('id'), []],
   ['rename a club', (c, t) => c.from('academy_clubs').update({ name: uniq('renamed') }).eq('id', t).select('id'), ['admin'], make.club],
   ['set a club verified', (c, t) => c.from('academy_clubs').update({ verification_status: 'verified' }).eq('id', t).select('id'), [], make.club],
@@ -273,6 +285,15 @@ const matrix: Case[] = [
     ['coach', ...STAFF],
   ],
   [
+    'mark pA2 (squad A2) at session A1 (upsert)',
+    (c) =>
+      c
+        .from('academy_attendance')
+        .upsert({ club_id: id.A, session_id: id.sA1, player_id: id.pA2, status: 'present', note: null }, { onConflict: 'session_id,player_id' })
+        .select('id'),
+    STAFF,
+  ],
+  [
     'mark pA2 late at session A2 (upsert)',
     (c) =>
       c
@@ -303,6 +324,33 @@ const matrix: Case[] = [
         .insert({ club_id: id.A, player_id: id.pA1, squad_id: id.A1, scores: { effort: 8 }, overall: 8, kind: 'quick' })
         .select('id'),
     ['coach', ...STAFF],
+  ],
+  // A coach's row names a player of the squad, session or fixture it names.
+  [
+    'evaluate pA2 (squad A2) naming squad A1',
+    (c) => c.from('academy_evaluations').insert({ club_id: id.A, player_id: id.pA2, squad_id: id.A1, scores: { effort: 6 } }).select('id'),
+    STAFF,
+  ],
+  [
+    'evaluate pA1 in A1 at a session of A2',
+    (c) => c.from('academy_evaluations').insert({ club_id: id.A, player_id: id.pA1, squad_id: id.A1, session_id: id.sA2 }).select('id'),
+    STAFF,
+  ],
+  [
+    'evaluate pA1 in A1 at a fixture of A2',
+    (c) => c.from('academy_evaluations').insert({ club_id: id.A, player_id: id.pA1, squad_id: id.A1, fixture_id: id.fA2 }).select('id'),
+    STAFF,
+  ],
+  [
+    'evaluate pA1 in A1 at a session of A1',
+    (c) => c.from('academy_evaluations').insert({ club_id: id.A, player_id: id.pA1, squad_id: id.A1, session_id: id.sA1 }).select('id'),
+    ['coach', ...STAFF],
+  ],
+  [
+    'move an evaluation of pA1 onto pA2',
+    (c, t) => c.from('academy_evaluations').update({ player_id: id.pA2 }).eq('id', t).select('id'),
+    STAFF,
+    () => one(`insert into academy_evaluations (club_id, player_id, squad_id) values ($1, $2, $3) returning id`, [id.A, id.pA1, id.A1]),
   ],
   ['edit evaluation of A2', (c) => c.from('academy_evaluations').update({ strengths: 'Vision' }).eq('id', id.eA2).select('id'), STAFF],
   [
@@ -543,7 +591,52 @@ const refused: Refusal[] = [
   ['use another club’s crest', 'admin', (c) => c.from('academy_clubs').update({ logo_url: `crests/${id.B}/c.png` }).eq('id', id.A), '23514', /logo_url/],
   ['climb out of the crest folder', 'admin', (c) => c.from('academy_clubs').update({ logo_url: `crests/${id.A}/../x.png` }).eq('id', id.A), '23514', /logo_url/],
   ['score an evaluation 11', 'admin', (c) => c.from('academy_evaluations').update({ scores: { technique: 11 } }).eq('id', id.eA1), '23514', /scores/],
+  // A coach names only players of the squad, session or fixture on the row.
+  [
+    'evaluate a player of another squad naming one’s own',
+    'coach',
+    (c) => c.from('academy_evaluations').insert({ club_id: id.A, player_id: id.pA2, squad_id: id.A1 }),
+    '23514',
+    /player_id must be a player of the squad named by squad_id/,
+  ],
+  [
+    'mark a player of another squad at one’s own session',
+    'coach',
+    (c) => c.from('academy_attendance').insert({ club_id: id.A, session_id: id.sA1, player_id: id.pA2, status: 'present' }),
+    '23514',
+    /player_id must be a player of the squad of the training session/,
+  ],
+  // Age comes from the date of birth when there is one.
+  [
+    'type an adult’s birth year over a child’s date of birth',
+    'admin',
+    (c, t) => c.from('academy_players').update({ birth_year: 1990 }).eq('id', t),
+    '23514',
+    /disagree by more than a year/,
+    () => make.player({ birthYear: 2017, dateOfBirth: '2017-06-01' }),
+  ],
+  [
+    'add a player whose date of birth and birth year disagree',
+    'admin',
+    (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('x'), full_name: 'X', birth_year: 2013, date_of_birth: '2017-06-01' }),
+    '23514',
+    /disagree by more than a year/,
+  ],
+  ['mark a minor’s consent not required', 'staff', (c) => c.from('academy_players').update({ consent_status: 'not_required' }).eq('id', id.pA1), '23514', /not_required for a player under 16/],
+  [
+    'add a child by date of birth with consent not required',
+    'admin',
+    (c) => c.from('academy_players').insert({ club_id: id.A, slug: uniq('x'), full_name: 'X', date_of_birth: '2017-06-01', consent_status: 'not_required' }),
+    '23514',
+    /not_required for a player under 16/,
+  ],
+  // The details view only reads.
+  ['change club details through the details view', 'admin', (c) => c.from('academy_club_details').update({ official_email: 'x@alder.test' }).eq('id', id.A), '42501', /permission denied/],
 ];
+
+/** `years` years before the database's own today (which age rules go by), then `days` days on, as YYYY-MM-DD. */
+const yearsAgo = async (years: number, days = 0) =>
+  (await b.sql<{ d: string }>(`select ((current_date - make_interval(years => $1))::date + $2::int)::text as d`, [years, days]))[0].d;
 
 const reply = async <T>(r: PromiseLike<Reply>): Promise<T> => {
   const { data, error } = await r;
@@ -586,6 +679,44 @@ describe('fields only a guardian or the backend may set', () => {
     expect(await minorAfter(year - 16)).toBe(false);
     expect(await minorAfter(year - 15)).toBe(true);
     expect(await minorAfter(null)).toBe(true);
+  });
+
+  it('derives is_minor from the date of birth when there is one, else from the birth year', async () => {
+    const year = Number((await yearsAgo(0)).slice(0, 4));
+    const [sixteenToday, sixteenTomorrow, thirty] = [await yearsAgo(16), await yearsAgo(16, 1), await yearsAgo(30)];
+    const yearOf = (date: string) => Number(date.slice(0, 4));
+    const cases: Array<[string | null, number | null, boolean]> = [
+      // Sixteen today is no longer a minor; a day short of it still is.
+      [sixteenToday, yearOf(sixteenToday), false],
+      [sixteenTomorrow, yearOf(sixteenTomorrow), true],
+      // A birth year one off the date's own year is accepted; the date decides.
+      [sixteenTomorrow, yearOf(sixteenTomorrow) - 1, true],
+      [thirty, yearOf(thirty) + 1, false],
+      ['2017-06-01', null, true],
+      [null, year - 16, false],
+      [null, null, true],
+    ];
+    const player = await make.player();
+    for (const [dateOfBirth, birthYear, minor] of cases) {
+      const row = await reply<{ is_minor: boolean }>(
+        clients.admin.from('academy_players').update({ date_of_birth: dateOfBirth, birth_year: birthYear }).eq('id', player).select('is_minor').single(),
+      );
+      expect([dateOfBirth, birthYear, row.is_minor]).toEqual([dateOfBirth, birthYear, minor]);
+    }
+  });
+
+  it('keeps a child with a known date of birth out of public view whatever birth year is typed', async () => {
+    // A day short of sixteen, with the year before as birth year: an adult by the year alone.
+    const birthday = await yearsAgo(16, 1);
+    const year = Number(birthday.slice(0, 4));
+    const child = await make.player({ birthYear: year, dateOfBirth: birthday });
+    await reply(clients.admin.from('academy_players').update({ birth_year: year - 1 }).eq('id', child));
+    const { error } = await clients.admin.from('academy_players').update({ visibility: 'public' }).eq('id', child);
+    expect(error?.message).toMatch(/under 16/);
+    const adult = await make.player({ birthYear: 1999, dateOfBirth: '2000-02-01' });
+    expect(await reply(clients.staff.from('academy_players').update({ consent_status: 'not_required' }).eq('id', adult).select('consent_status'))).toEqual([
+      { consent_status: 'not_required' },
+    ]);
   });
 
   it('lets a minor go public once a guardian agreed to a public profile, and an adult at any time', async () => {
@@ -677,6 +808,41 @@ describe('is_academy_admin', () => {
   });
 });
 
+describe('academy_player_public_consent', () => {
+  let agreed: string;
+  beforeAll(async () => {
+    agreed = await make.player({ birthYear: 2015, consent: 'parent_confirmed' });
+    await make.request('confirmed', '{profile,public}', agreed);
+  });
+  const ask = (kind: Kind, player: string) => clients[kind].rpc('academy_player_public_consent', { _player_id: player });
+
+  // [who, about which player, the answer or a refusal]; "agreed" is a player of
+  // club A in squad A2 whose guardian agreed to a public profile.
+  it.each<[Kind, string, boolean | 'refused']>([
+    ['staff', 'agreed', true],
+    ['staff', 'pA1', false],
+    ['coach', 'pA1', false],
+    ['coach', 'agreed', 'refused'],
+    ['player', 'pA1', false],
+    ['platformAdmin', 'agreed', true],
+    ['stranger', 'pV', false],
+    ['stranger', 'agreed', 'refused'],
+    ['otherClub', 'agreed', 'refused'],
+    ['stranger', 'no such player', 'refused'],
+    ['anon', 'pV', 'refused'],
+  ])('%s asking about %s → %s', async (kind, about, answer) => {
+    const player = about === 'agreed' ? agreed : about === 'no such player' ? '00000000-0000-4000-8000-000000000000' : id[about];
+    const { data, error } = await ask(kind, player);
+    if (answer === 'refused') {
+      expect(error?.code).toBe('42501');
+      expect(data).toBeNull();
+    } else {
+      expect(error).toBeNull();
+      expect(data).toBe(answer);
+    }
+  });
+});
+
 describe('live feeds of the club workspace', () => {
   const subscribers: SupabaseClient[] = [];
   afterAll(async () => {
@@ -715,6 +881,16 @@ describe('live feeds of the club workspace', () => {
     ]);
     expect(outsider).toEqual([]);
     expect(stranger).toEqual([]);
+  });
+
+  it('carries only a club’s public columns to someone outside the club', async () => {
+    const club = await make.club();
+    await b.sql(`update academy_clubs set official_email = 'sec@spare.test', website_url = 'https://spare.test' where id = $1`, [club]);
+    const got = await follow('stranger', `club-watch-${club}`, 'academy_clubs', `id=eq.${club}`, 'UPDATE');
+    await b.sql(`update academy_clubs set name = $2 where id = $1`, [club, uniq('renamed')]);
+    await until(() => got.length === 1, 'the rename');
+    expect(got[0].new).toMatchObject({ id: club, verification_status: 'unverified' });
+    expect(Object.keys(got[0].new).filter((k) => CLUB_DETAIL_COLUMNS.includes(k))).toEqual([]);
   });
 
   it('tells the club’s members when their club goes under review', async () => {

@@ -1,5 +1,5 @@
 import type { OutgoingMail } from '../mail.ts';
-import { escapeHtml } from '../html.ts';
+import { escapeHtml } from '../../common/html.ts';
 
 export type AuthMailKind = 'signup' | 'magiclink' | 'recovery' | 'email_change' | 'account_exists';
 

@@ -1,26 +1,9 @@
-// One interface over the embedded engine and a PostgreSQL server, so every
-// part of the backend (and its tests) runs unchanged on both.
+import type { Engine } from './types.ts';
 
-export interface QueryResult<T = Record<string, unknown>> {
-  rows: T[];
-  /** Rows touched by INSERT/UPDATE/DELETE, when the engine reports it. */
-  affectedRows?: number;
-}
-
-export interface Queryable {
-  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
-  /** Runs one or more statements without parameters (migrations, SET …). */
-  exec(sql: string): Promise<void>;
-}
-
-export interface Engine extends Queryable {
-  readonly kind: 'pglite' | 'postgres';
-  /** Runs fn inside BEGIN … COMMIT; rolls back when fn throws. */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
-  /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
-  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
-  close(): Promise<void>;
-}
+// Opens the embedded engine or a PostgreSQL server behind one interface, so
+// every part of the backend (and its tests) runs unchanged on both. The
+// interface lives in types.ts: the adapters loaded here import only that.
+export type { Engine, Queryable, QueryResult } from './types.ts';
 
 export async function openEngine(opts: { dataDir: string; databaseUrl?: string }): Promise<Engine> {
   if (opts.databaseUrl) {

@@ -1,25 +1,12 @@
 import type { ServerContext } from '../context.ts';
-import type { Queryable } from '../db/engine.ts';
 import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
+import type { SeedStep } from './seed/step.ts';
 
 // The demo seed: a list of named steps, each applied once per data folder
 // and recorded in internal.seeds. Later features append their own steps;
 // a step that shipped keeps its name, or it would run again.
-
-export interface SeedRun {
-  ctx: ServerContext;
-  /** The step's own transaction: what it writes lands with its record, or not at all. */
-  db: Queryable;
-  /** A console line, printed once the step has been committed. */
-  print(line: string): void;
-}
-
-export interface SeedStep {
-  name: string;
-  run(s: SeedRun): Promise<void>;
-}
 
 export const seedSteps: SeedStep[] = [demoAccounts, footballDemoStep, demoAcademyStep];
 

@@ -1,24 +1,21 @@
-import academyImport from './academy-import.ts';
-import { adClickCapture } from './ad-click-capture.ts';
-import clubLookup from './club-lookup.ts';
+import academyImport from './academy-import/handler.ts';
+import { adClickCapture } from './ad-click-capture/handler.ts';
+import clubLookup from './club-lookup/handler.ts';
+import linkPreview from './link-preview/handler.ts';
 import type { FunctionModule } from './runtime.ts';
-import sendEmail from './send-email.ts';
-import sendPush from './send-push.ts';
-import unifiedSearch from './unified-search.ts';
-import linkPreview from './link-preview.ts';
+import sendEmail from './send-email/handler.ts';
+import sendPush from './send-push/handler.ts';
+import unifiedSearch from './unified-search/handler.ts';
 
-// Every function served at /functions/v1/<name>: one module each.
-const FUNCTIONS = new Map<string, FunctionModule>([
-  ['academy-import', academyImport],
-  ['ad-click-capture', adClickCapture],
-  ['club-lookup', clubLookup],
-  ['send-email', sendEmail],
-  ['send-push', sendPush],
-  ['unified-search', unifiedSearch],
-  ['link-preview', linkPreview],
-]);
+/** A function as the runtime serves it; only those added by tests may lack a contract. */
+export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<FunctionModule, 'contract'>>;
 
-export function findFunction(name: string): FunctionModule | undefined {
+// Every function served at /functions/v1/<name>, under its contract's name.
+const FUNCTIONS = new Map<string, ServedFunction>(
+  [academyImport, adClickCapture, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview].map((m) => [m.contract.name, m]),
+);
+
+export function findFunction(name: string): ServedFunction | undefined {
   return FUNCTIONS.get(name);
 }
 
@@ -26,7 +23,7 @@ export function findFunction(name: string): FunctionModule | undefined {
  * Adds a function while the process runs (tests use it for functions that
  * exist only to exercise the runtime); returns the function that removes it.
  */
-export function registerFunction(name: string, mod: FunctionModule): () => void {
+export function registerFunction(name: string, mod: ServedFunction): () => void {
   if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) throw new Error(`function name "${name}" is not kebab-case`);
   if (FUNCTIONS.has(name)) throw new Error(`function "${name}" is already registered`);
   FUNCTIONS.set(name, mod);

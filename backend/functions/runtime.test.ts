@@ -17,6 +17,14 @@ beforeAll(async () => {
         throw new Error('secret detail at /srv/app.ts:12');
       },
     }),
+    registerFunction('test-store', {
+      handler: async (req, env) => {
+        const body = await readJson(req, z.record(z.string(), z.unknown()));
+        // Through Postgres, which cannot hold a NUL in text.
+        const { rows } = await env.owner.query<{ body: unknown }>('select $1::jsonb as body', [JSON.stringify(body)]);
+        return reply(rows[0].body);
+      },
+    }),
     registerFunction('test-whoami', {
       handler: async (_req, env) => reply({ sub: env.caller?.sub ?? null }),
     }),
@@ -96,6 +104,14 @@ describe('functions runtime', () => {
     });
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ error: 'Invalid JWT' });
+  });
+
+  it('drops control characters from every string of a body, keys included, and keeps tabs and line breaks', async () => {
+    const { data, error } = await b.client().functions.invoke('test-store', {
+      body: { 'na\u0000me': 'Kim\u0000 Lee\u001b[31m', lines: ['one\r\ntwo\tthree', { deep: '\u007fx\u000by' }], n: 3 },
+    });
+    expect(error).toBeNull();
+    expect(data).toEqual({ name: 'Kim Lee[31m', lines: ['one\r\ntwo\tthree', { deep: 'xy' }], n: 3 });
   });
 
   it('answers CORS preflights for function calls from the browser', async () => {

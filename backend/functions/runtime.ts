@@ -1,9 +1,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { z } from 'zod';
+import { invalidInputMessage, type FunctionContract } from '../../common/functions/contract.ts';
 import type { Queryable } from '../db/engine.ts';
 import type { Claims } from '../jwt.ts';
 import type { Mailer } from '../mail.ts';
+import { stripControlCharacters } from './lib/controlCharacters.ts';
 
 /** What the runtime hands every function, in place of the hosted Deno.env. */
 export interface FunctionEnv {
@@ -37,6 +39,8 @@ export interface FunctionEnv {
 export type FunctionHandler = (req: Request, env: FunctionEnv) => Promise<Response>;
 
 export interface FunctionModule {
+  /** The function's contract (common/functions/<name>.schema.ts): its name, body and reply. */
+  contract: FunctionContract;
   handler: FunctionHandler;
   /** Largest request body the function accepts; the runtime default otherwise. */
   maxBodyBytes?: number;
@@ -63,16 +67,12 @@ export function reply(body: unknown, status = 200, headers: Record<string, strin
 /** Validates a value; the first problem becomes a 400 naming the field. */
 export function validate<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
   const parsed = schema.safeParse(value);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-    throw new FunctionError(400, `Invalid request: ${where}${issue?.message ?? 'unexpected body'}`);
-  }
+  if (!parsed.success) throw new FunctionError(400, invalidInputMessage(parsed.error));
   return parsed.data;
 }
 
-/** Parses a JSON body and validates it. */
-export async function readJson<S extends z.ZodType>(req: Request, schema: S): Promise<z.infer<S>> {
+/** Parses a JSON body (not JSON is a 400), with control characters dropped from its text. */
+export async function parseBody(req: Request): Promise<unknown> {
   const text = await req.text();
   let value: unknown;
   try {
@@ -80,7 +80,12 @@ export async function readJson<S extends z.ZodType>(req: Request, schema: S): Pr
   } catch {
     throw new FunctionError(400, 'The request body is not valid JSON');
   }
-  return validate(schema, value);
+  return stripControlCharacters(value);
+}
+
+/** Parses a JSON body and validates it. */
+export async function readJson<S extends z.ZodType>(req: Request, schema: S): Promise<z.infer<S>> {
+  return validate(schema, await parseBody(req));
 }
 
 /** The signed-in user behind the call, or a 401. */

@@ -3,7 +3,9 @@ import type { Engine, Queryable } from '../db/engine.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit } from '../jwt.ts';
 import { FilterError, matchFilter, parseFilter, type Condition } from './filter.ts';
 import { encodeBinaryBroadcast, encodeText, encodeTextRaw, type Frame, type Vsn } from './protocol.ts';
-import { quoteIdent, readableRowCondition, tableKey, TableCatalog, visibleTo, type TableMeta } from './tables.ts';
+import { quoteIdent } from '../db/sql.ts';
+import { readableRowCondition, tableKey, TableCatalog, visibleTo, type TableMeta } from './tables.ts';
+import { mayShareOnTopic } from './topics.ts';
 
 // The channels of every open socket, the change feed that fans database
 // changes out to them, and broadcast and presence between members of a topic.
@@ -60,10 +62,14 @@ interface Member {
   presenceKey: string;
   presenceEnabled: boolean;
   presence?: Presence;
+  /** Broadcast and presence are open to this member on its topic (see topics.ts). */
+  mayShare: boolean;
   closed: boolean;
 }
 
 export class JoinError extends Error {}
+
+const NOT_OPEN = 'broadcast and presence on this topic are not open to you';
 
 const claimsKeyOf = (c: Claims) => JSON.stringify(c);
 const isExpired = (c: Claims) => typeof c.exp === 'number' && c.exp * 1000 <= Date.now();
@@ -195,6 +201,10 @@ export class Hub {
       const { bindings, echo } = await this.parseBindings(config.postgres_changes);
       const broadcast = (config.broadcast ?? {}) as Record<string, unknown>;
       const presence = (config.presence ?? {}) as Record<string, unknown>;
+      // A channel with change feeds joins any topic; one for broadcast or
+      // presence only a topic that is open to the caller.
+      const mayShare = await mayShareOnTopic(this.engine, claims, f.topic);
+      if (!mayShare && (bindings.length === 0 || presence.enabled === true)) throw new JoinError(NOT_OPEN);
 
       // A second join of the same topic replaces the first, as the client expects.
       const previous = mine.get(f.topic);
@@ -212,6 +222,7 @@ export class Hub {
         broadcastAck: broadcast.ack === true,
         presenceKey: typeof presence.key === 'string' && presence.key !== '' ? presence.key : crypto.randomUUID(),
         presenceEnabled: presence.enabled === true,
+        mayShare,
         closed: false,
       };
       this.addMember(m);
@@ -236,6 +247,20 @@ export class Hub {
     }
   }
 
+  /** Closes every channel joined with the ended session's token; returns the sockets that carried one. */
+  endSession(sessionId: string): Connection[] {
+    const hit = new Set<Connection>();
+    for (const [conn, mine] of this.members) {
+      for (const m of [...mine.values()]) {
+        if (m.claims.session_id !== sessionId) continue;
+        this.shutMember(m, 'Session ended: sign in again');
+        hit.add(conn);
+      }
+      if (conn.baseClaims.session_id === sessionId) hit.add(conn);
+    }
+    return [...hit];
+  }
+
   memberOf(conn: Connection, f: Frame): Member | undefined {
     const m = this.members.get(conn)?.get(f.topic);
     // Frames of an earlier join of the same topic are stale.
@@ -256,9 +281,15 @@ export class Hub {
     try {
       const claims = await this.claimsFor(token);
       if (isExpired(claims)) throw new JoinError('Token has expired');
+      // Another user's token: the topic's rule is asked again.
+      const mayShare =
+        claims.sub === m.claims.sub && claims.role === m.claims.role ? m.mayShare : await mayShareOnTopic(this.engine, claims, m.topic);
       if (m.closed) return;
+      if (!mayShare && m.bindings.length === 0) throw new JoinError(NOT_OPEN);
       m.claims = claims;
       m.claimsKey = claimsKeyOf(claims);
+      if (!mayShare && m.mayShare) this.untrack(m);
+      m.mayShare = mayShare;
       this.send(conn, reply(m, f.ref, 'ok', {}));
     } catch (err) {
       const reason = err instanceof JoinError ? err.message : 'Invalid JWT';
@@ -330,11 +361,12 @@ export class Hub {
   broadcast(conn: Connection, f: Frame, binary?: Buffer): void {
     const m = this.memberOf(conn, f);
     if (!m) return this.send(conn, reply(f, f.ref, 'error', { reason: 'unmatched topic' }));
+    if (!m.mayShare) return this.send(conn, reply(m, f.ref, 'error', { reason: NOT_OPEN }));
     const p = (f.payload ?? {}) as Record<string, unknown>;
     const event = typeof p.event === 'string' ? p.event : '';
     const json = binary ? null : encodeText({ joinRef: null, ref: null, topic: m.topic, event: 'broadcast', payload: { type: 'broadcast', event, payload: p.payload } }, '2.0.0');
     for (const other of this.byTopic.get(m.topic) ?? []) {
-      if (other === m && !m.broadcastSelf) continue;
+      if ((other === m && !m.broadcastSelf) || !other.mayShare) continue;
       if (binary) {
         if (other.conn.vsn === '2.0.0') other.conn.send(encodeBinaryBroadcast(m.topic, event, binary));
       } else if (other.conn.vsn === '2.0.0') {
@@ -349,26 +381,34 @@ export class Hub {
   private presenceState(topic: string): Record<string, { metas: unknown[] }> {
     const state: Record<string, { metas: unknown[] }> = {};
     for (const m of this.byTopic.get(topic) ?? []) {
-      if (!m.presence) continue;
+      if (!m.presence || !m.mayShare) continue;
       (state[m.presenceKey] ??= { metas: [] }).metas.push({ ...m.presence.meta, phx_ref: m.presence.ref });
     }
     return state;
   }
 
   private sendPresenceState(m: Member): void {
+    if (!m.mayShare) return;
     this.send(m.conn, { joinRef: m.joinRef, ref: null, topic: m.topic, event: 'presence_state', payload: this.presenceState(m.topic) });
   }
 
   private presenceDiff(topic: string, joins: Record<string, unknown>, leaves: Record<string, unknown>): void {
     for (const other of this.byTopic.get(topic) ?? []) {
-      if (!other.presenceEnabled) continue;
+      if (!other.presenceEnabled || !other.mayShare) continue;
       this.send(other.conn, { joinRef: other.joinRef, ref: null, topic, event: 'presence_diff', payload: { joins, leaves } });
     }
+  }
+
+  private untrack(m: Member): void {
+    const prev = m.presence;
+    m.presence = undefined;
+    if (prev) this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...prev.meta, phx_ref: prev.ref }] } });
   }
 
   presence(conn: Connection, f: Frame): void {
     const m = this.memberOf(conn, f);
     if (!m) return this.send(conn, reply(f, f.ref, 'error', { reason: 'unmatched topic' }));
+    if (!m.mayShare) return this.send(conn, reply(m, f.ref, 'error', { reason: NOT_OPEN }));
     const p = (f.payload ?? {}) as Record<string, unknown>;
     if (p.event === 'track') {
       const meta = p.payload && typeof p.payload === 'object' && !Array.isArray(p.payload) ? (p.payload as Record<string, unknown>) : {};
@@ -385,9 +425,7 @@ export class Hub {
       this.presenceDiff(m.topic, { [m.presenceKey]: { metas: [{ ...meta, phx_ref: ref }] } }, {});
       this.send(conn, reply(m, f.ref, 'ok', {}));
     } else if (p.event === 'untrack') {
-      const prev = m.presence;
-      m.presence = undefined;
-      if (prev) this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...prev.meta, phx_ref: prev.ref }] } });
+      this.untrack(m);
       this.send(conn, reply(m, f.ref, 'ok', {}));
     } else {
       this.send(conn, reply(m, f.ref, 'error', { reason: 'presence event must be track or untrack' }));

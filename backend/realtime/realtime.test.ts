@@ -10,12 +10,22 @@ import { realtimeIdle, realtimeStats } from './server.ts';
 let b: TestBackend;
 let alice: TestUser;
 let bob: TestUser;
+let carol: TestUser;
+/** A club run by Alice with Bob as a member: its topics carry broadcast and presence between them. */
+let clubTopic: (name: string) => string;
 const clients: SupabaseClient[] = [];
 
 beforeAll(async () => {
   b = await startTestBackend();
   alice = await createTestUser(b);
   bob = await createTestUser(b);
+  carol = await createTestUser(b);
+  const [club] = await b.sql<{ id: string }>(
+    `insert into academy_clubs (name, slug, created_by) values ('Topic Town', 'topic-town', $1) returning id::text as id`,
+    [alice.id],
+  );
+  await b.sql(`insert into academy_club_members (club_id, user_id) values ($1, $2)`, [club.id, bob.id]);
+  clubTopic = (name) => `academy-${name}-${club.id}`;
   await b.engine.exec(`
     create table public.rt_notes (
       id bigint generated always as identity primary key,
@@ -186,7 +196,7 @@ describe('postgres changes', () => {
     const s = await subscribed(c, 'switch', [{ event: 'INSERT', table: 'rt_notes', filter: 'club=eq.7' }]);
     // Frames of one socket are handled in order: an acknowledged broadcast
     // after the token update proves the server has taken the new token.
-    const ack = c.channel('switch-ack', { config: { broadcast: { ack: true } } });
+    const ack = c.channel(clubTopic('switch-ack'), { config: { broadcast: { ack: true } } });
     await new Promise<void>((r) => ack.subscribe((st) => st === 'SUBSCRIBED' && r()));
     await b.sql(`insert into rt_notes (owner, club, body) values ($1, 7, 'for alice')`, [alice.id]);
     await until(() => s.got[0].length === 1, 'alice insert');
@@ -306,9 +316,9 @@ describe('broadcast and presence', () => {
     const c2 = await userClient(bob.token);
     const heard1: unknown[] = [];
     const heard2: unknown[] = [];
-    const ch1 = c1.channel('room', { config: { broadcast: { self: true, ack: true } } });
+    const ch1 = c1.channel(clubTopic('room'), { config: { broadcast: { self: true, ack: true } } });
     ch1.on('broadcast', { event: 'move' }, (m) => heard1.push(m.payload));
-    const ch2 = c2.channel('room');
+    const ch2 = c2.channel(clubTopic('room'));
     ch2.on('broadcast', { event: 'move' }, (m) => heard2.push(m.payload));
     const up = (ch: RealtimeChannel) => new Promise<void>((r) => ch.subscribe((s) => s === 'SUBSCRIBED' && r()));
     await Promise.all([up(ch1), up(ch2)]);
@@ -323,8 +333,8 @@ describe('broadcast and presence', () => {
   it('shares presence between members and drops it when a socket closes', async () => {
     const c1 = await userClient(alice.token);
     const c2 = await userClient(bob.token);
-    const ch1 = c1.channel('lobby', { config: { presence: { key: 'alice' } } });
-    const ch2 = c2.channel('lobby', { config: { presence: { key: 'bob' } } });
+    const ch1 = c1.channel(clubTopic('lobby'), { config: { presence: { key: 'alice' } } });
+    const ch2 = c2.channel(clubTopic('lobby'), { config: { presence: { key: 'bob' } } });
     const left: string[] = [];
     ch1.on('presence', { event: 'sync' }, () => undefined);
     ch2.on('presence', { event: 'leave' }, ({ key }) => left.push(key));
@@ -343,5 +353,61 @@ describe('broadcast and presence', () => {
     c1.realtime.disconnect();
     await until(() => left.includes('alice'), 'the leave');
     expect(Object.keys(ch2.presenceState())).toEqual(['bob']);
+  });
+
+  type Who = 'anon' | 'alice' | 'carol';
+  const clientOf = async (who: Who) => (who === 'anon' ? track(b.client()) : userClient(who === 'alice' ? alice.token : carol.token));
+  const joinStatus = (ch: RealtimeChannel) =>
+    new Promise<{ status: string; err?: Error }>((resolve) => ch.subscribe((status, err) => status !== 'CLOSED' && resolve({ status, err })));
+
+  // [who, topic, what the channel is for]; 'room' is a topic no rule opens.
+  it.each<[string, Who, () => string, 'broadcast' | 'presence']>([
+    ['an anonymous caller on a topic no rule opens', 'anon', () => 'room', 'broadcast'],
+    ['a signed-in user on a topic no rule opens', 'alice', () => 'room', 'broadcast'],
+    ['a user outside the club, for broadcast on its topic', 'carol', () => clubTopic('room'), 'broadcast'],
+    ['a user outside the club, for presence on its topic', 'carol', () => clubTopic('lobby'), 'presence'],
+    ['an anonymous caller on a club topic', 'anon', () => clubTopic('room'), 'broadcast'],
+  ])('refuses the join of %s', async (_label, who, topic, kind) => {
+    const ch = (await clientOf(who)).channel(topic(), { config: kind === 'presence' ? { presence: { key: who } } : { broadcast: { ack: true } } });
+    if (kind === 'presence') ch.on('presence', { event: 'sync' }, () => undefined);
+    else ch.on('broadcast', { event: 'move' }, () => undefined);
+    const r = await joinStatus(ch);
+    expect(r.status).toBe('CHANNEL_ERROR');
+    expect(r.err?.message).toMatch(/broadcast and presence on this topic are not open to you/);
+  });
+
+  it('lets a change feed join a club topic from outside the club, but it hears and sends no broadcast or presence', async () => {
+    const member = (await userClient(bob.token)).channel(clubTopic('mixed'), { config: { broadcast: { ack: true } } });
+    const heardByMember: unknown[] = [];
+    member.on('broadcast', { event: 'move' }, (m) => heardByMember.push(m.payload));
+    const heardByOutsider: unknown[] = [];
+    const outsider = (await userClient(carol.token))
+      .channel(clubTopic('mixed'), { config: { broadcast: { ack: true } } })
+      .on('postgres_changes' as never, { event: '*', schema: 'public', table: 'rt_notes' } as never, (() => undefined) as never)
+      .on('broadcast', { event: 'move' }, (m) => heardByOutsider.push(m.payload));
+    expect((await joinStatus(member)).status).toBe('SUBSCRIBED');
+    expect((await joinStatus(outsider)).status).toBe('SUBSCRIBED');
+
+    expect(await outsider.send({ type: 'broadcast', event: 'move', payload: { from: 'carol' } })).toBe('error');
+    expect(await outsider.track({ here: true })).toBe('error');
+    const alicesChannel = (await userClient(alice.token)).channel(clubTopic('mixed'), { config: { broadcast: { ack: true } } });
+    expect((await joinStatus(alicesChannel)).status).toBe('SUBSCRIBED');
+    expect(await alicesChannel.send({ type: 'broadcast', event: 'move', payload: { from: 'alice' } })).toBe('ok');
+    await until(() => heardByMember.length === 1, 'the member to hear the broadcast');
+    expect(heardByMember).toEqual([{ from: 'alice' }]);
+    expect(heardByOutsider).toEqual([]);
+  });
+
+  it('closes a broadcast channel when its new token belongs to someone outside the club', async () => {
+    let token = alice.token;
+    const c = await userClient(() => token);
+    const ch = c.channel(clubTopic('handover'), { config: { broadcast: { ack: true } } });
+    const closed = new Promise<string>((r) =>
+      ch.on('system' as never, {} as never, ((m: { status: string; message: string }) => m.status === 'error' && r(m.message)) as never),
+    );
+    expect((await joinStatus(ch)).status).toBe('SUBSCRIBED');
+    token = carol.token;
+    await c.realtime.setAuth(carol.token);
+    expect(await closed).toMatch(/not open to you/);
   });
 });

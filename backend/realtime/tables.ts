@@ -1,4 +1,5 @@
 import type { Engine, Queryable } from '../db/engine.ts';
+import { quoteIdent } from '../db/sql.ts';
 
 // What the change feeds know about each published table, read from the
 // catalog as the owner and kept until the schema changes.
@@ -21,10 +22,6 @@ export interface TableMeta {
   checkFn: string | null;
   /** Per request role, the columns it has no SELECT privilege on. */
   hidden: Record<string, string[]>;
-}
-
-export function quoteIdent(name: string): string {
-  return '"' + name.replace(/"/g, '""') + '"';
 }
 
 /**

@@ -2,9 +2,7 @@
 // (or aliases restricted to a safe alphabet) are quoted into SQL; every value
 // goes through Params.
 
-export function quoteIdent(name: string): string {
-  return '"' + name.replace(/"/g, '""') + '"';
-}
+export { quoteIdent } from '../db/sql.ts';
 
 export class Params {
   readonly values: unknown[] = [];

@@ -33,3 +33,5 @@ export function createLinkSigner(jwtSecret: string) {
     },
   };
 }
+
+export type LinkSigner = ReturnType<typeof createLinkSigner>;

@@ -282,3 +282,69 @@ describe('buckets', () => {
     expect(fs.existsSync(path.join(dataDir, 'storage', 'avatars'))).toBe(false);
   });
 });
+
+describe('header values and link lifetimes', () => {
+  const signRaw = (pathPart: string, body: string) =>
+    fetch(`${b.url}/storage/v1/object/sign/${pathPart}`, {
+      method: 'POST',
+      body,
+      headers: { apikey: b.anonKey, authorization: `Bearer ${alice.token}`, 'content-type': 'application/json' },
+    });
+
+  it('refuses a cacheControl that would break the header it is served in, and stores nothing', async () => {
+    for (const [i, cacheControl] of ['60\r\nfoo', 'max-age=60\nx', 'no-cache\rx', 'public\u0000', 'max-age=60\u2028x', 'private="set-cookie"'].entries()) {
+      const name = `${alice.id}/cc-${i}.txt`;
+      const up = await alice.client.storage.from('docs').upload(name, text('cc'), { cacheControl });
+      expectStorageError(up.error, 400, /cacheControl/);
+      expect(await b.sql('select 1 from storage.objects where bucket_id = $1 and name = $2', ['docs', name])).toEqual([]);
+    }
+    const fine = await alice.client.storage.from('docs').upload(`${alice.id}/cc-fine.txt`, text('cc'), { cacheControl: '120' });
+    expect(fine.error).toBeNull();
+    const res = await fetch(`${b.url}/storage/v1/object/authenticated/docs/${alice.id}/cc-fine.txt`, {
+      headers: { apikey: b.anonKey, authorization: `Bearer ${alice.token}` },
+    });
+    expect(res.headers.get('cache-control')).toBe('max-age=120');
+  });
+
+  it('still serves an object whose stored header values are bad, with safe ones in their place', async () => {
+    const name = `${alice.id}/stored-bad.txt`;
+    expect((await alice.client.storage.from('docs').upload(name, text('still here'))).error).toBeNull();
+    // As an object stored before its fields were checked would be.
+    await b.sql(
+      `update storage.objects
+          set metadata = metadata || jsonb_build_object('cacheControl', E'max-age=60\\r\\nx', 'mimetype', E'text/plain\\nx', 'eTag', E'"a\\u0001"')
+        where bucket_id = 'docs' and name = $1`,
+      [name],
+    );
+    const down = await alice.client.storage.from('docs').download(name);
+    expect(down.error).toBeNull();
+    expect(await down.data!.text()).toBe('still here');
+    const { data } = await alice.client.storage.from('docs').createSignedUrl(name, 60);
+    const res = await fetch(data!.signedUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(res.headers.get('etag')).toBeNull();
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('signs for at most seven days, and refuses lifetimes that are not a positive whole number', async () => {
+    const name = `${alice.id}/lifetime.txt`;
+    await alice.client.storage.from('docs').upload(name, text('t'));
+    const week = await alice.client.storage.from('docs').createSignedUrl(name, 604_800);
+    expect(week.error).toBeNull();
+    const exp = JSON.parse(Buffer.from(new URL(week.data!.signedUrl).searchParams.get('token')!.split('.')[0], 'base64url').toString()).e;
+    expect(exp - Date.now() / 1000).toBeGreaterThan(604_790);
+
+    // As JSON text: 1e400 reads as Infinity.
+    for (const expiresIn of ['604801', '1e300', '1e400', '0', '-60', '1.5', '"60"', 'null']) {
+      const one = await signRaw(`docs/${name}`, `{"expiresIn":${expiresIn}}`);
+      const many = await signRaw('docs', `{"expiresIn":${expiresIn},"paths":${JSON.stringify([name])}}`);
+      for (const res of [one, many]) {
+        expect(res.status, expiresIn).toBe(400);
+        expect((await res.json()).message, expiresIn).toMatch(/expiresIn/);
+      }
+    }
+    expectStorageError((await alice.client.storage.from('docs').createSignedUrls([name], 1e300)).error, 400, /from 1 to 604800/);
+  });
+});

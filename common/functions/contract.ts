@@ -16,3 +16,10 @@ export type FunctionReply<C extends FunctionContract> = z.output<C['reply']>;
 export function defineFunction<I extends z.ZodType, O extends z.ZodType>(name: string, input: I, reply: O): FunctionContract<I, O> {
   return { name, input, reply };
 }
+
+/** The words of a refused body, the same on both sides: "Invalid request: <field>: <problem>". */
+export function invalidInputMessage(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+  return `Invalid request: ${where}${issue?.message ?? 'unexpected body'}`;
+}

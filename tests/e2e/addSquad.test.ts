@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { ageGroupFromBirthYear } from '../../common/roster/academyRoster.ts';
 import { expect, test, type E2eEnv } from './fixture.ts';
+import { confirmationCode } from './mailbox.ts';
 
 // The main road into the academy: a new club signs up, adds its roster on
 // "/academy/add-squad" and opens its workspace.
@@ -12,16 +13,7 @@ let counter = 0;
 const unique = () => `${Date.now().toString(36)}${counter++}`;
 const PASSWORD = 'kick-off-2027';
 
-async function signUpCode(app: E2eEnv, email: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(email)}`);
-    const mails = (await res.json()) as Array<{ subject: string; text: string }>;
-    const code = mails.find((m) => /confirm/i.test(m.subject))?.text.match(/\b(\d{6})\b/)?.[1];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no code e-mailed to ${email}`);
-}
+const signUpCode = confirmationCode;
 
 /** A new club account through the sign-up page, up to the roster import page it lands on. */
 async function signUpClub(page: Page, app: E2eEnv, clubName: string, opts: { pageShown?: boolean } = {}): Promise<string> {
@@ -61,8 +53,8 @@ async function confirmReview(page: Page, count: number): Promise<string> {
 async function dashboardShows(page: Page, clubName: string, players: number) {
   await page.goto('/academy/dashboard');
   await page.getByRole('heading', { name: clubName, level: 1 }).waitFor();
-  const figure = page.locator('dl > div').filter({ has: page.getByText(/^players?$/) });
-  await expect.poll(() => figure.locator('dd').textContent(), { timeout: 10_000 }).toBe(String(players));
+  const figure = page.getByRole('region', { name: 'Figures' }).locator('div', { hasText: /^Players/ }).locator('dd').first();
+  await expect.poll(() => figure.textContent(), { timeout: 10_000 }).toBe(String(players));
   // The workspace sits in the application frame, so the club can reach its account menu.
   await page.getByRole('button', { name: 'Account menu' }).waitFor();
 }
@@ -252,5 +244,21 @@ test('a dropped-files import starts a job the club can follow from its dashboard
     )
     .toBe('done');
   expect(job).toMatchObject({ method: 'files', summary: { players: 4 } });
+
+  // The banner above the tabs reports the ended job.
+  const banner = page.getByRole('region', { name: 'Import' });
+  await banner.getByRole('heading', { name: 'Import finished' }).waitFor();
+  await banner.getByText('We added 3 groups, 4 player cards. Every profile stays private to your club until we confirm you run it.').waitFor();
   await dashboardShows(page, clubName, 4);
+  // Opened afresh, the workspace reports the latest ended job once more.
+  await banner.getByRole('heading', { name: 'Import finished' }).waitFor();
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await banner.waitFor({ state: 'detached' });
+  // Dismissed for as long as the workspace is open, whichever tab is shown.
+  const nav = page.getByRole('navigation', { name: 'Club dashboard' });
+  await nav.getByRole('link', { name: /^Players/ }).click();
+  await page.waitForURL('**/academy/dashboard/players');
+  await nav.getByRole('link', { name: /^Overview/ }).click();
+  await page.getByRole('heading', { name: 'Overview' }).waitFor();
+  expect(await banner.count()).toBe(0);
 });

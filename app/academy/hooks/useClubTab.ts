@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { WorkspaceClub } from '../components/club-home/clubHomeData.ts';
+import type { WorkspaceClub } from '../data/heldClub.ts';
 import type { ClubWorkspaceData } from './useClubWorkspace.ts';
 import type { ClubCounts } from '../workspace/clubTabs.ts';
 
@@ -15,6 +15,8 @@ export interface ClubTabContextValue {
   counts: ClubCounts;
   /** Replaces fields of the held club record after a save. */
   mergeClub: (patch: Partial<WorkspaceClub>) => Promise<void>;
+  /** Opens the workspace's "Send a match" dialog. */
+  onSendMatch: () => void;
 }
 
 export const ClubTabContext = createContext<ClubTabContextValue | null>(null);

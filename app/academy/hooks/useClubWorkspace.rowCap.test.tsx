@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import type { ClubWorkspaceData } from './useClubWorkspace.ts';
 
 // A club with more players than one read may return: the list stops at the
@@ -27,7 +28,8 @@ beforeAll(async () => {
 
 describe('useClubWorkspace past the row cap', () => {
   it('counts every player of the club, not the rows one read returned', async () => {
-    const { result } = renderHook(() => useClubWorkspace(clubId));
+    const { result } = renderHook(() => useClubWorkspace(clubId), { wrapper: TestQueries });
+    await waitFor(() => expect(result.current.playerTotal).not.toBeNull(), { timeout: 10_000 });
     await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 10_000 });
     expect(result.current.players).toHaveLength(5);
     expect(result.current.playerTotal).toBe(12);

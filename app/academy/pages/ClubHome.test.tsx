@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { setNativeBridge } from '@/platform/native/nativeBridge.ts';
 import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
 
@@ -47,6 +48,7 @@ function show(path = '/academy/dashboard') {
       </Routes>
       <Where />
     </MemoryRouter>,
+    { wrapper: TestQueries },
   );
 }
 
@@ -102,8 +104,23 @@ describe('ClubHome', () => {
     expect(within(nav).getByRole('link', { name: /^Player cards/ })).toHaveTextContent(/^Player cards1$/);
     expect(within(nav).getByRole('link', { name: /^Matches/ })).toHaveTextContent(/^Matches$/);
     expect(screen.getByText(/^Club dashboard · \d{4}-\d{2}$/)).toBeInTheDocument();
-    expect(screen.queryByText(/match(es)?$/)).toBeNull();
+    expect(within(screen.getByRole('banner')).queryByText(/match(es)?$/)).toBeNull();
     expect(document.title).toBe(`${older.name} dashboard | Trovalo`);
+  });
+
+  it('sends a coach who joined by invitation, without a membership, to /coach rather than the roster import', async () => {
+    const owner = await signIn();
+    const { id: clubId } = await club({ owner: owner.id });
+    await client.auth.signOut({ scope: 'local' });
+    const coach = await signIn();
+    await backend.sql(`insert into academy_coaches (club_id, full_name, user_id, invite_status) values ($1, 'Joined Coach', $2, 'accepted')`, [
+      clubId,
+      coach.id,
+    ]);
+    show();
+    await waitWhere('/coach');
+    // The coach got no club of their own on the way.
+    expect(await backend.sql('select 1 from academy_clubs where created_by = $1', [coach.id])).toEqual([]);
   });
 
   it('sends a member who does not administer the club to /coach', async () => {
@@ -161,7 +178,9 @@ describe('ClubHome', () => {
       expect(client.getChannels().find((c) => c.topic === `realtime:academy-club-verification-${held.id}`)?.state).toBe('joined'),
     );
     await backend.sql(`update academy_clubs set verification_status = 'verified', name = 'Renamed' where id = $1`, [held.id]);
-    expect(await screen.findByText('Verified', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await within(screen.getByRole('banner')).findByText('Verified', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The overview follows the same held club.
+    expect(within(screen.getByRole('region', { name: 'Club' })).getByText('Verified')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: held.name, level: 1 })).toBeInTheDocument();
   });
 });

@@ -1,8 +1,4 @@
-/** The advertising click that brought a visitor: its id and where it came from. */
-export interface AdClick {
-  id: string;
-  source: string;
-}
+import type { AdClick } from '@/platform/session/authRouting.ts';
 
 export const AD_CLICK_STORAGE_KEY = 'trovalo_ad_click';
 // Advertisers stop accepting a conversion 90 days after the click.

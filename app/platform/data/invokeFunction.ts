@@ -1,17 +1,22 @@
-import type { FunctionContract, FunctionInput, FunctionReply } from '@common/functions/contract.ts';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { invalidInputMessage, type FunctionContract, type FunctionInput, type FunctionReply } from '@common/functions/contract.ts';
 import { backendClient } from '../backendClient.ts';
 import { BackendError, toBackendError } from './backendError.ts';
 
 /**
  * Calls a serverless function by its contract: the body is checked before it is sent and the
  * reply after it arrives, so both sides speak one shape. A reply `{ error }` becomes a BackendError.
+ * A body the contract refuses is refused here in the function's own words, without a request.
  */
-export async function invokeFunction<C extends FunctionContract>(contract: C, body: FunctionInput<C>): Promise<FunctionReply<C>> {
+export async function invokeFunction<C extends FunctionContract>(
+  contract: C,
+  body: FunctionInput<C>,
+  options: { client?: SupabaseClient } = {},
+): Promise<FunctionReply<C>> {
   const input = contract.input.safeParse(body);
-  if (!input.success) {
-    throw new BackendError(`Invalid request for ${contract.name}: ${input.error.issues[0]?.message ?? 'bad input'}`, { code: 'invalid_input' });
-  }
-  const { data, error } = await backendClient.functions.invoke(contract.name, { body: input.data as Record<string, unknown> });
+  if (!input.success) throw new BackendError(invalidInputMessage(input.error), { code: 'invalid_input' });
+  const client = options.client ?? backendClient;
+  const { data, error } = await client.functions.invoke(contract.name, { body: input.data as Record<string, unknown> });
   if (error) throw await functionError(contract.name, error);
   if (data && typeof data === 'object' && 'error' in data && typeof (data as { error: unknown }).error === 'string' && !contract.reply.safeParse(data).success) {
     throw new BackendError((data as { error: string }).error, { code: 'function_error' });

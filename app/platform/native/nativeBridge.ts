@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -29,6 +30,14 @@ export interface BiometricPrompt {
   allowDeviceCredential: boolean;
 }
 
+export type PhotoSource = 'camera' | 'photos';
+
+/** One image from the shell's camera plugin, as a data link with the plugin's format name. */
+export interface NativePhoto {
+  dataUrl: string;
+  format: string | null;
+}
+
 export interface NativeBridge {
   /** True only inside the phone shell (never in a browser or the desktop window). */
   isPhoneShell(): boolean;
@@ -55,6 +64,10 @@ export interface NativeBridge {
   };
   statusBar: { setDarkStyle(): Promise<void> };
   splashScreen: { hide(): Promise<void> };
+  camera: {
+    /** One photo from the camera or the photo library; null when the user chose none. */
+    getPhoto(source: PhotoSource): Promise<NativePhoto | null>;
+  };
   biometric: {
     /** `biometryType` is "none" when the device offers no biometry. */
     check(): Promise<{ isAvailable: boolean; biometryType: string }>;
@@ -120,6 +133,24 @@ export const capacitorBridge: NativeBridge = {
   },
   statusBar: { setDarkStyle: () => StatusBar.setStyle({ style: Style.Dark }) },
   splashScreen: { hide: () => SplashScreen.hide() },
+  camera: {
+    // getPhoto is the one call that crops and answers a data link in a single step.
+    getPhoto: async (source) => {
+      try {
+        const photo = await Camera.getPhoto({
+          quality: 85,
+          allowEditing: true,
+          resultType: CameraResultType.DataUrl,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        });
+        return photo.dataUrl ? { dataUrl: photo.dataUrl, format: photo.format || null } : null;
+      } catch (err) {
+        // Backing out of the camera or the library is no failure.
+        if (/cancel/i.test((err as Error | null)?.message ?? '')) return null;
+        throw err;
+      }
+    },
+  },
   biometric: {
     // Without the passcode fallback, so that a device whose biometry was
     // removed reports none rather than offering only the passcode.

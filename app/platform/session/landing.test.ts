@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { landingRouteForRole, sanitizeNextPath } from './landing.ts';
-
-describe('landingRouteForRole', () => {
-  it.each([
-    ['player', '/dashboard/player'],
-    ['scout', '/dashboard/scout'],
-    ['club', '/academy/dashboard'],
-    ['agent', '/dashboard/agent'],
-    ['admin', '/dashboard/admin'],
-    ['super_admin', '/dashboard/admin'],
-    ['fan', '/players'],
-    ['coach', '/dashboard'],
-    ['academy', '/dashboard'],
-    ['toString', '/dashboard'],
-    ['', '/dashboard'],
-    [null, '/dashboard'],
-    [undefined, '/dashboard'],
-  ])('%s lands on %s', (role, route) => {
-    expect(landingRouteForRole(role)).toBe(route);
-  });
-});
+import { sanitizeNextPath } from './landing.ts';
 
 describe('sanitizeNextPath', () => {
   it.each([
@@ -31,6 +11,7 @@ describe('sanitizeNextPath', () => {
     ['/consent/tok?step=2', '/consent/tok?step=2'],
     ['/onboarding/', '/onboarding/'],
     ['/analyse?x=/y', '/analyse?x=/y'],
+    ['/my-record', '/my-record'],
     // empty or missing
     [undefined, '/dashboard'],
     [null, '/dashboard'],

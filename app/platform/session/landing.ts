@@ -1,34 +1,5 @@
-export type Role =
-  | 'fan'
-  | 'player'
-  | 'club'
-  | 'scout'
-  | 'agent'
-  | 'coach'
-  | 'academy'
-  | 'admin'
-  | 'super_admin';
-
-/** The roles a visitor may choose at sign-up. */
-export const SIGN_UP_ROLES = ['fan', 'player', 'club', 'scout', 'agent'] as const;
-export type SignUpRole = (typeof SIGN_UP_ROLES)[number];
-
-/** Accounts of these roles go through verification. */
-export const verificationRoles: readonly Role[] = ['club', 'scout', 'agent'];
-
-const LANDING: Record<string, string> = {
-  player: '/dashboard/player',
-  scout: '/dashboard/scout',
-  club: '/academy/dashboard',
-  agent: '/dashboard/agent',
-  admin: '/dashboard/admin',
-  super_admin: '/dashboard/admin',
-  fan: '/players',
-};
-
-export function landingRouteForRole(role?: string | null): string {
-  return (role && Object.hasOwn(LANDING, role) ? LANDING[role] : undefined) ?? '/dashboard';
-}
+// The sign-up form reads the sign-up roles from here; the manifest owns them.
+export { SIGN_UP_ROLES, type SignUpRole } from '@common/roles.ts';
 
 export const NEXT_PATH_SEGMENTS = [
   'coach',
@@ -42,6 +13,7 @@ export const NEXT_PATH_SEGMENTS = [
   // Guarded pages, so a signed-out visitor returns to them after signing in.
   'admin',
   'scouting-dashboard',
+  'my-record',
 ] as const;
 
 // Control characters (C0, DEL, C1) have no place in an address we navigate to.

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { useUserProfile } from '@/platform/session/useUserProfile.ts';
-import { landingRouteForRole } from '@/platform/session/landing.ts';
+import { landingRouteForRole } from '@common/roles.ts';
 
 /** Where new accounts land after their e-mail code: sends each on to their role's home. */
 export function OnboardingPage() {

@@ -1,7 +1,11 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { backendClient } from '@/platform/backendClient.ts';
-import { landingRouteForRole } from '@/platform/session/landing.ts';
+import { toBackendError } from '@/platform/data/backendError.ts';
+import { fetchCurrentUser } from '@/platform/session/data/currentUser.ts';
+import { landingRouteForRole } from '@common/roles.ts';
 import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
+import { rosterKeys } from './keys.ts';
 
 export interface AcademyContextClub {
   id: string;
@@ -26,7 +30,7 @@ export interface AcademyContextSquad {
 export interface AcademyContext {
   club: AcademyContextClub | null;
   squad: AcademyContextSquad | null;
-  /** Why the club could not be opened. */
+  /** Why the club could not be opened although the backend answered. */
   error: string | null;
   /** The name of a club that another account already runs. */
   alreadyRegistered: string | null;
@@ -50,7 +54,7 @@ interface EnsureReply {
   squad_team_photo_url?: string | null;
 }
 
-const EMPTY: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, notClub: null, userId: null };
+export const NO_ACADEMY_CONTEXT: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, notClub: null, userId: null };
 const NAME_TAKEN = 'ACADEMY_NAME_TAKEN:';
 const CLUBS_ONLY = 'ACADEMY_CLUBS_ONLY:';
 
@@ -68,7 +72,7 @@ export function clubNameFromMetadata(meta: Record<string, unknown> | null | unde
 export function contextFromReply(reply: unknown, userId: string): AcademyContext {
   const row = (Array.isArray(reply) ? reply[0] : reply) as EnsureReply | null | undefined;
   if (!row?.club_id) {
-    return { ...EMPTY, userId, error: 'We could not open your club. Please try again.' };
+    return { ...NO_ACADEMY_CONTEXT, userId, error: 'We could not open your club. Please try again.' };
   }
   const club: AcademyContextClub = {
     id: row.club_id,
@@ -91,57 +95,72 @@ export function contextFromReply(reply: unknown, userId: string): AcademyContext
   return { club, squad, error: null, alreadyRegistered: null, notClub: null, userId };
 }
 
-async function currentUser(): Promise<User | null> {
-  try {
-    const { data, error } = await backendClient.auth.getUser();
-    return error ? null : (data.user ?? null);
-  } catch {
-    return null;
-  }
-}
-
 /** The refusal of a club name outside the club record's limits (1 to 120 characters). */
 export const CLUB_NAME_REFUSAL = 'A club name of 1 to 120 characters is required';
 
 /**
- * Opens the signed-in user's academy club and the current season's squad,
- * making both on the first visit. With `clubName`, the club is made under
- * that name (for an account whose sign-up name the club record cannot
- * take), and the account's sign-up metadata keeps it.
+ * Opens the user's academy club and the current season's squad, making both
+ * on the first visit. A club name another account runs, and an account that
+ * may not set up a club, are answers (`alreadyRegistered`, `notClub`); a
+ * refused or failed call throws a BackendError. With `clubName`, the club is
+ * made under that name (for an account whose sign-up name the club record
+ * cannot take), and the account's sign-up metadata keeps it.
  */
-export async function ensureAcademyContext(clubName?: string): Promise<AcademyContext> {
-  const user = await currentUser();
-  if (!user) return EMPTY;
+export async function openAcademyContext(user: User, clubName?: string): Promise<AcademyContext> {
   const meta = user.user_metadata ?? {};
   const chosen = clubName?.trim();
   let reply;
   try {
     reply = await backendClient.rpc('ensure_academy_context', {
       _club_name: chosen || clubNameFromMetadata(meta),
-      _country: text(meta.club_country) || null,
+      // The procedure reads null as no country; generated argument types leave null out.
+      _country: (text(meta.club_country) || null) as string,
       _season: currentSeasonLabel(),
     });
   } catch (err) {
-    return { ...EMPTY, userId: user.id, error: `We could not open your club: ${(err as Error)?.message ?? String(err)}` };
+    throw toBackendError(err);
   }
-  const { data, error } = reply;
+  const { data, error, status } = reply;
   if (error) {
     const message = error.message ?? '';
     const marker = message.indexOf(NAME_TAKEN);
     if (marker !== -1) {
-      return { ...EMPTY, userId: user.id, alreadyRegistered: message.slice(marker + NAME_TAKEN.length).trim() };
+      return { ...NO_ACADEMY_CONTEXT, userId: user.id, alreadyRegistered: message.slice(marker + NAME_TAKEN.length).trim() };
     }
     const clubsOnly = message.indexOf(CLUBS_ONLY);
     if (clubsOnly !== -1) {
       // The metadata only picks where the link leads; that page's own guard decides.
       const workspacePath = landingRouteForRole(text(meta.role) || null);
-      return { ...EMPTY, userId: user.id, notClub: { reason: message.slice(clubsOnly + CLUBS_ONLY.length).trim(), workspacePath } };
+      return {
+        ...NO_ACADEMY_CONTEXT,
+        userId: user.id,
+        notClub: { reason: message.slice(clubsOnly + CLUBS_ONLY.length).trim(), workspacePath },
+      };
     }
-    return { ...EMPTY, userId: user.id, error: `We could not open your club: ${message}` };
+    throw toBackendError(error, status);
   }
   if (chosen) {
     // Later visits read the name from the metadata; a failure here changes nothing that was made.
     await backendClient.auth.updateUser({ data: { club_name: chosen } }).catch(() => undefined);
   }
   return contextFromReply(data, user.id);
+}
+
+/** The signed-in user's academy context; every field none when nobody is signed in. */
+export async function ensureAcademyContext(clubName?: string): Promise<AcademyContext> {
+  const user = await fetchCurrentUser();
+  return user ? openAcademyContext(user, clubName) : NO_ACADEMY_CONTEXT;
+}
+
+/** With `clubName`, the read names the club the user chose (see openAcademyContext). */
+export const academyContextQuery = (user: User, clubName?: string) =>
+  queryOptions({ queryKey: rosterKeys.academyContext(user.id), queryFn: () => openAcademyContext(user, clubName) });
+
+/** The user's academy context; nothing is asked until the user is known. */
+export function useAcademyContextQuery(user: User | null) {
+  return useQuery({
+    queryKey: rosterKeys.academyContext(user?.id ?? ''),
+    queryFn: () => openAcademyContext(user!),
+    enabled: user !== null,
+  });
 }

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
 import { rosterPlayerKey, type RosterDraft } from '@common/roster/academyRoster.ts';
+import { rosterKeys } from './keys.ts';
 
 /** A draft that matches a player the club already has. */
 export interface RosterMatch {
@@ -38,7 +39,7 @@ export async function fetchRosterMatches(
  */
 export function useRosterMatches(target: { clubId: string; squadId: string } | null, serial: number, drafts: readonly RosterDraft[] | null) {
   return useQuery({
-    queryKey: ['roster', 'matches', target?.clubId ?? null, target?.squadId ?? null, serial],
+    queryKey: rosterKeys.matches(target?.clubId ?? null, target?.squadId ?? null, serial),
     queryFn: () => fetchRosterMatches(target!.clubId, target!.squadId, drafts ?? []),
     enabled: target !== null && drafts !== null && drafts.length > 0,
     staleTime: Infinity,

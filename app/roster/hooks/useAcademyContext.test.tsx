@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { currentSeasonLabel, toRosterDraft } from '@common/roster/academyRoster.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -90,7 +91,7 @@ describe('useAcademyContext', () => {
   it('loads once, lets ensure join the call in flight and answer from what it knows, and reloads on request', async () => {
     await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Hook Vale ${Date.now().toString(36)}` } });
     const spy = vi.spyOn(globalThis, 'fetch');
-    const { result } = renderHook(() => hook.useAcademyContext());
+    const { result } = renderHook(() => hook.useAcademyContext(), { wrapper: TestQueries });
     expect(result.current.loading).toBe(true);
     let joined!: Promise<unknown>;
     act(() => {
@@ -119,7 +120,8 @@ describe('saveRoster', () => {
     await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Save Town ${Date.now().toString(36)}` } });
     const { club, squad } = await data.ensureAcademyContext();
     const drafts = [toRosterDraft('Sam Carter', 2014, 'Forward', 10), toRosterDraft(' Sam Carter ', null, null, null, 'U12')];
-    const { saved, error } = await save.saveRoster({
+    // A refused save would throw here.
+    const saved = await save.saveRoster({
       clubId: club!.id,
       squadId: squad!.id,
       method: 'paste',
@@ -127,7 +129,6 @@ describe('saveRoster', () => {
       drafts,
       squadName: null,
     });
-    expect(error).toBeNull();
     expect(saved).toHaveLength(2);
     const [a, b] = saved;
     expect(a.slug).not.toBe(b.slug);
@@ -151,10 +152,12 @@ describe('saveRoster', () => {
     const drafts = Array.from({ length: 1001 }, (_, i) => toRosterDraft(`Player ${i} Part`, 2012, null, i === 700 ? 140 : null));
     const input = { clubId: club!.id, squadId: squad!.id, method: 'file' as const, lawfulBasisConfirmed: true, squadName: 'U14 Parts' };
     const progress: number[] = [];
-    const first = await save.saveRoster({ ...input, drafts, onProgress: (n) => progress.push(n) });
+    const first = await save.saveRoster({ ...input, drafts, onProgress: (n) => progress.push(n) }).catch((err: unknown) => err);
     // The second part holds a shirt number the database refuses: the first part stays saved.
-    expect(first.error?.code).toBe('23514');
-    expect(first.saved).toHaveLength(500);
+    expect(first).toBeInstanceOf(save.RosterSaveStopped);
+    const stopped = first as InstanceType<typeof save.RosterSaveStopped>;
+    expect(stopped.code).toBe('23514');
+    expect(stopped.saved).toHaveLength(500);
     expect(progress).toEqual([500]);
     const count = async () =>
       (await backend.sql<{ n: number }>('select count(*)::int as n from academy_player_squads where squad_id = $1', [squad!.id]))[0].n;
@@ -162,8 +165,7 @@ describe('saveRoster', () => {
 
     drafts[700] = { ...drafts[700], squad_number: 14 };
     const again = await save.saveRoster({ ...input, drafts });
-    expect(again.error).toBeNull();
-    expect(again.saved.filter((p) => p.added)).toHaveLength(501);
+    expect(again.filter((p) => p.added)).toHaveLength(501);
     expect(await count()).toBe(1001);
     // One import log entry per save that got its first part in.
     expect(

@@ -1,83 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { academyImportContract, type AcademyImportInput, type AcademyImportReply } from '@common/functions/academy-import.schema.ts';
+import {
+  clubLookupContract,
+  type ClubLookupInput,
+  type FoundClub,
+  type FoundCoach,
+  type FoundFixture,
+  type FoundSquad,
+  type FoundTeam,
+} from '@common/functions/club-lookup.schema.ts';
 import { backendClient } from '@/platform/backendClient.ts';
+import { invokeFunction } from '@/platform/data/invokeFunction.ts';
+import { fetchLatestImportJob, useLatestImportJob, type AcademyImportJob } from '@/roster/data/academyImportJob.ts';
+import { rosterKeys } from '@/roster/data/keys.ts';
 
 // The client side of the web lookup and of the background import: the
 // lookup of published club facts, the start of an import job, and the
 // newest job of a club followed through a read, its live feed and a poll.
 
-export interface FoundClub {
-  name?: string | null;
-  country?: string | null;
-  city?: string | null;
-  league?: string | null;
-}
+export type { FoundClub, FoundFixture } from '@common/functions/club-lookup.schema.ts';
+export type { AcademyImportJob, AcademyImportStep } from '@/roster/data/academyImportJob.ts';
 
-export interface FoundFixture {
-  opponent?: string | null;
-  competition?: string | null;
-  kickoff_at?: string | null;
-  kickoff_text?: string | null;
-  home_away?: string | null;
-  venue?: string | null;
-  age_group?: string | null;
-  source_url?: string | null;
-  home_score?: number | null;
-  away_score?: number | null;
-  match_status?: string | null;
-}
-
+/** Every list a lookup can answer; those its mode does not answer are empty. */
 export interface ClubLookupResult {
   clubs: FoundClub[];
   fixtures: FoundFixture[];
-  squads: unknown[];
-  teams: unknown[];
-  coaches: unknown[];
+  squads: FoundSquad[];
+  teams: FoundTeam[];
+  coaches: FoundCoach[];
 }
 
-export interface AcademyImportStep {
-  id: string;
-  label: string;
-  detail: string | null;
-  state: 'waiting' | 'running' | 'done' | 'skipped';
-}
-
-export interface AcademyImportJob {
-  id: string;
-  club_id: string;
-  method: 'web' | 'files' | string;
-  status: 'queued' | 'running' | 'done' | 'failed' | string;
-  steps: AcademyImportStep[] | null;
-  summary: { squads?: number; players?: number; coaches?: number; fixtures?: number } | null;
-  error: string | null;
-  created_at: string;
-}
-
-export const IMPORT_JOB_COLUMNS = 'id, club_id, method, status, steps, summary, error, created_at';
 export const IMPORT_POLL_MS = 5000;
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
-/** The failure text of a function call: the reply's `error`, else the transport's message. */
-async function functionFailure(error: unknown): Promise<string> {
-  const context = (error as { context?: unknown } | null)?.context;
-  if (context instanceof Response) {
-    try {
-      const body = (await context.clone().json()) as { error?: unknown };
-      if (typeof body?.error === 'string' && body.error) return body.error;
-    } catch {
-      // Not a JSON reply: the transport's own words follow.
-    }
-  }
-  return (error as Error | null)?.message ?? '';
-}
-
-async function invoke(name: string, body: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await backendClient.functions.invoke(name, { body });
-  if (error) throw new Error(await functionFailure(error));
-  const refusal = (data as { error?: unknown } | null)?.error;
-  if (typeof refusal === 'string' && refusal) throw new Error(refusal);
-  return data;
-}
 
 export interface ClubLookup {
   busy: boolean;
@@ -95,17 +49,18 @@ export function useClubLookup(): ClubLookup {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const lookup = useCallback(async (body: Record<string, unknown>): Promise<ClubLookupResult | null> => {
+  const lookup = useCallback(async (body: ClubLookupInput): Promise<ClubLookupResult | null> => {
     setBusy(true);
     setError(null);
     try {
-      const reply = ((await invoke('club-lookup', body)) ?? {}) as Record<string, unknown>;
+      // Each mode answers with its own list; the others read as empty.
+      const reply = await invokeFunction(clubLookupContract, body);
       return {
-        clubs: list(reply.clubs),
-        fixtures: list(reply.fixtures),
-        squads: list(reply.squads),
-        teams: list(reply.teams),
-        coaches: list(reply.coaches),
+        clubs: 'clubs' in reply ? reply.clubs : [],
+        fixtures: 'fixtures' in reply ? reply.fixtures : [],
+        squads: 'squads' in reply ? reply.squads : [],
+        teams: 'teams' in reply ? reply.teams : [],
+        coaches: 'coaches' in reply ? reply.coaches : [],
       };
     } catch (err) {
       setError((err as Error)?.message || 'The web lookup failed.');
@@ -140,63 +95,61 @@ export function useClubLookup(): ClubLookup {
  * Starts a background import of the signed-in user's club and answers once
  * the job is queued; fails with the function's words.
  */
-export async function startAcademyImport(body: Record<string, unknown>): Promise<unknown> {
-  return invoke('academy-import', body);
+export async function startAcademyImport(body: AcademyImportInput | Record<string, unknown>): Promise<AcademyImportReply> {
+  // The page builds its body field by field; the contract checks it before it is sent.
+  return invokeFunction(academyImportContract, body as AcademyImportInput);
 }
 
 export interface AcademyImportJobState {
   job: AcademyImportJob | null;
+  /** Why the job could not be read, in words; null when it was. */
+  error: string | null;
   reload(): Promise<AcademyImportJob | null>;
   setJob(job: AcademyImportJob | null): void;
 }
 
 /** The newest import job of a club, kept current by its live feed and, while it runs, a poll. */
 export function useAcademyImportJob(clubId: string | null | undefined): AcademyImportJobState {
-  const [job, setJob] = useState<AcademyImportJob | null>(null);
-  const current = useRef(clubId ?? null);
-  current.current = clubId ?? null;
+  const club = clubId ?? null;
+  const queryClient = useQueryClient();
+  const query = useLatestImportJob(club, IMPORT_POLL_MS);
 
   const reload = useCallback(async (): Promise<AcademyImportJob | null> => {
-    const club = current.current;
     if (!club) return null;
-    const { data, error } = await backendClient
-      .from('academy_import_jobs')
-      .select(IMPORT_JOB_COLUMNS)
-      .eq('club_id', club)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle();
-    const next = error ? null : ((data as AcademyImportJob | null) ?? null);
-    // An answer for a club the unit no longer follows is dropped.
-    if (current.current === club) setJob(next);
-    return next;
-  }, []);
+    return queryClient.fetchQuery({
+      queryKey: rosterKeys.latestImportJob(club),
+      queryFn: () => fetchLatestImportJob(club),
+      staleTime: 0,
+    });
+  }, [club, queryClient]);
+
+  const setJob = useCallback(
+    (job: AcademyImportJob | null) => {
+      if (club) queryClient.setQueryData(rosterKeys.latestImportJob(club), job);
+    },
+    [club, queryClient],
+  );
 
   useEffect(() => {
-    if (!clubId) {
-      setJob(null);
-      return;
-    }
-    void reload();
+    if (!club) return;
+    const key = rosterKeys.latestImportJob(club);
     const channel = backendClient
-      .channel(`academy-import-${clubId}`)
+      .channel(`academy-import-${club}`)
       .on(
         'postgres_changes',
-        { event: '*', schema: 'public', table: 'academy_import_jobs', filter: `club_id=eq.${clubId}` },
-        () => void reload(),
+        { event: '*', schema: 'public', table: 'academy_import_jobs', filter: `club_id=eq.${club}` },
+        () => void queryClient.invalidateQueries({ queryKey: key }),
       )
       .subscribe();
     return () => {
       void backendClient.removeChannel(channel);
     };
-  }, [clubId, reload]);
+  }, [club, queryClient]);
 
-  const active = job?.status === 'queued' || job?.status === 'running';
-  useEffect(() => {
-    if (!active) return;
-    const timer = setTimeout(() => void reload(), IMPORT_POLL_MS);
-    return () => clearTimeout(timer);
-  }, [job, active, reload]);
-
-  return { job, reload, setJob };
+  return {
+    job: (club && query.data) || null,
+    error: query.isError ? `The import could not be read: ${query.error.message}` : null,
+    reload,
+    setJob,
+  };
 }

@@ -2,11 +2,12 @@ import { useCallback, useMemo, useReducer } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { countOf, formatCount } from '@common/counting.ts';
 import { defaultSquadName, MAX_ROSTER_PLAYERS, type RosterDraft } from '@common/roster/academyRoster.ts';
-import { backendClient } from '@/platform/backendClient.ts';
+import { BackendError } from '@/platform/data/backendError.ts';
 import { logger } from '@/platform/logger.ts';
+import { fetchCurrentUser } from '@/platform/session/data/currentUser.ts';
 import { toast } from '@/ui/toast.tsx';
 import { useRosterMatches } from '../data/rosterMatches.ts';
-import { saveRoster } from '../data/rosterSave.ts';
+import { RosterSaveStopped, useSaveRoster, type SavedRosterPlayer } from '../data/rosterSave.ts';
 import { EMPTY_REVIEW, reviewRows, rosterReviewReducer, type DraftPatch, type DraftsFrom } from '../lib/rosterReviewState.ts';
 import type { AcademyContextState } from './useAcademyContext.ts';
 
@@ -30,6 +31,7 @@ export function useRosterReview(opts: {
   const { context, lawfulBasis, onMessage } = opts;
   const navigate = useNavigate();
   const [state, dispatch] = useReducer(rosterReviewReducer, EMPTY_REVIEW);
+  const rosterSave = useSaveRoster();
   const target = context.club && context.squad ? { clubId: context.club.id, squadId: context.squad.id } : null;
   const matches = useRosterMatches(target, state.serial, state.drafts);
   const squadLabel = state.squadName.trim() || context.squad?.name || 'this squad';
@@ -68,30 +70,41 @@ export function useRosterReview(opts: {
       if (!opened.club || !opened.squad) {
         return fail(opened.error || 'We could not open your club. Please reload the page and try again.');
       }
-      const { data: auth, error: authError } = await backendClient.auth.getUser();
-      if (authError || !auth.user) {
+      let user;
+      try {
+        user = await fetchCurrentUser();
+      } catch (err) {
+        logger.error('Sign-in check before the roster save failed', err, { ...CONTEXT, action: 'save' });
+        return fail(`We could not check your sign-in: ${(err as Error).message}`);
+      }
+      if (!user) {
         return fail('Your sign-in has expired. Please sign in again before adding the roster.');
       }
       const squadName = state.squadName.trim() || null;
-      const { saved, error } = await saveRoster({
-        clubId: opened.club.id,
-        squadId: opened.squad.id,
-        method: from,
-        lawfulBasisConfirmed: lawfulBasis,
-        drafts: kept,
-        squadName,
-        onProgress: (done, total) => dispatch({ type: 'progress', saved: done, total }),
-      });
-      if (error) {
-        logger.error('Academy roster player save failed', error, { ...CONTEXT, action: 'save' });
-        if (saved.length > 0) {
+      let saved: SavedRosterPlayer[];
+      try {
+        saved = await rosterSave.mutateAsync({
+          clubId: opened.club.id,
+          squadId: opened.squad.id,
+          method: from,
+          lawfulBasisConfirmed: lawfulBasis,
+          drafts: kept,
+          squadName,
+          onProgress: (done, total) => dispatch({ type: 'progress', saved: done, total }),
+        });
+      } catch (err) {
+        logger.error('Academy roster player save failed', err, { ...CONTEXT, action: 'save' });
+        if (err instanceof RosterSaveStopped && err.saved.length > 0) {
           return fail(
-            `${formatCount(saved.length)} of ${countOf(kept.length, 'player')} were saved, but the rest could not be: ${error.message}. ` +
+            `${formatCount(err.saved.length)} of ${countOf(kept.length, 'player')} were saved, but the rest could not be: ${err.message}. ` +
               'Confirm again to add the rest; players already saved are not added twice.',
           );
         }
-        if (error.code === '42501') return fail('Your account does not have permission to add players to this academy.');
-        return fail(error.message ? `We could not save the roster: ${error.message}` : 'We could not save the roster. Please try again.');
+        if (err instanceof BackendError && err.isPermissionDenied) {
+          return fail('Your account does not have permission to add players to this academy.');
+        }
+        const text = (err as Error)?.message;
+        return fail(text ? `We could not save the roster: ${text}` : 'We could not save the roster. Please try again.');
       }
       dispatch({ type: 'saved' });
       const added = saved.filter((p) => p.added).length;

@@ -5,9 +5,8 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { Toaster } from '@/ui/toast.tsx';
-import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
-import { createQueryClient } from '@/platform/data/queryClient.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -31,16 +30,15 @@ function Where() {
 
 function show() {
   return render(
-    <QueryProvider client={createQueryClient()}>
-      <MemoryRouter initialEntries={['/academy/add-squad']}>
-        <Routes>
-          <Route path="/academy/add-squad" element={<AddSquad />} />
-          <Route path="*" element={null} />
-        </Routes>
-        <Where />
-        <Toaster />
-      </MemoryRouter>
-    </QueryProvider>,
+    <MemoryRouter initialEntries={['/academy/add-squad']}>
+      <Routes>
+        <Route path="/academy/add-squad" element={<AddSquad />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+      <Toaster />
+    </MemoryRouter>,
+    { wrapper: TestQueries },
   );
 }
 

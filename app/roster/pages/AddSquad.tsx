@@ -58,7 +58,8 @@ export function AddSquad() {
       />
     );
   }
-  if (!context.loading && !context.userId) {
+  // A failed sign-in check is not a sign-out: the page below says what went wrong.
+  if (!context.loading && !context.userId && !context.error) {
     return (
       <CenteredCard
         title="Please sign in"

@@ -1,9 +1,6 @@
-import { SIGN_UP_ROLES } from '@/platform/session/landing.ts';
-
-export const ADMIN_ROLES = ['admin', 'super_admin'] as const;
+import { roleEntry, SIGN_UP_ROLES } from '@common/roles.ts';
 
 const signUpRoles: readonly string[] = SIGN_UP_ROLES;
-const adminRoles: readonly string[] = ADMIN_ROLES;
 
 function cleanRole(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -27,7 +24,7 @@ export function effectiveRole(
 }
 
 export function isAdminRole(role: string | null | undefined): boolean {
-  return role != null && adminRoles.includes(role);
+  return roleEntry(role).isAdministrator;
 }
 
 /** Administrators pass every role list; an empty list admits any signed-in user. */
@@ -42,27 +39,22 @@ export type DashboardDecision =
   | { kind: 'admin'; note: string }
   | { kind: 'club'; note: string };
 
-const ROLE_WORKSPACE: Record<string, string> = {
-  player: '/dashboard/player',
-  scout: '/dashboard/scout',
-  agent: '/dashboard/agent',
-};
-
 /**
  * Where "/dashboard" (and the addresses it serves) takes a user, by the
- * profile's role alone; without a known role, by the address.
+ * profile's role alone; without a role that has a workspace, by the address.
  */
 export function dashboardDecision(profileRole: string | null | undefined, path: string): DashboardDecision {
-  if (profileRole && Object.hasOwn(ROLE_WORKSPACE, profileRole)) {
-    return { kind: 'navigate', to: ROLE_WORKSPACE[profileRole] };
-  }
-  if (profileRole === 'club') {
-    return { kind: 'navigate', to: '/academy/dashboard', note: 'Redirecting club account to academy workspace' };
-  }
-  if (isAdminRole(profileRole)) return { kind: 'admin', note: 'Rendering AdminDashboard' };
+  const rule = roleEntry(profileRole).workspace;
+  if (rule.kind === 'navigate') return rule;
+  if (rule.kind === 'admin') return { kind: 'admin', note: 'Rendering AdminDashboard' };
 
   if (path.includes('/dashboard/club')) return { kind: 'club', note: 'Rendering ClubDashboard based on URL' };
   if (path.includes('/scouting-dashboard')) return { kind: 'navigate', to: '/dashboard/scout' };
   if (path.includes('/dashboard/admin')) return { kind: 'admin', note: 'Rendering AdminDashboard based on URL' };
   return { kind: 'navigate', to: '/dashboard/player' };
+}
+
+/** True when the dashboard router decides by the address rather than by the role. */
+export function routesByAddress(profileRole: string | null | undefined): boolean {
+  return roleEntry(profileRole).workspace.kind === 'byAddress';
 }

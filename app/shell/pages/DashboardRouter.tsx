@@ -6,13 +6,21 @@ import { useSessionValidation } from '@/platform/session/useSessionValidation.ts
 import { useUserProfile } from '@/platform/session/useUserProfile.ts';
 import { logger } from '@/platform/logger.ts';
 import { FullPageSpinner } from '../guards/FullPageSpinner.tsx';
-import { dashboardDecision, isAdminRole } from '../guards/roleRules.ts';
+import { dashboardDecision, routesByAddress } from '../guards/roleRules.ts';
 
-const AdminDashboard = lazy(() => import('@/admin/pages/AdminDashboard.tsx'));
+// The admin console shows in place inside the application frame; the club dashboard stands alone.
+const AdminDashboard = lazy(() =>
+  Promise.all([import('../layout/AppLayout.tsx'), import('@/admin/pages/AdminDashboard.tsx')]).then(([layout, page]) => ({
+    default: () => (
+      <layout.AppLayout>
+        <page.AdminDashboard />
+      </layout.AppLayout>
+    ),
+  })),
+);
 const ClubDashboard = lazy(() => import('@/academy/pages/ClubDashboard.tsx'));
 
 const CONTEXT = { component: 'DashboardRouter' };
-const KNOWN_ROLES = ['player', 'scout', 'club', 'agent'];
 
 export const PROFILE_ERROR_TEXT =
   'Unable to load user profile. Please try refreshing the page or contact support if the issue persists.';
@@ -46,7 +54,7 @@ export function DashboardRouter() {
     );
   }
 
-  if (!role || !(KNOWN_ROLES.includes(role) || isAdminRole(role))) {
+  if (routesByAddress(role)) {
     logger.debug('Profile role not available, routing based on URL', undefined, CONTEXT);
   }
   const decision = dashboardDecision(role, pathname);

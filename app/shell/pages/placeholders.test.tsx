@@ -12,6 +12,7 @@ const signedInAs = (role: string | null): AuthState => ({
   session: null,
   loading: false,
   signOut: async () => {},
+  onUserChange: () => () => {},
 });
 
 afterEach(() => {

@@ -1,9 +1,14 @@
+import { lazy } from 'react';
 import { ClubHome } from '@/academy/pages/ClubHome.tsx';
+import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 
 // The club workspace's tabs come from several features; this is where they meet.
 // One line per built tab, before the component:
 //   provideClubTabPage('<path>', lazy(() => import('@/<feature>/pages/<Tab>.tsx').then((m) => ({ default: m.<Tab> }))));
 // (provideClubTabPage from '@/academy/workspace/clubTabs.ts'). A tab without a line shows its coming-soon card.
+provideClubTabPage('players', lazy(() => import('@/academy/pages/ClubPlayersTab.tsx').then((m) => ({ default: m.ClubPlayersTab }))));
+provideClubTabPage('coaches', lazy(() => import('@/academy/pages/ClubCoachesTab.tsx').then((m) => ({ default: m.ClubCoachesTab }))));
+provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
 
 export function ClubWorkspace() {
   return <ClubHome />;

@@ -39,6 +39,8 @@ describe('routeMetaFor', () => {
       '/faq': 'FAQ — Trovalo football academy management software',
       '/contact': 'Contact Trovalo',
       '/players': 'Players on Trovalo',
+      '/teams': 'Football teams | Trovalo',
+      '/transfer-rumors': 'Transfer rumours | Trovalo',
       '/trials': 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo',
       '/auth': 'Sign in or create an account — Trovalo',
       '/academy/signup': 'Academy signup — Trovalo',

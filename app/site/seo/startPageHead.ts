@@ -4,6 +4,7 @@
 // into index.html when the client is built (and by the dev server), so
 // crawlers that run no script still read them.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { escapeHtml } from '../../../common/html.ts';
 import { jsonLdText, SCHEMA_CONTEXT, type JsonLd } from '../../platform/head/structuredData.ts';
 
 export interface StartPageSettings {
@@ -114,8 +115,7 @@ export function renderStartPageHead(html: string, s: StartPageSettings): { html:
     ),
   ];
   // Attribute text: the share image comes from a setting.
-  const attr = s.shareImage.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  return { html: html.replaceAll('%TROVALO_SHARE_IMAGE%', attr), tags };
+  return { html: html.replaceAll('%TROVALO_SHARE_IMAGE%', escapeHtml(s.shareImage)), tags };
 }
 
 export function startPageHeadPlugin(): Plugin {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { createAuthUser } from '../../auth/users.ts';
-import type { SeedStep } from '../seed.ts';
+import type { SeedStep } from './step.ts';
 
 // One confirmed demo account per sign-up role. Each password is made at
 // seeding and shown once on the console; none is written in the code.

@@ -5,7 +5,7 @@ import {
   ROSTER_POSITIONS,
 } from '../../../common/roster/academyRoster.ts';
 import type { Queryable } from '../../db/engine.ts';
-import type { SeedStep } from '../seed.ts';
+import type { SeedStep } from './step.ts';
 import { demoEmail } from './accounts.ts';
 
 /*

@@ -1,5 +1,5 @@
 import type { Queryable } from '../../db/engine.ts';
-import type { SeedStep } from '../seed.ts';
+import type { SeedStep } from './step.ts';
 
 /*
  * A made-up football database for the demo: four leagues of five clubs, four

@@ -10,6 +10,7 @@ import {
   type RosterDraft,
   type RosterRows,
 } from '../../../common/roster/academyRoster.ts';
+import { withoutControlCharacters } from '../lib/controlCharacters.ts';
 
 // Handed-in squad files into groups of roster drafts, by the same rules as
 // the roster import page. A file is text: one CSV, tab-separated or pasted
@@ -63,11 +64,6 @@ const NOT_A_ROSTER_FILE = 'not a spreadsheet, CSV or text file';
 const NOT_TEXT = 'its content is not text (an image or another binary file?)';
 const NO_NAME_COLUMN = 'no column of player names was found (a header such as Name or Player)';
 
-// Control characters other than tab and line ends never belong in a roster
-// (and a NUL cannot be stored at all).
-// eslint-disable-next-line no-control-regex -- these are exactly the characters to drop
-const CONTROL_RE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
-
 interface Section {
   title: string;
   /** True for a sheet of a flattened workbook. */
@@ -78,7 +74,7 @@ interface Section {
 /** A flattened workbook's sheets; any other text is one section named after its file. */
 export function sectionsOf(file: HandedInFile): Section[] {
   const base = file.name.replace(/\.[^./\\]*$/, '').trim() || file.name.trim() || 'Imported players';
-  const lines = file.text.replace(CONTROL_RE, '').split('\n');
+  const lines = withoutControlCharacters(file.text).split('\n');
   const sections: Section[] = [];
   let current: { title: string; sheet: boolean; lines: string[] } | null = null;
   for (let i = 0; i < lines.length; i++) {

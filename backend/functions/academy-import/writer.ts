@@ -1,6 +1,6 @@
-import { ageGroupFromBirthYear, playerSlug } from '../../../common/roster/academyRoster.ts';
+import { batchAgeGroup, batchPlayerSlug } from '../../../common/roster/rosterBatch.ts';
 import type { Queryable } from '../../db/engine.ts';
-import { foldName, type PublishedCoach, type PublishedFixture } from './publishedSource.ts';
+import { foldName, type PublishedCoach, type PublishedFixture } from '../lib/publishedSource.ts';
 
 // The rows an import adds to one club, written as the backend (trusted) but
 // always in the club's name: players private, with the confirming user and
@@ -121,7 +121,7 @@ export async function addSquadPlayers(
     }
     // The same player twice in one squad's rows is one player.
     if (pending.has(key)) continue;
-    const row = { ...p, age_group: p.age_group ?? ageGroupFromBirthYear(p.birth_year), slug: `${playerSlug(p.full_name)}-${slugs.stamp}${slugs.next++}`, key };
+    const row = { ...p, age_group: batchAgeGroup(p.age_group, p.birth_year), slug: batchPlayerSlug(p.full_name, slugs.stamp, slugs.next++), key };
     pending.set(key, row);
     fresh.push(row);
   }

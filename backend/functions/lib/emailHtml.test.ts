@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appLink, isAppPath } from './appPath.ts';
-import { escapeHtml, htmlToText, renderActionEmail, sanitizeClubHtml } from './emailHtml.ts';
+import { appLink, isAppPath } from '../../../common/appPath.ts';
+import { htmlToText, renderActionEmail, sanitizeClubHtml } from './emailHtml.ts';
 
 const SITE = 'https://app.trovalo.test';
 
@@ -41,10 +41,9 @@ describe('templated e-mail', () => {
     });
     expect(html).not.toMatch(/<script|<b>|<img/);
     expect(html).toContain('Join &lt;b&gt;&quot;FC&quot; &amp; Co&lt;/b&gt;');
-    expect(html).toContain('&lt;script&gt;alert(&#039;x&#039;)&lt;/script&gt;');
+    expect(html).toContain('&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;');
     expect(html).toContain('href="https://app.trovalo.test/coach/join/a&quot;b"');
     expect(text).toContain("Hello <script>alert('x')</script>");
-    expect(escapeHtml(`&<>"'`)).toBe('&amp;&lt;&gt;&quot;&#039;');
   });
 });
 

@@ -1,14 +1,7 @@
 import sanitizeHtml from 'sanitize-html';
-import { appLink } from './appPath.ts';
+import { escapeHtml } from '../../../common/html.ts';
+import { appLink } from '../../../common/appPath.ts';
 
-export function escapeHtml(s: string): string {
-  return s
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;');
-}
 
 export interface ActionEmail {
   title: string;

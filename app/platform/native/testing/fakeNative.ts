@@ -1,4 +1,4 @@
-import type { BiometricPrompt, NativeBridge, PushHandlers } from '../nativeBridge.ts';
+import type { BiometricPrompt, NativeBridge, NativePhoto, PhotoSource, PushHandlers } from '../nativeBridge.ts';
 
 export interface FakeNativeOptions {
   /** Inside the phone shell (default) or a browser. */
@@ -97,6 +97,18 @@ export class FakeNative implements NativeBridge {
   splashScreen = {
     hide: async () => {
       this.calls.push('splash.hide');
+    },
+  };
+
+  /** What the next camera call gives: a photo, none (the user backed out) or a failure. */
+  cameraAnswer: NativePhoto | null | Error = null;
+  readonly cameraSources: PhotoSource[] = [];
+
+  camera = {
+    getPhoto: async (source: PhotoSource) => {
+      this.cameraSources.push(source);
+      if (this.cameraAnswer instanceof Error) throw this.cameraAnswer;
+      return this.cameraAnswer;
     },
   };
 

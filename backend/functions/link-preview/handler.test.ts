@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { escapeHtml } from '../../../common/html.ts';
+import { COMPARE_ROUTE, PUBLIC_ROUTES } from '../../../common/publicRoutes.ts';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
+
+const SITE = 'http://app.example.test:8080';
+let b: TestBackend;
+
+beforeAll(async () => {
+  b = await startTestBackend({ siteUrl: SITE });
+  await b.engine.exec(`
+    insert into public.players_cache (id, name, position, latest_team, photo) values
+      (7, 'Émile <Darveau> "Jr"', 'Attacker', 'Stade Vérac & Co', 'https://img.example.test/e.png?a=1&b=2'),
+      (8, 'Noah Kelvar', null, null, 'javascript:alert(1)');
+  `);
+});
+
+afterAll(async () => {
+  await b?.close();
+});
+
+const preview = (path: string, init?: RequestInit) => fetch(`${b.url}/functions/v1/link-preview${path}`, init);
+
+function metaContent(html: string, key: string): string | undefined {
+  const m = new RegExp(`<meta (?:name|property)="${key}" content="([^"]*)">`).exec(html);
+  return m?.[1];
+}
+
+function refreshTarget(html: string): string | undefined {
+  return /<meta http-equiv="refresh" content="0; url=([^"]*)">/.exec(html)?.[1];
+}
+
+describe('link-preview', () => {
+  it("serves a player's preview tags, escaped, and sends the visitor on to the page on the client's origin", async () => {
+    const res = await preview('/players/old-slug-7?ref=share');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await res.text();
+    expect(refreshTarget(html)).toBe(`${SITE}/players/old-slug-7?ref=share`);
+    expect(metaContent(html, 'og:title')).toBe(
+      'Émile &lt;Darveau&gt; &quot;Jr&quot; — Attacker, Stade Vérac &amp; Co | Trovalo',
+    );
+    expect(metaContent(html, 'og:type')).toBe('profile');
+    // The canonical address carries the current slug of the name.
+    expect(metaContent(html, 'og:url')).toBe(`${SITE}/players/mile-darveau-jr-7`);
+    expect(metaContent(html, 'og:image')).toBe('https://img.example.test/e.png?a=1&amp;b=2');
+    expect(html).not.toContain('<Darveau>');
+  });
+
+  it('replaces an image that is not a web address by the share image, and falls back to the site preview for unknown pages', async () => {
+    const player = await (await preview('/player/8')).text();
+    expect(metaContent(player, 'og:title')).toBe('Noah Kelvar — Football Player | Trovalo');
+    expect(player).not.toContain('javascript:');
+    expect(metaContent(player, 'og:image')).toBe(`${SITE}/trovalo-share.png`);
+
+    const missing = await (await preview('/players/nobody-999')).text();
+    expect(metaContent(missing, 'og:title')).toBe('Trovalo');
+    expect(refreshTarget(missing)).toBe(`${SITE}/players/nobody-999`);
+
+    const home = await (await preview('')).text();
+    expect(refreshTarget(home)).toBe(`${SITE}/`);
+    expect(metaContent(await (await preview('/teams/')).text(), 'og:title')).toBe('Football teams | Trovalo');
+  });
+
+  it('previews every public route with the title and description its page head carries', async () => {
+    for (const route of [COMPARE_ROUTE, ...PUBLIC_ROUTES]) {
+      const html = await (await preview(route.path === '/' ? '' : `${route.path}/`)).text();
+      expect([route.path, metaContent(html, 'og:title'), metaContent(html, 'og:description')]).toEqual([
+        route.path,
+        escapeHtml(route.title),
+        escapeHtml(route.description),
+      ]);
+    }
+  });
+
+  it('escapes what the path itself carries', async () => {
+    // A quote in the path and ampersands survive URL parsing as they are, so they reach the page raw.
+    const html = await (await preview("/trials/it's&x?a=1&b=2")).text();
+    expect(refreshTarget(html)).toBe(`${SITE}/trials/it&#39;s&amp;x?a=1&amp;b=2`);
+    expect(html).toContain(`<a href="${SITE}/trials/it&#39;s&amp;x?a=1&amp;b=2">`);
+  });
+
+  it.each([
+    ['a protocol-relative path', '//evil.example/x'],
+    ['a backslash', '/\\evil.example'],
+    ['an encoded slash pair before the host', '///evil.example'],
+  ])('never sends a visitor to another site: %s', async (_name, path) => {
+    const res = await preview(path);
+    expect(res.status).toBe(404);
+    const html = await res.text();
+    expect(html).toContain('This link does not lead to a page of Trovalo.');
+    expect(html).not.toContain('evil.example');
+    expect(refreshTarget(html)).toBeUndefined();
+  });
+
+  it('serves only GET and HEAD', async () => {
+    expect((await preview('/players', { method: 'POST', body: '{}' })).status).toBe(405);
+    const head = await preview('/players', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+  });
+});

@@ -1,4 +1,0 @@
-/** Text made safe to stand in HTML, as an element's content or a quoted attribute. */
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}

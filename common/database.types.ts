@@ -1,0 +1,1964 @@
+// The shape of the database the client talks to, made by `npm run db:types` from the migrated
+// schema; do not edit by hand.
+
+export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
+
+export type Database = {
+  public: {
+    Tables: {
+      academy_attendance: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          id: string;
+          minutes: number | null;
+          note: string | null;
+          player_id: string;
+          recorded_by: string | null;
+          session_id: string;
+          status: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          minutes?: number | null;
+          note?: string | null;
+          player_id: string;
+          recorded_by?: string | null;
+          session_id: string;
+          status: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          minutes?: number | null;
+          note?: string | null;
+          player_id?: string;
+          recorded_by?: string | null;
+          session_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_attendance_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_attendance_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_attendance_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_attendance_session_id_fkey';
+            columns: ['session_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_training_sessions';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_club_members: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          id: string;
+          role: string;
+          user_id: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          role?: string;
+          user_id: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          role?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_club_members_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_club_members_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_club_verifications: {
+        Row: {
+          claimant_role: string | null;
+          club_id: string;
+          created_at: string;
+          evidence_url: string | null;
+          id: string;
+          message: string | null;
+          method: string;
+          official_email: string | null;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
+          reviewer_notes: string | null;
+          status: string;
+          submitted_by: string | null;
+        };
+        Insert: {
+          claimant_role?: string | null;
+          club_id: string;
+          created_at?: string;
+          evidence_url?: string | null;
+          id?: string;
+          message?: string | null;
+          method: string;
+          official_email?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewer_notes?: string | null;
+          status?: string;
+          submitted_by?: string | null;
+        };
+        Update: {
+          claimant_role?: string | null;
+          club_id?: string;
+          created_at?: string;
+          evidence_url?: string | null;
+          id?: string;
+          message?: string | null;
+          method?: string;
+          official_email?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewer_notes?: string | null;
+          status?: string;
+          submitted_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_club_verifications_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_club_verifications_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_clubs: {
+        Row: {
+          accent_color: string | null;
+          agent_min_age: number | null;
+          country: string | null;
+          cover_offset_y: number | null;
+          cover_scale: number | null;
+          cover_url: string | null;
+          created_at: string;
+          created_by: string | null;
+          federation_url: string | null;
+          id: string;
+          logo_url: string | null;
+          name: string;
+          official_email: string | null;
+          player_min_age: number | null;
+          primary_color: string | null;
+          secondary_color: string | null;
+          slug: string;
+          theme_mode: string | null;
+          verification_status: string;
+          website_url: string | null;
+        };
+        Insert: {
+          accent_color?: string | null;
+          agent_min_age?: number | null;
+          country?: string | null;
+          cover_offset_y?: number | null;
+          cover_scale?: number | null;
+          cover_url?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          federation_url?: string | null;
+          id?: string;
+          logo_url?: string | null;
+          name: string;
+          official_email?: string | null;
+          player_min_age?: number | null;
+          primary_color?: string | null;
+          secondary_color?: string | null;
+          slug: string;
+          theme_mode?: string | null;
+          verification_status?: string;
+          website_url?: string | null;
+        };
+        Update: {
+          accent_color?: string | null;
+          agent_min_age?: number | null;
+          country?: string | null;
+          cover_offset_y?: number | null;
+          cover_scale?: number | null;
+          cover_url?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          federation_url?: string | null;
+          id?: string;
+          logo_url?: string | null;
+          name?: string;
+          official_email?: string | null;
+          player_min_age?: number | null;
+          primary_color?: string | null;
+          secondary_color?: string | null;
+          slug?: string;
+          theme_mode?: string | null;
+          verification_status?: string;
+          website_url?: string | null;
+        };
+        Relationships: [];
+      };
+      academy_coach_invites: {
+        Row: {
+          club_id: string;
+          coach_id: string;
+          created_at: string;
+          created_by: string | null;
+          email: string;
+          expires_at: string;
+          token_hash: string;
+        };
+        Insert: {
+          club_id: string;
+          coach_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          email: string;
+          expires_at: string;
+          token_hash: string;
+        };
+        Update: {
+          club_id?: string;
+          coach_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          email?: string;
+          expires_at?: string;
+          token_hash?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_coach_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_invites_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_coach_squads: {
+        Row: {
+          club_id: string;
+          coach_id: string;
+          created_at: string;
+          id: string;
+          squad_id: string;
+        };
+        Insert: {
+          club_id: string;
+          coach_id: string;
+          created_at?: string;
+          id?: string;
+          squad_id: string;
+        };
+        Update: {
+          club_id?: string;
+          coach_id?: string;
+          created_at?: string;
+          id?: string;
+          squad_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_coach_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_squads_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_squads_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_coaches: {
+        Row: {
+          age_group: string | null;
+          club_id: string;
+          created_at: string;
+          email: string | null;
+          full_name: string;
+          id: string;
+          invite_status: string | null;
+          invited_at: string | null;
+          phone: string | null;
+          role: string | null;
+          squad_id: string | null;
+          user_id: string | null;
+        };
+        Insert: {
+          age_group?: string | null;
+          club_id: string;
+          created_at?: string;
+          email?: string | null;
+          full_name: string;
+          id?: string;
+          invite_status?: string | null;
+          invited_at?: string | null;
+          phone?: string | null;
+          role?: string | null;
+          squad_id?: string | null;
+          user_id?: string | null;
+        };
+        Update: {
+          age_group?: string | null;
+          club_id?: string;
+          created_at?: string;
+          email?: string | null;
+          full_name?: string;
+          id?: string;
+          invite_status?: string | null;
+          invited_at?: string | null;
+          phone?: string | null;
+          role?: string | null;
+          squad_id?: string | null;
+          user_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_coaches_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coaches_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coaches_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_consent_requests: {
+        Row: {
+          agreed_scopes: string[];
+          club_id: string;
+          created_at: string;
+          document_version: string | null;
+          expires_at: string;
+          id: string;
+          method: string;
+          parent_email: string;
+          parent_name: string | null;
+          player_id: string;
+          relationship: string | null;
+          requested_by: string | null;
+          reset_at: string | null;
+          reset_by: string | null;
+          responded_at: string | null;
+          responder_name: string | null;
+          status: string;
+          token: string;
+          withdrawn_at: string | null;
+          withdrawn_by_name: string | null;
+          withdrawn_reason: string | null;
+        };
+        Insert: {
+          agreed_scopes?: string[];
+          club_id: string;
+          created_at?: string;
+          document_version?: string | null;
+          expires_at?: string;
+          id?: string;
+          method?: string;
+          parent_email: string;
+          parent_name?: string | null;
+          player_id: string;
+          relationship?: string | null;
+          requested_by?: string | null;
+          reset_at?: string | null;
+          reset_by?: string | null;
+          responded_at?: string | null;
+          responder_name?: string | null;
+          status?: string;
+          token?: string;
+          withdrawn_at?: string | null;
+          withdrawn_by_name?: string | null;
+          withdrawn_reason?: string | null;
+        };
+        Update: {
+          agreed_scopes?: string[];
+          club_id?: string;
+          created_at?: string;
+          document_version?: string | null;
+          expires_at?: string;
+          id?: string;
+          method?: string;
+          parent_email?: string;
+          parent_name?: string | null;
+          player_id?: string;
+          relationship?: string | null;
+          requested_by?: string | null;
+          reset_at?: string | null;
+          reset_by?: string | null;
+          responded_at?: string | null;
+          responder_name?: string | null;
+          status?: string;
+          token?: string;
+          withdrawn_at?: string | null;
+          withdrawn_by_name?: string | null;
+          withdrawn_reason?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_consent_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_consent_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_consent_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_evaluations: {
+        Row: {
+          club_id: string;
+          coach_id: string | null;
+          created_at: string;
+          evaluated_on: string;
+          fixture_id: string | null;
+          focus: string | null;
+          id: string;
+          kind: string | null;
+          overall: number | null;
+          participated: boolean | null;
+          player_id: string;
+          private_note: string | null;
+          scores: Json;
+          session_id: string | null;
+          shared_at: string | null;
+          shared_with_parents: boolean;
+          shared_with_scouts: boolean;
+          shared_with_scouts_at: string | null;
+          squad_id: string | null;
+          strengths: string | null;
+        };
+        Insert: {
+          club_id: string;
+          coach_id?: string | null;
+          created_at?: string;
+          evaluated_on?: string;
+          fixture_id?: string | null;
+          focus?: string | null;
+          id?: string;
+          kind?: string | null;
+          overall?: number | null;
+          participated?: boolean | null;
+          player_id: string;
+          private_note?: string | null;
+          scores?: Json;
+          session_id?: string | null;
+          shared_at?: string | null;
+          shared_with_parents?: boolean;
+          shared_with_scouts?: boolean;
+          shared_with_scouts_at?: string | null;
+          squad_id?: string | null;
+          strengths?: string | null;
+        };
+        Update: {
+          club_id?: string;
+          coach_id?: string | null;
+          created_at?: string;
+          evaluated_on?: string;
+          fixture_id?: string | null;
+          focus?: string | null;
+          id?: string;
+          kind?: string | null;
+          overall?: number | null;
+          participated?: boolean | null;
+          player_id?: string;
+          private_note?: string | null;
+          scores?: Json;
+          session_id?: string | null;
+          shared_at?: string | null;
+          shared_with_parents?: boolean;
+          shared_with_scouts?: boolean;
+          shared_with_scouts_at?: string | null;
+          squad_id?: string | null;
+          strengths?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_evaluations_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_evaluations_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_evaluations_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_evaluations_fixture_id_fkey';
+            columns: ['fixture_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_fixtures';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_evaluations_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_evaluations_session_id_fkey';
+            columns: ['session_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_training_sessions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_evaluations_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_fixtures: {
+        Row: {
+          age_group: string | null;
+          away_score: number | null;
+          club_id: string;
+          competition: string | null;
+          created_at: string;
+          home_away: string | null;
+          home_score: number | null;
+          id: string;
+          kickoff_at: string | null;
+          kickoff_text: string | null;
+          match_status: string | null;
+          opponent: string;
+          source_url: string | null;
+          squad_id: string | null;
+          venue: string | null;
+        };
+        Insert: {
+          age_group?: string | null;
+          away_score?: number | null;
+          club_id: string;
+          competition?: string | null;
+          created_at?: string;
+          home_away?: string | null;
+          home_score?: number | null;
+          id?: string;
+          kickoff_at?: string | null;
+          kickoff_text?: string | null;
+          match_status?: string | null;
+          opponent: string;
+          source_url?: string | null;
+          squad_id?: string | null;
+          venue?: string | null;
+        };
+        Update: {
+          age_group?: string | null;
+          away_score?: number | null;
+          club_id?: string;
+          competition?: string | null;
+          created_at?: string;
+          home_away?: string | null;
+          home_score?: number | null;
+          id?: string;
+          kickoff_at?: string | null;
+          kickoff_text?: string | null;
+          match_status?: string | null;
+          opponent?: string;
+          source_url?: string | null;
+          squad_id?: string | null;
+          venue?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_fixtures_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_fixtures_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_fixtures_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_import_events: {
+        Row: {
+          club_id: string | null;
+          created_at: string;
+          id: string;
+          method: string;
+          source_url: string | null;
+          user_id: string | null;
+        };
+        Insert: {
+          club_id?: string | null;
+          created_at?: string;
+          id?: string;
+          method: string;
+          source_url?: string | null;
+          user_id?: string | null;
+        };
+        Update: {
+          club_id?: string | null;
+          created_at?: string;
+          id?: string;
+          method?: string;
+          source_url?: string | null;
+          user_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_import_events_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_import_events_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_import_jobs: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          error: string | null;
+          id: string;
+          method: string;
+          status: string;
+          steps: Json | null;
+          summary: Json | null;
+          updated_at: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          error?: string | null;
+          id?: string;
+          method: string;
+          status?: string;
+          steps?: Json | null;
+          summary?: Json | null;
+          updated_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          error?: string | null;
+          id?: string;
+          method?: string;
+          status?: string;
+          steps?: Json | null;
+          summary?: Json | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_import_jobs_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_import_jobs_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_match_involvement: {
+        Row: {
+          assists: number;
+          club_id: string;
+          created_at: string;
+          fixture_id: string;
+          goals: number;
+          id: string;
+          minutes: number | null;
+          note: string | null;
+          player_id: string;
+          red_cards: number;
+          started: boolean;
+          yellow_cards: number;
+        };
+        Insert: {
+          assists?: number;
+          club_id: string;
+          created_at?: string;
+          fixture_id: string;
+          goals?: number;
+          id?: string;
+          minutes?: number | null;
+          note?: string | null;
+          player_id: string;
+          red_cards?: number;
+          started?: boolean;
+          yellow_cards?: number;
+        };
+        Update: {
+          assists?: number;
+          club_id?: string;
+          created_at?: string;
+          fixture_id?: string;
+          goals?: number;
+          id?: string;
+          minutes?: number | null;
+          note?: string | null;
+          player_id?: string;
+          red_cards?: number;
+          started?: boolean;
+          yellow_cards?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_match_involvement_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_match_involvement_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_match_involvement_fixture_id_fkey';
+            columns: ['fixture_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_fixtures';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_match_involvement_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_match_upload_requests: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          id: string;
+          note: string | null;
+          user_id: string | null;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          note?: string | null;
+          user_id?: string | null;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          note?: string | null;
+          user_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_match_upload_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_match_upload_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_player_invites: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          email: string;
+          expires_at: string;
+          id: string;
+          player_id: string;
+          token_hash: string;
+          used_at: string | null;
+          used_by: string | null;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          email: string;
+          expires_at?: string;
+          id?: string;
+          player_id: string;
+          token_hash: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          email?: string;
+          expires_at?: string;
+          id?: string;
+          player_id?: string;
+          token_hash?: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_player_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_invites_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_player_squads: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          id: string;
+          player_id: string;
+          season: string | null;
+          squad_id: string;
+          squad_number: number | null;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          season?: string | null;
+          squad_id: string;
+          squad_number?: number | null;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          season?: string | null;
+          squad_id?: string;
+          squad_number?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_player_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_squads_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_squads_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_players: {
+        Row: {
+          age_group: string | null;
+          biography: string | null;
+          birth_year: number | null;
+          club_id: string;
+          consent_confirmed_at: string | null;
+          consent_confirmed_by: string | null;
+          consent_status: string;
+          created_at: string;
+          created_by: string | null;
+          date_of_birth: string | null;
+          development_focus: string | null;
+          full_name: string;
+          height_cm: number | null;
+          id: string;
+          imported_at: string | null;
+          is_minor: boolean;
+          lawful_basis_confirmed_at: string | null;
+          lawful_basis_confirmed_by: string | null;
+          nationality: string | null;
+          photo_url: string | null;
+          position: string | null;
+          preferred_foot: string | null;
+          secondary_position: string | null;
+          share_token: string;
+          slug: string;
+          source_url: string | null;
+          squad_number: number | null;
+          user_id: string | null;
+          visibility: string;
+          weight_kg: number | null;
+        };
+        Insert: {
+          age_group?: string | null;
+          biography?: string | null;
+          birth_year?: number | null;
+          club_id: string;
+          consent_confirmed_at?: string | null;
+          consent_confirmed_by?: string | null;
+          consent_status?: string;
+          created_at?: string;
+          created_by?: string | null;
+          date_of_birth?: string | null;
+          development_focus?: string | null;
+          full_name: string;
+          height_cm?: number | null;
+          id?: string;
+          imported_at?: string | null;
+          is_minor?: boolean;
+          lawful_basis_confirmed_at?: string | null;
+          lawful_basis_confirmed_by?: string | null;
+          nationality?: string | null;
+          photo_url?: string | null;
+          position?: string | null;
+          preferred_foot?: string | null;
+          secondary_position?: string | null;
+          share_token?: string;
+          slug: string;
+          source_url?: string | null;
+          squad_number?: number | null;
+          user_id?: string | null;
+          visibility?: string;
+          weight_kg?: number | null;
+        };
+        Update: {
+          age_group?: string | null;
+          biography?: string | null;
+          birth_year?: number | null;
+          club_id?: string;
+          consent_confirmed_at?: string | null;
+          consent_confirmed_by?: string | null;
+          consent_status?: string;
+          created_at?: string;
+          created_by?: string | null;
+          date_of_birth?: string | null;
+          development_focus?: string | null;
+          full_name?: string;
+          height_cm?: number | null;
+          id?: string;
+          imported_at?: string | null;
+          is_minor?: boolean;
+          lawful_basis_confirmed_at?: string | null;
+          lawful_basis_confirmed_by?: string | null;
+          nationality?: string | null;
+          photo_url?: string | null;
+          position?: string | null;
+          preferred_foot?: string | null;
+          secondary_position?: string | null;
+          share_token?: string;
+          slug?: string;
+          source_url?: string | null;
+          squad_number?: number | null;
+          user_id?: string | null;
+          visibility?: string;
+          weight_kg?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_players_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_players_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_squads: {
+        Row: {
+          age_group: string | null;
+          club_id: string;
+          created_at: string;
+          formation: string | null;
+          id: string;
+          lineup: Json | null;
+          name: string;
+          season: string | null;
+          team_photo_url: string | null;
+        };
+        Insert: {
+          age_group?: string | null;
+          club_id: string;
+          created_at?: string;
+          formation?: string | null;
+          id?: string;
+          lineup?: Json | null;
+          name?: string;
+          season?: string | null;
+          team_photo_url?: string | null;
+        };
+        Update: {
+          age_group?: string | null;
+          club_id?: string;
+          created_at?: string;
+          formation?: string | null;
+          id?: string;
+          lineup?: Json | null;
+          name?: string;
+          season?: string | null;
+          team_photo_url?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_squads_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_training_sessions: {
+        Row: {
+          club_id: string;
+          coach_id: string | null;
+          created_at: string;
+          duration_minutes: number | null;
+          focus: string | null;
+          id: string;
+          location: string | null;
+          notes: string | null;
+          squad_id: string;
+          starts_at: string;
+        };
+        Insert: {
+          club_id: string;
+          coach_id?: string | null;
+          created_at?: string;
+          duration_minutes?: number | null;
+          focus?: string | null;
+          id?: string;
+          location?: string | null;
+          notes?: string | null;
+          squad_id: string;
+          starts_at: string;
+        };
+        Update: {
+          club_id?: string;
+          coach_id?: string | null;
+          created_at?: string;
+          duration_minutes?: number | null;
+          focus?: string | null;
+          id?: string;
+          location?: string | null;
+          notes?: string | null;
+          squad_id?: string;
+          starts_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_training_sessions_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_sessions_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_sessions_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_sessions_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      ad_clicks: {
+        Row: {
+          click_id: string;
+          created_at: string;
+          source: string;
+          user_id: string;
+        };
+        Insert: {
+          click_id: string;
+          created_at?: string;
+          source: string;
+          user_id: string;
+        };
+        Update: {
+          click_id?: string;
+          created_at?: string;
+          source?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      clubs: {
+        Row: {
+          accent_color: string | null;
+          api_football_team_id: number | null;
+          country: string | null;
+          cover_offset_y: number | null;
+          cover_scale: number | null;
+          cover_url: string | null;
+          created_at: string;
+          description: string | null;
+          id: string;
+          league: string | null;
+          logo_url: string | null;
+          name: string;
+          primary_color: string | null;
+          secondary_color: string | null;
+          theme_mode: string | null;
+          user_id: string;
+          verified: boolean;
+        };
+        Insert: {
+          accent_color?: string | null;
+          api_football_team_id?: number | null;
+          country?: string | null;
+          cover_offset_y?: number | null;
+          cover_scale?: number | null;
+          cover_url?: string | null;
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          league?: string | null;
+          logo_url?: string | null;
+          name: string;
+          primary_color?: string | null;
+          secondary_color?: string | null;
+          theme_mode?: string | null;
+          user_id?: string;
+          verified?: boolean;
+        };
+        Update: {
+          accent_color?: string | null;
+          api_football_team_id?: number | null;
+          country?: string | null;
+          cover_offset_y?: number | null;
+          cover_scale?: number | null;
+          cover_url?: string | null;
+          created_at?: string;
+          description?: string | null;
+          id?: string;
+          league?: string | null;
+          logo_url?: string | null;
+          name?: string;
+          primary_color?: string | null;
+          secondary_color?: string | null;
+          theme_mode?: string | null;
+          user_id?: string;
+          verified?: boolean;
+        };
+        Relationships: [];
+      };
+      countries_cache: {
+        Row: {
+          code: string | null;
+          description: string | null;
+          flag: string | null;
+          id: number;
+          last_updated: string;
+          name: string;
+          search_key: string | null;
+        };
+        Insert: {
+          code?: string | null;
+          description?: string | null;
+          flag?: string | null;
+          id: number;
+          last_updated?: string;
+          name: string;
+          search_key?: never;
+        };
+        Update: {
+          code?: string | null;
+          description?: string | null;
+          flag?: string | null;
+          id?: number;
+          last_updated?: string;
+          name?: string;
+          search_key?: never;
+        };
+        Relationships: [];
+      };
+      device_push_tokens: {
+        Row: {
+          platform: string;
+          token: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          platform: string;
+          token: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          platform?: string;
+          token?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      leagues_cache: {
+        Row: {
+          country: string | null;
+          description: string | null;
+          id: number;
+          last_updated: string;
+          logo: string | null;
+          name: string;
+          search_key: string | null;
+        };
+        Insert: {
+          country?: string | null;
+          description?: string | null;
+          id: number;
+          last_updated?: string;
+          logo?: string | null;
+          name: string;
+          search_key?: never;
+        };
+        Update: {
+          country?: string | null;
+          description?: string | null;
+          id?: number;
+          last_updated?: string;
+          logo?: string | null;
+          name?: string;
+          search_key?: never;
+        };
+        Relationships: [];
+      };
+      players_cache: {
+        Row: {
+          age: number | null;
+          api_data: Json | null;
+          comprehensive_stats: Json | null;
+          dob: string | null;
+          fame_score: number | null;
+          height_cm: number | null;
+          id: number;
+          image_url: string | null;
+          jersey_number: number | null;
+          last_provider_sync: Json | null;
+          last_seen_season: string | null;
+          last_updated: string | null;
+          latest_league: string | null;
+          latest_team: string | null;
+          market_value: string | null;
+          market_value_eur: number | null;
+          market_value_last_updated: string | null;
+          name: string;
+          nationality: string | null;
+          photo: string | null;
+          position: string | null;
+          preferred_foot: string | null;
+          provenance: Json | null;
+          search_key: string | null;
+          season_statistics: Json | null;
+          transfermarkt_id: string | null;
+          transfermarkt_url: string | null;
+          transfers_data: Json | null;
+          updated_at: string;
+          verified_source: string | null;
+          weight_kg: number | null;
+        };
+        Insert: {
+          age?: number | null;
+          api_data?: Json | null;
+          comprehensive_stats?: Json | null;
+          dob?: string | null;
+          fame_score?: number | null;
+          height_cm?: number | null;
+          id: number;
+          image_url?: string | null;
+          jersey_number?: number | null;
+          last_provider_sync?: Json | null;
+          last_seen_season?: string | null;
+          last_updated?: string | null;
+          latest_league?: string | null;
+          latest_team?: string | null;
+          market_value?: string | null;
+          market_value_eur?: number | null;
+          market_value_last_updated?: string | null;
+          name: string;
+          nationality?: string | null;
+          photo?: string | null;
+          position?: string | null;
+          preferred_foot?: string | null;
+          provenance?: Json | null;
+          search_key?: never;
+          season_statistics?: Json | null;
+          transfermarkt_id?: string | null;
+          transfermarkt_url?: string | null;
+          transfers_data?: Json | null;
+          updated_at?: string;
+          verified_source?: string | null;
+          weight_kg?: number | null;
+        };
+        Update: {
+          age?: number | null;
+          api_data?: Json | null;
+          comprehensive_stats?: Json | null;
+          dob?: string | null;
+          fame_score?: number | null;
+          height_cm?: number | null;
+          id?: number;
+          image_url?: string | null;
+          jersey_number?: number | null;
+          last_provider_sync?: Json | null;
+          last_seen_season?: string | null;
+          last_updated?: string | null;
+          latest_league?: string | null;
+          latest_team?: string | null;
+          market_value?: string | null;
+          market_value_eur?: number | null;
+          market_value_last_updated?: string | null;
+          name?: string;
+          nationality?: string | null;
+          photo?: string | null;
+          position?: string | null;
+          preferred_foot?: string | null;
+          provenance?: Json | null;
+          search_key?: never;
+          season_statistics?: Json | null;
+          transfermarkt_id?: string | null;
+          transfermarkt_url?: string | null;
+          transfers_data?: Json | null;
+          updated_at?: string;
+          verified_source?: string | null;
+          weight_kg?: number | null;
+        };
+        Relationships: [];
+      };
+      profiles: {
+        Row: {
+          avatar_url: string | null;
+          created_at: string;
+          email_notifications: boolean;
+          full_name: string | null;
+          id: string;
+          marketing_emails: boolean;
+          onboarding_completed: boolean;
+          role: string | null;
+          updated_at: string;
+          user_id: string;
+          verification_notes: string | null;
+          verification_requested_at: string | null;
+          verification_status: string;
+          verified_at: string | null;
+        };
+        Insert: {
+          avatar_url?: string | null;
+          created_at?: string;
+          email_notifications?: boolean;
+          full_name?: string | null;
+          id?: string;
+          marketing_emails?: boolean;
+          onboarding_completed?: boolean;
+          role?: string | null;
+          updated_at?: string;
+          user_id: string;
+          verification_notes?: string | null;
+          verification_requested_at?: string | null;
+          verification_status?: string;
+          verified_at?: string | null;
+        };
+        Update: {
+          avatar_url?: string | null;
+          created_at?: string;
+          email_notifications?: boolean;
+          full_name?: string | null;
+          id?: string;
+          marketing_emails?: boolean;
+          onboarding_completed?: boolean;
+          role?: string | null;
+          updated_at?: string;
+          user_id?: string;
+          verification_notes?: string | null;
+          verification_requested_at?: string | null;
+          verification_status?: string;
+          verified_at?: string | null;
+        };
+        Relationships: [];
+      };
+      teams_cache: {
+        Row: {
+          code: string | null;
+          country: string | null;
+          founded: number | null;
+          id: number;
+          last_updated: string;
+          league_data: Json;
+          league_id: number | null;
+          logo: string | null;
+          name: string;
+          national: boolean;
+          search_key: string | null;
+          venue: Json;
+        };
+        Insert: {
+          code?: string | null;
+          country?: string | null;
+          founded?: number | null;
+          id: number;
+          last_updated?: string;
+          league_data?: Json;
+          league_id?: number | null;
+          logo?: string | null;
+          name: string;
+          national?: boolean;
+          search_key?: never;
+          venue?: Json;
+        };
+        Update: {
+          code?: string | null;
+          country?: string | null;
+          founded?: number | null;
+          id?: number;
+          last_updated?: string;
+          league_data?: Json;
+          league_id?: number | null;
+          logo?: string | null;
+          name?: string;
+          national?: boolean;
+          search_key?: never;
+          venue?: Json;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'teams_cache_league_id_fkey';
+            columns: ['league_id'];
+            isOneToOne: false;
+            referencedRelation: 'leagues_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      user_notifications: {
+        Row: {
+          created_at: string;
+          data: Json;
+          id: string;
+          is_read: boolean;
+          message: string | null;
+          title: string | null;
+          type: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          data?: Json;
+          id?: string;
+          is_read?: boolean;
+          message?: string | null;
+          title?: string | null;
+          type?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          data?: Json;
+          id?: string;
+          is_read?: boolean;
+          message?: string | null;
+          title?: string | null;
+          type?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+    };
+    Views: {
+      academy_club_details: {
+        Row: {
+          accent_color: string | null;
+          agent_min_age: number | null;
+          country: string | null;
+          cover_offset_y: number | null;
+          cover_scale: number | null;
+          cover_url: string | null;
+          created_at: string | null;
+          created_by: string | null;
+          federation_url: string | null;
+          id: string | null;
+          logo_url: string | null;
+          name: string | null;
+          official_email: string | null;
+          player_min_age: number | null;
+          primary_color: string | null;
+          secondary_color: string | null;
+          slug: string | null;
+          theme_mode: string | null;
+          verification_status: string | null;
+          website_url: string | null;
+        };
+        Relationships: [];
+      };
+    };
+    Functions: {
+      academy_admin_club_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_club_slug_base: {
+        Args: {
+          _name: string;
+        };
+        Returns: string;
+      };
+      academy_coach_player_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_coach_row_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_coach_session_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_coach_squad_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_is_minor: {
+        Args: {
+          _birth_year: number;
+          _date_of_birth: string;
+        };
+        Returns: boolean;
+      };
+      academy_member_club_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_own_player_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_own_squad_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      academy_photo_may_write: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
+      academy_photo_readable: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
+      academy_photo_ref_ok: {
+        Args: {
+          _prefix: string;
+          _value: string;
+        };
+        Returns: boolean;
+      };
+      academy_player_name_key: {
+        Args: {
+          _name: string;
+        };
+        Returns: string;
+      };
+      academy_player_public_consent: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: boolean;
+      };
+      academy_roster_matches: {
+        Args: {
+          _club_id: string;
+          _players: Json;
+          _squad_id: string;
+        };
+        Returns: {
+          in_squad: boolean | null;
+          index: number | null;
+          player_id: string | null;
+        }[];
+      };
+      academy_scores_ok: {
+        Args: {
+          _scores: Json;
+        };
+        Returns: boolean;
+      };
+      academy_uuid_or_null: {
+        Args: {
+          _text: string;
+        };
+        Returns: string;
+      };
+      academy_web_ref_ok: {
+        Args: {
+          _value: string;
+        };
+        Returns: boolean;
+      };
+      accept_coach_invite: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_id: string | null;
+          club_name: string | null;
+          coach_id: string | null;
+        }[];
+      };
+      accept_player_invite: {
+        Args: {
+          _token: string;
+        };
+        Returns: Json;
+      };
+      admin_dashboard_state: {
+        Args: Record<PropertyKey, never>;
+        Returns: Json;
+      };
+      coach_has_squad: {
+        Args: {
+          _squad_id: string;
+        };
+        Returns: boolean;
+      };
+      coach_invite_preview: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_name: string | null;
+          coach_name: string | null;
+          invited_email: string | null;
+        }[];
+      };
+      create_player_invite: {
+        Args: {
+          _email: string;
+          _player_id: string;
+        };
+        Returns: string;
+      };
+      ensure_academy_context: {
+        Args: {
+          _club_name: string;
+          _country?: string;
+          _season?: string;
+        };
+        Returns: {
+          club_country: string | null;
+          club_federation_url: string | null;
+          club_id: string | null;
+          club_name: string | null;
+          club_slug: string | null;
+          club_verification_status: string | null;
+          squad_age_group: string | null;
+          squad_id: string | null;
+          squad_name: string | null;
+          squad_season: string | null;
+          squad_team_photo_url: string | null;
+        }[];
+      };
+      ensure_user_profile: {
+        Args: Record<PropertyKey, never>;
+        Returns: Database['public']['Tables']['profiles']['Row'];
+      };
+      is_academy_admin: {
+        Args: {
+          _club_id: string;
+          _user_id?: string;
+        };
+        Returns: boolean;
+      };
+      is_club_admin: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: boolean;
+      };
+      is_club_coach: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: boolean;
+      };
+      is_club_member: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: boolean;
+      };
+      is_platform_admin: {
+        Args: {
+          _user_id?: string;
+        };
+        Returns: boolean;
+      };
+      is_super_admin: {
+        Args: {
+          check_user_id: string;
+        };
+        Returns: boolean;
+      };
+      player_invite_preview: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_name: string | null;
+          invited_email: string | null;
+          player_name: string | null;
+        }[];
+      };
+      prepare_coach_invite: {
+        Args: {
+          _coach_id: string;
+          _email: string;
+        };
+        Returns: string;
+      };
+      save_academy_roster: {
+        Args: {
+          _club_id: string;
+          _lawful_basis_confirmed: boolean;
+          _log_import?: boolean;
+          _method: string;
+          _players: Json;
+          _squad_id: string;
+          _squad_name?: string;
+        };
+        Returns: {
+          added: boolean | null;
+          id: string | null;
+          slug: string | null;
+          squad_number: number | null;
+        }[];
+      };
+      search_fold: {
+        Args: {
+          _text: string;
+        };
+        Returns: string;
+      };
+      unified_search: {
+        Args: {
+          _limit?: number;
+          _query: string;
+        };
+        Returns: {
+          id: number | null;
+          metadata: Json | null;
+          name: string | null;
+          type: string | null;
+        }[];
+      };
+    };
+    Enums: { [_ in never]: never };
+    CompositeTypes: { [_ in never]: never };
+  };
+};
