@@ -34,8 +34,8 @@ describe('boards', () => {
   });
 
   it('show the default slots when their formation gives none', () => {
-    expect(boardSlots({ ...defaultTacticBoard, formation: 'nonsense' })).toBe(formationTable['4-2-3-1']);
-    expect(boardSlots({ ...defaultTacticBoard, formation: '4-4-2' })).toBe(formationTable['4-4-2']);
+    expect(boardSlots('nonsense')).toBe(formationTable['4-2-3-1']);
+    expect(boardSlots('4-4-2')).toBe(formationTable['4-4-2']);
   });
 });
 

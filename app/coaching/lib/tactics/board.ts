@@ -79,8 +79,8 @@ export function normaliseTacticBoard(stored: unknown, rowFormation?: string | nu
 }
 
 /** The slots the pitch shows: the board's formation, or the default one when its text gives none. */
-export function boardSlots(board: TacticBoard): readonly FormationSlot[] {
-  return formationSlots(board.formation) ?? (formationSlots(defaultFormation) as readonly FormationSlot[]);
+export function boardSlots(formation: string): readonly FormationSlot[] {
+  return formationSlots(formation) ?? (formationSlots(defaultFormation) as readonly FormationSlot[]);
 }
 
 export const isOwnMarker = (m: PitchMarker) => !m.isOpponent;
