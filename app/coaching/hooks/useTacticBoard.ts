@@ -33,6 +33,10 @@ interface SaveJob {
   clubId: string;
   squadId: string | null;
   userId: string;
+  /** The name of a tactic this job inserts ("Working board" unless given). */
+  name?: string;
+  /** The row an insert made. */
+  inserted?: Tactic;
 }
 
 const opened = (tactic: Tactic | null, board: TacticBoard, lastChange: string | null): BoardState => ({
@@ -82,8 +86,9 @@ export function useTacticBoard(clubId: string | null, squadId: string | null) {
             list?.map((t) => (t.id === id ? { ...t, board: job.board, formation: job.board.formation, squad_id: job.squadId } : t)),
           );
         } else {
-          const row = await insertTactic({ ...job, name: WORKING_BOARD_NAME });
+          const row = await insertTactic({ ...job, name: job.name ?? WORKING_BOARD_NAME });
           job.target.tacticId = row.id;
+          job.inserted = row;
           client.setQueryData<Tactic[]>(listKey, (list) => [row, ...(list ?? []).filter((t) => t.id !== row.id)]);
         }
         setState((s) =>
@@ -176,18 +181,20 @@ export function useTacticBoard(clubId: string | null, squadId: string | null) {
     async (name: string, from?: TacticBoard): Promise<string | null> => {
       const { clubId: club, squadId: squad, userId: uid } = live.current;
       if (!club || !uid) return null;
-      let row: Tactic;
+      // In line behind the saves of the tactic being left, so the new one is the newest.
+      leaveCurrent(true);
+      const job: SaveJob = { board: from ?? defaultTacticBoard, target: { tacticId: null }, clubId: club, squadId: squad, userId: uid, name };
       try {
-        row = await insertTactic({ clubId: club, squadId: squad, name, board: from ?? defaultTacticBoard, userId: uid });
+        await saver.save(job);
       } catch {
         return null;
       }
-      client.setQueryData<Tactic[]>(coachingKeys.clubTactics(club), (list) => [row, ...(list ?? []).filter((t) => t.id !== row.id)]);
-      leaveCurrent(true);
+      const row = job.inserted;
+      if (!row) return null;
       setState((s) => opened(row, row.board, s.lastChange));
       return row.id;
     },
-    [client, leaveCurrent],
+    [saver, leaveCurrent],
   );
 
   /** Fails with the backend's error; the list shows the new name only once it is stored. */

@@ -389,7 +389,7 @@ export function TacticsBoard() {
           </div>
           <div className="flex items-center justify-between gap-3 text-sm">
             <span className="font-medium">Bench (7)</span>
-            <span role="status" className="truncate text-muted-foreground">
+            <span role="status" aria-label="Board status" className="truncate text-muted-foreground">
               {status}
             </span>
           </div>
