@@ -62,6 +62,15 @@ export function pointOnPitch(svg: SVGSVGElement | null, clientX: number, clientY
   };
 }
 
+/** Holds the pointer for a gesture; a pointer that is already gone cannot be held, and the gesture goes on without. */
+function hold(element: Element | null, pointerId: number) {
+  try {
+    element?.setPointerCapture?.(pointerId);
+  } catch {
+    // not an active pointer any more
+  }
+}
+
 const newDrawingId = () => `d-${Date.now()}-${Math.floor(Math.random() * 10001)}`;
 
 export function TacticsPitch(props: TacticsPitchProps) {
@@ -131,7 +140,7 @@ export function TacticsPitch(props: TacticsPitchProps) {
       }
       drawing.current = base;
       setInProgress(base);
-      ownRef.current?.setPointerCapture?.(e.pointerId);
+      hold(ownRef.current, e.pointerId);
       return;
     }
     if (p.pendingPlayerId) {
@@ -154,7 +163,7 @@ export function TacticsPitch(props: TacticsPitchProps) {
     latest.current.onSelectPlayerOnPitch(marker.playerId);
     drag.current = { kind: 'marker', id: marker.playerId };
     // Held by the marker itself, so a double press still reaches it.
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    hold(e.currentTarget as Element, e.pointerId);
   }, []);
 
   const onMarkerDouble = useCallback((marker: PitchMarker) => {
