@@ -223,3 +223,57 @@ test('a fan is told the board works from a club\'s own squad', async ({ page, ad
   await page.getByText('The board works from your own squad. Sign in with a club or academy account and add your squad first.').waitFor();
   expect(await page.getByRole('application', { name: 'Pitch' }).count()).toBe(0);
 });
+
+test('the bench, the Delete key, an export without a tactic, and renaming and deleting with failures told', async ({ page, admin }) => {
+  const { owner, idOf } = await clubWithSquad(admin);
+  const dialogs: string[] = [];
+  let answer = '';
+  page.on('dialog', async (d) => {
+    dialogs.push(d.message());
+    if (d.type() === 'prompt') await d.accept(answer);
+    else await d.accept();
+  });
+  await signIn(page, owner.email);
+  await page.goto('/tactics');
+  await page.getByText('15 players in this squad').waitFor();
+
+  // A picked player goes to the third place; a board with only a bench is not cleared.
+  await page.getByRole('button', { name: /Max Hale/ }).click();
+  await page.getByRole('button', { name: 'Bench 3' }).click();
+  await expect.poll(() => status(page).textContent()).toBe('Player moved to the bench');
+  expect(await page.getByRole('list', { name: 'Bench' }).textContent()).toContain('Max Hale');
+  await page.getByRole('button', { name: 'Clear board' }).click();
+  expect(dialogs).toEqual([]);
+
+  // Without a tactic the drawing downloads as "tactic.svg".
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export' }).click()]);
+  expect(download.suggestedFilename()).toBe('tactic.svg');
+
+  // The selected marker goes with Delete.
+  await page.getByRole('button', { name: /Ivo Kaz/ }).click();
+  const spot = await pitchPoint(page, 82, 50);
+  await page.mouse.click(spot.x, spot.y);
+  await marker(page, idOf['Ivo Kaz']).waitFor();
+  await page.keyboard.press('Delete');
+  await expect.poll(() => marker(page, idOf['Ivo Kaz']).count()).toBe(0);
+  expect(await status(page).textContent()).toBe('Player returned to the squad list');
+
+  await page.getByPlaceholder('Name this tactic, e.g. Away at Riverside').fill('Plan A');
+  await page.getByRole('button', { name: 'Save as' }).click();
+  await page.getByText('Tactic saved').waitFor();
+  const chips = page.getByRole('list', { name: 'Saved tactics' });
+
+  // A name the backend refuses is told, and the chip keeps its name.
+  answer = 'x'.repeat(81);
+  await page.getByRole('button', { name: 'Rename Plan A' }).click();
+  await page.getByText('Could not rename that tactic').waitFor();
+  expect(await chips.getByRole('button', { name: 'Plan A', exact: true }).count()).toBe(1);
+  answer = '  Plan B ';
+  await page.getByRole('button', { name: 'Rename Plan A' }).click();
+  await chips.getByRole('button', { name: 'Plan B', exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Delete Plan B' }).click();
+  await page.getByText('No saved tactics yet.').waitFor();
+  expect(dialogs).toEqual(['Rename tactic', 'Rename tactic', 'Delete "Plan B"?']);
+  expect(await page.getByRole('combobox', { name: 'Tactic' }).textContent()).toBe('Working board');
+});

@@ -6,7 +6,7 @@ import { boardSlots, defaultTacticBoard, type Tactic, type TacticBoard } from '@
 import { createBoardSaver, type SaveTarget } from '@/coaching/lib/tactics/boardSaver.ts';
 import type { BoardAction } from '@/coaching/tactics/actions/boardAction.ts';
 import { changeFormation as changeFormationAction } from '@/coaching/tactics/actions/changeFormation.ts';
-import { BOARD_HISTORY_LIMIT } from '@/coaching/tactics/boardActions.ts';
+import { BOARD_HISTORY_LIMIT, boardActions } from '@/coaching/tactics/boardActions.ts';
 import { useClubTactics } from '@/coaching/data/clubTactics.ts';
 import { coachingKeys } from '@/coaching/data/keys.ts';
 import { insertTactic, updateTacticBoard } from '@/coaching/data/saveTactic.ts';
@@ -143,6 +143,8 @@ export function useTacticBoard(clubId: string | null, squadId: string | null) {
   }, [clubId, loadedFor, listQuery.isPending, listQuery.data]);
 
   const perform = useCallback(<I,>(action: BoardAction<I>, input: I) => {
+    // Every edit is one of the board's registered operations (autosave and tests replay those).
+    if (boardActions.get(action.name) !== action) throw new Error(`"${action.name}" is not an operation of the tactics board.`);
     const status = action.status(input);
     setState((s) => {
       const history = applyAction(s.history, action, input, BOARD_HISTORY_LIMIT);

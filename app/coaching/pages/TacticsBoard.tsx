@@ -206,6 +206,11 @@ export function TacticsBoard() {
     );
   };
 
+  const pickFromSheet = (playerId: string | null) => {
+    setPending(playerId);
+    if (playerId) setSquadSheet(false);
+  };
+
   const toggleSquadColumn = () => {
     if (fullBoard) {
       setFullBoard(false);
@@ -227,13 +232,13 @@ export function TacticsBoard() {
   const squadListShown = squadColumn && !fullBoard;
   const formationEntries = formationNames.includes(board.formation) ? formationNames : [board.formation, ...formationNames];
   const status = tactics.lastChange ?? (tactics.loading || squad.loading ? 'Loading board…' : 'Autosaved');
-  const squadList = (
+  const squadList = (onSelect: (playerId: string | null) => void) => (
     <TacticsSquadList
       players={squad.players}
       onPitchIds={onPitchIds}
       benchIds={board.bench}
       pendingPlayerId={pending}
-      onSelect={setPending}
+      onSelect={onSelect}
       loading={squad.loading}
     />
   );
@@ -343,7 +348,7 @@ export function TacticsBoard() {
             <CardHeader className="pb-2">
               <CardTitle className="text-base">Your squad</CardTitle>
             </CardHeader>
-            <CardContent className="max-h-[70vh] overflow-y-auto px-3">{squadList}</CardContent>
+            <CardContent className="max-h-[70vh] overflow-y-auto px-3">{squadList(setPending)}</CardContent>
           </Card>
         )}
         <section aria-label="Board" className="flex min-w-0 flex-col gap-3">
@@ -412,7 +417,8 @@ export function TacticsBoard() {
           <SheetHeader>
             <SheetTitle>Your squad</SheetTitle>
           </SheetHeader>
-          {squadList}
+          {/* A player picked in the sheet waits for a tap on the pitch the sheet covers. */}
+          {squadList(pickFromSheet)}
         </SheetContent>
       </Sheet>
     </div>
