@@ -1286,6 +1286,66 @@ export type Database = {
         };
         Relationships: [];
       };
+      club_rosters: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          expires_at: string | null;
+          id: string;
+          is_captain: boolean;
+          is_vice_captain: boolean;
+          jersey_number: number | null;
+          player_cache_id: number;
+          relation: string;
+          removed_at: string | null;
+          season: string;
+          verified: boolean;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          is_captain?: boolean;
+          is_vice_captain?: boolean;
+          jersey_number?: number | null;
+          player_cache_id: number;
+          relation?: string;
+          removed_at?: string | null;
+          season: string;
+          verified?: boolean;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          is_captain?: boolean;
+          is_vice_captain?: boolean;
+          jersey_number?: number | null;
+          player_cache_id?: number;
+          relation?: string;
+          removed_at?: string | null;
+          season?: string;
+          verified?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_rosters_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_rosters_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       clubs: {
         Row: {
           accent_color: string | null;
@@ -1580,6 +1640,53 @@ export type Database = {
         };
         Relationships: [];
       };
+      tactic: {
+        Row: {
+          board: Json;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          formation: string;
+          id: string;
+          name: string;
+          opponent_note: string | null;
+          squad_id: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          board?: Json;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          formation?: string;
+          id?: string;
+          name: string;
+          opponent_note?: string | null;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          board?: Json;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          formation?: string;
+          id?: string;
+          name?: string;
+          opponent_note?: string | null;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'tactic_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       teams_cache: {
         Row: {
           code: string | null;
@@ -1692,6 +1799,29 @@ export type Database = {
           website_url: string | null;
         };
         Relationships: [];
+      };
+      club_squad_players: {
+        Row: {
+          club_id: string | null;
+          jersey_number: number | null;
+          player_cache_id: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_rosters_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_rosters_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
       };
     };
     Functions: {
@@ -1923,6 +2053,10 @@ export type Database = {
           _text: string;
         };
         Returns: string;
+      };
+      tactic_club_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
       };
       unified_search: {
         Args: {

@@ -85,6 +85,7 @@ export const routes: RouteObject[] = [
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
   { path: '/academy/dashboard/*', element: framed(() => import('@/shell/workspace/ClubWorkspace.tsx'), 'ClubWorkspace', {}, true) },
   { path: '/unauthorized', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
+  { path: '/tactics', element: guarded(framed(() => import('@/coaching/pages/TacticsBoard.tsx'), 'TacticsBoard')) },
   { path: '/players', element: framed(() => import('@/database/pages/Players.tsx'), 'Players') },
   { path: '/players/:slugAndId', element: framed(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
   { path: '/player/:playerId', element: framed(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
