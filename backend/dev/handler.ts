@@ -2,9 +2,12 @@ import type { Handler, ServerContext } from '../context.ts';
 import { json } from '../http.ts';
 import { asObject } from '../db/json.ts';
 import { escapeHtml } from '../../common/html.ts';
+import { createPaymentPages, isPaymentPagePath } from '../payments/devPages.ts';
+import { localPaymentProvider } from '../payments/select.ts';
 
 // Development pages: the mailbox of every e-mail and push message the backend
-// sent. The server mounts this only outside production.
+// sent, and the hosted pages of the local test-mode payment provider. The
+// server mounts this only outside production.
 
 interface OutboxRow {
   id: number | string;
@@ -117,9 +120,11 @@ function pushPage(rows: OutboxRow[]): Response {
 }
 
 export async function createDevHandler(ctx: ServerContext): Promise<Handler> {
+  const paymentPages = createPaymentPages(localPaymentProvider(ctx), ctx.config.siteUrl);
   return async (req) => {
     const url = new URL(req.url);
     const path = url.pathname.replace(/\/+$/, '');
+    if (isPaymentPagePath(path)) return paymentPages(req);
     if (req.method !== 'GET' && req.method !== 'HEAD') return json({ message: 'Method not allowed' }, 405);
     switch (path) {
       case '/_dev':
