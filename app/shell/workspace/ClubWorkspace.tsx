@@ -7,6 +7,7 @@ import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 //   provideClubTabPage('<path>', lazy(() => import('@/<feature>/pages/<Tab>.tsx').then((m) => ({ default: m.<Tab> }))));
 // (provideClubTabPage from '@/academy/workspace/clubTabs.ts'). A tab without a line shows its coming-soon card.
 provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
+provideClubTabPage('finance', lazy(() => import('@/finance/pages/ClubFinanceTab.tsx').then((m) => ({ default: m.ClubFinanceTab }))));
 
 export function ClubWorkspace() {
   return <ClubHome />;
