@@ -50,7 +50,8 @@ function page(title: string, body: string, siteUrl: string, status = 200): Respo
       // No script at all; forms post back here and are sent on to the site.
       'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${new URL(siteUrl).origin}; frame-ancestors 'none'`,
       'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
+      // Links out (back to the site) carry no address of these pages.
+      'referrer-policy': 'same-origin',
       'cache-control': 'no-store',
     },
   });
@@ -90,12 +91,13 @@ async function accountRow(db: Queryable, id: string): Promise<AccountPageRow | n
 
 /** A form post from another site must not act on these pages. */
 function crossSite(req: Request): boolean {
+  // Browsers say where a request comes from; tools and tests that send neither header are not a page of another site.
   const site = req.headers.get('sec-fetch-site');
-  if (site && site !== 'same-origin' && site !== 'none') return true;
+  if (site) return site !== 'same-origin';
   const origin = req.headers.get('origin');
-  if (!origin || origin === 'null') return origin === 'null';
+  if (!origin) return false;
   try {
-    return new URL(origin).host !== (req.headers.get('host') ?? new URL(req.url).host);
+    return origin === 'null' || new URL(origin).host !== (req.headers.get('host') ?? new URL(req.url).host);
   } catch {
     return true;
   }
@@ -337,7 +339,8 @@ async function dashboardPage(provider: LocalProvider, siteUrl: string, accountId
     if (!done.failed) return seeOther(self);
     delivery = done;
   }
-  return page(`Dashboard of ${await clubName(db, account.club_id)}`, await dashboardBody(db, account, delivery), siteUrl, delivery ? 502 : 200);
+  const back = `<p><a href="${esc(`${siteUrl}/academy/dashboard/finance`)}">Back to the club's finance page on Trovalo</a></p>`;
+  return page(`Dashboard of ${await clubName(db, account.club_id)}`, back + (await dashboardBody(db, account, delivery)), siteUrl, delivery ? 502 : 200);
 }
 
 async function balanceCents(db: Queryable, accountId: string): Promise<number> {
