@@ -4,9 +4,10 @@ import { loadConfig, type BackendConfig } from './config.ts';
 import { openEngine, type Engine } from './db/engine.ts';
 import { migrate } from './db/migrate.ts';
 import { createJwtKit } from './jwt.ts';
+import { watchSessions } from './liveSessions.ts';
 import { createMailer } from './mail.ts';
 import { CORS_HEADERS, HttpError, discardUnreadBody, json, sendWebResponse, toWebRequest } from './http.ts';
-import type { Handler, ServerContext } from './context.ts';
+import { rememberClientAddress, type Handler, type ServerContext } from './context.ts';
 import { createRestHandler } from './rest/handler.ts';
 import { createAuthHandler } from './auth/handler.ts';
 import { createStorageHandler } from './storage/handler.ts';
@@ -17,6 +18,8 @@ import { runSeed } from './dev/seed.ts';
 
 export interface RunningBackend {
   url: string;
+  /** The key of the development pages, or null when development mode is off. */
+  devKey: string | null;
   anonKey: string;
   serviceKey: string;
   ctx: ServerContext;
@@ -32,9 +35,62 @@ export interface StartOptions extends Partial<BackendConfig> {
   host?: string;
 }
 
+const DEV_PREFIX = '/_dev';
+
+export function isLoopbackHost(host: string): boolean {
+  return /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\]|::ffff:127(\.\d{1,3}){3})$/i.test(host);
+}
+
+/**
+ * The address a request came from: the socket's peer, or behind a trusted
+ * proxy the last address it appended to X-Forwarded-For (earlier entries are
+ * whatever the client claimed).
+ */
+export function clientAddressOf(req: http.IncomingMessage, trustProxy: boolean): string | undefined {
+  let address = req.socket.remoteAddress;
+  if (trustProxy) {
+    const forwarded = [req.headers['x-forwarded-for']].flat().join(',').split(',').map((s) => s.trim()).filter(Boolean);
+    address = forwarded.at(-1) ?? address;
+  }
+  return address?.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+}
+
+/**
+ * The body cap of a request, decided from its key and token before any of
+ * the body is read: anonymous callers (and callers whose token does not
+ * verify) get the small cap; signed-in callers get each service's own.
+ */
+export async function bodyLimitOf(req: Pick<http.IncomingMessage, 'method' | 'headers'>, ctx: ServerContext): Promise<number | undefined> {
+  const cap = ctx.config.anonMaxBodyBytes;
+  if (!cap || req.method === 'GET' || req.method === 'HEAD') return undefined;
+  // A body no larger than the cap needs no look at the caller.
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared <= cap) return undefined;
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return (Array.isArray(v) ? v[0] : v)?.trim() || undefined;
+  };
+  const bearer = /^Bearer\s+(.+)$/i.exec(header('authorization') ?? '')?.[1]?.trim();
+  const tokens = [...new Set([header('apikey'), bearer].filter((t): t is string => !!t))];
+  if (tokens.length === 0) return cap;
+  try {
+    const claims = await Promise.all(tokens.map((t) => ctx.jwt.verify(t)));
+    const caller = claims[claims.length - 1];
+    return caller.role === 'authenticated' || caller.role === 'service_role' ? undefined : cap;
+  } catch {
+    return cap;
+  }
+}
+
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const { quiet, engine: givenEngine, host = '127.0.0.1', ...overrides } = opts;
   const config = loadConfig(overrides);
+  if (config.devMode && !isLoopbackHost(host)) {
+    throw new Error(
+      `Development mode serves the dev mailbox, which holds every e-mailed code, so the backend listens only on a ` +
+        `loopback address, not on ${host}. Set TROVALO_API_HOST=127.0.0.1, or switch development mode off (TROVALO_DEV_MODE=0).`,
+    );
+  }
   const engine = givenEngine ?? (await openEngine({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }));
   await migrate(engine);
   const jwt = await createJwtKit(config.jwtSecret);
@@ -57,27 +113,35 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     onClose: [],
   };
 
+  await watchSessions(ctx);
+
   const routes: Array<[string, Handler]> = [
     ['/rest/v1', await createRestHandler(ctx)],
     ['/auth/v1', await createAuthHandler(ctx)],
     ['/storage/v1', await createStorageHandler(ctx)],
     ['/functions/v1', await createFunctionsHandler(ctx)],
   ];
-  if (config.devMailbox) routes.push(['/_dev', await createDevHandler(ctx)]);
+  if (config.devMode) routes.push([DEV_PREFIX, await createDevHandler(ctx)]);
 
   server.on('request', (req, res) => {
     void (async () => {
       const method = req.method ?? 'GET';
+      const path = (req.url ?? '/').split('?')[0];
+      // The development pages are for this machine's own browser tab: no other origin may read them.
+      const isDevPage = path === DEV_PREFIX || path.startsWith(DEV_PREFIX + '/');
       let response: Response;
       try {
         if (method === 'OPTIONS') {
           response = new Response(null, { status: 204 });
         } else {
-          const path = (req.url ?? '/').split('?')[0];
           const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
-          response = route
-            ? await route[1](toWebRequest(req, url), ctx)
-            : json({ message: 'Not found' }, 404);
+          if (route) {
+            const webReq = toWebRequest(req, url, { bodyLimit: await bodyLimitOf(req, ctx) });
+            rememberClientAddress(webReq, clientAddressOf(req, config.trustProxy));
+            response = await route[1](webReq, ctx);
+          } else {
+            response = json({ message: 'Not found' }, 404);
+          }
         }
       } catch (err) {
         if (err instanceof HttpError) {
@@ -87,7 +151,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
           response = json({ message: 'Internal server error', error: 'Internal server error' }, 500);
         }
       }
-      await sendWebResponse(res, response, method, CORS_HEADERS).catch(() => res.destroy());
+      await sendWebResponse(res, response, method, isDevPage ? {} : CORS_HEADERS).catch(() => res.destroy());
       discardUnreadBody(req);
     })();
   });
@@ -98,6 +162,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
 
   return {
     url,
+    devKey: config.devMode ? config.devKey : null,
     anonKey: jwt.anonKey,
     serviceKey: jwt.serviceKey,
     ctx,

@@ -103,7 +103,7 @@ describe('mail delivery', () => {
     expect(msg.to.join()).toContain(email);
     expect(msg.data).toMatch(/^Subject: Confirm your Trovalo account$/m);
 
-    const [stored] = (await (await fetch(`${b.url}/_dev/mail.json?to=${email}`)).json()) as { data: { code: string; link: string } }[];
+    const [stored] = (await (await fetch(`${b.url}/_dev/mail.json?to=${email}`, { headers: { 'x-dev-key': b.devKey! } })).json()) as { data: { code: string; link: string } }[];
     expect(msg.data).toContain(stored.data.code);
 
     const lines = logged.filter((l) => l.includes(email));

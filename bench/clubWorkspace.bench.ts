@@ -7,7 +7,7 @@ import {
   FIXTURE_COLUMNS,
   FIXTURE_LIMIT,
   LINK_COLUMNS,
-  loadClubWorkspace,
+  readClubWorkspace,
   MATCH_REQUEST_COLUMNS,
   MATCH_REQUEST_LIMIT,
   PLAYER_COLUMNS,
@@ -110,7 +110,7 @@ export default async function bench(): Promise<void> {
     // The REST layer answers JSON built in SQL; the baselines build it too.
     const asJson = (text: string) => `select coalesce(json_agg(t), '[]')::text as j from (${text}) t`;
 
-    const lists = await loadClubWorkspace(owner.client, club.id);
+    const lists = await readClubWorkspace(owner.client, club.id);
     if (lists.players.length !== PLAYERS) throw new Error(`the workspace read ${lists.players.length} players, not ${PLAYERS}`);
     console.log(
       `Club of ${lists.players.length} players, ${lists.squads.length} squads, ${lists.links.length} memberships, ` +
@@ -125,7 +125,7 @@ export default async function bench(): Promise<void> {
         for (const [text, params] of statements) await tx.query(asJson(text), params);
       }),
     );
-    const throughClient = await time(() => loadClubWorkspace(owner.client, club.id));
+    const throughClient = await time(() => readClubWorkspace(owner.client, club.id));
 
     report('seven reads through supabase-js and REST', throughClient, GOAL_MS);
     report('  baseline: the same SQL as the owner', owned);

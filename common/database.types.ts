@@ -242,6 +242,58 @@ export type Database = {
         };
         Relationships: [];
       };
+      academy_coach_invites: {
+        Row: {
+          club_id: string;
+          coach_id: string;
+          created_at: string;
+          created_by: string | null;
+          email: string;
+          expires_at: string;
+          token_hash: string;
+        };
+        Insert: {
+          club_id: string;
+          coach_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          email: string;
+          expires_at: string;
+          token_hash: string;
+        };
+        Update: {
+          club_id?: string;
+          coach_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          email?: string;
+          expires_at?: string;
+          token_hash?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_coach_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_invites_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_coach_squads: {
         Row: {
           club_id: string;
@@ -304,7 +356,6 @@ export type Database = {
           full_name: string;
           id: string;
           invite_status: string | null;
-          invite_token: string | null;
           invited_at: string | null;
           phone: string | null;
           role: string | null;
@@ -319,7 +370,6 @@ export type Database = {
           full_name: string;
           id?: string;
           invite_status?: string | null;
-          invite_token?: string | null;
           invited_at?: string | null;
           phone?: string | null;
           role?: string | null;
@@ -334,7 +384,6 @@ export type Database = {
           full_name?: string;
           id?: string;
           invite_status?: string | null;
-          invite_token?: string | null;
           invited_at?: string | null;
           phone?: string | null;
           role?: string | null;
@@ -859,6 +908,67 @@ export type Database = {
             columns: ['club_id'];
             isOneToOne: false;
             referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_player_invites: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          email: string;
+          expires_at: string;
+          id: string;
+          player_id: string;
+          token_hash: string;
+          used_at: string | null;
+          used_by: string | null;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          email: string;
+          expires_at?: string;
+          id?: string;
+          player_id: string;
+          token_hash: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          email?: string;
+          expires_at?: string;
+          id?: string;
+          player_id?: string;
+          token_hash?: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_player_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_invites_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
             referencedColumns: ['id'];
           },
         ];
@@ -2162,6 +2272,22 @@ export type Database = {
         };
         Returns: boolean;
       };
+      accept_coach_invite: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_id: string | null;
+          club_name: string | null;
+          coach_id: string | null;
+        }[];
+      };
+      accept_player_invite: {
+        Args: {
+          _token: string;
+        };
+        Returns: Json;
+      };
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
@@ -2171,6 +2297,23 @@ export type Database = {
           _squad_id: string;
         };
         Returns: boolean;
+      };
+      coach_invite_preview: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_name: string | null;
+          coach_name: string | null;
+          invited_email: string | null;
+        }[];
+      };
+      create_player_invite: {
+        Args: {
+          _email: string;
+          _player_id: string;
+        };
+        Returns: string;
       };
       ensure_academy_context: {
         Args: {
@@ -2232,6 +2375,23 @@ export type Database = {
           check_user_id: string;
         };
         Returns: boolean;
+      };
+      player_invite_preview: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_name: string | null;
+          invited_email: string | null;
+          player_name: string | null;
+        }[];
+      };
+      prepare_coach_invite: {
+        Args: {
+          _coach_id: string;
+          _email: string;
+        };
+        Returns: string;
       };
       save_academy_roster: {
         Args: {

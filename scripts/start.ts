@@ -20,7 +20,14 @@ if (fs.existsSync(envFile)) {
 // Imported after .env is read, so anything it reads at load time sees those settings too.
 const { startBackend } = await import('../backend/server.ts');
 
-const backend = await startBackend({ host: process.env.TROVALO_API_HOST ?? '127.0.0.1' });
+// Development mode (the dev mailbox on loopback, behind a key) is on unless TROVALO_DEV_MODE says otherwise.
+const backend = await startBackend({
+  host: process.env.TROVALO_API_HOST ?? '127.0.0.1',
+  ...(process.env.TROVALO_DEV_MODE ? {} : { devMode: true }),
+}).catch((err: Error) => {
+  console.error(`The backend did not start: ${err.message}`);
+  process.exit(1);
+});
 
 // The client reads these at start-up; set here they win over any .env file.
 process.env.VITE_SUPABASE_URL = backend.url;
@@ -45,7 +52,7 @@ console.log(
     '',
     `  client       http://localhost:${CLIENT_PORT}`,
     `  backend      ${backend.url}`,
-    `  dev mailbox  ${backend.url}/_dev/mail`,
+    backend.devKey ? `  dev mailbox  ${backend.url}/_dev/mail?key=${backend.devKey}` : '  dev mailbox  off (development mode is off)',
     '',
     '  Press Ctrl+C to stop.',
     '',

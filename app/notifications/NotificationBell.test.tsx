@@ -6,6 +6,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../test-support/backend.ts';
 import { signUpConfirmed } from '../../test-support/authFlows.ts';
+import { TestQueries } from '../../test-support/queries.tsx';
 import type { NotificationsState } from './useNotifications.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -55,7 +56,11 @@ function requestsTo(spy: { mock: { calls: Array<Parameters<typeof fetch>> } }, p
 }
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <AuthProvider>{children}</AuthProvider>;
+  return (
+    <AuthProvider>
+      <TestQueries>{children}</TestQueries>
+    </AuthProvider>
+  );
 }
 
 function Where() {
@@ -154,12 +159,14 @@ describe('NotificationBell', () => {
   function renderBell(onNavigate = vi.fn()) {
     render(
       <AuthProvider>
-        <MemoryRouter initialEntries={['/start']}>
-          <NotificationBell onNavigate={onNavigate} />
-          <Routes>
-            <Route path="*" element={<Where />} />
-          </Routes>
-        </MemoryRouter>
+        <TestQueries>
+          <MemoryRouter initialEntries={['/start']}>
+            <NotificationBell onNavigate={onNavigate} />
+            <Routes>
+              <Route path="*" element={<Where />} />
+            </Routes>
+          </MemoryRouter>
+        </TestQueries>
       </AuthProvider>,
     );
     return onNavigate;

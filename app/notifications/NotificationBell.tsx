@@ -8,7 +8,7 @@ import { Popover, PopoverContent, PopoverTrigger } from '@/ui/Popover.tsx';
 import { cn } from '@/ui/cn.ts';
 import { formatRelativeTime } from '@/platform/lib/relativeTime.ts';
 import { notificationLink } from './notificationLink.ts';
-import type { UserNotification } from './notificationsData.ts';
+import type { UserNotification } from './data/notifications.ts';
 import { useNotifications, type NotificationsState } from './useNotifications.ts';
 
 export interface NotificationBellProps {

@@ -1,5 +1,13 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@common/database.types.ts';
+
+/** The schema the client is typed with, generated from the migrated schema (`npm run db:types`). */
+export type BackendDatabase = Database;
+
+/** The type of the one backend client; data code names this, never `SupabaseClient`. */
+export type BackendClient = SupabaseClient<BackendDatabase>;
+
 const url = import.meta.env.VITE_SUPABASE_URL as string | undefined;
 const anonKey = import.meta.env.VITE_SUPABASE_ANON_KEY as string | undefined;
 
@@ -16,7 +24,7 @@ if (!url || !anonKey) {
 export const SESSION_STORAGE_KEY = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 
 /** The one client of the backend project; every page queries through it. */
-export const backendClient: SupabaseClient = createClient(url, anonKey, {
+export const backendClient: BackendClient = createClient<BackendDatabase>(url, anonKey, {
   auth: {
     persistSession: true,
     autoRefreshToken: true,

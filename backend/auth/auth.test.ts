@@ -264,7 +264,8 @@ describe('e-mail codes', () => {
   it('signs in by code with signInWithOtp, honouring create_user', async () => {
     const stranger = freshEmail('otp-new');
     const refused = await b.client().auth.signInWithOtp({ email: stranger, options: { shouldCreateUser: false } });
-    expect(refused.error?.code).toBe('otp_disabled');
+    // Answered as for an account, so nobody learns the address has none; no mail, no account.
+    expect(refused.error).toBeNull();
     expect(await mailsTo(b, stranger)).toEqual([]);
 
     const { email } = await confirmedUser('otp');
@@ -290,7 +291,7 @@ describe('existing addresses', () => {
     const again = await b.client().auth.signUp({ email, password: 'attacker-pass', options: { data: { role: 'admin' } } });
     expect(again.error).toBeNull();
     expect(again.data.session).toBeNull();
-    expect(again.data.user?.identities).toEqual([]);
+    expect(again.data.user?.identities).toHaveLength(1);
     const [note] = await mailsTo(b, email);
     expect((await mailsTo(b, email)).length).toBe(before + 1);
     expect(note.subject).toBe('You already have a Trovalo account');
@@ -300,17 +301,100 @@ describe('existing addresses', () => {
       'invalid_credentials',
     );
   });
+});
 
-  it('lets whoever confirms an unconfirmed address choose its password', async () => {
-    const email = freshEmail('unconf');
-    await b.client().auth.signUp({ email, password: 'squatter-pass' });
+/** The reply with every value replaced by its type: what a caller could tell two replies apart by. */
+function shapeOf(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(shapeOf);
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shapeOf(x)]));
+  return v === null ? 'null' : typeof v;
+}
+
+describe('replies that could tell who has an account', () => {
+  it('answers a sign-up in the same shape for a confirmed, an unconfirmed and a new address', async () => {
+    const { email: confirmed } = await confirmedUser('shape-c');
+    const unconfirmed = freshEmail('shape-u');
+    await signUp(b.client(), unconfirmed);
+    const replies = [];
+    for (const email of [confirmed, unconfirmed, freshEmail('shape-n')]) {
+      const res = await authFetch('/signup', { method: 'POST', body: JSON.stringify({ email, password: 'other-pass', data: { role: 'fan' } }) });
+      expect(res.status, email).toBe(200);
+      const body = (await res.json()) as Record<string, unknown>;
+      expect(body).toMatchObject({ email, user_metadata: { role: 'fan' }, email_confirmed_at: null });
+      replies.push(shapeOf(body));
+    }
+    expect(replies[0]).toEqual(replies[2]);
+    expect(replies[1]).toEqual(replies[2]);
+  });
+
+  it('answers a code sign-in without account creation alike for an account and a stranger, mailing only the owner', async () => {
+    const { email } = await confirmedUser('otp-known');
+    const nobody = freshEmail('otp-nobody');
+    const answers = [];
+    for (const address of [email, nobody]) {
+      const res = await authFetch('/otp', { method: 'POST', body: JSON.stringify({ email: address, create_user: false, data: {} }) });
+      answers.push({ status: res.status, body: await res.json() });
+    }
+    expect(answers[1]).toEqual(answers[0]);
+    expect(answers[0]).toEqual({ status: 200, body: {} });
+    expect((await lastMail(b, email)).subject).toBe('Your Trovalo sign-in code');
+    expect(await mailsTo(b, nobody)).toEqual([]);
+    expect(await b.sql('select 1 from auth.users where email = $1', [nobody])).toEqual([]);
+  });
+});
+
+describe('sign-ups racing for one unconfirmed address', () => {
+  const STRANGER = { password: 'squatter-pass', data: { role: 'club', full_name: 'Mallory' } };
+  const signsIn = async (email: string, password: string) =>
+    (await b.client().auth.signInWithPassword({ email, password })).error?.code ?? 'ok';
+
+  it.each(['first', 'second'] as const)(
+    'the owner confirming their own code keeps their password and metadata when a stranger signs up %s',
+    async (order) => {
+      const email = freshEmail(`race-${order}`);
+      const stranger = async () => {
+        const res = await b.client().auth.signUp({ email, password: STRANGER.password, options: { data: STRANGER.data } });
+        expect(res.error).toBeNull();
+        return lastCode(b, email);
+      };
+      const strangerCode = order === 'first' ? await stranger() : undefined;
+      const owner = b.client();
+      await signUp(owner, email, { role: 'player', full_name: 'Owner' });
+      const ownerCode = await lastCode(b, email);
+      const lateCode = order === 'second' ? await stranger() : strangerCode!;
+
+      const v = await owner.auth.verifyOtp({ email, token: ownerCode, type: 'signup' });
+      expect(v.error).toBeNull();
+      expect(v.data.user?.user_metadata).toEqual({ role: 'player', full_name: 'Owner' });
+      expect(await signsIn(email, PASSWORD)).toBe('ok');
+      expect(await signsIn(email, STRANGER.password)).toBe('invalid_credentials');
+      // Once the address is confirmed, the stranger's code confirms nothing.
+      if (lateCode !== ownerCode) {
+        expect((await b.client().auth.verifyOtp({ email, token: lateCode, type: 'signup' })).error?.code).toBe('otp_expired');
+      }
+      expect(await signsIn(email, PASSWORD)).toBe('ok');
+    },
+  );
+
+  it("a code sign-in that confirms the address leaves no stranger's password or metadata behind", async () => {
+    const email = freshEmail('race-otp');
+    expect((await b.client().auth.signUp({ email, password: STRANGER.password, options: { data: STRANGER.data } })).error).toBeNull();
+    const owner = b.client();
+    expect((await owner.auth.signInWithOtp({ email })).error).toBeNull();
+    const v = await owner.auth.verifyOtp({ email, token: await lastCode(b, email), type: 'email' });
+    expect(v.error).toBeNull();
+    expect(v.data.user?.user_metadata).toEqual({});
+    expect(await signsIn(email, STRANGER.password)).toBe('invalid_credentials');
+  });
+
+  it('tells a sign-in with a pending sign-up password to confirm first, and a resend keeps that sign-up', async () => {
+    const email = freshEmail('race-resend');
     const c = b.client();
-    await signUp(c, email, { role: 'player' });
+    await signUp(c, email, { role: 'fan' });
+    expect(await signsIn(email, PASSWORD)).toBe('email_not_confirmed');
+    expect((await c.auth.resend({ type: 'signup', email })).error).toBeNull();
     expect((await c.auth.verifyOtp({ email, token: await lastCode(b, email), type: 'signup' })).error).toBeNull();
-    expect((await b.client().auth.signInWithPassword({ email, password: PASSWORD })).error).toBeNull();
-    expect((await b.client().auth.signInWithPassword({ email, password: 'squatter-pass' })).error?.code).toBe(
-      'invalid_credentials',
-    );
+    expect(await signsIn(email, PASSWORD)).toBe('ok');
   });
 });
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Engine, Queryable } from '../db/engine.ts';
+import { asObject } from '../db/json.ts';
 import { AuthError } from './errors.ts';
 import { sha256 } from './sessions.ts';
 
@@ -18,7 +19,22 @@ export interface CodeRow {
   purpose: CodePurpose;
   email: string;
   redirect_to: string | null;
+  /** Set for the codes of one sign-up; its password hash and metadata come with it. */
+  signup_id: string | null;
+  password_hash: string | null;
+  user_meta: unknown;
 }
+
+/** What a confirmation code applies to the account when it is the one that confirms it. */
+export interface CodePayload {
+  /** A sign-up: its own id, the hash of the password it chose and its metadata. */
+  signupId?: string;
+  passwordHash?: string;
+  meta?: Record<string, unknown>;
+}
+
+const ROW_COLUMNS = `id::text as id, user_id::text as user_id, purpose, email::text as email, redirect_to,
+  signup_id::text as signup_id, password_hash, user_meta`;
 
 /** Six random digits, uniformly drawn. */
 export function randomCode(): string {
@@ -46,13 +62,23 @@ export class CodeHasher {
 
 /**
  * Issues a fresh code for the user and purpose; any earlier unused code of
- * the same purpose stops working.
+ * the same purpose stops working, except the codes of other sign-ups: each
+ * sign-up keeps its own code, so the owner's code outlives a stranger's
+ * sign-up for the same address.
  */
 export async function issueCode(
   db: Queryable,
   hasher: CodeHasher,
-  opts: { userId: string; purpose: CodePurpose; email: string; redirectTo: string | null; ttlSeconds: number },
+  opts: {
+    userId: string;
+    purpose: CodePurpose;
+    email: string;
+    redirectTo: string | null;
+    ttlSeconds: number;
+    payload?: CodePayload;
+  },
 ): Promise<IssuedCode> {
+  const p = opts.payload ?? {};
   const id = crypto.randomUUID();
   const code = randomCode();
   const linkToken = crypto.randomBytes(32).toString('base64url');
@@ -61,13 +87,27 @@ export async function issueCode(
   // expired ones of this account are cleared on the way.
   await db.query(
     `delete from auth.one_time_tokens
-     where user_id = $1::uuid and (purpose = $2 or consumed_at is not null or expires_at < now())`,
-    [opts.userId, opts.purpose],
+     where user_id = $1::uuid
+       and ((purpose = $2 and signup_id is not distinct from $3::uuid) or consumed_at is not null or expires_at < now())`,
+    [opts.userId, opts.purpose, p.signupId ?? null],
   );
   await db.query(
-    `insert into auth.one_time_tokens (id, user_id, purpose, email, code_hash, link_hash, redirect_to, expires_at)
-     values ($1::uuid, $2::uuid, $3, $4, $5, $6, $7, $8)`,
-    [id, opts.userId, opts.purpose, opts.email, hasher.hash(id, code), sha256(linkToken), opts.redirectTo, expiresAt],
+    `insert into auth.one_time_tokens
+       (id, user_id, purpose, email, code_hash, link_hash, redirect_to, expires_at, signup_id, password_hash, user_meta)
+     values ($1::uuid, $2::uuid, $3, $4, $5, $6, $7, $8, $9::uuid, $10, $11::jsonb)`,
+    [
+      id,
+      opts.userId,
+      opts.purpose,
+      opts.email,
+      hasher.hash(id, code),
+      sha256(linkToken),
+      opts.redirectTo,
+      expiresAt,
+      p.signupId ?? null,
+      p.passwordHash ?? null,
+      p.meta === undefined ? null : JSON.stringify(p.meta),
+    ],
   );
   return { code, linkToken, expiresAt };
 }
@@ -90,7 +130,7 @@ export async function consumeCode(
     `update auth.one_time_tokens set attempts = attempts + 1
      where email = $1 and purpose = any($2::text[]) and consumed_at is null
        and expires_at > now() and attempts < $3
-     returning id::text as id, user_id::text as user_id, purpose, email::text as email, redirect_to, code_hash`,
+     returning ${ROW_COLUMNS}, code_hash`,
     [opts.email, opts.purposes, opts.maxAttempts],
   );
   if (tried.rows.length === 0) throw EXPIRED();
@@ -117,11 +157,42 @@ export async function consumeLink(
   const r = await engine.query<CodeRow>(
     `update auth.one_time_tokens set consumed_at = now()
      where link_hash = $1 and purpose = any($2::text[]) and consumed_at is null and expires_at > now()
-     returning id::text as id, user_id::text as user_id, purpose, email::text as email, redirect_to`,
+     returning ${ROW_COLUMNS}`,
     [sha256(opts.linkToken), opts.purposes],
   );
   if (!r.rows[0]) throw LINK_EXPIRED();
   return r.rows[0];
+}
+
+/**
+ * The sign-up a resend mails a new code for: the newest one still waiting,
+ * with its password and metadata.
+ */
+export async function latestSignup(db: Queryable, userId: string): Promise<CodePayload | undefined> {
+  const r = await db.query<{ signup_id: string; password_hash: string | null; user_meta: unknown }>(
+    `select signup_id::text as signup_id, password_hash, user_meta from auth.one_time_tokens
+     where user_id = $1::uuid and purpose = 'confirmation' and signup_id is not null and consumed_at is null
+     order by created_at desc limit 1`,
+    [userId],
+  );
+  const row = r.rows[0];
+  if (!row) return undefined;
+  return { signupId: row.signup_id, passwordHash: row.password_hash ?? undefined, meta: asObject(row.user_meta) };
+}
+
+/**
+ * Password hashes of the newest sign-ups still waiting for their code, so a
+ * sign-in with one of them can be told to confirm the address first.
+ */
+export async function pendingSignupHashes(db: Queryable, userId: string): Promise<string[]> {
+  const r = await db.query<{ password_hash: string }>(
+    `select password_hash from auth.one_time_tokens
+     where user_id = $1::uuid and purpose = 'confirmation' and password_hash is not null
+       and consumed_at is null and expires_at > now()
+     order by created_at desc limit 3`,
+    [userId],
+  );
+  return r.rows.map((row) => row.password_hash);
 }
 
 /**

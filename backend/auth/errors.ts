@@ -10,6 +10,7 @@ export class AuthError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -20,7 +21,7 @@ export function authJson(body: unknown, status = 200, headers: Record<string, st
 }
 
 export function authErrorResponse(err: AuthError): Response {
-  return authJson({ code: err.code, error_code: err.code, msg: err.message, ...err.extra }, err.status);
+  return authJson({ code: err.code, error_code: err.code, msg: err.message, ...err.extra }, err.status, err.headers);
 }
 
 export const weakPassword = (min: number) =>

@@ -28,6 +28,31 @@ describe('per-address e-mail limit', () => {
     expect((await c.auth.signUp({ email: other, password: 'limit-pass' })).error).toBeNull();
   });
 
+  it('holds back a second sign-up or code sign-in within the minute alike for an account and a new address', async () => {
+    const c = b.client();
+    const known = freshEmail('known');
+    await b.admin().auth.admin.createUser({ email: known, password: 'known-pass', email_confirm: true });
+    const fresh = freshEmail('fresh');
+    const twice = async (send: () => Promise<{ error: { code?: string; status?: number } | null }>) => {
+      const first = await send();
+      const second = await send();
+      return [first.error?.code ?? null, second.error?.code ?? null];
+    };
+    for (const email of [known, fresh]) {
+      expect(await twice(() => c.auth.signUp({ email, password: 'limit-pass' })), email).toEqual([null, 'over_email_send_rate_limit']);
+    }
+    // The owner still hears about the attempt once.
+    expect((await mailsTo(b, known)).map((m) => m.subject)).toEqual(['You already have a Trovalo account']);
+
+    const otpKnown = freshEmail('otp-known');
+    await b.admin().auth.admin.createUser({ email: otpKnown, email_confirm: true });
+    for (const email of [otpKnown, freshEmail('otp-stranger')]) {
+      const send = () => c.auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+      expect(await twice(send), email).toEqual([null, 'over_email_send_rate_limit']);
+    }
+    expect(await mailsTo(b, otpKnown)).toHaveLength(1);
+  });
+
   it('sends again once the minute has passed', async () => {
     const email = freshEmail('later');
     const c = b.client();

@@ -12,7 +12,9 @@ export interface DevMail {
 
 /** The e-mails an address received, newest first, read from the dev mailbox. */
 export async function mailsTo(b: RunningBackend, email: string): Promise<DevMail[]> {
-  const res = await fetch(`${b.url}/_dev/mail.json?to=${encodeURIComponent(email)}`);
+  const res = await fetch(`${b.url}/_dev/mail.json?to=${encodeURIComponent(email)}`, {
+    headers: { 'x-dev-key': b.devKey ?? '' },
+  });
   if (!res.ok) throw new Error(`dev mailbox answered ${res.status}`);
   return (await res.json()) as DevMail[];
 }

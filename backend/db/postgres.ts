@@ -56,7 +56,17 @@ export async function openPostgres(url: string): Promise<Engine> {
     },
     async close() {
       await listener.end().catch(() => undefined);
+      // pool.end() resolves before its connections have closed; wait for them,
+      // so whoever drops the database next does not cut one off mid-goodbye.
+      let open = pool.totalCount;
+      const closed = new Promise<void>((resolve) => {
+        if (open === 0) return resolve();
+        pool.on('remove', () => {
+          if (--open <= 0) resolve();
+        });
+      });
       await pool.end();
+      await closed;
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Handler, ServerContext } from '../context.ts';
+import crypto from 'node:crypto';
+import { clientAddress, type Handler, type ServerContext } from '../context.ts';
 import { json } from '../http.ts';
 import { asObject } from '../db/json.ts';
 import { escapeHtml } from '../../common/html.ts';
@@ -7,7 +8,9 @@ import { localPaymentProvider } from '../payments/select.ts';
 
 // Development pages: the mailbox of every e-mail and push message the backend
 // sent, and the hosted pages of the local test-mode payment provider. The
-// server mounts this only outside production.
+// server mounts this only in development mode, listening on loopback; every
+// page and list wants the key printed at start, as ?key= or the x-dev-key
+// header, and no other origin may read them (no CORS headers).
 
 interface OutboxRow {
   id: number | string;
@@ -77,9 +80,12 @@ h1{font-size:1.4rem}nav a{margin-right:1rem}article{border:1px solid #ddd;border
 pre{white-space:pre-wrap;word-break:break-word;background:#fafafa;padding:.6rem;border-radius:4px}
 iframe{width:100%;height:24rem;border:1px solid #ddd}`;
 
-function page(title: string, body: string): Response {
+/** A link to another development page, carrying the key. */
+const devHref = (path: string, key: string) => escapeHtml(`${path}?${new URLSearchParams({ key })}`);
+
+function page(title: string, body: string, key: string): Response {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
-<style>${STYLE}</style></head><body><nav><a href="/_dev/mail">Mail</a><a href="/_dev/push">Push</a></nav>
+<style>${STYLE}</style></head><body><nav><a href="${devHref('/_dev/mail', key)}">Mail</a><a href="${devHref('/_dev/push', key)}">Push</a></nav>
 <h1>${escapeHtml(title)}</h1>${body}</body></html>`;
   return new Response(html, {
     headers: {
@@ -88,12 +94,14 @@ function page(title: string, body: string): Response {
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-src 'self'",
       'x-content-type-options': 'nosniff',
       'cache-control': 'no-store',
+      // Links out of a message must not carry the page's address, key included.
+      'referrer-policy': 'no-referrer',
     },
   });
 }
 
-function mailPage(rows: OutboxRow[]): Response {
-  if (rows.length === 0) return page('Dev mailbox', '<p>No e-mail yet.</p>');
+function mailPage(rows: OutboxRow[], key: string): Response {
+  if (rows.length === 0) return page('Dev mailbox', '<p>No e-mail yet.</p>', key);
   const items = rows.map((r) => {
     const data = asObject(r.data);
     const code = typeof data.code === 'string' ? `<p>Code: <span class="code">${escapeHtml(data.code)}</span></p>` : '';
@@ -105,39 +113,59 @@ function mailPage(rows: OutboxRow[]): Response {
 <p><strong>To:</strong> ${escapeHtml(r.recipient)}<br><strong>Subject:</strong> ${escapeHtml(r.subject)}</p>
 ${code}${href}<pre>${escapeHtml(r.body_text)}</pre>${html}</article>`;
   });
-  return page('Dev mailbox', items.join('\n'));
+  return page('Dev mailbox', items.join('\n'), key);
 }
 
-function pushPage(rows: OutboxRow[]): Response {
-  if (rows.length === 0) return page('Push messages', '<p>No push messages yet.</p>');
+function pushPage(rows: OutboxRow[], key: string): Response {
+  if (rows.length === 0) return page('Push messages', '<p>No push messages yet.</p>', key);
   const items = rows.map((r) => {
     const data = asObject(r.data);
     return `<article><div class="meta">#${escapeHtml(String(r.id))} · ${escapeHtml(iso(r.created_at))}</div>
 <p><strong>User:</strong> ${escapeHtml(r.recipient)}<br><strong>Title:</strong> ${escapeHtml(r.subject)}</p>
 <pre>${escapeHtml(r.body_text)}</pre><pre>${escapeHtml(JSON.stringify(data, null, 2))}</pre></article>`;
   });
-  return page('Push messages', items.join('\n'));
+  return page('Push messages', items.join('\n'), key);
+}
+
+const LOOPBACK_CLIENT = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/;
+
+function sameKey(given: string | null, key: string): boolean {
+  if (!given) return false;
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(key).digest();
+  return crypto.timingSafeEqual(a, b);
 }
 
 export async function createDevHandler(ctx: ServerContext): Promise<Handler> {
+  const key = ctx.config.devKey;
   const paymentPages = createPaymentPages(localPaymentProvider(ctx), ctx.config.siteUrl);
+  const plain = (message: string, status: number) => json({ message }, status, { 'cache-control': 'no-store' });
   return async (req) => {
     const url = new URL(req.url);
     const path = url.pathname.replace(/\/+$/, '');
+    const from = clientAddress(req);
+    if (from !== undefined && !LOOPBACK_CLIENT.test(from)) {
+      return plain('The development pages answer only this machine', 403);
+    }
+    if (!sameKey(req.headers.get('x-dev-key') ?? url.searchParams.get('key'), key)) {
+      return plain('The development pages need the key the backend printed at start, as ?key=… or the x-dev-key header', 401);
+    }
     if (isPaymentPagePath(path)) return paymentPages(req);
     if (req.method !== 'GET' && req.method !== 'HEAD') return json({ message: 'Method not allowed' }, 405);
     switch (path) {
       case '/_dev':
         return page(
           'Trovalo development pages',
-          '<ul><li><a href="/_dev/mail">Mailbox</a> (<a href="/_dev/mail.json">JSON</a>)</li><li><a href="/_dev/push">Push messages</a> (<a href="/_dev/push.json">JSON</a>)</li></ul>',
+          `<ul><li><a href="${devHref('/_dev/mail', key)}">Mailbox</a> (<a href="${devHref('/_dev/mail.json', key)}">JSON</a>)</li>` +
+            `<li><a href="${devHref('/_dev/push', key)}">Push messages</a> (<a href="${devHref('/_dev/push.json', key)}">JSON</a>)</li></ul>`,
+          key,
         );
       case '/_dev/mail':
-        return mailPage(await readOutbox(ctx, 'email', url));
+        return mailPage(await readOutbox(ctx, 'email', url), key);
       case '/_dev/mail.json':
         return json((await readOutbox(ctx, 'email', url)).map(mailJson), 200, { 'cache-control': 'no-store' });
       case '/_dev/push':
-        return pushPage(await readOutbox(ctx, 'push', url));
+        return pushPage(await readOutbox(ctx, 'push', url), key);
       case '/_dev/push.json':
         return json((await readOutbox(ctx, 'push', url)).map(pushJson), 200, { 'cache-control': 'no-store' });
       default:

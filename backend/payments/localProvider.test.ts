@@ -85,7 +85,9 @@ describe('checkout and the money after it', () => {
     const { club, accountId } = await enabledAccount();
     const session = await checkoutFor(accountId, club.clubId, `co-${accountId}`);
     expect((await checkoutFor(accountId, club.clubId, `co-${accountId}`)).id).toBe(session.id);
-    expect(session.url).toBe(`${b.url}/_dev/checkout/${session.id}`);
+    expect(session.url).toBe(`${b.url}/_dev/checkout/${session.id}?key=${b.devKey}`);
+    const withoutKey = await fetch(`${b.url}/_dev/checkout/${session.id}`);
+    expect(withoutKey.status).toBe(401);
 
     const page = await (await fetch(session.url)).text();
     expect(page).toContain('€30.00');

@@ -6,8 +6,8 @@ import { paymentProvider } from './select.ts';
 // Which payment provider a backend uses, from its settings.
 
 const base = { TROVALO_JWT_SECRET: 'x'.repeat(48), TROVALO_DATA_DIR: 'memory' };
-const contextWith = (env: Record<string, string>, devMailbox?: boolean) =>
-  ({ config: loadConfig(devMailbox === undefined ? {} : { devMailbox }, { ...base, ...env }), url: 'http://127.0.0.1:1' }) as unknown as ServerContext;
+const contextWith = (env: Record<string, string>, devMode?: boolean) =>
+  ({ config: loadConfig(devMode === undefined ? {} : { devMode }, { ...base, ...env }), url: 'http://127.0.0.1:1' }) as unknown as ServerContext;
 
 describe('the payment provider', () => {
   it('is Stripe with a key and its webhook secret, and the local test-mode provider without', () => {

@@ -35,7 +35,7 @@ function choose(ctx: ServerContext): PaymentProvider {
   if (config.stripeSecretKey) {
     return createStripeProvider({ secretKey: config.stripeSecretKey, webhookSecret: config.stripeWebhookSecret ?? '' });
   }
-  if (!config.devMailbox) {
+  if (!config.devMode) {
     return unavailable(
       'Payments are not set up on this server: set STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET, ' +
         'or run in development mode, where the local test-mode provider stands in.',
@@ -44,7 +44,8 @@ function choose(ctx: ServerContext): PaymentProvider {
   return createLocalProvider({
     engine: ctx.engine,
     backendUrl: ctx.url,
-    pageUrl: (path) => `${ctx.url}${path}`,
+    // Its pages sit behind the development pages' key, so their addresses carry it.
+    pageUrl: (path) => `${ctx.url}${path}?${new URLSearchParams({ key: config.devKey })}`,
     webhookSecret: localWebhookSecret(config.jwtSecret),
   });
 }

@@ -247,6 +247,20 @@ export class Hub {
     }
   }
 
+  /** Closes every channel joined with the ended session's token; returns the sockets that carried one. */
+  endSession(sessionId: string): Connection[] {
+    const hit = new Set<Connection>();
+    for (const [conn, mine] of this.members) {
+      for (const m of [...mine.values()]) {
+        if (m.claims.session_id !== sessionId) continue;
+        this.shutMember(m, 'Session ended: sign in again');
+        hit.add(conn);
+      }
+      if (conn.baseClaims.session_id === sessionId) hit.add(conn);
+    }
+    return [...hit];
+  }
+
   memberOf(conn: Connection, f: Frame): Member | undefined {
     const m = this.members.get(conn)?.get(f.topic);
     // Frames of an earlier join of the same topic are stale.

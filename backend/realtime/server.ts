@@ -1,7 +1,8 @@
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
-import type { ServerContext } from '../context.ts';
+import { verifyAccessToken, type ServerContext } from '../context.ts';
+import { onSessionEnded } from '../liveSessions.ts';
 import type { Claims } from '../jwt.ts';
 import { Hub, NOTIFY_CHANNEL, type Connection } from './hub.ts';
 import { decodeBinaryPush, decodeText, encodeText, ProtocolError, type Frame, type Vsn } from './protocol.ts';
@@ -41,8 +42,13 @@ function refuse(socket: Duplex, status: number, message: string): void {
 }
 
 export async function attachRealtime(server: http.Server, ctx: ServerContext): Promise<void> {
-  const hub = new Hub(ctx.engine, ctx.jwt);
+  // Tokens are checked as for every service: a token whose session ended is refused.
+  const hub = new Hub(ctx.engine, { ...ctx.jwt, verify: (token) => verifyAccessToken(ctx, token) });
   hubs.set(ctx, hub);
+  const sockets = new Map<Connection, WebSocket>();
+  const unwatch = onSessionEnded(ctx, (sessionId) => {
+    for (const conn of hub.endSession(sessionId)) sockets.get(conn)?.close(1008, 'session ended');
+  });
   ctx.afterSchemaChange.push(async () => hub.catalog.invalidate());
   const unlisten = await ctx.engine.listen(NOTIFY_CHANNEL, (p) => hub.onNotify(p));
 
@@ -64,7 +70,7 @@ export async function attachRealtime(server: http.Server, ctx: ServerContext): P
     const vsn: Vsn = vsnParam === '1.0.0' ? '1.0.0' : '2.0.0';
     if (vsnParam && vsnParam !== '1.0.0' && vsnParam !== '2.0.0') return refuse(socket, 400, `unsupported protocol version ${vsnParam}`);
     if (!apikey) return refuse(socket, 401, 'No API key found in request');
-    ctx.jwt.verify(apikey).then(
+    verifyAccessToken(ctx, apikey).then(
       (claims) => wss.handleUpgrade(req, socket, head, (ws) => accept(ws, vsn, claims)),
       () => refuse(socket, 401, 'Invalid API key'),
     );
@@ -86,6 +92,7 @@ export async function attachRealtime(server: http.Server, ctx: ServerContext): P
       },
     };
     hub.addConnection(conn);
+    sockets.set(conn, ws);
     let lastSeen = Date.now();
     const idleTimer = setInterval(() => {
       if (Date.now() - lastSeen > IDLE_MS) ws.terminate();
@@ -102,6 +109,7 @@ export async function attachRealtime(server: http.Server, ctx: ServerContext): P
     });
     ws.on('close', () => {
       clearInterval(idleTimer);
+      sockets.delete(conn);
       hub.removeConnection(conn);
     });
     ws.on('error', () => ws.terminate());
@@ -156,6 +164,7 @@ export async function attachRealtime(server: http.Server, ctx: ServerContext): P
 
   ctx.onClose.push(async () => {
     server.off('upgrade', onUpgrade);
+    unwatch();
     hub.stop();
     await hub.idle();
     for (const ws of wss.clients) ws.terminate();

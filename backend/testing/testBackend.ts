@@ -57,6 +57,8 @@ export async function startTestBackend(opts: StartOptions = {}): Promise<TestBac
       port: 0,
       seed: 'none',
       quiet: true,
+      // Tests read codes from the dev mailbox, with the backend's own key.
+      devMode: true,
       ...opts,
       ...(databaseUrl ? { databaseUrl } : {}),
     });

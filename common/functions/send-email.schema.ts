@@ -12,7 +12,8 @@ export const templatedEmail = z.strictObject({
   to,
   subject: line(200),
   title: line(200),
-  message: text(5000),
+  // An invitation needs a few sentences; a page of text under the product's name is refused.
+  message: text(2000),
   ctaLabel: line(80),
   ctaPath: appPath('ctaPath'),
 });

@@ -1,29 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, test, type E2eEnv } from './fixture.ts';
+import { newestMail } from './mailbox.ts';
 
-interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-}
 
 let counter = 0;
 const freshEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${counter++}@example.test`;
 const PASSWORD = 'kick-off-2027';
 // "/dashboard", or wherever the dashboard router sends the role on from there.
 const onDashboard = (url: URL) => url.pathname === '/dashboard' || url.pathname.startsWith('/dashboard/');
-
-/** The newest message to an address in the dev mailbox, waiting for it to arrive. */
-async function newestMail(app: E2eEnv, to: string, subject: RegExp): Promise<Mail> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(to)}`);
-    const mails = (await res.json()) as Mail[];
-    const hit = mails.find((m) => subject.test(m.subject));
-    if (hit) return hit;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no mail "${subject}" to ${to}`);
-}
 
 async function codeFor(app: E2eEnv, email: string): Promise<string> {
   const mail = await newestMail(app, email, /confirm/i);

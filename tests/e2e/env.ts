@@ -7,8 +7,10 @@ export interface E2eEnv {
   anonKey: string;
   /** Bypasses row-level security: for setting up and checking data only. */
   serviceKey: string;
-  /** The dev mailbox, where auth codes and invitations arrive. */
+  /** The dev mailbox, where auth codes and invitations arrive (its address carries the key). */
   mailboxUrl: string;
+  /** The key of the development pages, sent as x-dev-key by tests reading the mailbox. */
+  devKey: string;
   browserWsEndpoint: string;
 }
 

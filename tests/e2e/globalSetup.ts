@@ -41,6 +41,7 @@ export default async function setup(project: TestProject) {
       quiet: true,
       jwtSecret: crypto.randomBytes(48).toString('base64url'),
       siteUrl: client.url,
+      devMode: true,
     });
     stops.push(backend.close);
 
@@ -58,7 +59,8 @@ export default async function setup(project: TestProject) {
       backendUrl: backend.url,
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
-      mailboxUrl: `${backend.url}/_dev/mail`,
+      mailboxUrl: `${backend.url}/_dev/mail?key=${backend.devKey}`,
+      devKey: backend.devKey!,
       browserWsEndpoint: browser.wsEndpoint(),
     };
     project.provide('e2e', env);

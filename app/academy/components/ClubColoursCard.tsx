@@ -1,10 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsMutating } from '@tanstack/react-query';
 import { Palette, Upload } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { toast } from '@/ui/toast.tsx';
-import { updateClubBranding, type ClubBrandingPatch, type ClubTable } from '../data/clubBranding.ts';
+import {
+  clubBrandingMutationKey,
+  useUpdateClubBranding,
+  type ClubBrandingPatch,
+  type ClubTable,
+} from '../data/clubBranding.ts';
 import {
   defaultClubPrimary,
   defaultClubSecondary,
@@ -29,7 +35,8 @@ export interface ClubColoursCardProps {
 /** The editor of a club's saved colours, with a pick from the crest. */
 export function ClubColoursCard({ table, clubId, crestUrl, colours, onChange, onUploadCrest }: ClubColoursCardProps) {
   // Saves are sent as they come; "Saving…" shows while any is on its way.
-  const [saving, setSaving] = useState(0);
+  const branding = useUpdateClubBranding(table, clubId);
+  const saving = useIsMutating({ mutationKey: clubBrandingMutationKey(table, clubId) });
   const [picking, setPicking] = useState(false);
   const lastTried = useRef<string | null>(null);
   const chooser = useRef<HTMLInputElement>(null);
@@ -44,10 +51,12 @@ export function ClubColoursCard({ table, clubId, crestUrl, colours, onChange, on
 
   async function save(patch: ClubBrandingPatch) {
     onChange({ ...latest.current, ...patch });
-    setSaving((n) => n + 1);
-    const failure = await updateClubBranding(table, clubId, patch);
-    setSaving((n) => n - 1);
-    if (failure) toast({ title: 'Could not save those colours', description: failure, variant: 'destructive' });
+    try {
+      await branding.mutateAsync(patch);
+    } catch (err) {
+      // The backend's own words say whose the club is.
+      toast({ title: 'Could not save those colours', description: (err as Error).message, variant: 'destructive' });
+    }
   }
 
   async function pick(): Promise<boolean> {

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { BadgeCheck, Camera, Shield } from 'lucide-react';
 import { Badge } from '@/ui/Badge.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { toast } from '@/ui/toast.tsx';
 import { logger } from '@/platform/logger.ts';
-import { resolveAcademyPhotoUrl, uploadAcademyPhoto, removeAcademyPhoto } from '../data/academyPhotos.ts';
-import { updateClubBranding, type ClubTable } from '../data/clubBranding.ts';
+import { uploadAcademyPhoto, removeAcademyPhoto } from '../data/academyPhotos.ts';
+import { useAcademyPhotoUrl } from '../data/academyPhotoUrl.ts';
+import { useUpdateClubBranding, type ClubTable } from '../data/clubBranding.ts';
 import { CrestCropDialog } from './CrestCropDialog.tsx';
 
 export interface ClubHeaderStat {
@@ -78,22 +79,12 @@ export function ClubHeader({
   actions,
   tabs,
 }: ClubHeaderProps) {
-  const [crestLink, setCrestLink] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<File | null>(null);
   const chooser = useRef<HTMLInputElement>(null);
-  const logo = values.logo_url;
-
-  useEffect(() => {
-    let current = true;
-    setCrestLink(null);
-    void resolveAcademyPhotoUrl(logo).then((link) => {
-      if (current) setCrestLink(link);
-    });
-    return () => {
-      current = false;
-    };
-  }, [logo]);
+  const crest = useAcademyPhotoUrl(values.logo_url);
+  const crestLink = crest.data ?? null;
+  const branding = useUpdateClubBranding(table, clubId);
 
   async function saveCrest(cropped: File) {
     setBusy(true);
@@ -103,10 +94,12 @@ export function ClubHeader({
         toast({ title: 'Upload failed', description: 'Please try again.', variant: 'destructive' });
         return;
       }
-      const failure = await updateClubBranding(table, clubId, { logo_url: path });
-      if (failure) {
-        logger.error('Crest path not saved', failure, { component: 'ClubHeader', action: 'saveCrest' });
-        toast({ title: 'Could not save that', description: failure, variant: 'destructive' });
+      try {
+        await branding.mutateAsync({ logo_url: path });
+      } catch (err) {
+        logger.error('Crest path not saved', err, { component: 'ClubHeader', action: 'saveCrest' });
+        // The backend's own words say whose the club is.
+        toast({ title: 'Could not save that', description: (err as Error).message, variant: 'destructive' });
         // The stored file belongs to no club row now.
         void removeAcademyPhoto(path);
         return;
@@ -134,6 +127,8 @@ export function ClubHeader({
         >
           {crestLink ? (
             <img src={crestLink} alt={`${name} crest`} className="size-full object-contain" />
+          ) : crest.isError ? (
+            <Shield role="img" aria-label="The crest could not be loaded" className="size-9 text-muted-foreground" />
           ) : (
             <Shield aria-hidden className="size-9 text-muted-foreground" />
           )}

@@ -1,4 +1,4 @@
-import { useAcademyPhotoLink } from '@/academy/data/academyPhotoLink.ts';
+import { useAcademyPhotoUrl } from '@/academy/data/academyPhotoUrl.ts';
 import { playerInitials } from '@/academy/lib/playerInitials.ts';
 import { cn } from '@/ui/cn.ts';
 
@@ -18,7 +18,7 @@ export interface PlayerFaceProps {
 
 /** The round avatar of a player: the photo, else the initials. */
 export function PlayerFace({ name, photo, size = 32, className, portrait = false }: PlayerFaceProps) {
-  const link = useAcademyPhotoLink(photo);
+  const link = useAcademyPhotoUrl(photo).data ?? null;
   return (
     <span
       title={name}

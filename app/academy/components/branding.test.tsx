@@ -1,9 +1,11 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render as renderPlain, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { extractCrestColours } from './extractCrestColours.ts';
 
 // Club branding against a real backend: the crest upload of the header, the
@@ -106,6 +108,9 @@ beforeEach(() => {
   drawn.length = 0;
   pickColours.mockReset();
 });
+
+// Every tree gets a data cache of its own, kept across rerenders.
+const render = (ui: ReactElement) => renderPlain(ui, { wrapper: TestQueries });
 
 const logoOf = async (table: string, clubId: string) =>
   (await backend.sql<{ logo_url: string | null }>(`select logo_url from ${table} where id = $1`, [clubId]))[0].logo_url;

@@ -7,7 +7,7 @@ import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 // club's administrator, against a real backend.
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-let photos: typeof import('./academyPhotos.ts');
+let photos: typeof import('./academyPhotos.ts') & typeof import('./academyPhotoUrl.ts');
 let clubId: string;
 const MiB8 = 8 * 1024 * 1024;
 
@@ -21,7 +21,7 @@ beforeAll(async () => {
   vi.stubGlobal('Blob', NodeBlob);
   vi.stubGlobal('FormData', NodeFormData);
   const { backendClient } = await import('@/platform/backendClient.ts');
-  photos = await import('./academyPhotos.ts');
+  photos = { ...(await import('./academyPhotos.ts')), ...(await import('./academyPhotoUrl.ts')) };
   const owner = await signUpConfirmed(backend, backendClient, { meta: { role: 'club' } });
   clubId = (
     await backend.sql<{ id: string }>(`insert into academy_clubs (name, slug, created_by) values ('Yew Bank', 'yew-bank', $1) returning id`, [owner.id])

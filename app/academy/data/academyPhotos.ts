@@ -3,8 +3,7 @@ import { logger } from '@/platform/logger.ts';
 
 // Crests, player photos and team photos in the private bucket academy-photos.
 // Table columns keep the object path; every screen that shows the image asks
-// for a signed link. A stored value beginning with "http" is a full link
-// from elsewhere and is shown as it is.
+// for a signed link (academyPhotoUrl.ts).
 
 export const ACADEMY_PHOTO_BUCKET = 'academy-photos';
 export const ACADEMY_PHOTO_MAX_BYTES = 8 * 1024 * 1024;
@@ -47,22 +46,6 @@ export async function uploadAcademyPhoto(file: Blob, prefix: string): Promise<st
     return null;
   }
   return path;
-}
-
-/** A link to show a stored crest or photo, or null (no value, or no right to see it). */
-export async function resolveAcademyPhotoUrl(stored: string | null | undefined): Promise<string | null> {
-  if (!stored) return null;
-  if (stored.startsWith('http')) return stored;
-  try {
-    const { data, error } = await backendClient.storage
-      .from(ACADEMY_PHOTO_BUCKET)
-      .createSignedUrl(stored, ACADEMY_PHOTO_LINK_SECONDS);
-    if (error || !data?.signedUrl) return null;
-    return data.signedUrl;
-  } catch {
-    // No connection: the caller shows its placeholder.
-    return null;
-  }
 }
 
 /** Removes an uploaded object that no record ended up storing; a failure only leaves the file behind. */

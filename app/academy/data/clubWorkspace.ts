@@ -1,5 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { FixtureFacts } from '@common/academy/fixture.ts';
+import type { BackendClient } from '@/platform/backendClient.ts';
+import { unwrap } from '@/platform/data/backendError.ts';
 import { isPlayerCardComplete } from '../lib/playerCard.ts';
 
 // The club workspace's rows as the client reads them, the seven reads that
@@ -85,7 +86,6 @@ export interface AcademyCoach {
   age_group: string | null;
   invite_status: 'invited' | 'accepted' | null;
   invited_at: string | null;
-  invite_token: string | null;
 }
 
 export interface WorkspaceSquad extends AcademySquad {
@@ -131,11 +131,12 @@ export const CONSENT_COLUMNS =
 export const FIXTURE_COLUMNS =
   'id, opponent, competition, kickoff_at, kickoff_text, home_away, venue, age_group, squad_id, source_url, ' +
   'home_score, away_score, match_status';
-export const COACH_COLUMNS = 'id, full_name, role, email, phone, squad_id, age_group, invite_status, invited_at, invite_token';
+export const COACH_COLUMNS = 'id, full_name, role, email, phone, squad_id, age_group, invite_status, invited_at';
 
-/** A failed read counts as no rows: the other lists still fill. */
+/** The rows of one read; a failed read fails the whole load (BackendError). */
 function rowsOf<T>(reply: { data: unknown; error: unknown }): T[] {
-  return !reply.error && Array.isArray(reply.data) ? (reply.data as T[]) : [];
+  const rows = unwrap(reply);
+  return Array.isArray(rows) ? (rows as T[]) : [];
 }
 
 /**
@@ -174,12 +175,17 @@ export function squadsWithMembers(
   });
 }
 
-/** The seven reads of one club, sent together; answers in place of failed reads are empty lists. */
-export async function loadClubWorkspace(client: SupabaseClient, clubId: string): Promise<ClubWorkspaceLists> {
+/**
+ * The seven reads of one club, sent together; any of them failing fails the
+ * load. The app reads through `fetchClubWorkspace` (clubWorkspaceQuery.ts);
+ * the client is named here so that the benchmark times these very reads
+ * against a backend of its own, without the app's settings.
+ */
+export async function readClubWorkspace(backendClient: BackendClient, clubId: string): Promise<ClubWorkspaceLists> {
   const [squads, players, matches, links, consent, fixtures, coaches] = await Promise.all([
-    client.from('academy_squads').select(SQUAD_COLUMNS).eq('club_id', clubId).order('season', { ascending: false }),
-    client.from('academy_players').select(PLAYER_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
-    client
+    backendClient.from('academy_squads').select(SQUAD_COLUMNS).eq('club_id', clubId).order('season', { ascending: false }),
+    backendClient.from('academy_players').select(PLAYER_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
+    backendClient
       .from('academy_match_upload_requests')
       .select(MATCH_REQUEST_COLUMNS)
       .eq('club_id', clubId)
@@ -187,17 +193,17 @@ export async function loadClubWorkspace(client: SupabaseClient, clubId: string):
       .limit(MATCH_REQUEST_LIMIT),
     // Signed-in users may also read memberships of other clubs' public
     // players, so the read names the club.
-    client.from('academy_player_squads').select(LINK_COLUMNS).eq('club_id', clubId),
-    client.from('academy_consent_requests').select(CONSENT_COLUMNS).eq('club_id', clubId).order('created_at', { ascending: false }),
+    backendClient.from('academy_player_squads').select(LINK_COLUMNS).eq('club_id', clubId),
+    backendClient.from('academy_consent_requests').select(CONSENT_COLUMNS).eq('club_id', clubId).order('created_at', { ascending: false }),
     // The fixtures nearest today: an established club sees its coming
     // matches rather than its oldest ones.
-    client
+    backendClient
       .from('academy_fixtures')
       .select(FIXTURE_COLUMNS)
       .eq('club_id', clubId)
       .order('kickoff_at', { ascending: false, nullsFirst: false })
       .limit(FIXTURE_LIMIT),
-    client.from('academy_coaches').select(COACH_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
+    backendClient.from('academy_coaches').select(COACH_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
   ]);
   const playerRows = rowsOf<AcademyPlayer>(players);
   const linkRows = rowsOf<AcademyPlayerSquad>(links);
@@ -229,3 +235,4 @@ export function workspaceLookups(lists: Pick<ClubWorkspaceLists, 'players' | 'li
     consentMissing: lists.players.filter((p) => p.is_minor && p.consent_status !== 'parent_confirmed'),
   };
 }
+

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { WorkspaceClub } from '../components/club-home/clubHomeData.ts';
+import type { WorkspaceClub } from '../data/heldClub.ts';
 import type { ClubWorkspaceData } from './useClubWorkspace.ts';
 import type { ClubCounts } from '../workspace/clubTabs.ts';
 

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import type { ClubWorkspaceData } from './useClubWorkspace.ts';
 
 // The workspace hook against a real backend, signed in as the club's
@@ -91,7 +92,7 @@ beforeAll(async () => {
 }, 90_000);
 
 async function loaded(clubId: string | null) {
-  const hook = renderHook(({ club }) => useClubWorkspace(club), { initialProps: { club: clubId } });
+  const hook = renderHook(({ club }) => useClubWorkspace(club), { initialProps: { club: clubId }, wrapper: TestQueries });
   await waitFor(() => expect(hook.result.current.loading).toBe(false), { timeout: 10_000 });
   return hook;
 }
@@ -103,7 +104,7 @@ describe('useClubWorkspace', () => {
   });
 
   it('is loading before the first answer', () => {
-    const { result } = renderHook(() => useClubWorkspace(id.empty));
+    const { result } = renderHook(() => useClubWorkspace(id.empty), { wrapper: TestQueries });
     expect(result.current.loading).toBe(true);
   });
 
@@ -176,7 +177,7 @@ describe('useClubWorkspace', () => {
       return realFetch(input, init);
     });
     try {
-      const hook = renderHook(({ club }) => useClubWorkspace(club), { initialProps: { club: id.club } });
+      const hook = renderHook(({ club }) => useClubWorkspace(club), { initialProps: { club: id.club }, wrapper: TestQueries });
       hook.rerender({ club: id.empty });
       await waitFor(() => expect(hook.result.current.loading).toBe(false));
       await act(() => new Promise((r) => setTimeout(r, 800)));

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { backendClient } from '@/platform/backendClient.ts';
-import {
-  loadClubWorkspace,
-  workspaceLookups,
-  type ClubWorkspaceLists,
-  type ClubWorkspaceLookups,
-} from '../data/clubWorkspace.ts';
+import { useCallback, useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { describeBackendError } from '@/platform/data/backendError.ts';
+import { workspaceLookups, type ClubWorkspaceLists, type ClubWorkspaceLookups } from '../data/clubWorkspace.ts';
+import { useClubWorkspaceLists } from '../data/clubWorkspaceQuery.ts';
+import { academyKeys } from '../data/keys.ts';
 
 export interface ClubWorkspaceData extends ClubWorkspaceLists, ClubWorkspaceLookups {
   /** True while a load runs, and before the first one answers. */
   loading: boolean;
+  /** Why the lists could not be read, in words; null when they were. */
+  error: string | null;
   /** Loads the current club again; resolves once the new lists are in place. */
   reload: () => Promise<void>;
 }
@@ -30,34 +30,26 @@ const EMPTY: ClubWorkspaceLists = {
  * and staff, loaded in one pass of parallel reads.
  */
 export function useClubWorkspace(clubId: string | null): ClubWorkspaceData {
-  const [lists, setLists] = useState<ClubWorkspaceLists>(EMPTY);
-  const [loading, setLoading] = useState(clubId !== null);
-  // The club whose answers may still land; null once the hook went away.
-  const currentClub = useRef(clubId);
+  const query = useClubWorkspaceLists(clubId);
+  const lists = query.data ?? EMPTY;
+  const { refetch } = query;
 
-  const load = useCallback(async (club: string | null) => {
-    if (club === null) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    const next = await loadClubWorkspace(backendClient, club);
-    // An answer for a club this hook no longer shows (or after it went away) is dropped.
-    if (currentClub.current !== club) return;
-    setLists(next);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    currentClub.current = clubId;
-    void load(clubId);
-    return () => {
-      currentClub.current = null;
-    };
-  }, [clubId, load]);
-
-  const reload = useCallback(() => load(currentClub.current), [load]);
+  const reload = useCallback(async () => {
+    if (clubId !== null) await refetch();
+  }, [clubId, refetch]);
   const lookups = useMemo(() => workspaceLookups(lists), [lists]);
 
-  return { ...lists, ...lookups, loading, reload };
+  return {
+    ...lists,
+    ...lookups,
+    loading: clubId !== null && (query.isPending || query.isFetching),
+    error: query.isError ? describeBackendError(query.error) : null,
+    reload,
+  };
+}
+
+/** For other features whose writes change a club's workspace lists: marks them for reading again. */
+export function useRefreshClubWorkspace(): (clubId: string) => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback((clubId: string) => queryClient.invalidateQueries({ queryKey: academyKeys.workspace(clubId) }), [queryClient]);
 }

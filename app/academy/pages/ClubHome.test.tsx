@@ -6,10 +6,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { setNativeBridge } from '@/platform/native/nativeBridge.ts';
 import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
-import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
-import { createQueryClient } from '@/platform/data/queryClient.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -42,15 +41,14 @@ function Where() {
 
 function show(path = '/academy/dashboard') {
   return render(
-    <QueryProvider client={createQueryClient()}>
-      <MemoryRouter initialEntries={[path]}>
-        <Routes>
-          <Route path="/academy/dashboard/*" element={<ClubHome />} />
-          <Route path="*" element={null} />
-        </Routes>
-        <Where />
-      </MemoryRouter>
-    </QueryProvider>,
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/academy/dashboard/*" element={<ClubHome />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+    { wrapper: TestQueries },
   );
 }
 
@@ -108,6 +106,21 @@ describe('ClubHome', () => {
     expect(screen.getByText(/^Club dashboard · \d{4}-\d{2}$/)).toBeInTheDocument();
     expect(within(screen.getByRole('banner')).queryByText(/match(es)?$/)).toBeNull();
     expect(document.title).toBe(`${older.name} dashboard | Trovalo`);
+  });
+
+  it('sends a coach who joined by invitation, without a membership, to /coach rather than the roster import', async () => {
+    const owner = await signIn();
+    const { id: clubId } = await club({ owner: owner.id });
+    await client.auth.signOut({ scope: 'local' });
+    const coach = await signIn();
+    await backend.sql(`insert into academy_coaches (club_id, full_name, user_id, invite_status) values ($1, 'Joined Coach', $2, 'accepted')`, [
+      clubId,
+      coach.id,
+    ]);
+    show();
+    await waitWhere('/coach');
+    // The coach got no club of their own on the way.
+    expect(await backend.sql('select 1 from academy_clubs where created_by = $1', [coach.id])).toEqual([]);
   });
 
   it('sends a member who does not administer the club to /coach', async () => {

@@ -1,29 +1,29 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
+import { NoClubRedirect } from '@/academy/components/club-home/NoClubRedirect.tsx';
 import { ImportProgressBanner } from '@/academy/components/club-home/ImportProgressBanner.tsx';
 import { SendMatchDialog } from '@/academy/components/club-home/SendMatchDialog.tsx';
 import { ClubOverviewTab } from '@/academy/components/overview/ClubOverviewTab.tsx';
 import { CLUB_DASHBOARD_PATH, ClubSidebar } from '@/academy/components/club-home/ClubSidebar.tsx';
 import { ClubTabContext, type ClubTabContextValue } from '@/academy/hooks/useClubTab.ts';
 import { clubTabs, type ClubCounts, type ClubTab } from '@/academy/workspace/clubTabs.ts';
-import {
-  followVerificationStatus,
-  isAcademyAdmin,
-  loadWorkspaceClub,
-  oldestMembershipClubId,
-  type WorkspaceClub,
-} from '@/academy/components/club-home/clubHomeData.ts';
+import { patchHeldClub, useHeldClub, type WorkspaceClub } from '@/academy/data/heldClub.ts';
+import { useIsAcademyAdmin } from '@/academy/data/academyAdmin.ts';
+import { followVerificationStatus } from '@/academy/data/verificationFeed.ts';
+import { academyPhotoUrlQuery, useAcademyPhotoUrl } from '@/academy/data/academyPhotoUrl.ts';
+import { academyKeys } from '@/academy/data/keys.ts';
 import { useIsNarrow } from '@/platform/hooks/useIsNarrow.ts';
-import { resolveAcademyPhotoUrl } from '@/academy/data/academyPhotos.ts';
+import { describeBackendError } from '@/platform/data/backendError.ts';
 import { useClubTheme } from '@/academy/hooks/useClubTheme.ts';
 import { useClubWorkspace } from '@/academy/hooks/useClubWorkspace.ts';
-import { backendClient } from '@/platform/backendClient.ts';
 import { canShowMarketFeatures } from '@/platform/native/platform.ts';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
+import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
@@ -35,101 +35,66 @@ const AnalysisStudio = lazy(() => import('@/analysis/pages/AnalysisStudio.tsx'))
 // Query keys that older links use for tabs that now have their own path.
 const TAB_REDIRECTS = new Set(['squads', 'matches', 'club']);
 
-type AdminCheck = 'checking' | 'confirmed' | 'failed';
+type AdminCheck = 'checking' | 'confirmed' | 'denied' | 'failed';
 
 const plural = (n: number, one: string, many: string) => ({ label: n === 1 ? one : many, value: n });
 
 /** The club administrator's workspace at "/academy/dashboard" and every path below it. */
 export function ClubHome() {
   const [searchParams] = useSearchParams();
-  const [club, setClub] = useState<WorkspaceClub | null>(null);
-  const [crestLink, setCrestLink] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [signedOut, setSignedOut] = useState(false);
-  const [noClub, setNoClub] = useState(false);
-  const [notAdmin, setNotAdmin] = useState(false);
-  const [adminCheck, setAdminCheck] = useState<AdminCheck>('checking');
-  const [userId, setUserId] = useState<string | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [matchDialogOpen, setMatchDialogOpen] = useState(false);
   const [matchNote, setMatchNote] = useState('');
   const narrow = useIsNarrow();
-  const mounted = useRef(true);
-  const checkRun = useRef(0);
+  const queryClient = useQueryClient();
 
-  const season = currentSeasonLabel();
-  const data = useClubWorkspace(club?.id ?? null);
-  const theme = useClubTheme(club);
+  const held = useHeldClub();
+  const club = held.data?.club ?? null;
+  const userId = held.data?.userId ?? null;
   const clubId = club?.id ?? null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadClub = useCallback(async () => {
-    setLoading(true);
-    const { data: auth } = await backendClient.auth.getUser().catch(() => ({ data: { user: null } }));
-    if (!mounted.current) return;
-    const user = auth.user;
-    if (!user) {
-      setSignedOut(true);
-      setLoading(false);
-      return;
-    }
-    setUserId(user.id);
-    const memberClubId = await oldestMembershipClubId(user.id);
-    const held = memberClubId ? await loadWorkspaceClub(memberClubId) : null;
-    if (!mounted.current) return;
-    if (!held) {
-      setNoClub(true);
-      setLoading(false);
-      return;
-    }
-    setClub(held);
-    setCrestLink(await resolveAcademyPhotoUrl(held.logo_url).catch(() => null));
-    if (mounted.current) setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void loadClub();
-  }, [loadClub]);
+  const season = currentSeasonLabel();
+  const data = useClubWorkspace(clubId);
+  const theme = useClubTheme(club);
+  const crestLink = useAcademyPhotoUrl(club?.logo_url).data ?? null;
 
   // The workspace opens only once the backend confirms the user administers
   // the club; a check that gives no answer offers a retry instead. It runs
-  // again whenever the held club record is replaced; a stale answer is dropped.
-  const checkAdmin = useCallback(
-    async (target: WorkspaceClub) => {
-      const run = ++checkRun.current;
-      const answer = userId ? await isAcademyAdmin(target.id, userId) : null;
-      if (run !== checkRun.current || !mounted.current) return;
-      if (answer === false) setNotAdmin(true);
-      else setAdminCheck(answer === true ? 'confirmed' : 'failed');
+  // again whenever the held club record is replaced.
+  const admin = useIsAcademyAdmin(clubId, userId);
+  const adminCheck: AdminCheck =
+    admin.data === false
+      ? 'denied'
+      : admin.isError
+        ? admin.isFetching
+          ? 'checking'
+          : 'failed'
+        : admin.data === true
+          ? 'confirmed'
+          : 'checking';
+
+  const replaceClub = useCallback(
+    (id: string, patch: Partial<WorkspaceClub>) => {
+      patchHeldClub(queryClient, id, patch);
+      if (userId) void queryClient.invalidateQueries({ queryKey: academyKeys.isAdmin(id, userId) });
     },
-    [userId],
+    [queryClient, userId],
   );
 
   useEffect(() => {
-    if (club) void checkAdmin(club);
-  }, [club, checkAdmin]);
-
-  useEffect(() => {
     if (!clubId) return;
-    return followVerificationStatus(clubId, (status) => {
-      setClub((held) => (held && held.id === clubId ? { ...held, verification_status: status } : held));
-    });
-  }, [clubId]);
+    return followVerificationStatus(clubId, (status) => replaceClub(clubId, { verification_status: status }));
+  }, [clubId, replaceClub]);
 
-  const mergeClub = useCallback(async (patch: Partial<WorkspaceClub>) => {
-    setClub((held) => (held ? { ...held, ...patch } : held));
-    if ('logo_url' in patch) {
-      const link = await resolveAcademyPhotoUrl(patch.logo_url ?? null).catch(() => null);
-      if (mounted.current) setCrestLink(link);
-    }
-  }, []);
+  const mergeClub = useCallback(
+    async (patch: Partial<WorkspaceClub>) => {
+      if (!clubId) return;
+      replaceClub(clubId, patch);
+      // Resolves once the new crest's link is in place (or known to be missing).
+      if ('logo_url' in patch) await queryClient.prefetchQuery(academyPhotoUrlQuery(patch.logo_url ?? null));
+    },
+    [clubId, replaceClub, queryClient],
+  );
 
   const openMatchDialog = useCallback(() => setMatchDialogOpen(true), []);
 
@@ -145,23 +110,22 @@ export function ClubHome() {
     [data.squads, data.players, data.incompleteCards, data.consentMissing, data.matches, data.coaches],
   );
 
-  if (notAdmin) return <Navigate to="/coach" replace />;
-  if (signedOut) return <Navigate to="/auth" replace />;
-  if (noClub) return <Navigate to="/academy/add-squad" replace />;
-  if (loading || !club) return <FullPageLoading />;
-  const tab = searchParams.get('tab');
-  if (tab && TAB_REDIRECTS.has(tab)) return <Navigate to={`${CLUB_DASHBOARD_PATH}/${tab}`} replace />;
-  if (adminCheck === 'failed') {
+  if (adminCheck === 'denied') return <Navigate to="/coach" replace />;
+  if (held.isPending) return <FullPageLoading />;
+  if (held.isError) {
     return (
-      <AccessCheckFailed
-        clubName={club.name}
-        onRetry={() => {
-          setAdminCheck('checking');
-          void checkAdmin(club);
-        }}
+      <WorkspaceOpenFailed
+        reason={describeBackendError(held.error)}
+        retrying={held.isFetching}
+        onRetry={() => void held.refetch()}
       />
     );
   }
+  if (!userId) return <Navigate to="/auth" replace />;
+  if (!club) return <NoClubRedirect userId={userId} />;
+  const tab = searchParams.get('tab');
+  if (tab && TAB_REDIRECTS.has(tab)) return <Navigate to={`${CLUB_DASHBOARD_PATH}/${tab}`} replace />;
+  if (adminCheck === 'failed') return <AccessCheckFailed clubName={club.name} onRetry={() => void admin.refetch()} />;
   if (adminCheck === 'checking') return <FullPageLoading />;
 
   const market = canShowMarketFeatures();
@@ -185,7 +149,7 @@ export function ClubHome() {
   );
   const tabContext: ClubTabContextValue = {
     club,
-    userId: userId ?? '',
+    userId,
     crestUrl: crestLink,
     workspace: data,
     counts,
@@ -245,6 +209,16 @@ export function ClubHome() {
             onChange={(patch) => void mergeClub(patch as Partial<WorkspaceClub>)}
           />
           <div className="flex min-h-0 flex-1 flex-col p-4 md:p-6">
+            {data.error && (
+              <Alert variant="destructive" className="mb-4">
+                <AlertDescription className="flex flex-wrap items-center gap-3">
+                  <span>We could not load your squads, players and staff: {data.error}</span>
+                  <Button variant="outline" size="sm" onClick={() => void data.reload()} disabled={data.loading}>
+                    Try again
+                  </Button>
+                </AlertDescription>
+              </Alert>
+            )}
             <ImportProgressBanner clubId={club.id} onFinished={data.reload} />
             <ClubTabContext.Provider value={tabContext}>
               <Routes>
@@ -288,6 +262,29 @@ function FullPageLoading() {
     <div className="flex min-h-dvh flex-1 items-center justify-center">
       <LoadingSpinner />
     </div>
+  );
+}
+
+function WorkspaceOpenFailed({ reason, retrying, onRetry }: { reason: string; retrying: boolean; onRetry: () => void }) {
+  return (
+    <main className="flex min-h-dvh items-center justify-center px-4 py-12">
+      <Card className="w-full max-w-lg">
+        <CardHeader>
+          <ShieldAlert className="mb-2 size-6 text-warning" aria-hidden />
+          <CardTitle>We could not open your club workspace</CardTitle>
+          <CardDescription>
+            {reason}
+            <br />
+            Check your connection and try again.
+          </CardDescription>
+        </CardHeader>
+        <CardContent>
+          <Button onClick={onRetry} disabled={retrying}>
+            Try again
+          </Button>
+        </CardContent>
+      </Card>
+    </main>
   );
 }
 

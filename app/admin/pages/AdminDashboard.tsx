@@ -1,14 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
-import { backendClient } from '@/platform/backendClient.ts';
+import { useAdminDashboardState } from '@/admin/data/dashboardState.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
-
-/** The reply of `admin_dashboard_state`; the console's figures join it as they are built. */
-export interface AdminDashboardState {
-  generated_at: string;
-}
 
 const dateTime = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -18,40 +12,13 @@ export function formatDateTime(value: string | null | undefined): string {
   return Number.isNaN(date.getTime()) ? '—' : dateTime.format(date);
 }
 
-function useAdminDashboardState() {
-  const [state, setState] = useState<AdminDashboardState | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  const refresh = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const { data, error: failure } = await backendClient.rpc('admin_dashboard_state');
-    if (!mounted.current) return;
-    if (failure) {
-      setError(failure.message || 'The platform state could not be read.');
-      setState(null);
-    } else {
-      setState((data as AdminDashboardState | null) ?? null);
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refresh]);
-
-  return { state, loading, error, refresh };
-}
-
 /** The platform admin console; the route table puts it in the application frame. The backend decides who may read it. */
 export function AdminDashboard() {
-  const { state, loading, error, refresh } = useAdminDashboardState();
+  const query = useAdminDashboardState();
+  const state = query.data ?? null;
+  const loading = query.isFetching;
+  const error = query.isError ? query.error.message || 'The platform state could not be read.' : null;
+  const refresh = () => query.refetch();
 
   if (error) {
     return (

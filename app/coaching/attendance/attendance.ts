@@ -1,8 +1,7 @@
-import { backendClient } from '@/platform/backendClient.ts';
 import { logger } from '@/platform/logger.ts';
 import { nativeBridge } from '@/platform/native/nativeBridge.ts';
 import { createAttendanceSync } from './attendanceQueue.ts';
-import { upsertAttendanceMark } from './attendanceWriter.ts';
+import { upsertAttendanceMark } from '../data/attendanceMark.ts';
 
 export type {
   AttendanceMark,
@@ -15,7 +14,7 @@ export type {
 
 const sync = createAttendanceSync({
   native: nativeBridge,
-  write: (mark, signal) => upsertAttendanceMark(backendClient, mark, signal),
+  write: upsertAttendanceMark,
   onError: (message, error, action) => logger.error(message, error, { component: 'attendanceQueue', action }),
 });
 

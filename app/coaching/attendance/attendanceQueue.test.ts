@@ -36,14 +36,13 @@ function fakeTable(native: FakeNative) {
       hold = gate;
     },
     status: (player: string) => rows.get(attendanceMarkId(mark(player)))?.status,
-    write: async (m: AttendanceMark): Promise<string | null> => {
+    write: async (m: AttendanceMark): Promise<void> => {
       writes.push(m);
       if (hold) await hold(m);
       // The connection is read when the request would reach the server.
-      if (!native.connected) return 'TypeError: Failed to fetch';
-      if (refused.has(m.player_id)) return 'new row violates row-level security policy for table "academy_attendance"';
+      if (!native.connected) throw new Error('TypeError: Failed to fetch');
+      if (refused.has(m.player_id)) throw new Error('new row violates row-level security policy for table "academy_attendance"');
       rows.set(attendanceMarkId(m), m);
-      return null;
     },
   };
 }

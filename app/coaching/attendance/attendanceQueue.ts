@@ -36,8 +36,8 @@ export interface FlushResult {
   remaining: number;
 }
 
-/** Writes one mark to the backend; gives the failure's message, or null. */
-export type AttendanceWrite = (mark: AttendanceMark, signal: AbortSignal) => Promise<string | null>;
+/** Writes one mark to the backend; a failure throws. */
+export type AttendanceWrite = (mark: AttendanceMark, signal: AbortSignal) => Promise<void>;
 
 export const ATTENDANCE_QUEUE_KEY = 'trovalo_attendance_queue_v1';
 
@@ -141,7 +141,8 @@ export function createAttendanceSync(deps: AttendanceSyncDeps) {
       }, timeoutMs);
     });
     try {
-      return await Promise.race([deps.write(pickMark(mark), abort.signal).catch(messageOf), timedOut]);
+      const written = deps.write(pickMark(mark), abort.signal).then(() => null, messageOf);
+      return await Promise.race([written, timedOut]);
     } finally {
       clearTimeout(timer);
     }

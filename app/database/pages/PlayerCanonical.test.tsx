@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import { appBackend } from '../../../test-support/backend.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 
 const backend = appBackend();
 let AuthProvider: typeof import('@/platform/session/AuthProvider.tsx').AuthProvider;
@@ -29,7 +30,9 @@ function open(path: string) {
   );
   render(
     <AuthProvider>
-      <RouterProvider router={router} />
+      <TestQueries>
+        <RouterProvider router={router} />
+      </TestQueries>
     </AuthProvider>,
   );
   return router;

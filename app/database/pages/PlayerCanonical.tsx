@@ -1,33 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
-import { backendClient } from '@/platform/backendClient.ts';
+import { usePlayerPageRow, type PlayerPageRow } from '@/database/data/playerPageRow.ts';
 import { logger } from '@/platform/logger.ts';
 import { parsePlayerLocator, playerUrl, slugify } from '@common/slugs.ts';
 import type { PageMeta } from '@/platform/head/pageMeta.ts';
 import { usePageMeta } from '@/platform/head/usePageMeta.ts';
-
-/** The columns of a `players_cache` row that the public player page reads. */
-export interface PlayerPageRow {
-  id: number;
-  name: string;
-  nationality: string | null;
-  photo: string | null;
-  image_url: string | null;
-  latest_team: string | null;
-  latest_league: string | null;
-  dob: string | null;
-  height_cm: number | null;
-  position: string | null;
-}
-
-export const PLAYER_PAGE_COLUMNS = 'id, name, nationality, photo, image_url, latest_team, latest_league, dob, height_cm, position';
-
-/** The row a player's page shows, by database id; no data when there is no such player. */
-export function fetchPlayerPageRow(id: string) {
-  return backendClient.from('players_cache').select(PLAYER_PAGE_COLUMNS).eq('id', id).maybeSingle<PlayerPageRow>();
-}
 
 /** The page head of a player: never indexed, shared as a profile. */
 export function playerPageMeta(row: PlayerPageRow): PageMeta {
@@ -44,47 +23,69 @@ export function playerPageMeta(row: PlayerPageRow): PageMeta {
   };
 }
 
-type PageState = { status: 'loading' } | { status: 'missing' } | { status: 'loaded'; row: PlayerPageRow };
+type PageState = { status: 'loading' } | { status: 'missing' } | { status: 'failed' } | { status: 'loaded'; row: PlayerPageRow };
 
 /** The canonical page of a database player, "/players/<slug>-<id>"; an outdated slug is replaced by the current one. */
 export function PlayerCanonical() {
   const { slugAndId = '' } = useParams();
   const navigate = useNavigate();
-  const [state, setState] = useState<{ key: string; page: PageState }>({ key: '', page: { status: 'loading' } });
-  const page: PageState = state.key === slugAndId ? state.page : { status: 'loading' };
+  const { slug, id } = parsePlayerLocator(slugAndId);
+  const query = usePlayerPageRow(id || null);
+  const row = query.data ?? null;
+  const current = row ? slugify(row.name) : '';
+  const outdated = row !== null && slug !== '' && slug !== current;
 
   useEffect(() => {
-    const { slug, id } = parsePlayerLocator(slugAndId);
-    if (!id) {
-      setState({ key: slugAndId, page: { status: 'missing' } });
-      return;
-    }
-    let shown = true;
-    void (async () => {
-      const { data, error } = await fetchPlayerPageRow(id);
-      if (!shown) return;
-      if (error || !data) {
-        logger.warn('Player not found in cache', { component: 'PlayerCanonical', action: 'load', id, error: error?.message });
-        setState({ key: slugAndId, page: { status: 'missing' } });
-        return;
-      }
-      const expected = slugify(data.name);
-      if (slug && slug !== expected) {
-        navigate(playerUrl(expected, data.id), { replace: true });
-        return;
-      }
-      setState({ key: slugAndId, page: { status: 'loaded', row: data } });
-    })();
-    return () => {
-      shown = false;
-    };
-  }, [slugAndId, navigate]);
+    if (row && outdated) navigate(playerUrl(current, row.id), { replace: true });
+  }, [row, outdated, current, navigate]);
+
+  useEffect(() => {
+    if (query.data === null) logger.warn('Player not found in cache', { component: 'PlayerCanonical', action: 'load', id });
+  }, [query.data, id]);
+
+  useEffect(() => {
+    if (query.error) logger.error('Player page read failed', query.error, { component: 'PlayerCanonical', action: 'load', id });
+  }, [query.error, id]);
+
+  const page: PageState = !id
+    ? { status: 'missing' }
+    : query.isPending
+      ? { status: 'loading' }
+      : query.isError
+        ? { status: 'failed' }
+        : !row
+          ? { status: 'missing' }
+          : outdated
+            ? { status: 'loading' }
+            : { status: 'loaded', row };
 
   usePageMeta(page.status === 'loaded' ? playerPageMeta(page.row) : null);
 
   if (page.status === 'missing') return <PlayerUnavailable />;
+  if (page.status === 'failed') return <PlayerReadFailed onRetry={() => void query.refetch()} retrying={query.isFetching} />;
   if (page.status === 'loading') return <div aria-busy="true" className="min-h-[60vh]" />;
   return <PlayerSummary row={page.row} />;
+}
+
+/** A read that failed is not an absent player: it says so and offers to try again. */
+export function PlayerReadFailed({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  return (
+    <div className="flex flex-1 items-center justify-center px-4 py-12">
+      <Card className="w-full max-w-md text-center">
+        <CardHeader>
+          <CardTitle>We could not load this player</CardTitle>
+        </CardHeader>
+        <CardContent className="flex flex-col items-center gap-4">
+          <p role="alert" className="text-muted-foreground">
+            The database could not be reached. Check your connection and try again.
+          </p>
+          <Button onClick={onRetry} disabled={retrying}>
+            Try again
+          </Button>
+        </CardContent>
+      </Card>
+    </div>
+  );
 }
 
 function PlayerUnavailable() {

@@ -3,6 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { appBackend } from '../../../test-support/backend.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { resultDetail, typeLabel } from './searchCategories.ts';
 
 const backend = appBackend();
@@ -36,6 +37,7 @@ function renderSearch() {
       </Routes>
       <Toaster />
     </MemoryRouter>,
+    { wrapper: TestQueries },
   );
 }
 

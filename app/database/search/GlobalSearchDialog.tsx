@@ -24,7 +24,7 @@ import {
   typeLabel,
   type SearchResult,
 } from './searchCategories.ts';
-import { searchFootball } from './searchData.ts';
+import { useFootballSearch } from '@/database/data/footballSearch.ts';
 
 export const SEARCH_DELAY_MS = 300;
 export const MIN_QUERY_LENGTH = 2;
@@ -33,6 +33,8 @@ export interface GlobalSearchDialogProps {
   isOpen: boolean;
   onClose: () => void;
 }
+
+const NO_RESULTS: SearchResult[] = [];
 
 const OPENING: Record<string, (name: string) => string> = {
   club: (name) => `Opening ${name} squad viewer...`,
@@ -44,11 +46,12 @@ const OPENING: Record<string, (name: string) => string> = {
 export function GlobalSearchDialog({ isOpen, onClose }: GlobalSearchDialogProps) {
   const navigate = useNavigate();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<SearchResult[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The text the search runs for: the input as it stood 300 ms after the last key.
+  const [searched, setSearched] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Only the answer to the newest request is shown.
-  const latest = useRef(0);
+  const search = useFootballSearch(searched.length >= MIN_QUERY_LENGTH ? searched : null);
+  const loading = search.isFetching;
+  const results = search.data ?? NO_RESULTS;
 
   useEffect(
     () => () => {
@@ -57,38 +60,19 @@ export function GlobalSearchDialog({ isOpen, onClose }: GlobalSearchDialogProps)
     [],
   );
 
-  const run = async (text: string) => {
-    const ticket = ++latest.current;
-    if (text.length < MIN_QUERY_LENGTH) {
-      setResults([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    const { results: found, error } = await searchFootball(text);
-    if (ticket !== latest.current) return;
-    if (error) {
-      logger.error('Search error:', error, { component: 'GlobalSearchDialog', action: 'search' });
-      toast({ title: 'Search failed. Please try again.', variant: 'destructive' });
-      setResults([]);
-    } else {
-      setResults(found);
-    }
-    setLoading(false);
-  };
+  const failure = search.error;
+  useEffect(() => {
+    if (!failure) return;
+    logger.error('Search error:', failure, { component: 'GlobalSearchDialog', action: 'search' });
+    toast({ title: 'Search failed. Please try again.', variant: 'destructive' });
+  }, [failure]);
 
   const onQueryChange = (text: string) => {
     setQuery(text);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (text === '') {
-        latest.current++;
-        setResults([]);
-        setLoading(false);
-      } else {
-        void run(text);
-      }
+      setSearched(text);
     }, SEARCH_DELAY_MS);
   };
 

@@ -93,7 +93,7 @@ describe('ClubFinance', () => {
     await user.click(screen.getByRole('checkbox', { name: /I accept this on behalf of the club/ }));
     await user.click(accept);
     await waitFor(() => expect(openExternal).toHaveBeenCalledTimes(1));
-    expect(openExternal.mock.calls[0][0]).toMatch(new RegExp(`^${backend.url}/_dev/connect/lonb_[0-9a-f]{24}$`));
+    expect(openExternal.mock.calls[0][0]).toMatch(new RegExp(`^${backend.url}/_dev/connect/lonb_[0-9a-f]{24}\\?key=`));
     expect(screen.queryByRole('dialog')).toBeNull();
     const [row] = await backend.sql<{ business_type: string; terms: boolean }>(
       'select business_type, terms_accepted_at is not null as terms from club_payment_accounts where club_id = $1',

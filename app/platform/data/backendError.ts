@@ -44,16 +44,21 @@ interface ErrorLike {
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
 
-/** Turns whatever a supabase-js call failed with into a BackendError (idempotent). */
-export function toBackendError(error: unknown): BackendError {
+/**
+ * Turns whatever a supabase-js call failed with into a BackendError (idempotent).
+ * `status` is the reply's HTTP status where the error itself carries none
+ * (PostgREST replies keep it beside the error; 0 when no answer came).
+ */
+export function toBackendError(error: unknown, status?: number): BackendError {
   if (error instanceof BackendError) return error;
   if (error && typeof error === 'object') {
     const e = error as ErrorLike;
+    const known = typeof e.status === 'number' ? e.status : status;
     return new BackendError(text(e.message) ?? 'The request failed', {
-      code: text(e.code) ?? (typeof e.status === 'number' ? String(e.status) : undefined),
+      code: text(e.code) ?? (known !== undefined ? String(known) : undefined),
       details: text(e.details),
       hint: text(e.hint),
-      status: typeof e.status === 'number' ? e.status : undefined,
+      status: known,
       cause: error,
     });
   }
@@ -61,15 +66,15 @@ export function toBackendError(error: unknown): BackendError {
 }
 
 /** The data of a supabase-js reply, or its error thrown as a BackendError. */
-export function unwrap<T>(reply: { data: T; error: unknown }): T {
-  if (reply.error) throw toBackendError(reply.error);
+export function unwrap<T>(reply: { data: T; error: unknown; status?: number }): T {
+  if (reply.error) throw toBackendError(reply.error, reply.status);
   return reply.data;
 }
 
 /** Like `unwrap`, but a missing optional row (PGRST116) reads as null. */
-export function unwrapMaybe<T>(reply: { data: T | null; error: unknown }): T | null {
+export function unwrapMaybe<T>(reply: { data: T | null; error: unknown; status?: number }): T | null {
   if (reply.error) {
-    const err = toBackendError(reply.error);
+    const err = toBackendError(reply.error, reply.status);
     if (err.isNoRows) return null;
     throw err;
   }

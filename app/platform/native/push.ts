@@ -1,4 +1,5 @@
 import { backendClient } from '../backendClient.ts';
+import { unwrap } from '../data/backendError.ts';
 import { logger } from '../logger.ts';
 import { nativeBridge } from './nativeBridge.ts';
 
@@ -21,13 +22,14 @@ export function openPushPath(path: unknown): void {
   window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
 }
 
-/** Saves this device's push token for the user; the reply is only logged. */
+/** Saves this device's push token for the user; a refused save throws a BackendError. */
 export async function savePushToken(userId: string, token: string): Promise<void> {
-  const { error } = await backendClient.from('device_push_tokens').upsert(
-    { user_id: userId, token, platform: nativeBridge().platform(), updated_at: new Date().toISOString() },
-    { onConflict: 'user_id,token' },
+  unwrap(
+    await backendClient.from('device_push_tokens').upsert(
+      { user_id: userId, token, platform: nativeBridge().platform(), updated_at: new Date().toISOString() },
+      { onConflict: 'user_id,token' },
+    ),
   );
-  if (error) logger.error('Push token save failed', error.message, { ...CONTEXT, action: 'savePushToken' });
 }
 
 interface Registration {
@@ -104,12 +106,7 @@ export async function releasePushForSignOut(userId: string): Promise<void> {
   try {
     // A save still under way would otherwise land after the removal.
     await reg.saving;
-    const { error } = await backendClient
-      .from('device_push_tokens')
-      .delete()
-      .eq('user_id', userId)
-      .eq('token', reg.token);
-    if (error) logger.error('Push token removal failed', error.message, context);
+    unwrap(await backendClient.from('device_push_tokens').delete().eq('user_id', userId).eq('token', reg.token));
   } catch (err) {
     logger.error('Push token removal failed', err, context);
   }

@@ -14,6 +14,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The held objects, read by the event handler so that an event with the same
   // token (or the same user) keeps them and dependants do not re-run.
   const held = useRef<{ session: Session | null; user: User | null }>({ session: null, user: null });
+  const settled = useRef(false);
+  const userChangeListeners = useRef(new Set<() => void>());
+
+  // Before the new state is set, so that no component renders the new user
+  // beside what was kept for the previous one.
+  const announceUser = useCallback((next: User | null) => {
+    const changed = settled.current && (next?.id ?? null) !== (held.current.user?.id ?? null);
+    settled.current = true;
+    if (changed) for (const listener of [...userChangeListeners.current]) listener();
+  }, []);
 
   useEffect(() => {
     const { data } = backendClient.auth.onAuthStateChange((event, next) => {
@@ -27,6 +37,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         (next?.access_token ?? null) === (current.session?.access_token ?? null) ? current.session : next;
       const candidate = next?.user ?? null;
       const nextUser = candidate && candidate.id === current.user?.id ? current.user : candidate;
+      announceUser(nextUser);
       held.current = { session: nextSession, user: nextUser };
       setSession(nextSession);
       setUser(nextUser);
@@ -34,7 +45,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       logger.debug('Auth state updated', { hasUser: Boolean(nextUser), userId: nextUser?.id ?? null }, CONTEXT);
     });
     return () => data.subscription.unsubscribe();
-  }, []);
+  }, [announceUser]);
 
   const signOut = useCallback(async () => {
     const context = { ...CONTEXT, action: 'signOut' };
@@ -51,12 +62,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // When the backend could not be told, the stored session must still go,
     // or the reload below would bring the user straight back in.
     if (failed) forgetStoredSession();
+    announceUser(null);
     held.current = { session: null, user: null };
     setSession(null);
     setUser(null);
     reloadAt('/');
+  }, [announceUser]);
+
+  const onUserChange = useCallback((listener: () => void) => {
+    userChangeListeners.current.add(listener);
+    return () => {
+      userChangeListeners.current.delete(listener);
+    };
   }, []);
 
-  const value = useMemo<AuthState>(() => ({ user, session, loading, signOut }), [user, session, loading, signOut]);
+  const value = useMemo<AuthState>(
+    () => ({ user, session, loading, signOut, onUserChange }),
+    [user, session, loading, signOut, onUserChange],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -5,20 +5,18 @@ import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let routing: typeof import('./authRouting.ts');
+let client: SupabaseClient;
 
-const newClient = () =>
-  createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  });
-
+/** A new account signed in on the app's one backend client. */
 async function signedIn(meta: Record<string, unknown>, withProfile: boolean) {
-  const client = newClient();
+  await client.auth.signOut({ scope: 'local' });
   const account = await signUpConfirmed(backend, client, { meta });
   if (withProfile) await client.rpc('ensure_user_profile');
   return { client, account };
 }
 
 beforeAll(async () => {
+  ({ backendClient: client } = await import('../backendClient.ts'));
   routing = await import('./authRouting.ts');
 }, 60_000);
 
@@ -34,22 +32,22 @@ describe('resolveLandingRoute', () => {
     // Metadata cannot make an administrator: the row has no role, so the default applies.
     ['admin', '/dashboard'],
   ])('sends a %s profile to %s', async (role, route) => {
-    const { client, account } = await signedIn({ role }, true);
-    await expect(routing.resolveLandingRoute(account.id, client)).resolves.toBe(route);
+    const { account } = await signedIn({ role }, true);
+    await expect(routing.resolveLandingRoute(account.id)).resolves.toBe(route);
   });
 
   it('sends a user without a profiles row to /dashboard', async () => {
-    const { client, account } = await signedIn({ role: 'scout' }, false);
-    await expect(routing.resolveLandingRoute(account.id, client)).resolves.toBe('/dashboard');
+    const { account } = await signedIn({ role: 'scout' }, false);
+    await expect(routing.resolveLandingRoute(account.id)).resolves.toBe('/dashboard');
   });
 
   it('gives up on a slow read at the 6 000 ms mark', async () => {
-    const { client, account } = await signedIn({ role: 'agent' }, true);
+    const { account } = await signedIn({ role: 'agent' }, true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     // The embedded database runs one statement at a time: this holds every request up.
     const hold = backend.sql('select pg_sleep(2)');
     const settled = vi.fn();
-    const route = routing.resolveLandingRoute(account.id, client).then((r) => {
+    const route = routing.resolveLandingRoute(account.id).then((r) => {
       settled(r);
       return r;
     });
@@ -59,7 +57,7 @@ describe('resolveLandingRoute', () => {
     await expect(route).resolves.toBe('/dashboard');
     await hold;
     // The same user, answered in time, lands in the agent workspace.
-    await expect(routing.resolveLandingRoute(account.id, client)).resolves.toBe('/dashboard/agent');
+    await expect(routing.resolveLandingRoute(account.id)).resolves.toBe('/dashboard/agent');
   });
 });
 

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { adClickCaptureContract } from '@common/functions/ad-click-capture.schema.ts';
 import { landingRouteForRole } from '@common/roles.ts';
 import { backendClient } from '../backendClient.ts';
+import { unwrapMaybe } from '../data/backendError.ts';
 import { invokeFunction } from '../data/invokeFunction.ts';
 
 /** The advertising click that brought a visitor: its id and where it came from. */
@@ -13,20 +14,22 @@ export interface AdClick {
 export const LANDING_ROLE_TIMEOUT_MS = 6_000;
 const DEFAULT_LANDING = '/dashboard';
 
-/** Where a confirmed user lands by the role of their profile; never fails. */
-export async function resolveLandingRoute(
-  userId: string,
-  client: SupabaseClient = backendClient,
-): Promise<string> {
+/**
+ * Where a confirmed user lands by the role of their profile; never fails: a
+ * read that fails or is slow lands on "/dashboard", which reads the profile
+ * again and says so when it cannot.
+ */
+export async function resolveLandingRoute(userId: string): Promise<string> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const fallback = new Promise<string>((resolve) => {
     timer = setTimeout(() => resolve(DEFAULT_LANDING), LANDING_ROLE_TIMEOUT_MS);
   });
   const read = (async () => {
     try {
-      const { data, error } = await client.from('profiles').select('role').eq('user_id', userId).maybeSingle();
-      if (error || !data) return DEFAULT_LANDING;
-      return landingRouteForRole((data as { role: string | null }).role);
+      const row = unwrapMaybe(
+        await backendClient.from('profiles').select('role').eq('user_id', userId).maybeSingle<{ role: string | null }>(),
+      );
+      return row ? landingRouteForRole(row.role) : DEFAULT_LANDING;
     } catch {
       return DEFAULT_LANDING;
     }

@@ -8,6 +8,12 @@ export interface AuthState {
   loading: boolean;
   /** Signs this device out and reloads the client at "/"; never fails. */
   signOut(): Promise<void>;
+  /**
+   * Calls `listener` whenever the signed-in user changes after the first
+   * reported state (another user signs in, or the user signs out), before any
+   * component renders for the new user. Gives the unsubscribe.
+   */
+  onUserChange(listener: () => void): () => void;
 }
 
 export const AuthContext = createContext<AuthState | null>(null);

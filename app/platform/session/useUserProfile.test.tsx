@@ -4,6 +4,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import type { ProfileState } from './useUserProfile.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -18,7 +19,11 @@ beforeAll(async () => {
 }, 60_000);
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <AuthProvider>{children}</AuthProvider>;
+  return (
+    <AuthProvider>
+      <TestQueries>{children}</TestQueries>
+    </AuthProvider>
+  );
 }
 
 function countRequests(spy: { mock: { calls: Array<Parameters<typeof fetch>> } }, part: string) {
@@ -45,7 +50,9 @@ describe('useUserProfile', () => {
     }
     const view = render(
       <AuthProvider>
-        <First />
+        <TestQueries>
+          <First />
+        </TestQueries>
       </AuthProvider>,
     );
     await waitFor(() => expect(firstStates.at(-1)?.profile).not.toBeNull(), { timeout: 5000 });
@@ -59,14 +66,42 @@ describe('useUserProfile', () => {
     // A component mounted later under the same session gets the cached row on its very first render.
     view.rerender(
       <AuthProvider>
-        <First />
-        <Later />
+        <TestQueries>
+          <First />
+          <Later />
+        </TestQueries>
       </AuthProvider>,
     );
     expect(laterStates[0]).toEqual({ profile: settled.profile, loading: false, error: null });
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(countRequests(fetchSpy, '/rest/v1/profiles')).toBe(2);
     expect(countRequests(fetchSpy, '/rest/v1/rpc/ensure_user_profile')).toBe(1);
+    fetchSpy.mockRestore();
+    view.unmount();
+  });
+
+  it('sends one read when several components ask for the profile at once', async () => {
+    await client.auth.signOut({ scope: 'local' });
+    const account = await signUpConfirmed(backend, client, { meta: { role: 'fan' } });
+    await backend.sql('insert into public.profiles (user_id, role, full_name) values ($1, $2, $3)', [account.id, 'fan', 'Ida Lund']);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const names: Array<string | null | undefined> = [];
+    function Asker() {
+      names.push(useUserProfile().profile?.full_name);
+      return null;
+    }
+    const view = render(
+      <AuthProvider>
+        <TestQueries>
+          <Asker />
+          <Asker />
+          <Asker />
+        </TestQueries>
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(names.filter((n) => n === 'Ida Lund')).toHaveLength(3), { timeout: 5000 });
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(countRequests(fetchSpy, '/rest/v1/profiles')).toBe(1);
     fetchSpy.mockRestore();
     view.unmount();
   });

@@ -1,6 +1,10 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { backendClient } from '@/platform/backendClient.ts';
+import { toBackendError } from '@/platform/data/backendError.ts';
+import { fetchCurrentUser } from '@/platform/session/data/currentUser.ts';
 import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
+import { rosterKeys } from './keys.ts';
 
 export interface AcademyContextClub {
   id: string;
@@ -25,7 +29,7 @@ export interface AcademyContextSquad {
 export interface AcademyContext {
   club: AcademyContextClub | null;
   squad: AcademyContextSquad | null;
-  /** Why the club could not be opened. */
+  /** Why the club could not be opened although the backend answered. */
   error: string | null;
   /** The name of a club that another account already runs. */
   alreadyRegistered: string | null;
@@ -47,7 +51,7 @@ interface EnsureReply {
   squad_team_photo_url?: string | null;
 }
 
-const EMPTY: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, userId: null };
+export const NO_ACADEMY_CONTEXT: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, userId: null };
 const NAME_TAKEN = 'ACADEMY_NAME_TAKEN:';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -64,7 +68,7 @@ export function clubNameFromMetadata(meta: Record<string, unknown> | null | unde
 export function contextFromReply(reply: unknown, userId: string): AcademyContext {
   const row = (Array.isArray(reply) ? reply[0] : reply) as EnsureReply | null | undefined;
   if (!row?.club_id) {
-    return { ...EMPTY, userId, error: 'We could not open your club. Please try again.' };
+    return { ...NO_ACADEMY_CONTEXT, userId, error: 'We could not open your club. Please try again.' };
   }
   const club: AcademyContextClub = {
     id: row.club_id,
@@ -87,41 +91,50 @@ export function contextFromReply(reply: unknown, userId: string): AcademyContext
   return { club, squad, error: null, alreadyRegistered: null, userId };
 }
 
-async function currentUser(): Promise<User | null> {
-  try {
-    const { data, error } = await backendClient.auth.getUser();
-    return error ? null : (data.user ?? null);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Opens the signed-in user's academy club and the current season's squad,
- * making both on the first visit.
+ * Opens the user's academy club and the current season's squad, making both
+ * on the first visit. A club name another account runs is an answer
+ * (`alreadyRegistered`); a refused or failed call throws a BackendError.
  */
-export async function ensureAcademyContext(): Promise<AcademyContext> {
-  const user = await currentUser();
-  if (!user) return EMPTY;
+export async function openAcademyContext(user: User): Promise<AcademyContext> {
   const meta = user.user_metadata ?? {};
   let reply;
   try {
     reply = await backendClient.rpc('ensure_academy_context', {
       _club_name: clubNameFromMetadata(meta),
-      _country: text(meta.club_country) || null,
+      // The procedure reads null as no country; generated argument types leave null out.
+      _country: (text(meta.club_country) || null) as string,
       _season: currentSeasonLabel(),
     });
   } catch (err) {
-    return { ...EMPTY, userId: user.id, error: `We could not open your club: ${(err as Error)?.message ?? String(err)}` };
+    throw toBackendError(err);
   }
-  const { data, error } = reply;
+  const { data, error, status } = reply;
   if (error) {
     const message = error.message ?? '';
     const marker = message.indexOf(NAME_TAKEN);
     if (marker !== -1) {
-      return { ...EMPTY, userId: user.id, alreadyRegistered: message.slice(marker + NAME_TAKEN.length).trim() };
+      return { ...NO_ACADEMY_CONTEXT, userId: user.id, alreadyRegistered: message.slice(marker + NAME_TAKEN.length).trim() };
     }
-    return { ...EMPTY, userId: user.id, error: `We could not open your club: ${message}` };
+    throw toBackendError(error, status);
   }
   return contextFromReply(data, user.id);
+}
+
+/** The signed-in user's academy context; every field none when nobody is signed in. */
+export async function ensureAcademyContext(): Promise<AcademyContext> {
+  const user = await fetchCurrentUser();
+  return user ? openAcademyContext(user) : NO_ACADEMY_CONTEXT;
+}
+
+export const academyContextQuery = (user: User) =>
+  queryOptions({ queryKey: rosterKeys.academyContext(user.id), queryFn: () => openAcademyContext(user) });
+
+/** The user's academy context; nothing is asked until the user is known. */
+export function useAcademyContextQuery(user: User | null) {
+  return useQuery({
+    queryKey: rosterKeys.academyContext(user?.id ?? ''),
+    queryFn: () => openAcademyContext(user!),
+    enabled: user !== null,
+  });
 }

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { currentSeasonLabel, toRosterDraft } from '@common/roster/academyRoster.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -88,7 +89,7 @@ describe('useAcademyContext', () => {
   it('loads once, lets ensure join the call in flight and answer from what it knows, and reloads on request', async () => {
     await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Hook Vale ${Date.now().toString(36)}` } });
     const spy = vi.spyOn(globalThis, 'fetch');
-    const { result } = renderHook(() => hook.useAcademyContext());
+    const { result } = renderHook(() => hook.useAcademyContext(), { wrapper: TestQueries });
     expect(result.current.loading).toBe(true);
     let joined!: Promise<unknown>;
     act(() => {
@@ -117,14 +118,14 @@ describe('saveRoster', () => {
     await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Save Town ${Date.now().toString(36)}` } });
     const { club, squad } = await data.ensureAcademyContext();
     const drafts = [toRosterDraft('Sam Carter', 2014, 'Forward', 10), toRosterDraft(' Sam Carter ', null, null, null, 'U12')];
-    const { data: saved, error } = await save.saveRoster({
+    // A refused save would throw here.
+    const saved = await save.saveRoster({
       clubId: club!.id,
       squadId: squad!.id,
       method: 'paste',
       lawfulBasisConfirmed: true,
       drafts,
     });
-    expect(error).toBeNull();
     expect(saved).toHaveLength(2);
     const [a, b] = saved!;
     expect(a.slug).not.toBe(b.slug);

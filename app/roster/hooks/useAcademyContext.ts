@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ensureAcademyContext, type AcademyContext } from '@/roster/data/academyContext.ts';
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { currentUserQuery, useCurrentUser } from '@/platform/session/data/currentUser.ts';
+import {
+  academyContextQuery,
+  NO_ACADEMY_CONTEXT,
+  useAcademyContextQuery,
+  type AcademyContext,
+} from '@/roster/data/academyContext.ts';
 
 export interface AcademyContextState extends AcademyContext {
   /** True until the first answer. */
@@ -10,54 +17,47 @@ export interface AcademyContextState extends AcademyContext {
   ensure(): Promise<AcademyContext>;
 }
 
-const START: AcademyContext = { club: null, squad: null, error: null, alreadyRegistered: null, userId: null };
+const userFailure = (err: unknown) => `We could not check your sign-in: ${(err as Error).message}`;
+const clubFailure = (err: unknown) => `We could not open your club: ${(err as Error).message}`;
 
 /** The signed-in user's academy club and season squad, opened when first shown. */
 export function useAcademyContext(): AcademyContextState {
-  const [context, setContext] = useState<AcademyContext>(START);
-  const [loading, setLoading] = useState(true);
-  // The latest context, for `ensure` called from handlers between renders.
-  const latest = useRef<AcademyContext>(START);
-  const inFlight = useRef<Promise<AcademyContext> | null>(null);
-  const mounted = useRef(true);
+  const queryClient = useQueryClient();
+  const me = useCurrentUser();
+  const user = me.data ?? null;
+  const opened = useAcademyContextQuery(user);
 
-  const apply = useCallback((next: AcademyContext) => {
-    latest.current = next;
-    if (mounted.current) setContext(next);
-  }, []);
+  // Asks for the user and then the context; `fresh` reads both again, else
+  // what is cached stands and a read under way is joined.
+  const ask = useCallback(
+    async (fresh: boolean): Promise<AcademyContext> => {
+      let who;
+      try {
+        who = await queryClient.fetchQuery(fresh ? { ...currentUserQuery(), staleTime: 0 } : currentUserQuery());
+      } catch (err) {
+        return { ...NO_ACADEMY_CONTEXT, error: userFailure(err) };
+      }
+      if (!who) return NO_ACADEMY_CONTEXT;
+      try {
+        return await queryClient.fetchQuery({ ...academyContextQuery(who), staleTime: 0 });
+      } catch (err) {
+        return { ...NO_ACADEMY_CONTEXT, userId: who.id, error: clubFailure(err) };
+      }
+    },
+    [queryClient],
+  );
 
-  // One call of ensureAcademyContext at a time is shared by `ensure`.
-  const call = useCallback(() => {
-    const pending = ensureAcademyContext().finally(() => {
-      if (inFlight.current === pending) inFlight.current = null;
-    });
-    inFlight.current = pending;
-    return pending;
-  }, []);
-
-  const reload = useCallback(async () => {
-    if (mounted.current) setLoading(true);
-    const next = await call();
-    apply(next);
-    if (mounted.current) setLoading(false);
-    return next;
-  }, [apply, call]);
+  const reload = useCallback(() => ask(true), [ask]);
 
   const ensure = useCallback(async () => {
-    const known = latest.current;
-    if (known.club && known.squad && !known.error) return known;
-    const next = await (inFlight.current ?? call());
-    apply(next);
-    return next;
-  }, [apply, call]);
+    const who = queryClient.getQueryData(currentUserQuery().queryKey);
+    const known = who ? queryClient.getQueryData(academyContextQuery(who).queryKey) : undefined;
+    if (known?.club && known.squad && !known.error) return known;
+    return ask(false);
+  }, [queryClient, ask]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
-
-  return { ...context, loading, reload, ensure };
+  const context = opened.data ?? { ...NO_ACADEMY_CONTEXT, userId: user?.id ?? null };
+  const error = me.isError ? userFailure(me.error) : opened.isError ? clubFailure(opened.error) : context.error;
+  const loading = me.isPending || (user !== null && opened.isPending);
+  return { ...context, error, loading, reload, ensure };
 }

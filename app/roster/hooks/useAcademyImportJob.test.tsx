@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -41,7 +42,7 @@ describe('useClubLookup', () => {
   it('sends an empty country when none is given, fills missing lists, and reports refusals in words', async () => {
     await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Lookup ${Date.now()}` } });
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const { result } = renderHook(() => mod.useClubLookup());
+    const { result } = renderHook(() => mod.useClubLookup(), { wrapper: TestQueries });
 
     let found: Awaited<ReturnType<typeof result.current.searchClubs>> = null;
     await act(async () => {
@@ -67,7 +68,7 @@ describe('useClubLookup', () => {
 describe('startAcademyImport and useAcademyImportJob', () => {
   it('follows nothing without a club', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const { result } = renderHook(() => mod.useAcademyImportJob(null));
+    const { result } = renderHook(() => mod.useAcademyImportJob(null), { wrapper: TestQueries });
     expect(result.current.job).toBeNull();
     expect(await result.current.reload()).toBeNull();
     expect(client.getChannels()).toHaveLength(0);
@@ -82,7 +83,7 @@ describe('startAcademyImport and useAcademyImportJob', () => {
       mod.startAcademyImport({ method: 'files', season, files: [{ name: 'a.csv', text: 'Name\nKim Lee\n' }] }),
     ).rejects.toThrow(/lawful basis/);
 
-    const { result } = renderHook(() => mod.useAcademyImportJob(club!.id));
+    const { result } = renderHook(() => mod.useAcademyImportJob(club!.id), { wrapper: TestQueries });
     await waitFor(() =>
       expect(client.getChannels().find((c) => c.topic === `realtime:academy-import-${club!.id}`)?.state).toBe('joined'),
     );

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { academyImportContract, type AcademyImportInput, type AcademyImportReply } from '@common/functions/academy-import.schema.ts';
 import {
   clubLookupContract,
@@ -11,12 +12,15 @@ import {
 } from '@common/functions/club-lookup.schema.ts';
 import { backendClient } from '@/platform/backendClient.ts';
 import { invokeFunction } from '@/platform/data/invokeFunction.ts';
+import { fetchLatestImportJob, useLatestImportJob, type AcademyImportJob } from '@/roster/data/academyImportJob.ts';
+import { rosterKeys } from '@/roster/data/keys.ts';
 
 // The client side of the web lookup and of the background import: the
 // lookup of published club facts, the start of an import job, and the
 // newest job of a club followed through a read, its live feed and a poll.
 
 export type { FoundClub, FoundFixture } from '@common/functions/club-lookup.schema.ts';
+export type { AcademyImportJob, AcademyImportStep } from '@/roster/data/academyImportJob.ts';
 
 /** Every list a lookup can answer; those its mode does not answer are empty. */
 export interface ClubLookupResult {
@@ -27,25 +31,6 @@ export interface ClubLookupResult {
   coaches: FoundCoach[];
 }
 
-export interface AcademyImportStep {
-  id: string;
-  label: string;
-  detail: string | null;
-  state: 'waiting' | 'running' | 'done' | 'skipped';
-}
-
-export interface AcademyImportJob {
-  id: string;
-  club_id: string;
-  method: 'web' | 'files' | string;
-  status: 'queued' | 'running' | 'done' | 'failed' | string;
-  steps: AcademyImportStep[] | null;
-  summary: { squads?: number; players?: number; coaches?: number; fixtures?: number } | null;
-  error: string | null;
-  created_at: string;
-}
-
-export const IMPORT_JOB_COLUMNS = 'id, club_id, method, status, steps, summary, error, created_at';
 export const IMPORT_POLL_MS = 5000;
 
 export interface ClubLookup {
@@ -117,57 +102,54 @@ export async function startAcademyImport(body: AcademyImportInput | Record<strin
 
 export interface AcademyImportJobState {
   job: AcademyImportJob | null;
+  /** Why the job could not be read, in words; null when it was. */
+  error: string | null;
   reload(): Promise<AcademyImportJob | null>;
   setJob(job: AcademyImportJob | null): void;
 }
 
 /** The newest import job of a club, kept current by its live feed and, while it runs, a poll. */
 export function useAcademyImportJob(clubId: string | null | undefined): AcademyImportJobState {
-  const [job, setJob] = useState<AcademyImportJob | null>(null);
-  const current = useRef(clubId ?? null);
-  current.current = clubId ?? null;
+  const club = clubId ?? null;
+  const queryClient = useQueryClient();
+  const query = useLatestImportJob(club, IMPORT_POLL_MS);
 
   const reload = useCallback(async (): Promise<AcademyImportJob | null> => {
-    const club = current.current;
     if (!club) return null;
-    const { data, error } = await backendClient
-      .from('academy_import_jobs')
-      .select(IMPORT_JOB_COLUMNS)
-      .eq('club_id', club)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle();
-    const next = error ? null : ((data as AcademyImportJob | null) ?? null);
-    // An answer for a club the unit no longer follows is dropped.
-    if (current.current === club) setJob(next);
-    return next;
-  }, []);
+    return queryClient.fetchQuery({
+      queryKey: rosterKeys.latestImportJob(club),
+      queryFn: () => fetchLatestImportJob(club),
+      staleTime: 0,
+    });
+  }, [club, queryClient]);
+
+  const setJob = useCallback(
+    (job: AcademyImportJob | null) => {
+      if (club) queryClient.setQueryData(rosterKeys.latestImportJob(club), job);
+    },
+    [club, queryClient],
+  );
 
   useEffect(() => {
-    if (!clubId) {
-      setJob(null);
-      return;
-    }
-    void reload();
+    if (!club) return;
+    const key = rosterKeys.latestImportJob(club);
     const channel = backendClient
-      .channel(`academy-import-${clubId}`)
+      .channel(`academy-import-${club}`)
       .on(
         'postgres_changes',
-        { event: '*', schema: 'public', table: 'academy_import_jobs', filter: `club_id=eq.${clubId}` },
-        () => void reload(),
+        { event: '*', schema: 'public', table: 'academy_import_jobs', filter: `club_id=eq.${club}` },
+        () => void queryClient.invalidateQueries({ queryKey: key }),
       )
       .subscribe();
     return () => {
       void backendClient.removeChannel(channel);
     };
-  }, [clubId, reload]);
+  }, [club, queryClient]);
 
-  const active = job?.status === 'queued' || job?.status === 'running';
-  useEffect(() => {
-    if (!active) return;
-    const timer = setTimeout(() => void reload(), IMPORT_POLL_MS);
-    return () => clearTimeout(timer);
-  }, [job, active, reload]);
-
-  return { job, reload, setJob };
+  return {
+    job: (club && query.data) || null,
+    error: query.isError ? `The import could not be read: ${query.error.message}` : null,
+    reload,
+    setJob,
+  };
 }

@@ -5,6 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 import { Toaster } from '@/ui/toast.tsx';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -37,6 +38,7 @@ function show() {
       <Where />
       <Toaster />
     </MemoryRouter>,
+    { wrapper: TestQueries },
   );
 }
 

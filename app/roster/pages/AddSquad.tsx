@@ -2,8 +2,9 @@ import { useCallback, useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import { ClubVerificationCard } from '@/academy/components/verification/ClubVerificationCard.tsx';
 import { startAcademyImport, useClubLookup, type FoundClub } from '@/roster/hooks/useAcademyImportJob.ts';
-import { backendClient } from '@/platform/backendClient.ts';
+import { fetchCurrentUser } from '@/platform/session/data/currentUser.ts';
 import { logger } from '@/platform/logger.ts';
+import { BackendError } from '@/platform/data/backendError.ts';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { DropFilesPanel } from '@/roster/components/DropFilesPanel.tsx';
 import { MethodChooser, type ImportMethod } from '@/roster/components/MethodChooser.tsx';
@@ -12,7 +13,7 @@ import { RosterFilePanel } from '@/roster/components/RosterFilePanel.tsx';
 import { RosterReview, type DraftPatch } from '@/roster/components/RosterReview.tsx';
 import { WebLookupPanel } from '@/roster/components/WebLookupPanel.tsx';
 import { downloadTextFile, readImportFileText, readRosterFile } from '@/roster/data/rosterFiles.ts';
-import { saveRoster } from '@/roster/data/rosterSave.ts';
+import { useSaveRoster } from '@/roster/data/rosterSave.ts';
 import { useAcademyContext } from '@/roster/hooks/useAcademyContext.ts';
 import {
   currentSeasonLabel,
@@ -41,6 +42,7 @@ export function AddSquad() {
   const navigate = useNavigate();
   const context = useAcademyContext();
   const lookup = useClubLookup();
+  const rosterSave = useSaveRoster();
 
   const [method, setMethod] = useState<ImportMethod>('file');
   const [message, setMessage] = useState<string | null>(null);
@@ -221,23 +223,36 @@ export function AddSquad() {
       if (!opened.club || !opened.squad) {
         return fail(opened.error || 'We could not open your club. Please reload the page and try again.');
       }
-      const { data: auth, error: authError } = await backendClient.auth.getUser();
-      if (authError || !auth.user) {
+      let user;
+      try {
+        user = await fetchCurrentUser();
+      } catch (err) {
+        logger.error('Sign-in check before the roster save failed', err, { ...CONTEXT, action: 'save' });
+        return fail(`We could not check your sign-in: ${(err as Error).message}`);
+      }
+      if (!user) {
         return fail('Your sign-in has expired. Please sign in again before adding the roster.');
       }
-      const { data, error } = await saveRoster({
-        clubId: opened.club.id,
-        squadId: opened.squad.id,
-        method: draftsMethod,
-        lawfulBasisConfirmed: lawfulBasis,
-        drafts: kept,
-      });
-      if (error || !data || data.length === 0) {
-        logger.error('Academy roster player save failed', error, { ...CONTEXT, action: 'save' });
-        if (error?.code === '42501') return fail('Your account does not have permission to add players to this academy.');
-        return fail(
-          error?.message ? `We could not save the roster: ${error.message}` : 'We could not save the roster. Please try again.',
-        );
+      let data;
+      try {
+        data = await rosterSave.mutateAsync({
+          clubId: opened.club.id,
+          squadId: opened.squad.id,
+          method: draftsMethod,
+          lawfulBasisConfirmed: lawfulBasis,
+          drafts: kept,
+        });
+      } catch (err) {
+        logger.error('Academy roster player save failed', err, { ...CONTEXT, action: 'save' });
+        if (err instanceof BackendError && err.isPermissionDenied) {
+          return fail('Your account does not have permission to add players to this academy.');
+        }
+        const text = (err as Error)?.message;
+        return fail(text ? `We could not save the roster: ${text}` : 'We could not save the roster. Please try again.');
+      }
+      if (data.length === 0) {
+        logger.error('Academy roster save stored no players', undefined, { ...CONTEXT, action: 'save' });
+        return fail('We could not save the roster. Please try again.');
       }
       setSaving(false);
       toast({
@@ -272,7 +287,8 @@ export function AddSquad() {
       />
     );
   }
-  if (!context.loading && !context.userId) {
+  // A failed sign-in check is not a sign-out: the page below says what went wrong.
+  if (!context.loading && !context.userId && !context.error) {
     return (
       <CenteredCard
         title="Please sign in"

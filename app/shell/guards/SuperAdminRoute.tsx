@@ -1,14 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Navigate } from 'react-router-dom';
+import { Alert, AlertDescription } from '@/ui/Alert.tsx';
+import { Button } from '@/ui/Button.tsx';
 import { useAuth } from '@/platform/session/useAuth.ts';
+import { useIsSuperAdmin } from '@/platform/session/data/superAdmin.ts';
+import { describeBackendError } from '@/platform/data/backendError.ts';
 import { logger } from '@/platform/logger.ts';
 import { FullPageSpinner } from './FullPageSpinner.tsx';
-import { checkSuperAdmin } from './superAdmin.ts';
-
-interface Check {
-  userId: string;
-  isSuperAdmin: boolean;
-}
 
 function Denied({ userId, result }: { userId: string; result: boolean }) {
   useEffect(() => {
@@ -21,26 +19,27 @@ function Denied({ userId, result }: { userId: string; result: boolean }) {
 export function SuperAdminRoute({ children }: { children: ReactNode }) {
   const { user, loading: isAuthLoading } = useAuth();
   const userId = user?.id ?? null;
-  const [check, setCheck] = useState<Check | null>(null);
-
-  useEffect(() => {
-    if (!userId) {
-      logger.debug('No user found for super admin check', undefined, { component: 'SuperAdminRoute' });
-      return;
-    }
-    let current = true;
-    void checkSuperAdmin(userId).then((isSuperAdmin) => {
-      if (current) setCheck({ userId, isSuperAdmin });
-    });
-    return () => {
-      current = false;
-    };
-  }, [userId]);
+  const check = useIsSuperAdmin(userId);
 
   if (isAuthLoading) return <FullPageSpinner />;
   if (!userId) return <Navigate to="/auth" replace />;
+  // A check that gave no answer keeps the page closed and says so.
+  if (check.isError && !check.isFetching) {
+    return (
+      <main className="mx-auto flex max-w-xl flex-col items-start gap-4 px-4 py-12">
+        <Alert variant="destructive">
+          <AlertDescription>
+            We could not check your access to this page: {describeBackendError(check.error)}
+          </AlertDescription>
+        </Alert>
+        <Button variant="outline" onClick={() => void check.refetch()}>
+          Try again
+        </Button>
+      </main>
+    );
+  }
   // Until the check for this very user has answered, decide nothing.
-  if (check?.userId !== userId) return <FullPageSpinner />;
-  if (check.isSuperAdmin) return <>{children}</>;
-  return <Denied userId={userId} result={check.isSuperAdmin} />;
+  if (check.data === undefined) return <FullPageSpinner />;
+  if (check.data) return <>{children}</>;
+  return <Denied userId={userId} result={check.data} />;
 }

@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -53,7 +54,9 @@ function open(path: string, element: ReactNode, routePath = path) {
   router.subscribe((state) => visited.push(state.location.pathname));
   const view = render(
     <AuthProvider>
-      <RouterProvider router={router} />
+      <TestQueries>
+        <RouterProvider router={router} />
+      </TestQueries>
     </AuthProvider>,
   );
   return { router, visited, unmount: view.unmount };

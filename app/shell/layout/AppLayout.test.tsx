@@ -5,6 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../test-support/queries.tsx';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -24,14 +25,16 @@ function Where() {
 function renderAt(path: string, opts: { appShell?: boolean } = {}) {
   return render(
     <AuthProvider>
-      <MemoryRouter initialEntries={[path]}>
-        <AppLayout appShell={opts.appShell}>
-          <p>Page content</p>
-          <Routes>
-            <Route path="*" element={<Where />} />
-          </Routes>
-        </AppLayout>
-      </MemoryRouter>
+      <TestQueries>
+        <MemoryRouter initialEntries={[path]}>
+          <AppLayout appShell={opts.appShell}>
+            <p>Page content</p>
+            <Routes>
+              <Route path="*" element={<Where />} />
+            </Routes>
+          </AppLayout>
+        </MemoryRouter>
+      </TestQueries>
     </AuthProvider>,
   );
 }

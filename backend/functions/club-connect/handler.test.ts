@@ -90,7 +90,8 @@ describe('setting up the payment account (local test mode)', () => {
 
     const first = await as({ action: 'onboard', prefill: PREFILL, business_type: 'non_profit' });
     expect(first.status).toBe(200);
-    expect(first.body.url).toMatch(new RegExp(`^${b.url}/_dev/connect/lonb_[0-9a-f]{24}$`));
+    // The provider's pages sit behind the development pages' key.
+    expect(first.body.url).toBe(`${b.url}/_dev/connect/${String(first.body.url).match(/lonb_[0-9a-f]{24}/)?.[0]}?key=${b.devKey}`);
     const row = await accountRow(club.clubId);
     expect(row).toMatchObject({ provider: 'local', business_type: 'non_profit', details_submitted: false, charges_enabled: false });
     const [local] = await b.sql<{ country: string; email: string; city: string }>(
@@ -135,7 +136,7 @@ describe('setting up the payment account (local test mode)', () => {
     expect(await accountRow(club.clubId)).toMatchObject({ details_submitted: true, charges_enabled: true, requirement_labels: [] });
 
     const dashboard = await as({ action: 'dashboard' });
-    expect(dashboard.body.url).toBe(`${b.url}/_dev/dashboard/${row.provider_account_id}`);
+    expect(dashboard.body.url).toBe(`${b.url}/_dev/dashboard/${row.provider_account_id}?key=${b.devKey}`);
   });
 
   it('says the account is under review instead of opening onboarding again', async () => {

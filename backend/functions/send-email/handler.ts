@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { sendEmailContract, type SendEmailReply } from '../../../common/functions/send-email.schema.ts';
 import { appLink } from '../../../common/appPath.ts';
+import { clubMailNote, withHtmlNote } from '../lib/clubMail.ts';
 import { htmlToText, renderActionEmail, sanitizeClubHtml } from '../lib/emailHtml.ts';
 import { sendsPerMinute } from '../lib/messaging.ts';
 import { FunctionError, readJson, reply, requireUser, validate, type FunctionModule } from '../runtime.ts';
@@ -26,7 +27,9 @@ const sendEmail: FunctionModule = {
           "Only a club administrator may send this e-mail, and only to the guardian address of one of the club's consent requests",
         );
       }
-      const html = sanitizeClubHtml(form.html, env.siteUrl);
+      const note = await clubMailNote(env, sender.id, form.to, ['guardian']);
+      const clean = sanitizeClubHtml(form.html, env.siteUrl);
+      const html = note ? withHtmlNote(clean, note) : clean;
       await env.mail.send({ to: form.to, subject: form.subject, html, text: htmlToText(html), data: { via: 'send-email', sentBy: sender.id } });
       return reply({ sent: true } satisfies SendEmailReply);
     }
@@ -35,7 +38,10 @@ const sendEmail: FunctionModule = {
     if (!rows[0]?.ok) throw new FunctionError(403, 'You may not send e-mail to that address');
     const link = appLink(env.siteUrl, form.ctaPath);
     if (!link) throw new FunctionError(400, 'Invalid request: ctaPath does not stay on the site');
-    const { html, text: plain } = renderActionEmail({ title: form.title, message: form.message, ctaLabel: form.ctaLabel, link });
+    const note = await clubMailNote(env, sender.id, form.to);
+    const laidOut = renderActionEmail({ title: form.title, message: form.message, ctaLabel: form.ctaLabel, link });
+    const html = note ? withHtmlNote(laidOut.html, note) : laidOut.html;
+    const plain = note ? `${laidOut.text}\n${note}\n` : laidOut.text;
     await env.mail.send({ to: form.to, subject: form.subject, html, text: plain, data: { via: 'send-email', sentBy: sender.id } });
     return reply({ sent: true } satisfies SendEmailReply);
   },

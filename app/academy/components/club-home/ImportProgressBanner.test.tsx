@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { appBackend } from '../../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../../test-support/queries.tsx';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let client: SupabaseClient;
@@ -55,7 +56,7 @@ describe('ImportProgressBanner', () => {
     const clubId = await clubOfSignedInUser();
     const first = await job(clubId, 'done', { summary: { players: 12, squads: 1 }, error: '2 rows could not be saved', ago: '1 minute' });
     const onFinished = vi.fn();
-    const view = render(<ImportProgressBanner clubId={clubId} onFinished={onFinished} />);
+    const view = render(<ImportProgressBanner clubId={clubId} onFinished={onFinished} />, { wrapper: TestQueries });
 
     // A job that had ended before the page opened is signalled once, right away.
     expect(await screen.findByText('Import finished', {}, { timeout: 5000 })).toBeInTheDocument();
@@ -91,7 +92,7 @@ describe('ImportProgressBanner', () => {
   it('shows nothing for a club without import jobs', async () => {
     const clubId = await clubOfSignedInUser();
     const onFinished = vi.fn();
-    const { container } = render(<ImportProgressBanner clubId={clubId} onFinished={onFinished} />);
+    const { container } = render(<ImportProgressBanner clubId={clubId} onFinished={onFinished} />, { wrapper: TestQueries });
     await channelJoined(clubId);
     expect(container).toBeEmptyDOMElement();
     expect(onFinished).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { DndContext, PointerSensor, pointerWithin, useSensor, useSensors, type D
 import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { Check, Circle } from 'lucide-react';
 import { PlayerFace } from '@/academy/components/PlayerFace.tsx';
-import type { WorkspaceClub } from '@/academy/components/club-home/clubHomeData.ts';
+import type { WorkspaceClub } from '@/academy/data/heldClub.ts';
 import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
 import { useOverviewOrder } from '@/academy/hooks/useOverviewOrder.ts';
 import { isPlayerCardComplete } from '@/academy/lib/playerCard.ts';

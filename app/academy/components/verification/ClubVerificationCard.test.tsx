@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { appBackend } from '../../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../../test-support/authFlows.ts';
+import { TestQueries } from '../../../../test-support/queries.tsx';
 import { Toaster } from '@/ui/toast.tsx';
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
@@ -42,6 +43,7 @@ const show = (status: string, onSubmitted?: () => void) =>
       <Card clubId={clubId} clubName="Alder Vale" status={status} onSubmitted={onSubmitted} />
       <Toaster />
     </>,
+    { wrapper: TestQueries },
   );
 
 const stored = () =>
@@ -127,6 +129,7 @@ describe('ClubVerificationCard', () => {
         <Card clubId={other.id} clubName="Stranger" status="unverified" />
         <Toaster />
       </>,
+      { wrapper: TestQueries },
     );
     await user.type(await screen.findByRole('textbox', { name: 'Club email address' }), 'office@stranger.test');
     await user.click(screen.getByRole('button', { name: 'Send for verification' }));

@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { BadgeCheck, Loader2, ShieldQuestion } from 'lucide-react';
-import { backendClient } from '@/platform/backendClient.ts';
 import { logger } from '@/platform/logger.ts';
+import { describeBackendError } from '@/platform/data/backendError.ts';
+import { useLatestVerificationRequest } from '@/academy/data/latestVerificationRequest.ts';
+import {
+  useSubmitVerificationRequest,
+  type VerificationMethod,
+} from '@/academy/data/submitVerificationRequest.ts';
+import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
@@ -10,8 +16,6 @@ import { Label } from '@/ui/Label.tsx';
 import { RadioGroup, RadioGroupItem } from '@/ui/RadioGroup.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
 import { toast } from '@/ui/toast.tsx';
-
-export type VerificationMethod = 'official_email' | 'club_website' | 'federation_page' | 'other';
 
 export const VERIFICATION_METHODS: ReadonlyArray<{ value: VerificationMethod; label: string }> = [
   { value: 'official_email', label: 'Club email address' },
@@ -27,11 +31,6 @@ export interface ClubVerificationCardProps {
   status: string | null | undefined;
   /** Called after a request was stored. */
   onSubmitted?: () => void;
-}
-
-interface LatestRequest {
-  status: string;
-  created_at: string;
 }
 
 const CONTEXT = { component: 'ClubVerificationCard' };
@@ -60,32 +59,17 @@ const orNull = (value: string) => value.trim() || null;
 /** The card through which a club asks the platform to confirm that its creator runs it. */
 export function ClubVerificationCard({ clubId, clubName, status, onSubmitted }: ClubVerificationCardProps) {
   const ids = useId();
-  const [latest, setLatest] = useState<LatestRequest | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
+  const latestRequest = useLatestVerificationRequest(clubId);
+  const submit = useSubmitVerificationRequest(clubId);
+  const latest = latestRequest.data ?? null;
+  const loading = latestRequest.isPending;
+  const sending = submit.isPending;
   const [method, setMethod] = useState<VerificationMethod>('official_email');
   const [email, setEmail] = useState('');
   const [link, setLink] = useState('');
   const [role, setRole] = useState('');
   const [message, setMessage] = useState('');
   const [skipped, setSkipped] = useState(() => readSkipped(clubId));
-
-  const readLatest = useCallback(async () => {
-    const { data, error } = await backendClient
-      .from('academy_club_verifications')
-      .select('status, created_at')
-      .eq('club_id', clubId)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle();
-    if (error) logger.error('Verification request read failed', error, { ...CONTEXT, action: 'readLatest' });
-    setLatest((data as LatestRequest | null) ?? null);
-    setLoading(false);
-  }, [clubId]);
-
-  useEffect(() => {
-    void readLatest();
-  }, [readLatest]);
 
   const skip = () => {
     writeSkipped(clubId, true);
@@ -97,9 +81,6 @@ export function ClubVerificationCard({ clubId, clubName, status, onSubmitted }: 
   };
 
   const send = async () => {
-    const { data: auth } = await backendClient.auth.getUser();
-    const user = auth.user;
-    if (!user) return;
     if (method === 'official_email' && !email.includes('@')) {
       toast({ title: 'Add the club email address', variant: 'destructive' });
       return;
@@ -108,28 +89,20 @@ export function ClubVerificationCard({ clubId, clubName, status, onSubmitted }: 
       toast({ title: 'Add a link we can check', variant: 'destructive' });
       return;
     }
-    setSending(true);
-    const { error } = await backendClient.from('academy_club_verifications').insert({
-      club_id: clubId,
-      submitted_by: user.id,
-      method,
-      official_email: orNull(email),
-      evidence_url: orNull(link),
-      claimant_role: orNull(role),
-      message: orNull(message),
-    });
-    if (!error) {
-      // The backend marks the club pending when the request is stored; this
-      // write is refused to clients, and its answer changes nothing here.
-      await backendClient.from('academy_clubs').update({ verification_status: 'pending' }).eq('id', clubId);
-    }
-    setSending(false);
-    if (error) {
-      toast({ title: 'Could not send that', description: error.message, variant: 'destructive' });
+    try {
+      await submit.mutateAsync({
+        method,
+        officialEmail: orNull(email),
+        evidenceUrl: orNull(link),
+        claimantRole: orNull(role),
+        message: orNull(message),
+      });
+    } catch (err) {
+      logger.error('Verification request not stored', err, { ...CONTEXT, action: 'send' });
+      toast({ title: 'Could not send that', description: describeBackendError(err), variant: 'destructive' });
       return;
     }
     toast({ title: 'Sent for review', description: 'We usually reply within one working day.' });
-    await readLatest();
     onSubmitted?.();
   };
 
@@ -182,7 +155,21 @@ export function ClubVerificationCard({ clubId, clubName, status, onSubmitted }: 
             : `You can add players and see your squad right now. Until we confirm you run ${clubName}, links you share will not open for anyone outside your club — usually under 24 hours once you send this.`}
         </CardDescription>
       </CardHeader>
-      {!pending && !loading && (
+      {!pending && latestRequest.isError && (
+        <CardContent className="grid gap-3">
+          <Alert variant="destructive">
+            <AlertDescription>
+              We could not check whether you already asked: {describeBackendError(latestRequest.error)}
+            </AlertDescription>
+          </Alert>
+          <div>
+            <Button variant="outline" onClick={() => void latestRequest.refetch()} disabled={latestRequest.isFetching}>
+              Try again
+            </Button>
+          </div>
+        </CardContent>
+      )}
+      {!pending && !loading && !latestRequest.isError && (
         <CardContent className="grid gap-4">
           <fieldset className="grid gap-2">
             <legend className="mb-2 text-sm font-medium">How can we check?</legend>

@@ -1,29 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { startBackendProcess, type BackendProcess } from '../../../test-support/backendProcess.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import { FakeNative } from '@/platform/native/testing/fakeNative.ts';
-import { createAttendanceSync, type AttendanceMark } from './attendanceQueue.ts';
-import { upsertAttendanceMark } from './attendanceWriter.ts';
+import { createAttendanceSync, type AttendanceMark } from '../attendance/attendanceQueue.ts';
 
-// The attendance write against the real local backend, as the squad's coach
-// and as a user with no rights at the club.
+// The attendance write through the app's one backend client against the real
+// local backend, signed in as the squad's coach and as a user with no rights
+// at the club.
 
-let backend: BackendProcess;
-let coach: { id: string; client: SupabaseClient };
-let stranger: { id: string; client: SupabaseClient };
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
+let client: SupabaseClient;
+let upsertAttendanceMark: typeof import('./attendanceMark.ts').upsertAttendanceMark;
+let coach: { id: string; email: string; password: string };
+let stranger: { id: string; email: string; password: string };
 const ids: Record<string, string> = {};
 
-let clients = 0;
-const newClient = () =>
-  createClient(backend.url, backend.anonKey, {
-    auth: {
-      persistSession: false,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storageKey: `attendance-writer-test-${clients++}`,
-    },
-  });
+async function signInAs(who: { email: string; password: string }) {
+  const { error } = await client.auth.signInWithPassword({ email: who.email, password: who.password });
+  if (error) throw error;
+}
 
 async function one(sql: string, params: unknown[] = []): Promise<string> {
   const rows = await backend.sql<{ id: string }>(sql, params);
@@ -31,11 +27,11 @@ async function one(sql: string, params: unknown[] = []): Promise<string> {
 }
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
-  const coachClient = newClient();
-  coach = { id: (await signUpConfirmed(backend, coachClient)).id, client: coachClient };
-  const strangerClient = newClient();
-  stranger = { id: (await signUpConfirmed(backend, strangerClient)).id, client: strangerClient };
+  ({ backendClient: client } = await import('@/platform/backendClient.ts'));
+  ({ upsertAttendanceMark } = await import('./attendanceMark.ts'));
+  coach = await signUpConfirmed(backend, client);
+  await client.auth.signOut({ scope: 'local' });
+  stranger = await signUpConfirmed(backend, client);
 
   ids.club = await one(`insert into academy_clubs (name, slug) values ('Writer Town', 'writer-town') returning id`);
   ids.squad = await one(`insert into academy_squads (club_id, name) values ($1, 'U12') returning id`, [ids.club]);
@@ -68,8 +64,6 @@ beforeAll(async () => {
   );
 }, 60_000);
 
-afterAll(() => backend?.stop());
-
 const markFor = (player: string, status: AttendanceMark['status'], recordedBy: string): AttendanceMark => ({
   club_id: ids.club,
   session_id: ids.session,
@@ -87,31 +81,31 @@ const rowsFor = (player: string) =>
 
 describe('upsertAttendanceMark', () => {
   it("writes the squad coach's mark, and a later mark for the same player replaces it", async () => {
-    expect(await upsertAttendanceMark(coach.client, markFor(ids.player, 'late', coach.id))).toBeNull();
-    expect(
-      await upsertAttendanceMark(coach.client, { ...markFor(ids.player, 'absent', coach.id), note: 'Sent home ill' }),
-    ).toBeNull();
+    await signInAs(coach);
+    await expect(upsertAttendanceMark(markFor(ids.player, 'late', coach.id))).resolves.toBeUndefined();
+    await expect(
+      upsertAttendanceMark({ ...markFor(ids.player, 'absent', coach.id), note: 'Sent home ill' }),
+    ).resolves.toBeUndefined();
     expect(await rowsFor(ids.player)).toEqual([{ status: 'absent', recorded_by: coach.id, note: 'Sent home ill' }]);
   });
 
   it('gives the backend\'s refusal to a user with no rights at the club, and writes nothing', async () => {
-    const error = await upsertAttendanceMark(stranger.client, markFor(ids.otherPlayer, 'present', stranger.id));
-    expect(error).toMatch(/row-level security|permission denied/);
+    await signInAs(stranger);
+    await expect(upsertAttendanceMark(markFor(ids.otherPlayer, 'present', stranger.id))).rejects.toThrow(
+      /row-level security|permission denied/,
+    );
     expect(await rowsFor(ids.otherPlayer)).toEqual([]);
   });
 
   it('a refused mark waits in the phone queue with the reason, and a later replay writes it', async () => {
     const native = new FakeNative({ connected: true });
-    let client = stranger.client;
-    const sync = createAttendanceSync({
-      native: () => native,
-      write: (mark, signal) => upsertAttendanceMark(client, mark, signal),
-    });
+    const sync = createAttendanceSync({ native: () => native, write: upsertAttendanceMark });
+    await signInAs(stranger);
     const result = await sync.markAttendance(markFor(ids.otherPlayer, 'excused', coach.id));
     expect(result.queued).toBe(true);
     expect(result.error).toMatch(/permission denied|row-level security/);
 
-    client = coach.client;
+    await signInAs(coach);
     expect(await sync.flushAttendanceQueue()).toEqual({ synced: 1, failed: 0, remaining: 0 });
     expect(await rowsFor(ids.otherPlayer)).toEqual([{ status: 'excused', recorded_by: coach.id, note: null }]);
   });

@@ -1,0 +1,5 @@
+/** Query keys of the platform admin console. */
+export const adminKeys = {
+  all: ['admin'] as const,
+  dashboardState: () => [...adminKeys.all, 'dashboardState'] as const,
+};

@@ -1,0 +1,45 @@
+import { useQuery } from '@tanstack/react-query';
+import { backendClient } from '@/platform/backendClient.ts';
+import { unwrapMaybe } from '@/platform/data/backendError.ts';
+import { databaseKeys } from './keys.ts';
+
+/** The columns of a `players_cache` row that the public player page reads. */
+export interface PlayerPageRow {
+  id: number;
+  name: string;
+  nationality: string | null;
+  photo: string | null;
+  image_url: string | null;
+  latest_team: string | null;
+  latest_league: string | null;
+  dob: string | null;
+  height_cm: number | null;
+  position: string | null;
+}
+
+export const PLAYER_PAGE_COLUMNS = 'id, name, nationality, photo, image_url, latest_team, latest_league, dob, height_cm, position';
+
+const LARGEST_ID = 9_223_372_036_854_775_807n;
+
+/** Whether the text can name a row of the table: digits within its 64-bit key. */
+export function isPlayerId(id: string): boolean {
+  return /^\d{1,19}$/.test(id) && BigInt(id) <= LARGEST_ID;
+}
+
+/** The row a player's page shows, by database id; null when no player has it. */
+export async function fetchPlayerPageRow(id: string): Promise<PlayerPageRow | null> {
+  // A number the key cannot hold names no player; the table is not asked.
+  if (!isPlayerId(id)) return null;
+  return unwrapMaybe(
+    await backendClient.from('players_cache').select(PLAYER_PAGE_COLUMNS).eq('id', Number(id)).maybeSingle<PlayerPageRow>(),
+  );
+}
+
+/** The player's row; nothing is read while `id` is null. */
+export function usePlayerPageRow(id: string | null) {
+  return useQuery({
+    queryKey: databaseKeys.playerPage(id ?? ''),
+    queryFn: () => fetchPlayerPageRow(id!),
+    enabled: id !== null,
+  });
+}
