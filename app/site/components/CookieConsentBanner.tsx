@@ -39,9 +39,9 @@ export function CookieConsentBanner({ reload = () => window.location.reload() }:
     <div
       role="dialog"
       aria-label="Cookie consent"
-      className="fixed inset-x-0 bottom-0 z-50 flex justify-center px-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]"
+      className="pointer-events-none fixed inset-x-0 bottom-0 z-50 flex justify-center px-3 pb-[max(0.75rem,env(safe-area-inset-bottom))]"
     >
-      <div className="flex w-full max-w-2xl flex-col gap-3 rounded-lg border bg-card p-4 text-sm text-card-foreground shadow-lg sm:flex-row sm:items-center sm:gap-4">
+      <div className="pointer-events-auto flex w-full max-w-2xl flex-col gap-3 rounded-lg border bg-card p-4 text-sm text-card-foreground shadow-lg sm:flex-row sm:items-center sm:gap-4">
         <p className="flex-1 text-muted-foreground">
           We use cookies to understand how the site is used and to keep it working. Accept to allow anonymous usage
           analytics, or decline and only essential cookies will be used. See our{' '}
