@@ -9,6 +9,7 @@ import {
   robotsTxt,
   siteFileSettings,
   siteFiles,
+  siteFilesPlugin,
   sitemapPaths,
   sitemapXml,
   webManifest,
@@ -201,6 +202,16 @@ describe('settings of the site files', () => {
       expect(problems).toEqual([expect.stringContaining('VITE_SEARCH_ENGINE_KEY must be exactly 32 lowercase hexadecimal digits')]);
       expect([...files.keys()].filter((k) => k.endsWith('.txt'))).toEqual(['/robots.txt', '/llms.txt', '/.well-known/llms.txt']);
     }
+  });
+
+  it('stops the build on a malformed setting, naming it', () => {
+    const plugin = siteFilesPlugin();
+    const configResolved = plugin.configResolved as (config: { env: Record<string, string> }) => void;
+    const build = () => configResolved({ env: { VITE_SEARCH_ENGINE_KEY: 'ABC', VITE_ANALYTICS_PROJECT_ID: 'a/b' } });
+    expect(build).toThrow('The site settings are not valid:');
+    expect(build).toThrow('VITE_SEARCH_ENGINE_KEY must be exactly 32 lowercase hexadecimal digits');
+    expect(build).toThrow('VITE_ANALYTICS_PROJECT_ID must be letters and digits only');
+    expect(() => configResolved({ env: {} })).not.toThrow();
   });
 
   it('takes the origin from VITE_SITE_URL, else the address npm start serves, and refuses a non-web one', () => {
