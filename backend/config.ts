@@ -33,6 +33,10 @@ export interface BackendConfig {
   devKey: string;
   /** Behind a proxy that appends the client's address to X-Forwarded-For: read it there. */
   trustProxy: boolean;
+  /** The payment provider's secret key; unset, the local test-mode provider stands in. Never logged or sent. */
+  stripeSecretKey?: string;
+  /** Signs the provider's webhook events; required with stripeSecretKey. */
+  stripeWebhookSecret?: string;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -80,6 +84,11 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
   const env = Object.fromEntries(Object.entries(rawEnv).filter(([, v]) => v !== undefined && v !== ''));
   const dataDir = overrides.dataDir ?? env.TROVALO_DATA_DIR ?? '.data';
   const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
+  const stripeSecretKey = overrides.stripeSecretKey ?? env.STRIPE_SECRET_KEY;
+  const stripeWebhookSecret = overrides.stripeWebhookSecret ?? env.STRIPE_WEBHOOK_SECRET;
+  if (stripeSecretKey && !stripeWebhookSecret) {
+    throw new Error('STRIPE_WEBHOOK_SECRET must be set with STRIPE_SECRET_KEY: without it no payment event can be checked');
+  }
   return {
     port: overrides.port ?? Number(env.TROVALO_API_PORT ?? 54321),
     dataDir,
@@ -97,6 +106,8 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     devMode: overrides.devMode ?? devModeSetting(env.TROVALO_DEV_MODE),
     devKey: overrides.devKey ?? devKeySetting(env.TROVALO_DEV_KEY),
     trustProxy: overrides.trustProxy ?? env.TROVALO_TRUST_PROXY === '1',
+    stripeSecretKey,
+    stripeWebhookSecret,
     env: { ...env, ...(overrides.env ?? {}) },
   };
 }

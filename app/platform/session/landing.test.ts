@@ -12,6 +12,7 @@ describe('sanitizeNextPath', () => {
     ['/onboarding/', '/onboarding/'],
     ['/analyse?x=/y', '/analyse?x=/y'],
     ['/my-record', '/my-record'],
+    ['/tactics', '/tactics'],
     // empty or missing
     [undefined, '/dashboard'],
     [null, '/dashboard'],

@@ -14,6 +14,7 @@ export const NEXT_PATH_SEGMENTS = [
   'admin',
   'scouting-dashboard',
   'my-record',
+  'tactics',
 ] as const;
 
 // Control characters (C0, DEL, C1) have no place in an address we navigate to.

@@ -9,6 +9,7 @@ import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 provideClubTabPage('players', lazy(() => import('@/academy/pages/ClubPlayersTab.tsx').then((m) => ({ default: m.ClubPlayersTab }))));
 provideClubTabPage('coaches', lazy(() => import('@/academy/pages/ClubCoachesTab.tsx').then((m) => ({ default: m.ClubCoachesTab }))));
 provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
+provideClubTabPage('finance', lazy(() => import('@/finance/pages/ClubFinanceTab.tsx').then((m) => ({ default: m.ClubFinanceTab }))));
 
 export function ClubWorkspace() {
   return <ClubHome />;
