@@ -2,7 +2,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { ageGroupFromBirthYear } from '../../common/roster/academyRoster.ts';
-import { expect, test, type E2eEnv } from './fixture.ts';
+import { cookieChoiceMade, expect, test } from './fixture.ts';
+import { confirmationCode, newestMail } from './mailbox.ts';
 
 // A newcomer's first run: signing up as a club (and what stops a wrong
 // name), adding players without doubles or garbage, a background import
@@ -14,23 +15,6 @@ const PASSWORD = 'kick-off-2027';
 const BORN = 2013;
 const GROUP = ageGroupFromBirthYear(BORN)!;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 1, 0, 0, 0, 1, 0, 8, 6, 0, 0, 0]);
-
-interface Mail {
-  subject: string;
-  text: string;
-}
-
-async function newestMail(app: E2eEnv, to: string, subject: RegExp): Promise<Mail> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(to)}`);
-    const hit = ((await res.json()) as Mail[]).find((m) => subject.test(m.subject));
-    if (hit) return hit;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no mail "${subject}" to ${to}`);
-}
-
-const codeIn = (mail: Mail) => mail.text.match(/\b(\d{6})\b/)![1];
 
 async function typeCode(page: Page, code: string) {
   await page.getByRole('textbox', { name: 'Six-digit code' }).click();
@@ -139,7 +123,7 @@ test('a new club signs up past a too-long name, adds players without doubles, ha
   // The code went out just now: the resend counts down on a disabled button.
   const resend = page.getByRole('button', { name: /^Resend in \d+s$/ });
   expect(await resend.isDisabled()).toBe(true);
-  await typeCode(page, codeIn(await newestMail(app, email, /confirm/i)));
+  await typeCode(page, await confirmationCode(app, email));
   await page.waitForURL('**/academy/add-squad');
   await page.getByRole('heading', { name: 'Add your squad', level: 1 }).waitFor();
 
@@ -254,7 +238,7 @@ test('a used confirmation link says so and offers a new code, which leads where 
   expect(res.status).toBe(200);
   const link = (await newestMail(app, email, /confirm/i)).text.match(/https?:\/\/\S+verify\S+/)![0];
   // The link works once…
-  const first = await browser.newContext({ baseURL: app.clientUrl });
+  const first = await browser.newContext({ baseURL: app.clientUrl, storageState: cookieChoiceMade(app.clientUrl) });
   const once = await first.newPage();
   await once.goto(link);
   await once.waitForURL((url) => url.origin === new URL(app.clientUrl).origin);

@@ -27,6 +27,8 @@ export function AddSquad() {
   const [message, setMessage] = useState<string | null>(null);
   // One tick shared by every way in and the review.
   const [lawfulBasis, setLawfulBasis] = useState(false);
+  // The club is being opened under a name typed here.
+  const [isNaming, setNaming] = useState(false);
   const importStart = useImportStart(setMessage);
   const review = useRosterReview({ context, lawfulBasis, onMessage: setMessage });
   const { club, squad } = context;
@@ -103,7 +105,13 @@ export function AddSquad() {
       )}
 
       {needsName && (
-        <ClubNameForm isBusy={context.loading} onSubmit={(name) => void context.reload(name)} />
+        <ClubNameForm
+          isBusy={context.loading || isNaming}
+          onSubmit={(name) => {
+            setNaming(true);
+            void context.reload(name).finally(() => setNaming(false));
+          }}
+        />
       )}
 
       {drafts && (
