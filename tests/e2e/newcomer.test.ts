@@ -55,8 +55,9 @@ async function confirm(page: Page, count: number) {
 async function dashboardShows(page: Page, clubName: string, players: number) {
   await page.goto('/academy/dashboard');
   await page.getByRole('heading', { name: clubName, level: 1 }).waitFor();
-  const figure = page.locator('dl > div').filter({ has: page.getByText(/^players?$/) });
-  await expect.poll(() => figure.locator('dd').textContent(), { timeout: 10_000 }).toBe(String(players));
+  // The overview's figure, counted by the database, thousands grouped.
+  const figure = page.locator('dl > div').filter({ has: page.locator('dt', { hasText: /^Players$/ }) });
+  await expect.poll(() => figure.locator('dd').first().textContent(), { timeout: 10_000 }).toBe(players.toLocaleString('en-GB'));
 }
 
 /** A confirmed account made by the service, of a role. */
