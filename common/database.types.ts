@@ -1630,6 +1630,12 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string[];
       };
+      academy_photo_consented: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       academy_photo_may_write: {
         Args: {
           _name: string;
@@ -1648,6 +1654,12 @@ export type Database = {
           _value: string;
         };
         Returns: boolean;
+      };
+      academy_player_consent_scopes: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: string[];
       };
       academy_player_public_consent: {
         Args: {
@@ -1743,6 +1755,12 @@ export type Database = {
           check_user_id: string;
         };
         Returns: boolean;
+      };
+      reset_consent_approval: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: undefined;
       };
       save_academy_roster: {
         Args: {
