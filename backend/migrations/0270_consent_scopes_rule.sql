@@ -100,10 +100,10 @@ as $$
   select not exists (
     select 1 from academy_players p
      where p.photo_url = _name and p.is_minor
-       and not (auth.uid() is not null
+       and not coalesce(auth.uid() is not null
                 and (p.club_id in (select academy_member_club_ids())
                   or p.id in (select academy_coach_player_ids())
-                  or p.user_id = auth.uid()))
+                  or p.user_id = auth.uid()), false)
        and not ('photo' = any (internal.player_consent_scopes(p.id))))
 $$;
 revoke all on function public.academy_photo_consented(text) from public;
