@@ -133,8 +133,8 @@ export function ClubConsentTab() {
         </p>
       </div>
 
-      <div className="grid gap-4 lg:grid-cols-2">
-        <section aria-labelledby="consent-how" className="grid content-start gap-2 rounded-xl border border-[var(--club-border)] bg-[var(--club-surface-raised)] p-4">
+      <div className="grid items-start gap-4 lg:grid-cols-2">
+        <section aria-labelledby="consent-how" className="grid gap-2 rounded-xl border border-[var(--club-border)] bg-[var(--club-surface-raised)] p-4">
           <h3 id="consent-how" className="font-semibold">
             How it works
           </h3>
@@ -144,7 +144,7 @@ export function ClubConsentTab() {
             ))}
           </ol>
         </section>
-        <section aria-labelledby="consent-what" className="grid content-start gap-2 rounded-xl border border-[var(--club-border)] bg-[var(--club-surface-raised)] p-4">
+        <section aria-labelledby="consent-what" className="grid gap-2 rounded-xl border border-[var(--club-border)] bg-[var(--club-surface-raised)] p-4">
           <h3 id="consent-what" className="font-semibold">
             What the guardian is asked to agree to
           </h3>

@@ -29,7 +29,8 @@ export function SendConsentDialog(props: SendConsentDialogProps) {
   return (
     <Dialog open={playerName !== null} onOpenChange={(open) => !open && props.onClose()}>
       <DialogContent>
-        <form onSubmit={submit} className="grid gap-4">
+        {/* The tab checks the address itself and says what is missing. */}
+        <form onSubmit={submit} noValidate className="grid gap-4">
           <DialogHeader>
             <DialogTitle>Send the consent form</DialogTitle>
             <DialogDescription>
