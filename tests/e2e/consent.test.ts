@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { demoClub, openWorkspace, type DemoClub } from './demoClub.ts';
-import { expect, test, type E2eEnv } from './fixture.ts';
+import { cookieChoiceMade, expect, test, type E2eEnv } from './fixture.ts';
 
 // Guardian consent end to end: the club sends the form from its consent tab,
 // the guardian opens the e-mailed link without an account, signs per
@@ -99,7 +99,7 @@ async function recordFor(admin: SupabaseClient, demo: DemoClub, playerId: string
 
 /** A page of its own, signed out: what the guardian sees. */
 async function guardianPage(browser: Browser, app: E2eEnv): Promise<Page> {
-  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 1000, height: 900 } });
+  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 1000, height: 900 }, storageState: cookieChoiceMade(app.clientUrl) });
   return context.newPage();
 }
 
