@@ -2359,6 +2359,12 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string[];
       };
+      academy_photo_consented: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       academy_photo_may_write: {
         Args: {
           _name: string;
@@ -2377,6 +2383,12 @@ export type Database = {
           _value: string;
         };
         Returns: boolean;
+      };
+      academy_player_consent_scopes: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: string[];
       };
       academy_player_name_key: {
         Args: {
@@ -2540,6 +2552,12 @@ export type Database = {
           _email: string;
         };
         Returns: string;
+      };
+      reset_consent_approval: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: undefined;
       };
       save_academy_roster: {
         Args: {

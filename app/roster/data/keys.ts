@@ -1,4 +1,4 @@
-/** Query keys of the roster import. */
+/** Query keys of the roster feature's reads. */
 export const rosterKeys = {
   all: ['roster'] as const,
   academyContext: (userId: string) => [...rosterKeys.all, 'academyContext', userId] as const,
@@ -6,4 +6,8 @@ export const rosterKeys = {
   /** The drafts of one opened review (its serial) that match players the club already has. */
   matches: (clubId: string | null, squadId: string | null, serial: number) =>
     [...rosterKeys.all, 'matches', clubId, squadId, serial] as const,
+  /** One consent link's request as its guardian sees it. */
+  guardianConsentView: (token: string) => ['guardian-consent', token, 'view'] as const,
+  /** The child's record behind one signed consent link. */
+  guardianChildRecord: (token: string) => ['guardian-consent', token, 'record'] as const,
 };

@@ -74,6 +74,14 @@ describe('link-preview', () => {
     }
   });
 
+  it("gives a guardian's consent link the site's own preview, without the token in its tags", async () => {
+    const token = 'ab'.repeat(32);
+    const html = await (await preview(`/consent/${token}`)).text();
+    expect([metaContent(html, 'og:title'), metaContent(html, 'og:url'), metaContent(html, 'og:type')]).toEqual(['Trovalo', `${SITE}/`, 'website']);
+    expect(refreshTarget(html)).toBe(`${SITE}/consent/${token}`);
+    expect(html.split(token)).toHaveLength(3); // the refresh and the link on, nothing else
+  });
+
   it('escapes what the path itself carries', async () => {
     // A quote in the path and ampersands survive URL parsing as they are, so they reach the page raw.
     const html = await (await preview("/trials/it's&x?a=1&b=2")).text();
