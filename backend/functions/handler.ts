@@ -50,6 +50,7 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
         asCaller: (fn) => asClaims(ctx.engine, claims, fn),
         owner: ctx.engine,
         mail: ctx.mail,
+        ai: { provider: ctx.ai, callsPerMinute: ctx.config.ai.callsPerMinute },
         rateLimit: (key, perMinute) => rateLimit(`${name}:${key}`, perMinute),
       };
       return await mod.handler(fnReq, env);

@@ -1,3 +1,4 @@
+import academyAssistant from './academy-assistant/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
@@ -12,7 +13,7 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyImport, adClickCapture, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview].map((m) => [m.contract.name, m]),
+  [academyAssistant, academyImport, adClickCapture, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {
