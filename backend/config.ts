@@ -35,6 +35,10 @@ export interface BackendConfig {
   trustProxy: boolean;
   /** The AI provider's settings; the local provider answers unless all three of base URL, key and model are set. */
   ai: AiSettings;
+  /** The payment provider's secret key; unset, the local test-mode provider stands in. Never logged or sent. */
+  stripeSecretKey?: string;
+  /** Signs the provider's webhook events; required with stripeSecretKey. */
+  stripeWebhookSecret?: string;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -120,6 +124,11 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
   const dataDir = overrides.dataDir ?? env.TROVALO_DATA_DIR ?? '.data';
   const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
   const settings = { ...env, ...(overrides.env ?? {}) };
+  const stripeSecretKey = overrides.stripeSecretKey ?? env.STRIPE_SECRET_KEY;
+  const stripeWebhookSecret = overrides.stripeWebhookSecret ?? env.STRIPE_WEBHOOK_SECRET;
+  if (stripeSecretKey && !stripeWebhookSecret) {
+    throw new Error('STRIPE_WEBHOOK_SECRET must be set with STRIPE_SECRET_KEY: without it no payment event can be checked');
+  }
   return {
     port: overrides.port ?? Number(env.TROVALO_API_PORT ?? 54321),
     dataDir,
@@ -138,6 +147,8 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     devKey: overrides.devKey ?? devKeySetting(env.TROVALO_DEV_KEY),
     trustProxy: overrides.trustProxy ?? env.TROVALO_TRUST_PROXY === '1',
     ai: overrides.ai ?? aiSettings(settings),
+    stripeSecretKey,
+    stripeWebhookSecret,
     env: settings,
   };
 }

@@ -7,4 +7,10 @@ export const academyKeys = {
   isAdmin: (clubId: string, userId: string) => [...academyKeys.all, 'isAdmin', clubId, userId] as const,
   latestVerification: (clubId: string) => [...academyKeys.all, 'latestVerification', clubId] as const,
   photoUrl: (stored: string) => [...academyKeys.all, 'photoUrl', stored] as const,
+  /** The club's coach-to-squad assignments. */
+  coachSquads: (clubId: string) => [...academyKeys.all, 'coachSquads', clubId] as const,
+  /** The youngest age at which the club's players may have an account of their own. */
+  playerMinAge: (clubId: string) => [...academyKeys.all, 'playerMinAge', clubId] as const,
+  /** Whether a user's login is linked to a coach row of some club. */
+  linkedCoach: (userId: string) => [...academyKeys.all, 'linkedCoach', userId] as const,
 };
