@@ -75,6 +75,8 @@ describe('EmailCodeStep', () => {
     expect(held).toBeDisabled();
     // A fresh code really went out.
     expect(await backend.latestCode(email)).not.toBe(first);
+    // The countdown's effect runs in a task after the render; let it set its first timer.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByRole('button', { name: 'Resend in 44s' })).toBeDisabled();
