@@ -66,6 +66,11 @@ export const PUBLIC_ROUTES: readonly PublicRoute[] = [
     description: 'The latest football transfer rumours and confirmed moves.',
   },
   {
+    path: '/calendar',
+    title: 'Fixtures and results | Trovalo',
+    description: 'Upcoming matches and recent results for your academy.',
+  },
+  {
     path: '/trials',
     title: 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo',
     description:

@@ -6,6 +6,8 @@ import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 // One line per built tab, before the component:
 //   provideClubTabPage('<path>', lazy(() => import('@/<feature>/pages/<Tab>.tsx').then((m) => ({ default: m.<Tab> }))));
 // (provideClubTabPage from '@/academy/workspace/clubTabs.ts'). A tab without a line shows its coming-soon card.
+provideClubTabPage('calendar', lazy(() => import('@/academy/pages/ClubCalendarTab.tsx').then((m) => ({ default: m.ClubCalendarTab }))));
+provideClubTabPage('matches', lazy(() => import('@/academy/pages/ClubMatchesTab.tsx').then((m) => ({ default: m.ClubMatchesTab }))));
 provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
 
 export function ClubWorkspace() {

@@ -41,6 +41,7 @@ describe('routeMetaFor', () => {
       '/players': 'Players on Trovalo',
       '/teams': 'Football teams | Trovalo',
       '/transfer-rumors': 'Transfer rumours | Trovalo',
+      '/calendar': 'Fixtures and results | Trovalo',
       '/trials': 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo',
       '/auth': 'Sign in or create an account — Trovalo',
       '/academy/signup': 'Academy signup — Trovalo',
