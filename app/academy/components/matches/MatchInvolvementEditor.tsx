@@ -126,15 +126,18 @@ export function MatchInvolvementEditor({ clubId, fixture, data, onClose }: Match
                     />
                     <div className="col-span-2 grid grid-cols-5 gap-2 sm:contents">
                       {FIELDS.map((f) => (
-                        <Input
-                          key={f.key}
-                          aria-label={f.label}
-                          placeholder={f.label}
-                          inputMode="numeric"
-                          className="px-2"
-                          value={draft[f.key]}
-                          onChange={(e) => change(player.id, { [f.key]: e.target.value })}
-                        />
+                        <label key={f.key} className="grid gap-0.5">
+                          <span aria-hidden className="text-[11px] text-muted-foreground sm:hidden">
+                            {f.label}
+                          </span>
+                          <Input
+                            aria-label={f.label}
+                            inputMode="numeric"
+                            className="px-2"
+                            value={draft[f.key]}
+                            onChange={(e) => change(player.id, { [f.key]: e.target.value })}
+                          />
+                        </label>
                       ))}
                     </div>
                   </div>
