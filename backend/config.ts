@@ -11,8 +11,18 @@ export interface BackendConfig {
   seed: 'demo' | 'none';
   /** Public origin of the client, used for links in e-mails and redirects. */
   siteUrl: string;
-  /** Most rows one REST request may return. */
+  /** Most rows one REST request may return, at the top level and in each embedded level. */
   maxRows: number;
+  /** How deeply a REST select may nest embedded resources. */
+  maxEmbedDepth: number;
+  /** Largest REST reply body; past it the request fails instead of answering. */
+  maxReplyBytes: number;
+  /** Statement time limit of a REST request on PostgreSQL, in ms (0: none). */
+  statementTimeoutMs: number;
+  /** Highest planner cost of a REST read on the embedded engine (0: no check). */
+  maxPlanCost: number;
+  /** Largest request body an anonymous caller may send to any service. */
+  anonMaxBodyBytes: number;
   smtpUrl?: string;
   /**
    * Development mode: the dev mailbox and the local provider pages under
@@ -23,6 +33,10 @@ export interface BackendConfig {
   devKey: string;
   /** Behind a proxy that appends the client's address to X-Forwarded-For: read it there. */
   trustProxy: boolean;
+  /** The payment provider's secret key; unset, the local test-mode provider stands in. Never logged or sent. */
+  stripeSecretKey?: string;
+  /** Signs the provider's webhook events; required with stripeSecretKey. */
+  stripeWebhookSecret?: string;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -56,11 +70,25 @@ function devKeySetting(raw: string | undefined): string {
   return raw;
 }
 
+/** A whole-number setting; anything else stops the start with its name. */
+function wholeNumber(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  const n = Number(raw.trim());
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${name} must be a whole number of 0 or more, not "${raw}"`);
+  return n;
+}
+
 export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = process.env): BackendConfig {
   // An empty setting counts as unset: an empty secret must never sign tokens.
   const env = Object.fromEntries(Object.entries(rawEnv).filter(([, v]) => v !== undefined && v !== ''));
   const dataDir = overrides.dataDir ?? env.TROVALO_DATA_DIR ?? '.data';
   const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
+  const stripeSecretKey = overrides.stripeSecretKey ?? env.STRIPE_SECRET_KEY;
+  const stripeWebhookSecret = overrides.stripeWebhookSecret ?? env.STRIPE_WEBHOOK_SECRET;
+  if (stripeSecretKey && !stripeWebhookSecret) {
+    throw new Error('STRIPE_WEBHOOK_SECRET must be set with STRIPE_SECRET_KEY: without it no payment event can be checked');
+  }
   return {
     port: overrides.port ?? Number(env.TROVALO_API_PORT ?? 54321),
     dataDir,
@@ -69,10 +97,17 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     seed,
     siteUrl: (overrides.siteUrl ?? env.TROVALO_SITE_URL ?? 'http://localhost:8080').replace(/\/+$/, ''),
     maxRows: overrides.maxRows ?? Number(env.TROVALO_MAX_ROWS ?? 20000),
+    maxEmbedDepth: overrides.maxEmbedDepth ?? wholeNumber(env, 'TROVALO_MAX_EMBED_DEPTH', 8),
+    maxReplyBytes: overrides.maxReplyBytes ?? wholeNumber(env, 'TROVALO_MAX_REPLY_BYTES', 16 * 1024 * 1024),
+    statementTimeoutMs: overrides.statementTimeoutMs ?? wholeNumber(env, 'TROVALO_STATEMENT_TIMEOUT_MS', 10_000),
+    maxPlanCost: overrides.maxPlanCost ?? wholeNumber(env, 'TROVALO_MAX_PLAN_COST', 1_000_000),
+    anonMaxBodyBytes: overrides.anonMaxBodyBytes ?? wholeNumber(env, 'TROVALO_ANON_MAX_BODY_BYTES', 1024 * 1024),
     smtpUrl: overrides.smtpUrl ?? env.SMTP_URL,
     devMode: overrides.devMode ?? devModeSetting(env.TROVALO_DEV_MODE),
     devKey: overrides.devKey ?? devKeySetting(env.TROVALO_DEV_KEY),
     trustProxy: overrides.trustProxy ?? env.TROVALO_TRUST_PROXY === '1',
+    stripeSecretKey,
+    stripeWebhookSecret,
     env: { ...env, ...(overrides.env ?? {}) },
   };
 }

@@ -74,6 +74,11 @@ export async function claimsOf(req: Request, ctx: ServerContext): Promise<Claims
   }
 }
 
+export interface RequestOptions {
+  /** PostgreSQL stops any statement of the request that runs longer (0 or unset: no limit). */
+  statementTimeoutMs?: number;
+}
+
 /**
  * Runs fn in one transaction as the request role with the request's claims
  * set, so row-level security decides what the statements may see and do.
@@ -82,18 +87,23 @@ export async function asClaims<T>(
   engine: Engine,
   claims: Claims,
   fn: (tx: Queryable) => Promise<T>,
+  opts: RequestOptions = {},
 ): Promise<T> {
   if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) throw new HttpError(401, 'Invalid JWT role');
+  // The embedded engine has no timer to stop a statement with; it refuses costly ones up front instead.
+  const timeout = engine.kind === 'postgres' && opts.statementTimeoutMs ? String(Math.floor(opts.statementTimeoutMs)) : null;
   return engine.transaction(async (tx) => {
     // One round trip: set_config('role', …, true) is SET LOCAL ROLE. The role
     // name comes from the fixed list above.
+    const params = [JSON.stringify(claims), claims.sub ?? '', claims.role];
     await tx.query(
       `select set_config('request.jwt.claims', $1, true),
               set_config('request.jwt.claim.sub', $2, true),
               set_config('request.jwt.claim.role', $3, true),
-              set_config('role', $3, true)`,
-      [JSON.stringify(claims), claims.sub ?? '', claims.role],
+              set_config('role', $3, true)${timeout ? `,
+              set_config('statement_timeout', $4, true)` : ''}`,
+      timeout ? [...params, timeout] : params,
     );
     return fn(tx);
-  });
+  }, { flow: claims.sub ? `user:${claims.sub}` : claims.role });
 }

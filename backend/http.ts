@@ -52,8 +52,12 @@ export class HttpError extends Error {
   }
 }
 
-/** Turns a Node request into a web Request; the body streams lazily. */
-export function toWebRequest(req: IncomingMessage, origin: string): Request {
+/**
+ * Turns a Node request into a web Request; the body streams lazily. With
+ * `bodyLimit`, reading past that many bytes fails with a 413 as readBody's cap
+ * does, whatever cap the handler itself reads with.
+ */
+export function toWebRequest(req: IncomingMessage, origin: string, opts: { bodyLimit?: number } = {}): Request {
   const headers = new Headers();
   for (const [k, v] of Object.entries(req.headers)) {
     if (v === undefined) continue;
@@ -65,19 +69,29 @@ export function toWebRequest(req: IncomingMessage, origin: string): Request {
   return new Request(new URL(req.url ?? '/', origin), {
     method,
     headers,
-    body: hasBody ? (ReadableStreamFromNode(req) as unknown as BodyInit) : undefined,
+    body: hasBody ? (ReadableStreamFromNode(req, opts.bodyLimit ?? Infinity) as unknown as BodyInit) : undefined,
     // Node's fetch needs this for streamed request bodies.
     ...(hasBody ? { duplex: 'half' } : {}),
   } as RequestInit);
 }
 
-function ReadableStreamFromNode(req: IncomingMessage): ReadableStream<Uint8Array> {
+function ReadableStreamFromNode(req: IncomingMessage, limit: number): ReadableStream<Uint8Array> {
   let settled = false;
+  let received = 0;
+  const declared = Number(req.headers['content-length'] ?? NaN);
   return new ReadableStream<Uint8Array>(
     {
       start(controller) {
+        const refuse = () => {
+          settled = true;
+          req.pause();
+          controller.error(new HttpError(413, 'Payload too large'));
+        };
+        if (declared > limit) return refuse();
         req.on('data', (chunk: Buffer) => {
           if (settled) return;
+          received += chunk.byteLength;
+          if (received > limit) return refuse();
           controller.enqueue(new Uint8Array(chunk));
           // Read from the socket only as fast as the handler takes the body, so
           // a body nobody reads is never held in memory whole.
@@ -95,7 +109,7 @@ function ReadableStreamFromNode(req: IncomingMessage): ReadableStream<Uint8Array
         });
       },
       pull() {
-        req.resume();
+        if (!settled) req.resume();
       },
       cancel() {
         settled = true;

@@ -55,6 +55,33 @@ export function clientAddressOf(req: http.IncomingMessage, trustProxy: boolean):
   return address?.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
 }
 
+/**
+ * The body cap of a request, decided from its key and token before any of
+ * the body is read: anonymous callers (and callers whose token does not
+ * verify) get the small cap; signed-in callers get each service's own.
+ */
+export async function bodyLimitOf(req: Pick<http.IncomingMessage, 'method' | 'headers'>, ctx: ServerContext): Promise<number | undefined> {
+  const cap = ctx.config.anonMaxBodyBytes;
+  if (!cap || req.method === 'GET' || req.method === 'HEAD') return undefined;
+  // A body no larger than the cap needs no look at the caller.
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared <= cap) return undefined;
+  const header = (name: string) => {
+    const v = req.headers[name];
+    return (Array.isArray(v) ? v[0] : v)?.trim() || undefined;
+  };
+  const bearer = /^Bearer\s+(.+)$/i.exec(header('authorization') ?? '')?.[1]?.trim();
+  const tokens = [...new Set([header('apikey'), bearer].filter((t): t is string => !!t))];
+  if (tokens.length === 0) return cap;
+  try {
+    const claims = await Promise.all(tokens.map((t) => ctx.jwt.verify(t)));
+    const caller = claims[claims.length - 1];
+    return caller.role === 'authenticated' || caller.role === 'service_role' ? undefined : cap;
+  } catch {
+    return cap;
+  }
+}
+
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const { quiet, engine: givenEngine, host = '127.0.0.1', ...overrides } = opts;
   const config = loadConfig(overrides);
@@ -109,7 +136,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
         } else {
           const route = routes.find(([prefix]) => path === prefix || path.startsWith(prefix + '/'));
           if (route) {
-            const webReq = toWebRequest(req, url);
+            const webReq = toWebRequest(req, url, { bodyLimit: await bodyLimitOf(req, ctx) });
             rememberClientAddress(webReq, clientAddressOf(req, config.trustProxy));
             response = await route[1](webReq, ctx);
           } else {

@@ -242,6 +242,58 @@ export type Database = {
         };
         Relationships: [];
       };
+      academy_coach_invites: {
+        Row: {
+          club_id: string;
+          coach_id: string;
+          created_at: string;
+          created_by: string | null;
+          email: string;
+          expires_at: string;
+          token_hash: string;
+        };
+        Insert: {
+          club_id: string;
+          coach_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          email: string;
+          expires_at: string;
+          token_hash: string;
+        };
+        Update: {
+          club_id?: string;
+          coach_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          email?: string;
+          expires_at?: string;
+          token_hash?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_coach_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_coach_invites_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_coach_squads: {
         Row: {
           club_id: string;
@@ -304,7 +356,6 @@ export type Database = {
           full_name: string;
           id: string;
           invite_status: string | null;
-          invite_token: string | null;
           invited_at: string | null;
           phone: string | null;
           role: string | null;
@@ -319,7 +370,6 @@ export type Database = {
           full_name: string;
           id?: string;
           invite_status?: string | null;
-          invite_token?: string | null;
           invited_at?: string | null;
           phone?: string | null;
           role?: string | null;
@@ -334,7 +384,6 @@ export type Database = {
           full_name?: string;
           id?: string;
           invite_status?: string | null;
-          invite_token?: string | null;
           invited_at?: string | null;
           phone?: string | null;
           role?: string | null;
@@ -863,6 +912,67 @@ export type Database = {
           },
         ];
       };
+      academy_player_invites: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          email: string;
+          expires_at: string;
+          id: string;
+          player_id: string;
+          token_hash: string;
+          used_at: string | null;
+          used_by: string | null;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          email: string;
+          expires_at?: string;
+          id?: string;
+          player_id: string;
+          token_hash: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          email?: string;
+          expires_at?: string;
+          id?: string;
+          player_id?: string;
+          token_hash?: string;
+          used_at?: string | null;
+          used_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_player_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_invites_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_player_invites_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_player_squads: {
         Row: {
           club_id: string;
@@ -1243,6 +1353,135 @@ export type Database = {
         };
         Relationships: [];
       };
+      club_payment_accounts: {
+        Row: {
+          business_type: string | null;
+          charges_enabled: boolean;
+          club_id: string;
+          created_at: string;
+          currency: string;
+          details_submitted: boolean;
+          disabled_reason_label: string | null;
+          payouts_enabled: boolean;
+          provider: string;
+          provider_account_id: string | null;
+          requirement_labels: string[];
+          state_at: string | null;
+          terms_accepted_at: string | null;
+          terms_accepted_by: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          business_type?: string | null;
+          charges_enabled?: boolean;
+          club_id: string;
+          created_at?: string;
+          currency?: string;
+          details_submitted?: boolean;
+          disabled_reason_label?: string | null;
+          payouts_enabled?: boolean;
+          provider: string;
+          provider_account_id?: string | null;
+          requirement_labels?: string[];
+          state_at?: string | null;
+          terms_accepted_at?: string | null;
+          terms_accepted_by?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          business_type?: string | null;
+          charges_enabled?: boolean;
+          club_id?: string;
+          created_at?: string;
+          currency?: string;
+          details_submitted?: boolean;
+          disabled_reason_label?: string | null;
+          payouts_enabled?: boolean;
+          provider?: string;
+          provider_account_id?: string | null;
+          requirement_labels?: string[];
+          state_at?: string | null;
+          terms_accepted_at?: string | null;
+          terms_accepted_by?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_payment_accounts_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_payment_accounts_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      club_rosters: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          expires_at: string | null;
+          id: string;
+          is_captain: boolean;
+          is_vice_captain: boolean;
+          jersey_number: number | null;
+          player_cache_id: number;
+          relation: string;
+          removed_at: string | null;
+          season: string;
+          verified: boolean;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          is_captain?: boolean;
+          is_vice_captain?: boolean;
+          jersey_number?: number | null;
+          player_cache_id: number;
+          relation?: string;
+          removed_at?: string | null;
+          season: string;
+          verified?: boolean;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          is_captain?: boolean;
+          is_vice_captain?: boolean;
+          jersey_number?: number | null;
+          player_cache_id?: number;
+          relation?: string;
+          removed_at?: string | null;
+          season?: string;
+          verified?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_rosters_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_rosters_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       clubs: {
         Row: {
           accent_color: string | null;
@@ -1354,6 +1593,396 @@ export type Database = {
         };
         Relationships: [];
       };
+      fee_assignments: {
+        Row: {
+          amount_cents: number;
+          card_brand: string | null;
+          card_last4: string | null;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          discount_pct: number;
+          fee_plan_id: string;
+          id: string;
+          last_paid_at: string | null;
+          last_reminded_at: string | null;
+          next_payment_at: string | null;
+          offline: boolean;
+          pay_token: string;
+          payer_email: string;
+          payer_name: string | null;
+          player_id: string;
+          provider_checkout_id: string | null;
+          provider_customer_id: string | null;
+          provider_subscription_id: string | null;
+          state_at: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount_cents: number;
+          card_brand?: string | null;
+          card_last4?: string | null;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          discount_pct?: number;
+          fee_plan_id: string;
+          id?: string;
+          last_paid_at?: string | null;
+          last_reminded_at?: string | null;
+          next_payment_at?: string | null;
+          offline?: boolean;
+          pay_token?: string;
+          payer_email: string;
+          payer_name?: string | null;
+          player_id: string;
+          provider_checkout_id?: string | null;
+          provider_customer_id?: string | null;
+          provider_subscription_id?: string | null;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount_cents?: number;
+          card_brand?: string | null;
+          card_last4?: string | null;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          discount_pct?: number;
+          fee_plan_id?: string;
+          id?: string;
+          last_paid_at?: string | null;
+          last_reminded_at?: string | null;
+          next_payment_at?: string | null;
+          offline?: boolean;
+          pay_token?: string;
+          payer_email?: string;
+          payer_name?: string | null;
+          player_id?: string;
+          provider_checkout_id?: string | null;
+          provider_customer_id?: string | null;
+          provider_subscription_id?: string | null;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_assignments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_assignments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_assignments_fee_plan_id_fkey';
+            columns: ['fee_plan_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_plans';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_assignments_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_disputes: {
+        Row: {
+          amount_cents: number;
+          club_id: string;
+          created_at: string;
+          currency: string;
+          dispute_fee_cents: number;
+          evidence_due_at: string | null;
+          id: string;
+          opened_at: string;
+          outcome: string | null;
+          payment_id: string | null;
+          provider_dispute_id: string;
+          state_at: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount_cents: number;
+          club_id: string;
+          created_at?: string;
+          currency?: string;
+          dispute_fee_cents?: number;
+          evidence_due_at?: string | null;
+          id?: string;
+          opened_at: string;
+          outcome?: string | null;
+          payment_id?: string | null;
+          provider_dispute_id: string;
+          state_at?: string | null;
+          status: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount_cents?: number;
+          club_id?: string;
+          created_at?: string;
+          currency?: string;
+          dispute_fee_cents?: number;
+          evidence_due_at?: string | null;
+          id?: string;
+          opened_at?: string;
+          outcome?: string | null;
+          payment_id?: string | null;
+          provider_dispute_id?: string;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_disputes_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_disputes_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_disputes_payment_id_fkey';
+            columns: ['payment_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_payments';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_payments: {
+        Row: {
+          amount_cents: number;
+          assignment_id: string | null;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          failure_message: string | null;
+          id: string;
+          note: string | null;
+          offline: boolean;
+          paid_at: string;
+          payer_email: string | null;
+          provider_payment_id: string | null;
+          refunded_cents: number;
+          status: string;
+        };
+        Insert: {
+          amount_cents: number;
+          assignment_id?: string | null;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          failure_message?: string | null;
+          id?: string;
+          note?: string | null;
+          offline?: boolean;
+          paid_at?: string;
+          payer_email?: string | null;
+          provider_payment_id?: string | null;
+          refunded_cents?: number;
+          status: string;
+        };
+        Update: {
+          amount_cents?: number;
+          assignment_id?: string | null;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          failure_message?: string | null;
+          id?: string;
+          note?: string | null;
+          offline?: boolean;
+          paid_at?: string;
+          payer_email?: string | null;
+          provider_payment_id?: string | null;
+          refunded_cents?: number;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_payments_assignment_id_fkey';
+            columns: ['assignment_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_assignments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_payments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_payments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_plans: {
+        Row: {
+          active: boolean;
+          amount_cents: number;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          id: string;
+          interval: string;
+          name: string;
+          squad_id: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          active?: boolean;
+          amount_cents: number;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          interval: string;
+          name: string;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          active?: boolean;
+          amount_cents?: number;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          interval?: string;
+          name?: string;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_plans_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_refunds: {
+        Row: {
+          amount_cents: number;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          id: string;
+          payment_id: string;
+          provider_refund_id: string;
+          reason: string | null;
+          state_at: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount_cents: number;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          payment_id: string;
+          provider_refund_id: string;
+          reason?: string | null;
+          state_at?: string | null;
+          status: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount_cents?: number;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          payment_id?: string;
+          provider_refund_id?: string;
+          reason?: string | null;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_refunds_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_refunds_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_refunds_payment_id_fkey';
+            columns: ['payment_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_payments';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       leagues_cache: {
         Row: {
           country: string | null;
@@ -1381,6 +2010,36 @@ export type Database = {
           logo?: string | null;
           name?: string;
           search_key?: never;
+        };
+        Relationships: [];
+      };
+      payment_webhook_events: {
+        Row: {
+          event_created_at: string;
+          event_id: string;
+          object_id: string | null;
+          outcome: string;
+          provider: string;
+          received_at: string;
+          type: string;
+        };
+        Insert: {
+          event_created_at: string;
+          event_id: string;
+          object_id?: string | null;
+          outcome: string;
+          provider: string;
+          received_at?: string;
+          type: string;
+        };
+        Update: {
+          event_created_at?: string;
+          event_id?: string;
+          object_id?: string | null;
+          outcome?: string;
+          provider?: string;
+          received_at?: string;
+          type?: string;
         };
         Relationships: [];
       };
@@ -1536,6 +2195,53 @@ export type Database = {
           verified_at?: string | null;
         };
         Relationships: [];
+      };
+      tactic: {
+        Row: {
+          board: Json;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          formation: string;
+          id: string;
+          name: string;
+          opponent_note: string | null;
+          squad_id: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          board?: Json;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          formation?: string;
+          id?: string;
+          name: string;
+          opponent_note?: string | null;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          board?: Json;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          formation?: string;
+          id?: string;
+          name?: string;
+          opponent_note?: string | null;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'tactic_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       team_fixtures: {
         Row: {
@@ -1704,6 +2410,29 @@ export type Database = {
         };
         Relationships: [];
       };
+      club_squad_players: {
+        Row: {
+          club_id: string | null;
+          jersey_number: number | null;
+          player_cache_id: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_rosters_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_rosters_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
     };
     Functions: {
       academy_admin_club_ids: {
@@ -1755,6 +2484,12 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string[];
       };
+      academy_photo_consented: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       academy_photo_may_write: {
         Args: {
           _name: string;
@@ -1773,6 +2508,12 @@ export type Database = {
           _value: string;
         };
         Returns: boolean;
+      };
+      academy_player_consent_scopes: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: string[];
       };
       academy_player_public_consent: {
         Args: {
@@ -1798,6 +2539,22 @@ export type Database = {
         };
         Returns: boolean;
       };
+      accept_coach_invite: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_id: string | null;
+          club_name: string | null;
+          coach_id: string | null;
+        }[];
+      };
+      accept_player_invite: {
+        Args: {
+          _token: string;
+        };
+        Returns: Json;
+      };
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
@@ -1807,6 +2564,23 @@ export type Database = {
           _squad_id: string;
         };
         Returns: boolean;
+      };
+      coach_invite_preview: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_name: string | null;
+          coach_name: string | null;
+          invited_email: string | null;
+        }[];
+      };
+      create_player_invite: {
+        Args: {
+          _email: string;
+          _player_id: string;
+        };
+        Returns: string;
       };
       ensure_academy_context: {
         Args: {
@@ -1869,6 +2643,29 @@ export type Database = {
         };
         Returns: boolean;
       };
+      player_invite_preview: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          club_name: string | null;
+          invited_email: string | null;
+          player_name: string | null;
+        }[];
+      };
+      prepare_coach_invite: {
+        Args: {
+          _coach_id: string;
+          _email: string;
+        };
+        Returns: string;
+      };
+      reset_consent_approval: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: undefined;
+      };
       save_academy_roster: {
         Args: {
           _club_id: string;
@@ -1888,6 +2685,10 @@ export type Database = {
           _text: string;
         };
         Returns: string;
+      };
+      tactic_club_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
       };
       unified_search: {
         Args: {

@@ -1,13 +1,9 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-/**
- * The schema the client is generic over. Until the type generated from the
- * migrated schema exists this is the client's own untyped default (`any`);
- * wiring it is this one line, and every data function already names its rows
- * through `BackendClient`.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BackendDatabase = any;
+import type { Database } from '@common/database.types.ts';
+
+/** The schema the client is typed with, generated from the migrated schema (`npm run db:types`). */
+export type BackendDatabase = Database;
 
 /** The type of the one backend client; data code names this, never `SupabaseClient`. */
 export type BackendClient = SupabaseClient<BackendDatabase>;

@@ -6,10 +6,13 @@ import { citext } from '@electric-sql/pglite/contrib/citext';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
 import type { Engine, Queryable, QueryResult } from './types.ts';
+import { FairQueue } from './fairQueue.ts';
 
 // PGlite is a single connection: every query is serialised by the library,
 // and a query issued while a transaction is open waits for it. We add our own
-// queue so a transaction's statements never interleave with other callers.
+// queue so a transaction's statements never interleave with other callers;
+// it is a fair queue, so one caller's heavy requests cannot hold everyone
+// else behind them for as long as they keep coming.
 export async function openPglite(dataDir: string): Promise<Engine> {
   const inMemory = dataDir === 'memory';
   let dir: string | undefined;
@@ -24,17 +27,21 @@ export async function openPglite(dataDir: string): Promise<Engine> {
   return wrapPglite(db);
 }
 
+const toBool = (v: unknown) => (v === true || v === 1 ? 't' : v === false || v === 0 ? 'f' : String(v));
+const toBytea = (v: unknown) => (v instanceof Uint8Array ? '\\x' + Buffer.from(v).toString('hex') : String(v));
+
+// The library checks boolean and bytea parameters itself and throws a plain
+// Error on text it does not know. Text goes to the server as it is, so the
+// server reads it as PostgreSQL does and refuses bad input with its own code.
+const TEXT_AS_IS = { 16: toBool, 17: toBytea };
+
 export function wrapPglite(db: PGlite): Engine {
-  let tail: Promise<unknown> = Promise.resolve();
-  function serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = tail.then(fn, fn);
-    tail = run.catch(() => undefined);
-    return run;
-  }
+  const queue = new FairQueue();
+  const serial = <T>(fn: () => Promise<T>, flow: string | null = null) => queue.push(flow, fn);
 
   const direct: Queryable = {
     async query<T>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const r = await db.query<T>(sql, params);
+      const r = await db.query<T>(sql, params, { serializers: TEXT_AS_IS });
       return { rows: r.rows, affectedRows: r.affectedRows };
     },
     async exec(sql: string) {
@@ -46,7 +53,7 @@ export function wrapPglite(db: PGlite): Engine {
     kind: 'pglite',
     query: (sql, params) => serial(() => direct.query(sql, params)),
     exec: (sql) => serial(() => direct.exec(sql)),
-    transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    transaction<T>(fn: (tx: Queryable) => Promise<T>, opts: { flow?: string } = {}): Promise<T> {
       return serial(async () => {
         await db.exec('BEGIN');
         try {
@@ -57,7 +64,7 @@ export function wrapPglite(db: PGlite): Engine {
           await db.exec('ROLLBACK').catch(() => undefined);
           throw err;
         }
-      });
+      }, opts.flow ?? null);
     },
     async listen(channel, onPayload) {
       const unsub = await db.listen(channel, onPayload);
@@ -66,7 +73,7 @@ export function wrapPglite(db: PGlite): Engine {
       };
     },
     async close() {
-      await tail.catch(() => undefined);
+      await queue.idle();
       await db.close();
     },
   };

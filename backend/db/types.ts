@@ -14,8 +14,12 @@ export interface Queryable {
 
 export interface Engine extends Queryable {
   readonly kind: 'pglite' | 'postgres';
-  /** Runs fn inside BEGIN … COMMIT; rolls back when fn throws. */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs fn inside BEGIN … COMMIT; rolls back when fn throws. `flow` names
+   * whose work it is (a caller): the embedded engine, which runs one
+   * transaction at a time, shares its time fairly between flows.
+   */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, opts?: { flow?: string }): Promise<T>;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts';
 import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
+import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
 import { demoTrainingWeekStep } from './seed/demoTrainingWeek.ts';
@@ -10,7 +11,14 @@ import type { SeedStep } from './seed/step.ts';
 // and recorded in internal.seeds. Later features append their own steps;
 // a step that shipped keeps its name, or it would run again.
 
-export const seedSteps: SeedStep[] = [demoAccounts, footballDemoStep, demoAcademyStep, footballFixturesStep, demoTrainingWeekStep];
+export const seedSteps: SeedStep[] = [
+  demoAccounts,
+  footballDemoStep,
+  demoAcademyStep,
+  demoConsentRecordsStep,
+  footballFixturesStep,
+  demoTrainingWeekStep,
+];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
   for (const step of seedSteps) {

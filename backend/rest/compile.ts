@@ -2,6 +2,7 @@ import { RestError, badRequest, unknownColumn } from './errors.ts';
 import type { Condition, FieldRef, Leaf, Level, OrderTerm, ParsedQuery, SelectItem } from './parser.ts';
 import { pathKey } from './parser.ts';
 import type { Column, Proc, Relation, Relationship, SchemaCache } from './schema.ts';
+import { patternProblem } from './patterns.ts';
 import { Params, arrayLiteral, quoteIdent as q } from './sql.ts';
 
 // Compiles a parsed request into one parameterised SQL statement. The JSON of
@@ -19,6 +20,9 @@ export class Env {
     if (!set) this.used.set(alias, (set = new Set()));
     set.add(column);
   }
+  /** Embedded resources compiled, and how many of them can return many rows each. */
+  embeds = 0;
+  manyEmbeds = 0;
   private aliases = 0;
   constructor(
     readonly cache: SchemaCache,
@@ -67,12 +71,14 @@ interface CompiledLevel {
 }
 
 interface LevelOptions {
-  /** Conditions of this level are used elsewhere (writes): leave them out. */
+  /** Conditions and page of this level are not the reply's (writes): leave them out. */
   skipConditions?: boolean;
   /** Only the row count matters: select a constant. */
   countOnly?: boolean;
   /** Most rows this level may return. */
   maxRows?: number;
+  /** A to-one embed: at most one row, whatever the request says. */
+  single?: boolean;
 }
 
 function compileLevel(
@@ -148,7 +154,8 @@ function compileLevel(
   }
   const max = opts.maxRows;
   const limit = level?.limit !== undefined ? (max !== undefined ? Math.min(level.limit, max) : level.limit) : max;
-  if (limit !== undefined) out.limit = env.p(limit);
+  if (opts.skipConditions) return out;
+  if (limit !== undefined && !opts.single) out.limit = env.p(limit);
   if (level?.offset !== undefined && level.offset > 0) out.offset = env.p(level.offset);
   return out;
 }
@@ -265,7 +272,10 @@ function compileEmbed(
     rel.sourceCols.forEach((c) => env.use(parentAlias, c));
   }
   const toOne = rel.cardinality === 'm2o' || rel.cardinality === 'o2o';
-  const level = compileLevel(env, target, alias, item.select, path, levels);
+  env.embeds++;
+  if (!toOne) env.manyEmbeds++;
+  // The row cap holds on every embedded level, or one request could multiply it level by level.
+  const level = compileLevel(env, target, alias, item.select, path, levels, toOne ? { single: true } : { maxRows: env.maxRows });
   return { key: path[path.length - 1], rel, toOne, from, join, level };
 }
 
@@ -373,6 +383,15 @@ function leafSql(env: Env, relation: Relation, alias: string, leaf: Leaf): strin
     const doc = isTextLike(relation, leaf.field).tsvector ? expr : `to_tsvector(${config}${expr})`;
     sql = `${doc} @@ ${TSQUERY[op]}(${config}${env.p(leaf.value)})`;
   } else {
+    if (op === 'like' || op === 'ilike' || op === 'match' || op === 'imatch') {
+      for (const pattern of leaf.quantifier ? (leaf.list ?? []) : [leaf.value]) {
+        const problem = patternProblem(op, pattern);
+        if (!problem) continue;
+        throw op === 'match' || op === 'imatch'
+          ? badRequest('2201B', `invalid regular expression: ${problem}`, null, 'Use a simpler pattern, or like/ilike')
+          : badRequest('PGRST100', `"failed to parse filter (${leaf.field.name}=${op}.…)"`, problem);
+      }
+    }
     const sqlOp = SIMPLE_OPS[op];
     const likeValue = (v: string) => (op === 'like' || op === 'ilike' ? v.replace(/\*/g, '%') : v);
     if (leaf.quantifier) {
@@ -565,8 +584,9 @@ export function compileUpdate(
   const where = rootConditions(env, relation, alias, query);
   let sql: string;
   if (columns.length === 0) {
-    // nothing to change: answer with no rows rather than touching any
-    sql = `select ${alias}.* from ${target} as ${alias} where false`;
+    // nothing to change: answer with no rows rather than touching any (the
+    // filters stay, so their values are still checked and their parameters used)
+    sql = `select ${alias}.* from ${target} as ${alias} where false${where.length ? ` and ${where.join(' and ')}` : ''}`;
     const reply = opts ? representationSql(env, relation, query, opts) : null;
     checkLevels(env, query);
     return { sql: reply ? `with ${MUT} as (${sql}) ${reply.sql}` : sql, params: env.params.values };

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
+import { reloadSchema } from './handler.ts';
 import { createLeague, sqlJson } from './testFixture.ts';
 
 // Every query form supabase-js sends, checked against the rows the same
@@ -293,6 +294,78 @@ describe('reads match plain SQL', () => {
   });
 });
 
+// A value the column's type cannot read is the database's own 400, whatever
+// the type and wherever the value goes: filter, list, body or argument.
+const KINDS_SQL = `
+drop table if exists rx_kinds;
+drop type if exists rx_colour;
+create type rx_colour as enum ('red', 'blue');
+create table rx_kinds (
+  id int primary key,
+  flag boolean, small int2, big int8, ratio float8, amount numeric(6,2),
+  day date, at timestamptz, moment time, ref uuid, colour rx_colour,
+  words text[], counts int[], doc jsonb, raw json, span int4range, blob bytea
+);
+insert into rx_kinds (id, flag, ref, colour) values (1, true, 'a0eebc99-9c0b-4ef8-bb6d-6bb9bd380a11', 'red');
+alter table rx_kinds enable row level security;
+create policy rx_kinds_read on rx_kinds for select to anon, authenticated using (true);
+`;
+
+const badValues: Array<[label: string, path: string, code: string, init?: { method: string; body: string }]> = [
+  ['boolean', '/rx_kinds?flag=eq.maybe', '22P02'],
+  ['boolean in a list', '/rx_kinds?flag=in.(true,maybe)', '22P02'],
+  ['boolean inside or=', '/rx_kinds?or=(flag.eq.perhaps,id.eq.1)', '22P02'],
+  ['boolean in isdistinct', '/rx_kinds?flag=isdistinct.sometimes', '22P02'],
+  ['boolean prefix the engine reads differently', '/rx_kinds?flag=eq.tr', '200'],
+  ['smallint out of range', '/rx_kinds?small=eq.70000', '22003'],
+  ['bigint', '/rx_kinds?big=gt.lots', '22P02'],
+  ['float', '/rx_kinds?ratio=lt.half', '22P02'],
+  ['numeric', '/rx_kinds?amount=eq.1.2.3', '22P02'],
+  ['numeric overflowing its precision', '/rx_kinds?amount=eq.99999999', '200'],
+  ['date', '/rx_kinds?day=eq.2027-02-30', '22008'],
+  ['date words', '/rx_kinds?day=gte.someday', '22007'],
+  ['timestamp', '/rx_kinds?at=lt.noon-ish', '22007'],
+  ['time', '/rx_kinds?moment=eq.25:61', '22008'],
+  ['uuid', '/rx_kinds?ref=eq.not-a-uuid', '22P02'],
+  ['uuid in a list', '/rx_kinds?ref=in.(a0eebc99-9c0b-4ef8-bb6d-6bb9bd380a11,nope)', '22P02'],
+  ['enum', '/rx_kinds?colour=eq.purple', '22P02'],
+  ['text array', '/rx_kinds?words=cs.keeper', '22P02'],
+  ['int array', '/rx_kinds?counts=ov.{1,x}', '22P02'],
+  ['jsonb', '/rx_kinds?doc=cs.{"a":', '22P02'],
+  ['jsonb path compared as jsonb', '/rx_kinds?doc->a=eq.{bad', '22P02'],
+  ['json key compared as text, then cast', '/rx_kinds?select=id&raw->>a=eq.1&id=eq.x', '22P02'],
+  ['range', '/rx_kinds?span=ov.[1,', '22P02'],
+  ['bytea', '/rx_kinds?blob=eq.\\x1', '22023'],
+  ['any/all list', '/rx_kinds?small=eq(any).{1,two}', '22P02'],
+  ['body value', '/rx_kinds', '22P02', { method: 'POST', body: '{"id":2,"flag":"maybe"}' }],
+  ['body array value', '/rx_kinds', '22P02', { method: 'POST', body: '{"id":2,"counts":["x"]}' }],
+  ['update value', '/rx_kinds?id=eq.1', '22P02', { method: 'PATCH', body: '{"ref":"nope"}' }],
+  ['procedure argument by GET', '/rpc/rx_add?_a=abc', '22P02'],
+  ['procedure argument by POST', '/rpc/rx_add', '22P02', { method: 'POST', body: '{"_a":"abc"}' }],
+];
+
+describe('values the column cannot read', () => {
+  beforeAll(async () => {
+    await b.engine.exec(KINDS_SQL);
+    await reloadSchema(b.ctx);
+  });
+
+  it.each(badValues)('%s → %s', async (_label, path, code, init) => {
+    const res = await fetch(`${b.url}/rest/v1${path}`, {
+      method: init?.method ?? 'GET',
+      headers: { apikey: b.serviceKey, ...(init ? { 'content-type': 'application/json' } : {}) },
+      body: init?.body,
+    });
+    const body = (await res.json()) as { code?: string; message?: string };
+    if (code === '200') {
+      expect(res.status, JSON.stringify(body)).toBe(200);
+      return;
+    }
+    expect({ status: res.status, code: body.code }).toEqual({ status: 400, code });
+    expect(body.message).toMatch(/invalid|out of range|malformed/i);
+  });
+});
+
 describe('procedures', () => {
   it('calls a scalar procedure by POST and by GET, with defaults', async () => {
     expect(await anon.rpc('rx_add', { _a: 2, _b: 3 })).toMatchObject({ data: 5, error: null });
@@ -432,6 +505,35 @@ describe('writes', () => {
     expect(del).toMatchObject({ error: null, count: 2, status: 204 });
     expect(await sqlJson(b, `select id, city, founded from rx_teams where id between 18 and 20 order by id`)).toEqual([
       { id: 19, city: 'Ayrshire', founded: null },
+    ]);
+  });
+
+  it('answers an update of no columns without touching a row, and still reads its filters', async () => {
+    const patch = (query: string, prefer = 'return=representation') =>
+      fetch(`${b.url}/rest/v1/rx_teams?${query}`, {
+        method: 'PATCH',
+        headers: { apikey: b.serviceKey, 'content-type': 'application/json', prefer },
+        body: '{}',
+      });
+    const none = await patch('id=eq.1&name=like.L*');
+    expect(none.status).toBe(200);
+    expect(await none.json()).toEqual([]);
+    expect((await patch('id=eq.1', 'return=minimal')).status).toBe(204);
+    const bad = await patch('id=eq.one');
+    expect(bad.status).toBe(400);
+    expect(((await bad.json()) as { code: string }).code).toBe('22P02');
+  });
+
+  it('ignores limit and offset on an insert that returns its rows', async () => {
+    const res = await fetch(`${b.url}/rest/v1/rx_teams?select=id,name&limit=1&offset=1`, {
+      method: 'POST',
+      headers: { apikey: b.serviceKey, 'content-type': 'application/json', prefer: 'return=representation' },
+      body: JSON.stringify([{ id: 23, name: 'Kites' }, { id: 24, name: 'Larks' }]),
+    });
+    expect(res.status).toBe(201);
+    expect(await res.json()).toEqual([
+      { id: 23, name: 'Kites' },
+      { id: 24, name: 'Larks' },
     ]);
   });
 

@@ -163,10 +163,53 @@ function errorResponse(e: RestError): Response {
   return reply(JSON.stringify(e.body()), e.status, { 'content-type': 'application/json; charset=utf-8', ...e.headers });
 }
 
-/** A reply with its length stated, so it goes out in one piece rather than chunked. */
-function reply(body: string | null, status: number, headers: Record<string, string> = {}): Response {
+/**
+ * A reply with its length stated, so it goes out in one piece rather than
+ * chunked; past `maxBytes` the request fails whole rather than answering a cut body.
+ */
+function reply(body: string | null, status: number, headers: Record<string, string> = {}, maxBytes = Infinity): Response {
   if (body === null) return new Response(null, { status, headers });
-  return new Response(body, { status, headers: { ...headers, 'content-length': String(Buffer.byteLength(body, 'utf8')) } });
+  const length = Buffer.byteLength(body, 'utf8');
+  if (length > maxBytes) throw replyTooLarge(maxBytes);
+  return new Response(body, { status, headers: { ...headers, 'content-length': String(length) } });
+}
+
+function replyTooLarge(maxBytes: number): RestError {
+  return new RestError(
+    413,
+    '54000',
+    `The reply would be larger than the limit of ${sizeText(maxBytes)}`,
+    null,
+    'Ask for fewer rows (limit, Range), fewer columns or fewer embedded resources',
+  );
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${+(bytes / 1024 / 1024).toFixed(1)} MB` : bytes >= 1024 ? `${+(bytes / 1024).toFixed(1)} KB` : `${bytes} bytes`;
+}
+
+/** What one request may ask of the engine, from the backend's settings. */
+interface Limits {
+  maxReplyBytes: number;
+  /** Checked only on the embedded engine, which cannot stop a statement once it runs. */
+  maxPlanCost: number;
+  statementTimeoutMs: number;
+  maxEmbedDepth: number;
+}
+
+function limitsOf(ctx: ServerContext): Limits {
+  const c = ctx.config;
+  return {
+    maxReplyBytes: c.maxReplyBytes > 0 ? c.maxReplyBytes : Infinity,
+    maxPlanCost: ctx.engine.kind === 'pglite' ? c.maxPlanCost : 0,
+    statementTimeoutMs: c.statementTimeoutMs,
+    maxEmbedDepth: c.maxEmbedDepth,
+  };
+}
+
+/** Runs fn as the caller, with the request's statement time limit (PostgreSQL). */
+function asCaller<T>(ctx: ServerContext, claims: Claims, limits: Limits, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  return asClaims(ctx.engine, claims, fn, { statementTimeoutMs: limits.statementTimeoutMs });
 }
 
 /** Thrown inside the transaction to undo it while still answering (Prefer: tx=rollback). */
@@ -245,8 +288,14 @@ function applyRange(req: Request, query: ParsedQuery) {
 
 const bodies = new WeakMap<Request, Promise<{ raw: string; value: unknown }>>();
 
+/** Signed-in callers may send the full body size; anonymous ones the small cap every service shares. */
+function bodyLimitOf(call: { ctx: ServerContext; claims: Claims }): number {
+  const anon = call.ctx.config.anonMaxBodyBytes;
+  return call.claims.role === 'anon' && anon > 0 ? Math.min(anon, BODY_LIMIT) : BODY_LIMIT;
+}
+
 /** The JSON body, read once per request (a request may be served twice after a schema reload). */
-function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
+function readJson(req: Request, limit: number): Promise<{ raw: string; value: unknown }> {
   let p = bodies.get(req);
   if (!p) {
     p = (async () => {
@@ -256,9 +305,9 @@ function readJson(req: Request): Promise<{ raw: string; value: unknown }> {
       }
       let bytes: Uint8Array;
       try {
-        bytes = await readBody(req, BODY_LIMIT);
+        bytes = await readBody(req, limit);
       } catch (err) {
-        if (err instanceof HttpError) throw new RestError(err.status, 'PGRST102', err.message, `A body may hold at most ${BODY_LIMIT / 1024 / 1024} MB`);
+        if (err instanceof HttpError) throw new RestError(err.status, 'PGRST102', err.message, `A body may hold at most ${sizeText(limit)}`);
         throw err;
       }
       const raw = new TextDecoder().decode(bytes);
@@ -292,6 +341,7 @@ async function serve(req: Request, ctx: ServerContext, state: RestState, claims:
   }
   const prefer = parsePrefer(req.headers.get('prefer'));
   const media = parseAccept(req.headers.get('accept'));
+  const limits = limitsOf(ctx);
 
   const decode = (raw: string) => {
     try {
@@ -306,14 +356,14 @@ async function serve(req: Request, ctx: ServerContext, state: RestState, claims:
       throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
     }
     const procs = state.cache.procs.get(`${schema}.${name}`);
-    return callProcedure(req, ctx, state.cache, claims, schema, name, procs ?? [], url.searchParams, method, prefer, media);
+    return callProcedure(req, ctx, state.cache, claims, schema, name, procs ?? [], url.searchParams, method, prefer, media, limits);
   }
 
   const name = decode(path);
   const relation = state.cache.relations.get(`${schema}.${name}`);
   if (!relation) throw missingTable(schema, name);
 
-  const call: TableCall = { ctx, cache: state.cache, claims, relation, search: url.searchParams, prefer, media };
+  const call: TableCall = { ctx, cache: state.cache, claims, relation, search: url.searchParams, prefer, media, limits };
   switch (method) {
     case 'GET':
     case 'HEAD':
@@ -338,6 +388,7 @@ interface TableCall {
   search: URLSearchParams;
   prefer: Prefer;
   media: Media;
+  limits: Limits;
 }
 
 interface Row {
@@ -347,15 +398,47 @@ interface Row {
   location?: string | null;
 }
 
-async function runOne(tx: Queryable, c: Compiled): Promise<Row> {
+/**
+ * Refuses, before it runs, a statement whose plan the planner prices above the
+ * ceiling. Only statements that embed resources which can multiply rows (or
+ * many of them) are priced: the others are bounded by the row cap, and
+ * pricing costs a planning pass of its own.
+ */
+async function checkCost(tx: Queryable, c: Compiled, env: Env, limits: Limits): Promise<void> {
+  if (!limits.maxPlanCost || (env.manyEmbeds === 0 && env.embeds <= 3)) return;
+  const { rows } = await tx.query<Record<string, string>>(`explain ${c.sql}`, c.params);
+  const top = rows[0] ? Object.values(rows[0])[0] : '';
+  const m = /cost=[\d.]+\.\.([\d.]+)/.exec(top);
+  const cost = m ? Number(m[1]) : NaN;
+  if (!(cost <= limits.maxPlanCost)) {
+    throw new RestError(
+      413,
+      '54001',
+      `The request is too costly to run: its estimated cost of ${Math.round(cost)} is above the limit of ${limits.maxPlanCost}`,
+      null,
+      'Ask for fewer rows, fewer embedded resources or less deeply nested ones',
+    );
+  }
+}
+
+async function runOne(tx: Queryable, c: Compiled, env: Env, limits: Limits): Promise<Row> {
+  await checkCost(tx, c, env, limits);
   if (c.perRow) {
     const { rows } = await tx.query<{ j: string }>(c.sql, c.params);
     let body = '[';
-    for (let i = 0; i < rows.length; i++) body += (i ? ',' : '') + rows[i].j;
+    let chars = 2;
+    for (let i = 0; i < rows.length; i++) {
+      // a UTF-8 text is at least as many bytes as it has UTF-16 units
+      chars += rows[i].j.length + 1;
+      if (chars > limits.maxReplyBytes) throw replyTooLarge(limits.maxReplyBytes);
+      body += (i ? ',' : '') + rows[i].j;
+    }
     return { body: body + ']', n: rows.length };
   }
   const { rows } = await tx.query<Row>(c.sql, c.params);
-  return rows[0];
+  const row = rows[0];
+  if (row?.body && row.body.length > limits.maxReplyBytes) throw replyTooLarge(limits.maxReplyBytes);
+  return row;
 }
 
 function jsonHeaders(media: Media, extra: Record<string, string> = {}): Record<string, string> {
@@ -375,7 +458,7 @@ function shapeBody(body: string, n: number, media: Media): { text: string; type:
   return { text: body, type: 'application/json; charset=utf-8' };
 }
 
-function readReply(row: Row, offset: number, counted: boolean, head: boolean, media: Media): Response {
+function readReply(row: Row, offset: number, counted: boolean, head: boolean, media: Media, maxBytes: number): Response {
   const n = Number(row.n);
   const total = counted && row.total !== undefined && row.total !== null ? Number(row.total) : undefined;
   if (total !== undefined && offset > 0 && offset >= total && n === 0) {
@@ -385,12 +468,12 @@ function readReply(row: Row, offset: number, counted: boolean, head: boolean, me
   const status = total !== undefined && n < total ? 206 : 200;
   if (head) return reply(null, status, { 'content-range': range, ...jsonHeaders(media) });
   const shaped = shapeBody(row.body ?? '[]', n, media);
-  return reply(shaped.text, status, { 'content-type': shaped.type, 'content-range': range });
+  return reply(shaped.text, status, { 'content-type': shaped.type, 'content-range': range }, maxBytes);
 }
 
 async function read(req: Request, call: TableCall, head: boolean): Promise<Response> {
-  const { ctx, cache, claims, relation, search, prefer, media } = call;
-  const query = parseQuery(search);
+  const { ctx, cache, claims, relation, search, prefer, media, limits } = call;
+  const query = parseQuery(search, undefined, limits);
   applyRange(req, query);
   const env = new Env(cache, ctx.config.maxRows);
   const counted = prefer.count !== undefined;
@@ -399,8 +482,8 @@ async function read(req: Request, call: TableCall, head: boolean): Promise<Respo
     count: counted,
     stripNulls: media.stripNulls,
   });
-  const row = await asClaims(ctx.engine, claims, (tx) => runOne(tx, compiled));
-  return readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media);
+  const row = await asCaller(ctx, claims, limits, (tx) => runOne(tx, compiled, env, limits));
+  return readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media, limits.maxReplyBytes);
 }
 
 function writeOptions(prefer: Prefer, media: Media): WriteOptions | null {
@@ -416,12 +499,13 @@ async function runWrite(
   compile: (env: Env, opts: WriteOptions | null) => Compiled,
   created: boolean,
 ): Promise<Response> {
-  const { ctx, cache, claims, relation, prefer, media } = call;
+  const { ctx, cache, claims, relation, prefer, media, limits } = call;
   const opts = writeOptions(prefer, media);
-  const compiled = compile(new Env(cache, ctx.config.maxRows), opts);
-  return asClaims(ctx.engine, claims, async (tx) => {
+  const env = new Env(cache, ctx.config.maxRows);
+  const compiled = compile(env, opts);
+  return asCaller(ctx, claims, limits, async (tx) => {
     let row: Row;
-    if (opts) row = await runOne(tx, compiled);
+    if (opts) row = await runOne(tx, compiled, env, limits);
     else {
       const r = await tx.query(compiled.sql, compiled.params);
       row = { body: null, n: r.affectedRows ?? 0 };
@@ -436,7 +520,7 @@ async function runWrite(
     let response: Response;
     if (opts?.representation) {
       const shaped = shapeBody(row.body ?? '[]', n, media);
-      response = reply(shaped.text, created ? 201 : 200, { ...headers, 'content-type': shaped.type });
+      response = reply(shaped.text, created ? 201 : 200, { ...headers, 'content-type': shaped.type }, limits.maxReplyBytes);
     } else {
       if (media.kind === 'object' && n !== 1) shapeBody('[]', n, media);
       if (opts?.location && row.location) headers.location = locationOf(relation, row.location);
@@ -459,8 +543,8 @@ function unknownBodyColumn(relation: Relation, col: string): RestError {
 
 async function insert(req: Request, call: TableCall): Promise<Response> {
   const { relation, search, prefer } = call;
-  const query = parseQuery(search);
-  const { raw, value } = await readJson(req);
+  const query = parseQuery(search, undefined, call.limits);
+  const { raw, value } = await readJson(req, bodyLimitOf(call));
   const rows = Array.isArray(value) ? value : [value];
   if (!rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
     throw badRequest('PGRST102', 'Empty or invalid json', 'The body must be an object or an array of objects');
@@ -489,8 +573,8 @@ async function insert(req: Request, call: TableCall): Promise<Response> {
 
 async function update(req: Request, call: TableCall): Promise<Response> {
   const { relation } = call;
-  const query = parseQuery(call.search);
-  const { raw, value } = await readJson(req);
+  const query = parseQuery(call.search, undefined, call.limits);
+  const { raw, value } = await readJson(req, bodyLimitOf(call));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw badRequest('PGRST102', 'Empty or invalid json', 'An update takes one object');
   }
@@ -501,7 +585,7 @@ async function update(req: Request, call: TableCall): Promise<Response> {
 }
 
 async function remove(call: TableCall): Promise<Response> {
-  const query = parseQuery(call.search);
+  const query = parseQuery(call.search, undefined, call.limits);
   requireFilter(query, 'DELETE');
   return runWrite(call, (env, opts) => compileDelete(env, call.relation, query, opts), false);
 }
@@ -558,6 +642,7 @@ async function callProcedure(
   method: string,
   prefer: Prefer,
   media: Media,
+  limits: Limits,
 ): Promise<Response> {
   if (procs.length === 0) pickProc(schema, name, procs, []);
   const argNames = new Set(procs.flatMap((p) => p.args.map((a) => a.name)));
@@ -567,15 +652,15 @@ async function callProcedure(
   let given: string[];
   let query: ParsedQuery;
   if (method === 'POST') {
-    query = parseQuery(search);
-    const { raw, value } = await readJson(req);
+    query = parseQuery(search, undefined, limits);
+    const { raw, value } = await readJson(req, bodyLimitOf({ ctx, claims }));
     if (value !== undefined && (typeof value !== 'object' || value === null || Array.isArray(value))) {
       throw badRequest('PGRST102', 'Empty or invalid json', 'Procedure arguments are sent as one JSON object');
     }
     argsJson = value === undefined ? '{}' : raw;
     given = Object.keys(value ?? {});
   } else {
-    query = parseQuery(search, (k) => argNames.has(k) || !rows);
+    query = parseQuery(search, (k) => argNames.has(k) || !rows, limits);
     given = [...query.args.keys()];
     argsJson = JSON.stringify(Object.fromEntries(query.args));
   }
@@ -586,27 +671,32 @@ async function callProcedure(
   const env = new Env(cache, ctx.config.maxRows);
   const plan = { proc, argNames: given, argsJson };
 
-  return asClaims(ctx.engine, claims, async (tx) => {
+  return asCaller(ctx, claims, limits, async (tx) => {
     if (readOnly) await tx.exec('set transaction read only');
     let response: Response;
     if (proc.returns === 'void' || (proc.returns === 'scalar' && !proc.returnsSet)) {
       // a single value has no rows to filter: other parameters can only be unknown arguments
       const extra = [...query.levels.values()].flatMap((l) => l.conditions);
       if (extra.length) pickProc(schema, name, [], [...given, ...extra.map((c) => (c.kind === 'leaf' ? c.field.name : c.kind))]);
-      const row = await runOne(tx, compileScalarCall(env, plan));
+      const row = await runOne(tx, compileScalarCall(env, plan), env, limits);
       if (proc.returns === 'void' || head) response = reply(null, proc.returns === 'void' ? 204 : 200, { 'content-range': '0-0/*' });
-      else response = reply(row.body ?? 'null', 200, jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }));
+      else response = reply(row.body ?? 'null', 200, jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }), limits.maxReplyBytes);
     } else if (!proc.returnsSet) {
-      const row = await runOne(tx, compileRowsCall(env, plan, query, { stripNulls: media.stripNulls }));
+      const row = await runOne(tx, compileRowsCall(env, plan, query, { stripNulls: media.stripNulls }), env, limits);
       const n = Number(row.n);
       const body = n > 0 ? (row.body ?? '[]').slice(1, -1) : 'null';
       response = head
         ? reply(null, 200)
-        : reply(media.kind === 'csv' ? toCsv(row.body ?? '[]') : body, 200, media.kind === 'csv' ? { 'content-type': 'text/csv; charset=utf-8' } : jsonHeaders(media));
+        : reply(
+            media.kind === 'csv' ? toCsv(row.body ?? '[]') : body,
+            200,
+            media.kind === 'csv' ? { 'content-type': 'text/csv; charset=utf-8' } : jsonHeaders(media),
+            limits.maxReplyBytes,
+          );
     } else {
       const counted = prefer.count !== undefined;
-      const row = await runOne(tx, compileRowsCall(env, plan, query, { head, count: counted, stripNulls: media.stripNulls }));
-      response = readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media);
+      const row = await runOne(tx, compileRowsCall(env, plan, query, { head, count: counted, stripNulls: media.stripNulls }), env, limits);
+      response = readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media, limits.maxReplyBytes);
     }
     if (prefer.rollback) throw new Rollback(response);
     return response;

@@ -104,6 +104,8 @@ export interface ParsedQuery {
 }
 
 export const MAX_DEPTH = 16;
+/** Nesting of embedded resources in a select, unless the caller sets its own. */
+export const MAX_EMBED_DEPTH = 8;
 export const MAX_IN_LIST = 5000;
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
 
@@ -111,7 +113,16 @@ export function pathKey(path: string[]): string {
   return path.join('.');
 }
 
-export function parseQuery(search: URLSearchParams, isArg: (name: string) => boolean = () => false): ParsedQuery {
+export interface ParseLimits {
+  /** How deeply embedded resources may nest in the select. */
+  maxEmbedDepth?: number;
+}
+
+export function parseQuery(
+  search: URLSearchParams,
+  isArg: (name: string) => boolean = () => false,
+  limits: ParseLimits = {},
+): ParsedQuery {
   const out: ParsedQuery = { select: [{ kind: 'star' }], levels: new Map(), args: new Map() };
   const level = (path: string[]): Level => {
     const key = pathKey(path);
@@ -128,7 +139,7 @@ export function parseQuery(search: URLSearchParams, isArg: (name: string) => boo
     if (key === 'select') {
       if (selectSeen) throw parseError('select parameter', value, 'select may appear only once');
       selectSeen = true;
-      out.select = parseSelect(value);
+      out.select = parseSelect(value, limits.maxEmbedDepth);
       continue;
     }
     if (key === 'columns') {
@@ -259,9 +270,9 @@ function readCast(c: Cursor): string | undefined {
   return m[0];
 }
 
-export function parseSelect(input: string): SelectItem[] {
+export function parseSelect(input: string, maxEmbedDepth = MAX_EMBED_DEPTH): SelectItem[] {
   const c = new Cursor(input, 'select parameter');
-  const items = readSelectList(c, 0);
+  const items = readSelectList(c, 0, maxEmbedDepth);
   if (!c.done()) c.fail(`unexpected "${c.peek()}" at position ${c.i + 1}`);
   return items;
 }
@@ -270,14 +281,14 @@ function skipSpaces(c: Cursor) {
   while (c.peek() === ' ' || c.peek() === '\n' || c.peek() === '\t') c.i++;
 }
 
-function readSelectList(c: Cursor, depth: number): SelectItem[] {
-  if (depth > MAX_DEPTH) c.fail('embedded resources are nested too deeply');
+function readSelectList(c: Cursor, depth: number, maxDepth: number): SelectItem[] {
+  if (depth > maxDepth) c.fail(`embedded resources may nest at most ${maxDepth} levels deep`);
   const items: SelectItem[] = [];
   skipSpaces(c);
   if (c.done() || c.peek() === ')') return items;
   for (;;) {
     skipSpaces(c);
-    items.push(readSelectItem(c, depth));
+    items.push(readSelectItem(c, depth, maxDepth));
     skipSpaces(c);
     if (!c.eat(',')) break;
   }
@@ -286,7 +297,7 @@ function readSelectList(c: Cursor, depth: number): SelectItem[] {
 
 const AGGREGATES = new Set<string>(['count', 'sum', 'avg', 'min', 'max']);
 
-function readSelectItem(c: Cursor, depth: number): SelectItem {
+function readSelectItem(c: Cursor, depth: number, maxDepth: number): SelectItem {
   if (c.startsWith('...')) c.fail('spreading embedded resources is not supported');
   if (c.eat('*')) return { kind: 'star' };
   let alias: string | undefined;
@@ -314,7 +325,7 @@ function readSelectItem(c: Cursor, depth: number): SelectItem {
       else c.fail('only one hint is allowed per embedded resource');
     }
     c.expect('(');
-    const select = readSelectList(c, depth + 1);
+    const select = readSelectList(c, depth + 1, maxDepth);
     c.expect(')');
     return { kind: 'embed', alias, name, hint, inner, select };
   }

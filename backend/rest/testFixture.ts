@@ -45,7 +45,8 @@ create table rx_player_squads (
   primary key (player_id, squad_id)
 );
 create table rx_profiles (player_id int primary key references rx_players(id), nickname text);
-create view rx_active_players as select id, team_id, name, born from rx_players where active;
+-- the caller's rights, or the view's owner would write to rx_players past its policies
+create view rx_active_players with (security_invoker = true) as select id, team_id, name, born from rx_players where active;
 
 insert into rx_teams values (1, 'Lions', 'Leeds', 1901), (2, 'Tigers', 'Turin', 1920), (3, 'Bears', null, 1950);
 insert into rx_players (id, team_id, name, position, born, tags, meta, rating, active, bio, span) values

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { ageGroupFromBirthYear } from '../../common/roster/academyRoster.ts';
 import { expect, test, type E2eEnv } from './fixture.ts';
+import { confirmationCode } from './mailbox.ts';
 
 // The main road into the academy: a new club signs up, adds its roster on
 // "/academy/add-squad" and opens its workspace.
@@ -12,16 +13,7 @@ let counter = 0;
 const unique = () => `${Date.now().toString(36)}${counter++}`;
 const PASSWORD = 'kick-off-2027';
 
-async function signUpCode(app: E2eEnv, email: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(email)}`, { headers: { 'x-dev-key': app.devKey } });
-    const mails = (await res.json()) as Array<{ subject: string; text: string }>;
-    const code = mails.find((m) => /confirm/i.test(m.subject))?.text.match(/\b(\d{6})\b/)?.[1];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no code e-mailed to ${email}`);
-}
+const signUpCode = confirmationCode;
 
 /** A new club account through the sign-up page, up to the roster import page it lands on. */
 async function signUpClub(page: Page, app: E2eEnv, clubName: string, opts: { pageShown?: boolean } = {}): Promise<string> {
@@ -195,7 +187,11 @@ test('a second account that signs up with the same club name is told it is alrea
   const clubName = `Vale Rovers ${unique()}`;
   await signUpClub(page, app, clubName);
   await page.context().clearCookies();
-  await page.evaluate(() => localStorage.clear());
+  // A new visitor on this device, who has answered the cookie banner already.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('trovalo_cookie_consent', 'declined');
+  });
 
   await signUpClub(page, app, ` ${clubName.toUpperCase()} `, { pageShown: false });
   await page.getByRole('heading', { name: `${clubName} is already registered` }).waitFor();

@@ -1,29 +1,13 @@
 import type { Page } from 'playwright-core';
-import { expect, test, type E2eEnv } from './fixture.ts';
+import { cookieChoiceMade, expect, test, type E2eEnv } from './fixture.ts';
+import { newestMail } from './mailbox.ts';
 
-interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-}
 
 let counter = 0;
 const freshEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${counter++}@example.test`;
 const PASSWORD = 'kick-off-2027';
 // "/dashboard", or wherever the dashboard router sends the role on from there.
 const onDashboard = (url: URL) => url.pathname === '/dashboard' || url.pathname.startsWith('/dashboard/');
-
-/** The newest message to an address in the dev mailbox, waiting for it to arrive. */
-async function newestMail(app: E2eEnv, to: string, subject: RegExp): Promise<Mail> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${app.backendUrl}/_dev/mail.json?to=${encodeURIComponent(to)}`, { headers: { 'x-dev-key': app.devKey } });
-    const mails = (await res.json()) as Mail[];
-    const hit = mails.find((m) => subject.test(m.subject));
-    if (hit) return hit;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no mail "${subject}" to ${to}`);
-}
 
 async function codeFor(app: E2eEnv, email: string): Promise<string> {
   const mail = await newestMail(app, email, /confirm/i);
@@ -259,7 +243,7 @@ test('a forgotten password is reset through the e-mailed link and the new one si
   await page.waitForURL(onDashboard);
 
   // A fresh browser signs in with the new password, and not with the old one.
-  const context = await browser.newContext({ baseURL: app.clientUrl });
+  const context = await browser.newContext({ baseURL: app.clientUrl, storageState: cookieChoiceMade(app.clientUrl) });
   const other = await context.newPage();
   await other.goto('/auth');
   await other.getByLabel('Email').fill(account.email);

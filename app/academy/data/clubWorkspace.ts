@@ -86,7 +86,6 @@ export interface AcademyCoach {
   age_group: string | null;
   invite_status: 'invited' | 'accepted' | null;
   invited_at: string | null;
-  invite_token: string | null;
 }
 
 export interface WorkspaceSquad extends AcademySquad {
@@ -132,7 +131,7 @@ export const CONSENT_COLUMNS =
 export const FIXTURE_COLUMNS =
   'id, opponent, competition, kickoff_at, kickoff_text, home_away, venue, age_group, squad_id, source_url, ' +
   'home_score, away_score, match_status';
-export const COACH_COLUMNS = 'id, full_name, role, email, phone, squad_id, age_group, invite_status, invited_at, invite_token';
+export const COACH_COLUMNS = 'id, full_name, role, email, phone, squad_id, age_group, invite_status, invited_at';
 
 /** The rows of one read; a failed read fails the whole load (BackendError). */
 function rowsOf<T>(reply: { data: unknown; error: unknown }): T[] {

@@ -1,6 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { toBackendError, unwrap, describeBackendError } from '@/platform/data/backendError.ts';
+import type { Database } from '@common/database.types.ts';
+
+type PlayerUpdate = Database['public']['Tables']['academy_players']['Update'];
 
 /** The academy_players columns the card studio writes, one per edit. */
 export type PlayerCardColumn =
@@ -30,7 +33,7 @@ export interface PlayerCardEdit {
  * public, a value out of range) come back as a BackendError.
  */
 export async function updatePlayerCardField({ playerId, column, value }: PlayerCardEdit): Promise<void> {
-  const rows = unwrap(await backendClient.from('academy_players').update({ [column]: value }).eq('id', playerId).select('id'));
+  const rows = unwrap(await backendClient.from('academy_players').update({ [column]: value } as PlayerUpdate).eq('id', playerId).select('id'));
   // Row-level security filters a refused update down to no rows rather than failing it.
   if (!rows || rows.length === 0) {
     throw toBackendError({ code: '42501', message: 'This player could not be changed: it is not a player of a club you run.' });

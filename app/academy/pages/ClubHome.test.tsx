@@ -108,6 +108,21 @@ describe('ClubHome', () => {
     expect(document.title).toBe(`${older.name} dashboard | Trovalo`);
   });
 
+  it('sends a coach who joined by invitation, without a membership, to /coach rather than the roster import', async () => {
+    const owner = await signIn();
+    const { id: clubId } = await club({ owner: owner.id });
+    await client.auth.signOut({ scope: 'local' });
+    const coach = await signIn();
+    await backend.sql(`insert into academy_coaches (club_id, full_name, user_id, invite_status) values ($1, 'Joined Coach', $2, 'accepted')`, [
+      clubId,
+      coach.id,
+    ]);
+    show();
+    await waitWhere('/coach');
+    // The coach got no club of their own on the way.
+    expect(await backend.sql('select 1 from academy_clubs where created_by = $1', [coach.id])).toEqual([]);
+  });
+
   it('sends a member who does not administer the club to /coach', async () => {
     const owner = await signIn();
     await client.auth.signOut({ scope: 'local' });

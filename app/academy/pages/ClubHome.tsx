@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
+import { NoClubRedirect } from '@/academy/components/club-home/NoClubRedirect.tsx';
 import { ImportProgressBanner } from '@/academy/components/club-home/ImportProgressBanner.tsx';
 import { SendMatchDialog } from '@/academy/components/club-home/SendMatchDialog.tsx';
 import { ClubOverviewTab } from '@/academy/components/overview/ClubOverviewTab.tsx';
@@ -121,7 +122,7 @@ export function ClubHome() {
     );
   }
   if (!userId) return <Navigate to="/auth" replace />;
-  if (!club) return <Navigate to="/academy/add-squad" replace />;
+  if (!club) return <NoClubRedirect userId={userId} />;
   const tab = searchParams.get('tab');
   if (tab && TAB_REDIRECTS.has(tab)) return <Navigate to={`${CLUB_DASHBOARD_PATH}/${tab}`} replace />;
   if (adminCheck === 'failed') return <AccessCheckFailed clubName={club.name} onRetry={() => void admin.refetch()} />;

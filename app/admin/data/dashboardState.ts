@@ -10,7 +10,8 @@ export interface AdminDashboardState {
 
 /** The platform state; the backend refuses it to anyone but platform administrators. */
 export async function fetchAdminDashboardState(): Promise<AdminDashboardState | null> {
-  const state: AdminDashboardState | null = unwrap(await backendClient.rpc('admin_dashboard_state'));
+  // The procedure builds this object in SQL; its generated type is plain JSON.
+  const state = unwrap(await backendClient.rpc('admin_dashboard_state')) as unknown as AdminDashboardState | null;
   return state ?? null;
 }
 

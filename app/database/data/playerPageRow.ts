@@ -31,7 +31,7 @@ export async function fetchPlayerPageRow(id: string): Promise<PlayerPageRow | nu
   // A number the key cannot hold names no player; the table is not asked.
   if (!isPlayerId(id)) return null;
   return unwrapMaybe(
-    await backendClient.from('players_cache').select(PLAYER_PAGE_COLUMNS).eq('id', id).maybeSingle<PlayerPageRow>(),
+    await backendClient.from('players_cache').select(PLAYER_PAGE_COLUMNS).eq('id', Number(id)).maybeSingle<PlayerPageRow>(),
   );
 }
 

@@ -19,7 +19,7 @@ export const NOTIFICATIONS_SHOWN = 30;
 
 /** The user's newest notifications, newest first. */
 export async function fetchNotifications(userId: string): Promise<UserNotification[]> {
-  const rows: UserNotification[] | null = unwrap(
+  const rows = unwrap(
     await backendClient
       .from('user_notifications')
       .select('id, type, title, message, is_read, data, created_at')
@@ -27,7 +27,8 @@ export async function fetchNotifications(userId: string): Promise<UserNotificati
       .order('created_at', { ascending: false })
       .limit(NOTIFICATIONS_SHOWN),
   );
-  return rows ?? [];
+  // `data` is a JSON column the backend fills with an object or null.
+  return (rows ?? []) as UserNotification[];
 }
 
 export function useNotificationsQuery(userId: string | null) {

@@ -19,7 +19,7 @@ export async function invokeFunction<C extends FunctionContract>(
   const { data, error } = await client.functions.invoke(contract.name, { body: input.data as Record<string, unknown> });
   if (error) throw await functionError(contract.name, error);
   if (data && typeof data === 'object' && 'error' in data && typeof (data as { error: unknown }).error === 'string' && !contract.reply.safeParse(data).success) {
-    throw new BackendError((data as { error: string }).error, { code: 'function_error' });
+    throw new BackendError((data as { error: string }).error, { code: 'function_error', body: data });
   }
   const reply = contract.reply.safeParse(data);
   if (!reply.success) {
@@ -35,7 +35,7 @@ async function functionError(name: string, error: unknown): Promise<BackendError
     try {
       const body = (await ctx.clone().json()) as { error?: unknown; message?: unknown };
       const message = typeof body.error === 'string' ? body.error : typeof body.message === 'string' ? body.message : undefined;
-      if (message) return new BackendError(message, { code: 'function_error', status: ctx.status, cause: error });
+      if (message) return new BackendError(message, { code: 'function_error', status: ctx.status, body, cause: error });
     } catch {
       // not JSON: fall through to the client's own message
     }

@@ -102,7 +102,8 @@ export async function openAcademyContext(user: User): Promise<AcademyContext> {
   try {
     reply = await backendClient.rpc('ensure_academy_context', {
       _club_name: clubNameFromMetadata(meta),
-      _country: text(meta.club_country) || null,
+      // The procedure reads null as no country; generated argument types leave null out.
+      _country: (text(meta.club_country) || null) as string,
       _season: currentSeasonLabel(),
     });
   } catch (err) {

@@ -4,6 +4,7 @@ import { unwrap } from '@/platform/data/backendError.ts';
 import { useRefreshClubWorkspace } from '@/academy/hooks/useClubWorkspace.ts';
 import type { RosterDraft } from '@common/roster/academyRoster.ts';
 import { rosterBatchStamp, rosterSaveRows } from './rosterSaveRows.ts';
+import type { Json } from '@common/database.types.ts';
 
 export interface SavedRosterPlayer {
   id: string;
@@ -26,16 +27,17 @@ export interface RosterSaveInput {
  * the batch is stored.
  */
 export async function saveRoster(input: RosterSaveInput): Promise<SavedRosterPlayer[]> {
-  const saved: SavedRosterPlayer[] | null = unwrap(
+  const saved = unwrap(
     await backendClient.rpc('save_academy_roster', {
       _club_id: input.clubId,
       _squad_id: input.squadId,
       _method: input.method,
       _lawful_basis_confirmed: input.lawfulBasisConfirmed,
-      _players: rosterSaveRows(input.drafts, rosterBatchStamp()),
+      _players: rosterSaveRows(input.drafts, rosterBatchStamp()) as unknown as Json,
     }),
   );
-  return saved ?? [];
+  // A procedure's result columns are typed nullable; the save fills every one.
+  return (saved ?? []) as SavedRosterPlayer[];
 }
 
 /** Saves a roster; the club's workspace lists are read again after it. */
