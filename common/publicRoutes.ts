@@ -135,11 +135,6 @@ export const PUBLIC_ROUTES: readonly PublicRoute[] = [
     noindex: true,
   },
   {
-    path: '/calendar',
-    title: 'Fixtures and results | Trovalo',
-    description: 'Upcoming matches and recent results for your academy.',
-  },
-  {
     path: '/trials',
     title: 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo',
     description:
@@ -193,6 +188,11 @@ export const PREVIEW_ONLY_ROUTES: readonly PublicRoute[] = [
     path: '/transfer-rumors',
     title: 'Transfer rumours | Trovalo',
     description: 'The latest football transfer rumours and confirmed moves.',
+  },
+  {
+    path: '/calendar',
+    title: 'Fixtures and results | Trovalo',
+    description: 'Upcoming matches and recent results for your academy.',
   },
 ];
 

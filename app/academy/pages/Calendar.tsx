@@ -13,6 +13,7 @@ import {
   type FixtureGroup,
 } from '@/academy/lib/fixturesCalendar.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
+import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
@@ -77,6 +78,7 @@ export function Calendar() {
 
   return (
     <div className="mx-auto grid w-full max-w-3xl gap-6 px-4 py-10">
+      <SeoHead title="Fixtures and results | Trovalo" description="Upcoming matches and recent results for your academy." />
       <div className="grid gap-2">
         <h1 className="flex items-center gap-2 text-3xl font-bold tracking-tight">
           <CalendarDays aria-hidden className="size-7" />

@@ -4,7 +4,7 @@ import { buildRouteMeta, routeMeta, routeMetaFor } from './routeMeta.ts';
 const C = '/compare/trovalo-vs-competitor-';
 
 describe('routeMeta', () => {
-  it('holds the 22 public routes in their written order with their titles', () => {
+  it('holds the 21 public routes in their written order with their titles', () => {
     expect([...routeMeta].map(([path, e]) => [path, e.title])).toEqual([
       ['/compare', 'Trovalo vs other club and academy software — honest comparisons'],
       [`${C}1`, 'Trovalo vs Competitor 1 for football academies'],
@@ -22,7 +22,6 @@ describe('routeMeta', () => {
       ['/faq', 'FAQ — Trovalo football academy management software'],
       ['/contact', 'Contact Trovalo'],
       ['/players', 'Players on Trovalo'],
-      ['/calendar', 'Fixtures and results | Trovalo'],
       ['/trials', 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo'],
       ['/auth', 'Sign in or create an account — Trovalo'],
       ['/academy/signup', 'Academy signup — Trovalo'],
