@@ -1353,6 +1353,140 @@ export type Database = {
         };
         Relationships: [];
       };
+      ai_usage: {
+        Row: {
+          club_id: string | null;
+          completion_tokens: number | null;
+          cost_usd: number | null;
+          created_at: string;
+          feature: string;
+          id: string;
+          latency_ms: number | null;
+          model: string;
+          notes: string | null;
+          prompt_tokens: number | null;
+          status: string;
+          total_tokens: number | null;
+        };
+        Insert: {
+          club_id?: string | null;
+          completion_tokens?: number | null;
+          cost_usd?: number | null;
+          created_at?: string;
+          feature: string;
+          id?: string;
+          latency_ms?: number | null;
+          model: string;
+          notes?: string | null;
+          prompt_tokens?: number | null;
+          status: string;
+          total_tokens?: number | null;
+        };
+        Update: {
+          club_id?: string | null;
+          completion_tokens?: number | null;
+          cost_usd?: number | null;
+          created_at?: string;
+          feature?: string;
+          id?: string;
+          latency_ms?: number | null;
+          model?: string;
+          notes?: string | null;
+          prompt_tokens?: number | null;
+          status?: string;
+          total_tokens?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ai_usage_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'ai_usage_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      assistant_conversation: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string;
+          id: string;
+          title: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by: string;
+          id?: string;
+          title?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string;
+          id?: string;
+          title?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'assistant_conversation_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'assistant_conversation_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      assistant_message: {
+        Row: {
+          content: string;
+          conversation_id: string;
+          created_at: string;
+          id: string;
+          role: string;
+        };
+        Insert: {
+          content: string;
+          conversation_id: string;
+          created_at?: string;
+          id?: string;
+          role: string;
+        };
+        Update: {
+          content?: string;
+          conversation_id?: string;
+          created_at?: string;
+          id?: string;
+          role?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'assistant_message_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'assistant_conversation';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       club_payment_accounts: {
         Row: {
           business_type: string | null;

@@ -1,3 +1,5 @@
+import type { AttendanceStatus } from './academyRecords.ts';
+
 /**
  * The rows an academy records about its training and matches: sessions,
  * attendance marks, coach evaluations, match involvement and the coaches'
@@ -18,8 +20,6 @@ export interface AcademyTrainingSession {
   location: string | null;
   notes: string | null;
 }
-
-export type AttendanceStatus = 'present' | 'late' | 'absent' | 'excused';
 
 /** One player's mark at one session (`academy_attendance`), unique per session and player. */
 export interface AcademyAttendance {
