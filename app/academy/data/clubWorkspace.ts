@@ -143,7 +143,7 @@ function rowsOf<T>(reply: { data: unknown; error: unknown }): T[] {
  * The newest fixtures by kick-off come back newest first; they are shown in
  * kick-off order, with fixtures that have no kick-off time last.
  */
-export function inKickoffOrder(newestFirst: AcademyFixture[]): AcademyFixture[] {
+export function inKickoffOrder<T extends { kickoff_at: string | null }>(newestFirst: T[]): T[] {
   const timed = newestFirst.filter((f) => f.kickoff_at !== null);
   const untimed = newestFirst.filter((f) => f.kickoff_at === null);
   return [...timed.reverse(), ...untimed];
