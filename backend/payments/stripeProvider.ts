@@ -263,6 +263,31 @@ export function createStripeProvider(opts: StripeProviderOptions): PaymentProvid
           },
         };
       }
+      case 'identity.verification_session.processing':
+      case 'identity.verification_session.verified':
+      case 'identity.verification_session.requires_input':
+      case 'identity.verification_session.canceled': {
+        const s = event.data.object;
+        const status =
+          event.type === 'identity.verification_session.processing'
+            ? 'pending'
+            : event.type === 'identity.verification_session.verified'
+              ? 'verified'
+              : event.type === 'identity.verification_session.requires_input'
+                ? 'requires_input'
+                : 'canceled';
+        return {
+          ...base,
+          type: 'identity.updated',
+          identity: {
+            sessionId: s.id,
+            subjectType: meta(s.metadata, 'subject_type'),
+            subjectId: meta(s.metadata, 'subject_id'),
+            status,
+            lastError: status === 'requires_input' ? (s.last_error?.reason ?? s.last_error?.code ?? null) : null,
+          },
+        };
+      }
       default:
         return { ...base, type: 'ignored' };
     }
