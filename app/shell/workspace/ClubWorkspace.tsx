@@ -10,6 +10,7 @@ provideClubTabPage('players', lazy(() => import('@/academy/pages/ClubPlayersTab.
 provideClubTabPage('coaches', lazy(() => import('@/academy/pages/ClubCoachesTab.tsx').then((m) => ({ default: m.ClubCoachesTab }))));
 provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
 provideClubTabPage('finance', lazy(() => import('@/finance/pages/ClubFinanceTab.tsx').then((m) => ({ default: m.ClubFinanceTab }))));
+provideClubTabPage('club', lazy(() => import('@/academy/pages/ClubSettingsTab.tsx').then((m) => ({ default: m.ClubSettingsTab }))));
 provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.tsx').then((m) => ({ default: m.ClubConsentTab }))));
 
 export function ClubWorkspace() {
