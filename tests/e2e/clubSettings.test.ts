@@ -11,6 +11,7 @@ import { confirmationCode } from './mailbox.ts';
 let counter = 0;
 const freshEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${counter++}@example.test`;
 const PASSWORD = 'offside-trap-2027';
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
 /** Screenshots for looking the pages over, written only when a folder is named. */
 async function shot(page: Page, name: string) {
@@ -74,6 +75,13 @@ test('the settings tab shows the identity check and copies the invite link; an i
     expect(await page.getByRole('button', { name: 'Verify with Stripe' }).count()).toBe(0);
     await page.getByText('Club colours', { exact: true }).waitFor();
     await shot(page, 'settings-tab');
+
+    // A crest uploaded from the colours card is the club's crest everywhere in the workspace.
+    await page.getByTestId('colours-crest-file').setInputFiles({ name: 'crest.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+    await page.getByRole('img', { name: `${demo.club.name} crest` }).waitFor();
+    await page.getByRole('button', { name: 'Replace crest' }).waitFor();
+    const { data: crested } = await admin.from('academy_clubs').select('logo_url').eq('id', demo.club.id).single();
+    expect(crested?.logo_url).toMatch(new RegExp(`^crests/${demo.club.id}/[^/]+\\.png$`));
 
     await page.getByRole('button', { name: 'Copy invite link' }).click();
     await page.getByText('Invite link copied').waitFor();
