@@ -37,6 +37,11 @@ export interface BackendConfig {
   stripeSecretKey?: string;
   /** Signs the provider's webhook events; required with stripeSecretKey. */
   stripeWebhookSecret?: string;
+  /**
+   * Signs the events of the platform's own account (identity checks) when they
+   * come from a second webhook endpoint; the connected accounts' endpoint has its own.
+   */
+  stripePlatformWebhookSecret?: string;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -108,6 +113,7 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     trustProxy: overrides.trustProxy ?? env.TROVALO_TRUST_PROXY === '1',
     stripeSecretKey,
     stripeWebhookSecret,
+    stripePlatformWebhookSecret: overrides.stripePlatformWebhookSecret ?? env.STRIPE_PLATFORM_WEBHOOK_SECRET,
     env: { ...env, ...(overrides.env ?? {}) },
   };
 }

@@ -24,6 +24,8 @@ import { disabledReasonLabel, requirementLabels } from './requirementLabels.ts';
 export interface StripeProviderOptions {
   secretKey: string;
   webhookSecret: string;
+  /** The signing secret of a second endpoint for the platform's own events (identity checks), when there is one. */
+  platformWebhookSecret?: string;
   /** Where the API is; tests point these at a local stand-in. */
   host?: string;
   port?: number;
@@ -477,12 +479,18 @@ export function createStripeProvider(opts: StripeProviderOptions): PaymentProvid
     async parseWebhook(rawBody, headers) {
       const signature = headers.get('stripe-signature');
       if (!signature) throw new WebhookSignatureError('The event carries no Stripe-Signature header');
-      let event: Stripe.Event;
-      try {
-        event = stripe.webhooks.constructEvent(rawBody, signature, opts.webhookSecret);
-      } catch (err) {
-        throw new WebhookSignatureError(`The event's signature does not match: ${(err as Error).message}`);
+      let event: Stripe.Event | null = null;
+      let failure: unknown;
+      // The connected accounts' endpoint and the platform's own each sign with their secret.
+      for (const secret of [opts.webhookSecret, opts.platformWebhookSecret].filter((x): x is string => Boolean(x))) {
+        try {
+          event = stripe.webhooks.constructEvent(rawBody, signature, secret);
+          break;
+        } catch (err) {
+          failure = failure ?? err;
+        }
       }
+      if (!event) throw new WebhookSignatureError(`The event's signature does not match: ${(failure as Error | undefined)?.message ?? 'no signing secret is set'}`);
       return call(() => normalise(event));
     },
   };

@@ -9,16 +9,18 @@ import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts
 // a club official's check lands on the club's one row, members read it,
 // others do not, and an older report never replaces a newer one.
 
+// Identity events are the platform's own: they come from a second endpoint with its own secret.
 const SECRET = 'whsec_identity_events';
+const CONNECT_SECRET = 'whsec_connected_accounts';
 const signer = new Stripe('sk_test_signer_only');
 let b: TestBackend;
 let f: ClubFixture;
 let serial = 0;
 
-const post = (payload: string) =>
+const post = (payload: string, secret = SECRET) =>
   fetch(`${b.url}/functions/v1/payments-webhook`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'stripe-signature': signer.webhooks.generateTestHeaderString({ payload, secret: SECRET }) },
+    headers: { 'content-type': 'application/json', 'stripe-signature': signer.webhooks.generateTestHeaderString({ payload, secret }) },
     body: payload,
   });
 
@@ -54,7 +56,7 @@ const row = async (clubId = f.clubId) =>
 beforeAll(async () => {
   b = await startTestBackend();
   f = await makeClubWithPeople(b);
-  providePaymentProvider(b.ctx, createStripeProvider({ secretKey: 'sk_test_unused', webhookSecret: SECRET, host: '127.0.0.1', port: 9, protocol: 'http' }));
+  providePaymentProvider(b.ctx, createStripeProvider({ secretKey: 'sk_test_unused', webhookSecret: CONNECT_SECRET, platformWebhookSecret: SECRET, host: '127.0.0.1', port: 9, protocol: 'http' }));
 });
 afterAll(() => b.close());
 
@@ -100,6 +102,15 @@ describe('identity events', () => {
     }
     expect(await row(f.otherClubId)).toBeUndefined();
     expect(await b.sql(`select 1 from identity_verification where subject_id::text = '00000000-0000-4000-8000-000000000000'`)).toHaveLength(0);
+  });
+
+  it("takes events signed by either endpoint's secret, and no other", async () => {
+    const c = await makeClubWithPeople(b);
+    const refused = await post(identityEvent('verified', { clubId: c.clubId }), 'whsec_someone_else');
+    expect(refused.status).toBe(400);
+    expect(await row(c.clubId)).toBeUndefined();
+    expect(await (await post(identityEvent('processing', { clubId: c.clubId }), CONNECT_SECRET)).json()).toMatchObject({ outcome: 'applied' });
+    expect((await row(c.clubId)).status).toBe('pending');
   });
 
   it("is read by the club's members only, and written by none of them", async () => {
