@@ -15,11 +15,15 @@ export async function saveClubDetails(clubId: string, form: ClubDetailsForm): Pr
   if (!rows || rows.length === 0) throw new BackendError('Your account may not change the details of this club.', { code: '42501' });
 }
 
-/** The held club and the profile show the new details after a save. */
+/** The held club and the user's own club show the new details after a save (the page reloads its profile itself). */
 export function useSaveClubDetails() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ clubId, form }: { clubId: string; form: ClubDetailsForm }) => saveClubDetails(clubId, form),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: academyKeys.heldClub() }),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: academyKeys.heldClub() }),
+        queryClient.invalidateQueries({ queryKey: [...academyKeys.all, 'myClub'] }),
+      ]),
   });
 }
