@@ -105,6 +105,7 @@ export const routes: RouteObject[] = [
   { path: '/players/:slugAndId', element: framed(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
   { path: '/player/:playerId', element: framed(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
   { path: '/teams', element: framed(() => import('@/database/pages/Teams.tsx'), 'Teams') },
+  { path: '/calendar', element: framed(() => import('@/academy/pages/Calendar.tsx'), 'Calendar') },
   { path: '/transfer-rumors', element: framed(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
   { path: '/compare', element: marketing(() => import('@/site/pages/Compare.tsx'), 'Compare') },
   { path: '/compare/:slug', element: marketing(() => import('@/site/pages/ComparePost.tsx'), 'ComparePost') },
