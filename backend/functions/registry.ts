@@ -1,5 +1,6 @@
 import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
+import academyPlayerPublic from './academy-player-public/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -16,7 +17,7 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook].map((m) => [m.contract.name, m]),
+  [academyConsent, academyImport, academyPlayerPublic, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {
