@@ -56,7 +56,7 @@ const CARDS: ReadonlyArray<{ heading: string; Icon: LucideIcon; points: readonly
 /** "/privacy/players": what is kept about academy players, why, who sees it and how it is removed. */
 export function AcademyPlayerPrivacy() {
   return (
-    <main className="mx-auto grid w-full max-w-3xl gap-6 px-4 py-10">
+    <div className="mx-auto grid w-full max-w-3xl gap-6 px-4 py-10">
       <header className="grid gap-2">
         <h1 className="text-3xl font-bold tracking-tight">Player data and privacy</h1>
         <p className="text-muted-foreground">In plain language: what happens to the details of players that clubs and academies add to Trovalo.</p>
@@ -81,6 +81,6 @@ export function AcademyPlayerPrivacy() {
       <Link to="/privacy" className="text-sm font-medium text-primary underline-offset-4 hover:underline">
         General privacy policy
       </Link>
-    </main>
+    </div>
   );
 }

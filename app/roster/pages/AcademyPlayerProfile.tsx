@@ -32,14 +32,14 @@ const CONTEXT = { component: 'AcademyPlayerProfile' };
 
 function NotAvailable() {
   return (
-    <main className="mx-auto grid max-w-md justify-items-center gap-3 px-4 py-20 text-center">
+    <div className="mx-auto grid max-w-md justify-items-center gap-3 px-4 py-20 text-center">
       <SeoHead title="Profile not available | Trovalo" description="This player profile is not available." noindex />
       <h1 className="text-2xl font-semibold">This profile is not available</h1>
       <p className="text-muted-foreground">It may have been made private or removed.</p>
       <Button asChild className="mt-2">
         <Link to="/">Back to home</Link>
       </Button>
-    </main>
+    </div>
   );
 }
 
@@ -166,7 +166,7 @@ function ProfileView({ data }: { data: AcademyPlayerPageData }) {
   const facts = profileFacts(player, current?.season ?? null);
 
   return (
-    <main className="mx-auto grid w-full max-w-6xl gap-8 px-4 py-8 lg:grid-cols-[minmax(0,360px)_minmax(0,1fr)]">
+    <div className="mx-auto grid w-full max-w-6xl gap-8 px-4 py-8 lg:grid-cols-[minmax(0,360px)_minmax(0,1fr)]">
       <SeoHead title={head.title} description={head.description} noindex={head.noindex} type="profile" />
 
       {removed && (
@@ -310,6 +310,6 @@ function ProfileView({ data }: { data: AcademyPlayerPageData }) {
         busy={clubRemoval.isPending || publicRemoval.isPending}
         done={removed}
       />
-    </main>
+    </div>
   );
 }

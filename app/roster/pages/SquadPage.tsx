@@ -22,13 +22,13 @@ import { squadHeaderLine } from '../lib/squadPage.ts';
 
 function ClubNotFound() {
   return (
-    <main className="mx-auto grid max-w-md justify-items-center gap-4 px-4 py-20 text-center">
+    <div className="mx-auto grid max-w-md justify-items-center gap-4 px-4 py-20 text-center">
       <SeoHead title="Club not found | Trovalo" description="This club page does not exist." noindex />
       <h1 className="text-2xl font-semibold">Club not found</h1>
       <Button asChild>
         <Link to="/">Back to home</Link>
       </Button>
-    </main>
+    </div>
   );
 }
 
@@ -97,7 +97,7 @@ function SquadPageView({ data, season, reload }: { data: SquadPageData; season: 
   };
 
   return (
-    <main className="mx-auto grid w-full max-w-5xl gap-6 px-4 py-8">
+    <div className="mx-auto grid w-full max-w-5xl gap-6 px-4 py-8">
       <SeoHead title={`${club.name} squad ${season} | Trovalo`} description={`${club.name} squad for ${season}.`} noindex />
       <ClubUpcomingTrials clubSlug={club.slug} />
 
@@ -199,6 +199,6 @@ function SquadPageView({ data, season, reload }: { data: SquadPageData; season: 
       {isMember && <AddPlayerDialog open={adding} onOpenChange={setAdding} clubId={club.id} season={season} squad={squad} />}
       {isMember && editing && <EditPlayerDialog clubId={club.id} player={editing} onClose={() => setEditing(null)} />}
       {isMember && <ClipsInterestDialog clubId={club.id} open={clipsOpen} onOpenChange={setClipsOpen} />}
-    </main>
+    </div>
   );
 }

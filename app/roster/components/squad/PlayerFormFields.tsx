@@ -34,7 +34,6 @@ export function PlayerFormFields({ form, onChange }: { form: PlayerForm; onChang
             inputMode="numeric"
             value={form.birthYear}
             onChange={(e) => set({ birthYear: digitsOnly(e.target.value) })}
-            maxLength={4}
           />
         </div>
         <div className="grid gap-2">
@@ -44,7 +43,6 @@ export function PlayerFormFields({ form, onChange }: { form: PlayerForm; onChang
             inputMode="numeric"
             value={form.squadNumber}
             onChange={(e) => set({ squadNumber: digitsOnly(e.target.value) })}
-            maxLength={2}
           />
         </div>
       </div>
