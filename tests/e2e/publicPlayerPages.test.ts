@@ -208,6 +208,96 @@ test('the player page: the public card downloaded and shared, an unlisted link t
   await shot(page, 'admin-notification');
 });
 
+/** A small PNG drawn by the browser. */
+async function drawnPng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = 'rgb(0, 160, 255)';
+    g.fillRect(0, 0, 320, 200);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test("members edit a player, set the team photo and join the clips list; the player page takes a claim and a member's photo", async ({
+  page,
+  admin,
+  browser,
+  app,
+}) => {
+  const { demo, shown } = await verifiedClub(admin);
+  await openWorkspace(page, demo);
+  await page.goto(`/club/${demo.club.slug}/${season}`);
+  await page.getByRole('heading', { name: demo.club.name, level: 1 }).waitFor();
+
+  await page.getByRole('button', { name: `Edit ${shown.full_name}` }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit player' });
+  expect(await edit.getByRole('link', { name: 'Open shareable profile' }).getAttribute('href')).toBe(`/p/${shown.slug}`);
+  await edit.getByLabel('Squad number').fill('');
+  await edit.getByLabel('Name').fill(`${shown.full_name} Jr`);
+  await edit.getByRole('button', { name: 'Save changes' }).click();
+  await page.getByRole('link', { name: `${shown.full_name} Jr` }).waitFor();
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  expect((await admin.from('academy_players').select('full_name, squad_number').eq('id', shown.id).single()).data).toEqual({
+    full_name: `${shown.full_name} Jr`,
+    squad_number: null,
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Team photo' }).click();
+  await (await chooser).setFiles({ name: 'team.png', mimeType: 'image/png', buffer: await drawnPng(page) });
+  await page.getByText('Team photo updated').waitFor();
+  await page.getByRole('img', { name: `${demo.club.name} team photo` }).waitFor();
+  const { data: squad } = await admin.from('academy_squads').select('id, team_photo_url').eq('club_id', demo.club.id).eq('name', 'Under 12').single();
+  expect(squad!.team_photo_url).toMatch(new RegExp(`^teams/${squad!.id}/.+\\.png$`));
+
+  await page.getByRole('button', { name: 'Join the development list' }).click();
+  const clips = page.getByRole('dialog', { name: 'Register your interest' });
+  await clips.getByPlaceholder('Anything you want us to know (optional)').fill('Under 12 home games');
+  await clips.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Thanks — we noted your interest').waitFor();
+  expect((await admin.from('academy_match_upload_requests').select('note, user_id').eq('club_id', demo.club.id)).data).toEqual([
+    { note: 'Under 12 home games', user_id: demo.owner.id },
+  ]);
+  await shot(page, 'squad-team-photo');
+
+  // A member on the player page changes the photo, stored under the player's own folder.
+  await page.goto(`/p/${shown.slug}`);
+  await page.getByRole('heading', { name: `${shown.full_name} Jr`, level: 1 }).waitFor();
+  const photoChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  await (await photoChooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await drawnPng(page) });
+  await page.getByText('Photo updated').waitFor();
+  const card = page.getByRole('figure', { name: `Player card of ${shown.full_name} Jr` });
+  await card.getByRole('img', { name: `${shown.full_name} Jr` }).waitFor();
+  expect((await admin.from('academy_players').select('photo_url').eq('id', shown.id).single()).data?.photo_url).toMatch(
+    new RegExp(`^players/${shown.id}/.+\\.png$`),
+  );
+
+  // A visitor leaves a claim; without an address nothing is sent.
+  const guest = await visitor(browser, app);
+  try {
+    const g = guest.page;
+    await g.goto(`/p/${shown.slug}`);
+    await g.getByRole('button', { name: 'Claim this profile' }).click();
+    const claim = g.getByRole('dialog', { name: 'Claim this profile' });
+    await claim.getByLabel('Your relationship to the player').fill('Parent');
+    await claim.getByRole('button', { name: 'Send request' }).click();
+    await claim.getByLabel('Your email').fill('mum@home.test');
+    await claim.getByRole('button', { name: 'Send request' }).click();
+    await g.getByText('Thanks — we have your request').waitFor();
+    expect(await claim.getByLabel('Your email').inputValue()).toBe('');
+    await shot(g, 'player-claim');
+  } finally {
+    await guest.context.close();
+  }
+  const { data: claims } = await admin.from('academy_profile_claims').select('claimant_email, relationship, club_id').eq('player_id', shown.id);
+  expect(claims).toEqual([{ claimant_email: 'mum@home.test', relationship: 'Parent', club_id: demo.club.id }]);
+});
+
 test('the player privacy page', async ({ page }) => {
   await page.goto('/privacy/players');
   await page.getByRole('heading', { name: 'Player data and privacy', level: 1 }).waitFor();

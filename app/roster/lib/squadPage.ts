@@ -50,8 +50,3 @@ export function addPlayerProblem(name: string, lawfulBasisTicked: boolean): stri
   if (!lawfulBasisTicked) return 'Confirm the lawful basis before adding this player.';
   return null;
 }
-
-/** The squad page's address. */
-export function squadPagePath(clubSlug: string, season: string): string {
-  return `/club/${encodeURIComponent(clubSlug)}/${encodeURIComponent(season)}`;
-}
