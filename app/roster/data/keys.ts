@@ -10,6 +10,9 @@ export const rosterKeys = {
   squadPages: () => [...rosterKeys.all, 'squadPage'] as const,
   /** An academy player's page by its locator, as one visitor sees it. */
   playerPage: (locator: string, userId: string | null) => [...rosterKeys.all, 'playerPage', locator, userId ?? 'visitor'] as const,
+  /** The drafts of one opened review (its serial) that match players the club already has. */
+  matches: (clubId: string | null, squadId: string | null, serial: number) =>
+    [...rosterKeys.all, 'matches', clubId, squadId, serial] as const,
   /** One consent link's request as its guardian sees it. */
   guardianConsentView: (token: string) => ['guardian-consent', token, 'view'] as const,
   /** The child's record behind one signed consent link. */
