@@ -1146,6 +1146,110 @@ export type Database = {
           },
         ];
       };
+      academy_profile_claims: {
+        Row: {
+          claimant_email: string;
+          club_id: string;
+          created_at: string;
+          id: string;
+          player_id: string;
+          relationship: string | null;
+        };
+        Insert: {
+          claimant_email: string;
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          relationship?: string | null;
+        };
+        Update: {
+          claimant_email?: string;
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          relationship?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_profile_claims_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_profile_claims_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_profile_claims_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_removal_requests: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          player_id: string;
+          reason: string | null;
+          requester_email: string | null;
+          source: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          player_id: string;
+          reason?: string | null;
+          requester_email?: string | null;
+          source?: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          player_id?: string;
+          reason?: string | null;
+          requester_email?: string | null;
+          source?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_removal_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_removal_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_removal_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_squads: {
         Row: {
           age_group: string | null;

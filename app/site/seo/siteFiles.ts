@@ -148,6 +148,7 @@ export function sitemapPaths(): string[] {
     fixed('/trials'),
     ...SEO_LANDING_ROUTES,
     fixed('/privacy'),
+    fixed('/privacy/players'),
     fixed('/terms'),
   ]
     .filter((r) => !r.noindex && !NOT_IN_SITEMAP.includes(r.path))
