@@ -41,6 +41,7 @@ import { useToast } from '@/ui/useToast.ts';
 
 const NO_NUMBERS: ReadonlyMap<string, number | null> = new Map();
 const NO_COACHES: readonly AcademyCoach[] = [];
+const NO_NAMES: readonly string[] = [];
 const CLOSED_FORM: SquadForm = { name: '', season: '', ageGroup: 'none' };
 
 /** The club workspace's "squads" tab: the board of squads and the squad list, with the shape editor. */
@@ -78,6 +79,7 @@ export function ClubSquadsTab() {
   const numbersBySquad = useMemo(() => shirtNumbersBySquad(links), [links]);
   const unassigned = useMemo(() => playersInNoSquad(players, links), [players, links]);
   const coachColumns = useMemo(() => coachesByColumn(coaches), [coaches]);
+  const coachNames = useMemo(() => new Map([...coachColumns].map(([key, list]) => [key, list.map((c) => c.full_name)])), [coachColumns]);
   const shapeSquad = shapeSquadId ? (squads.find((s) => s.id === shapeSquadId) ?? null) : null;
   const addingTo = addingToId ? (squads.find((s) => s.id === addingToId) ?? null) : null;
 
@@ -316,7 +318,7 @@ export function ClubSquadsTab() {
             <SquadListCard
               key={squad.id}
               squad={squad}
-              coachNames={(coachColumns.get(squad.id) ?? NO_COACHES).map((c) => c.full_name)}
+              coachNames={coachNames.get(squad.id) ?? NO_NAMES}
               numbers={numbersBySquad.get(squad.id) ?? null}
               open={openCards[squad.id] ?? false}
               onToggle={toggleCard}

@@ -1,5 +1,4 @@
-import { memo, type ReactNode } from 'react';
-import { useDraggable } from '@dnd-kit/core';
+import { memo, useState, type ReactNode } from 'react';
 import { GripVertical, Mail, X } from 'lucide-react';
 import { PlayerFace } from '@/academy/components/PlayerFace.tsx';
 import type { AcademyCoach, AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
@@ -8,13 +7,6 @@ import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/Tooltip.tsx';
 import { MoveToSelect, type ColumnOption } from './MoveToSelect.tsx';
-import { NoDrag } from './NoDrag.tsx';
-
-/** What a dragged card carries. */
-export interface BoardDragData {
-  item: BoardDragItem;
-  label: string;
-}
 
 export const itemFor = (kind: BoardDragItem['kind'], id: string, columnKey: string): BoardDragItem => ({
   kind,
@@ -22,23 +14,44 @@ export const itemFor = (kind: BoardDragItem['kind'], id: string, columnKey: stri
   from: columnKey === UNASSIGNED ? null : columnKey,
 });
 
+/** The board's side of a drag: which card is on the move. */
+export interface BoardDrag {
+  start: (item: BoardDragItem) => void;
+  end: () => void;
+}
+
 /**
- * The draggable frame of a card. Only this frame follows the drag; the card
- * inside is the same element throughout, so a drag over a board of a
- * thousand cards redraws frames, not cards.
+ * A card the web view drags natively, carrying its id as plain text with the
+ * move effect. Only this card follows its own drag, so a drag over a board of
+ * a thousand cards redraws nothing else.
  */
-export function BoardDraggable({ dragId, data, children }: { dragId: string; data: BoardDragData; children: ReactNode }) {
-  const { setNodeRef, listeners, isDragging } = useDraggable({ id: dragId, data });
+function BoardDraggable({ item, drag, className, children }: { item: BoardDragItem; drag: BoardDrag; className?: string; children: ReactNode }) {
+  const [isDragging, setDragging] = useState(false);
   return (
-    <li ref={setNodeRef} {...listeners} className={cn('cursor-grab list-none active:cursor-grabbing', isDragging && 'opacity-40')}>
+    <li
+      draggable
+      onDragStart={(e) => {
+        e.dataTransfer.setData('text/plain', item.id);
+        e.dataTransfer.effectAllowed = 'move';
+        setDragging(true);
+        drag.start(item);
+      }}
+      onDragEnd={() => {
+        setDragging(false);
+        drag.end();
+      }}
+      className={cn(
+        'cursor-grab list-none rounded-lg border border-[var(--club-border)] p-2 shadow-xs active:cursor-grabbing',
+        className,
+        isDragging && 'opacity-40',
+      )}
+    >
       {children}
     </li>
   );
 }
 
-const cardFrame = 'rounded-lg border border-[var(--club-border)] bg-[var(--club-surface-raised)] p-2 shadow-xs';
-
-export interface PlayerCardBodyProps {
+export interface BoardPlayerCardProps {
   player: AcademyPlayer;
   /** The shirt number in this column's squad; none in "Not in a squad". */
   number: number | null;
@@ -46,11 +59,13 @@ export interface PlayerCardBodyProps {
   /** The narrow-screen select's options; none on wide screens. */
   moveOptions: readonly ColumnOption[] | null;
   onMove: (item: BoardDragItem, target: string) => void;
+  drag: BoardDrag;
 }
 
-export const PlayerCardBody = memo(function PlayerCardBody({ player, number, columnKey, moveOptions, onMove }: PlayerCardBodyProps) {
+export const BoardPlayerCard = memo(function BoardPlayerCard({ player, number, columnKey, moveOptions, onMove, drag }: BoardPlayerCardProps) {
+  const item = itemFor('player', player.id, columnKey);
   return (
-    <div className={cardFrame}>
+    <BoardDraggable item={item} drag={drag} className="bg-[var(--club-surface-raised)]">
       <div className="flex items-center gap-2">
         <GripVertical aria-hidden className="size-4 shrink-0 text-[var(--club-muted)]" />
         <PlayerFace name={player.full_name} photo={player.photo_url} size={32} />
@@ -67,44 +82,44 @@ export const PlayerCardBody = memo(function PlayerCardBody({ player, number, col
           </span>
         )}
       </div>
-      {moveOptions && <MoveToSelect item={itemFor('player', player.id, columnKey)} value={columnKey} options={moveOptions} onMove={onMove} />}
-    </div>
+      {moveOptions && <MoveToSelect item={item} value={columnKey} options={moveOptions} onMove={onMove} />}
+    </BoardDraggable>
   );
 });
 
-export interface CoachChipBodyProps {
+export interface BoardCoachChipProps {
   coach: AcademyCoach;
   columnKey: string;
   moveOptions: readonly ColumnOption[] | null;
   onMove: (item: BoardDragItem, target: string) => void;
   onInvite: (coach: AcademyCoach) => void;
   onRemove: (coach: AcademyCoach) => void;
+  drag: BoardDrag;
 }
 
-export const CoachChipBody = memo(function CoachChipBody({ coach, columnKey, moveOptions, onMove, onInvite, onRemove }: CoachChipBodyProps) {
+export const BoardCoachChip = memo(function BoardCoachChip({ coach, columnKey, moveOptions, onMove, onInvite, onRemove, drag }: BoardCoachChipProps) {
   const invited = coach.invite_status === 'invited';
+  const item = itemFor('coach', coach.id, columnKey);
   return (
-    <div className={cn(cardFrame, 'border-dashed bg-[var(--club-surface)]')}>
+    <BoardDraggable item={item} drag={drag} className="border-dashed bg-[var(--club-surface)]">
       <div className="flex items-center gap-1">
         <div className="min-w-0 flex-1 pl-1">
           <p className="truncate text-sm font-medium">{coach.full_name}</p>
           <p className="truncate text-xs text-[var(--club-muted)]">{coachChipLine(coach)}</p>
         </div>
-        <NoDrag>
-          <Tooltip>
-            <TooltipTrigger asChild>
-              <Button variant="ghost" size="icon" className="size-8" aria-label={`Invite ${coach.full_name}`} onClick={() => onInvite(coach)}>
-                <Mail aria-hidden />
-              </Button>
-            </TooltipTrigger>
-            <TooltipContent>{invited ? 'Invitation already sent' : 'Send coach invitation'}</TooltipContent>
-          </Tooltip>
-          <Button variant="ghost" size="icon" className="size-8" aria-label={`Remove ${coach.full_name}`} onClick={() => onRemove(coach)}>
-            <X aria-hidden />
-          </Button>
-        </NoDrag>
+        <Tooltip>
+          <TooltipTrigger asChild>
+            <Button variant="ghost" size="icon" className="size-8" aria-label={`Invite ${coach.full_name}`} onClick={() => onInvite(coach)}>
+              <Mail aria-hidden />
+            </Button>
+          </TooltipTrigger>
+          <TooltipContent>{invited ? 'Invitation already sent' : 'Send coach invitation'}</TooltipContent>
+        </Tooltip>
+        <Button variant="ghost" size="icon" className="size-8" aria-label={`Remove ${coach.full_name}`} onClick={() => onRemove(coach)}>
+          <X aria-hidden />
+        </Button>
       </div>
-      {moveOptions && <MoveToSelect item={itemFor('coach', coach.id, columnKey)} value={columnKey} options={moveOptions} onMove={onMove} />}
-    </div>
+      {moveOptions && <MoveToSelect item={item} value={columnKey} options={moveOptions} onMove={onMove} />}
+    </BoardDraggable>
   );
 });

@@ -1,7 +1,6 @@
 import type { BoardDragItem } from '@/academy/lib/squadsBoard.ts';
 import { fieldClasses } from '@/ui/Input.tsx';
 import { cn } from '@/ui/cn.ts';
-import { NoDrag } from './NoDrag.tsx';
 
 export interface ColumnOption {
   key: string;
@@ -22,8 +21,7 @@ export interface MoveToSelectProps {
  */
 export function MoveToSelect({ item, value, options, onMove }: MoveToSelectProps) {
   return (
-    <NoDrag>
-      <select
+    <select
         aria-label="Move to another squad"
         value={value}
         onChange={(e) => {
@@ -39,7 +37,6 @@ export function MoveToSelect({ item, value, options, onMove }: MoveToSelectProps
             {o.label}
           </option>
         ))}
-      </select>
-    </NoDrag>
+    </select>
   );
 }
