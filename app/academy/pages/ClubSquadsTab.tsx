@@ -261,10 +261,6 @@ export function ClubSquadsTab() {
       );
   };
 
-  if (workspace.loading && squads.length === 0 && players.length === 0) {
-    return <p className="text-sm text-[var(--club-muted)]">Loading your squads…</p>;
-  }
-
   return (
     <main className="grid min-w-0 gap-6">
       <div className="flex flex-wrap items-end justify-between gap-3">
@@ -287,9 +283,13 @@ export function ClubSquadsTab() {
       </div>
 
       {squads.length === 0 && players.length === 0 ? (
-        <div className="rounded-xl border border-dashed border-[var(--club-border)] p-8 text-center text-sm text-[var(--club-muted)]">
-          No squad yet. Create one, then add players to it.
-        </div>
+        workspace.loading ? (
+          <p className="text-sm text-[var(--club-muted)]">Loading your squads…</p>
+        ) : (
+          <div className="rounded-xl border border-dashed border-[var(--club-border)] p-8 text-center text-sm text-[var(--club-muted)]">
+            No squad yet. Create one, then add players to it.
+          </div>
+        )
       ) : (
         <SquadBoard
           squads={squads}

@@ -176,7 +176,7 @@ function ShapeEditorBody({ squad, coaches, numbers, onClose, onSaved }: SquadSha
           Start again
         </Button>
         {coaches.length > 0 && (
-          <p className="text-sm text-muted-foreground">{coaches.map((c) => `${c.full_name} (${c.role ?? ''})`).join(', ')}</p>
+          <p className="text-sm text-muted-foreground">{coaches.map((c) => (c.role ? `${c.full_name} (${c.role})` : c.full_name)).join(', ')}</p>
         )}
       </div>
 
