@@ -3,13 +3,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { startPageHeadPlugin } from './app/site/seo/startPageHead.ts';
+import { siteFilesPlugin } from './app/site/seo/siteFiles.ts';
 
 // The framework every page needs goes into one long-cached chunk; everything else
 // (heavy libraries included) stays with the pages that import it.
 const FRAMEWORK = /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router|react-router-dom|cookie|set-cookie-parser)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), startPageHeadPlugin()],
+  plugins: [react(), tailwindcss(), startPageHeadPlugin(), siteFilesPlugin()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app'), '@common': path.resolve(import.meta.dirname, 'common') } },
   server: { port: 8080, strictPort: true },
   preview: { port: 8080, strictPort: true },

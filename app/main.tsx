@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, createHashRouter, RouterProvider } from 'react-router-dom';
 import { routes } from '@/shell/routes.tsx';
-import { withRouteHead } from '@/site/seo/RouteHead.tsx';
+import { withSiteRoot } from '@/site/components/SiteRoot.tsx';
 import { Toaster } from '@/ui/toast.tsx';
 import { AuthProvider } from '@/platform/session/AuthProvider.tsx';
 import { ErrorBoundary } from '@/platform/ErrorBoundary.tsx';
@@ -10,13 +10,21 @@ import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
 import { NativeShell } from '@/shell/native/NativeShell.tsx';
 import { rememberAdClick } from '@/auth/lib/adClick.ts';
 import { observeWebVitals } from '@/platform/performanceMonitor.ts';
+// Inter, self-hosted in the weights the pages use; each file swaps in when it arrives.
+import '@fontsource/inter/300.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
+import '@fontsource/inter/900.css';
 import './styles.css';
 
-// Every public route writes its head from its route entry. A build opened from
+// Every public route writes its head from its route entry, and the cookie banner sits beside the routes. A build opened from
 // application files (the packaged desktop host) has a file path, not a route, as
 // its address, so it routes by the hash instead.
 const createRouter = window.location.protocol === 'file:' ? createHashRouter : createBrowserRouter;
-const router = createRouter(withRouteHead(routes));
+const router = createRouter(withSiteRoot(routes));
 rememberAdClick(window.location.search);
 observeWebVitals();
 

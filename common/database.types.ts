@@ -1197,6 +1197,73 @@ export type Database = {
           },
         ];
       };
+      academy_training_plans: {
+        Row: {
+          age_group: string | null;
+          block_theme: string;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          plan: Json;
+          season_phase: string | null;
+          share_token: string;
+          squad_id: string | null;
+          updated_at: string;
+          week_start: string;
+        };
+        Insert: {
+          age_group?: string | null;
+          block_theme?: string;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan: Json;
+          season_phase?: string | null;
+          share_token?: string;
+          squad_id?: string | null;
+          updated_at?: string;
+          week_start: string;
+        };
+        Update: {
+          age_group?: string | null;
+          block_theme?: string;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan?: Json;
+          season_phase?: string | null;
+          share_token?: string;
+          squad_id?: string | null;
+          updated_at?: string;
+          week_start?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_training_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plans_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_training_sessions: {
         Row: {
           club_id: string;
@@ -1285,6 +1352,269 @@ export type Database = {
           user_id?: string;
         };
         Relationships: [];
+      };
+      ai_usage: {
+        Row: {
+          club_id: string | null;
+          completion_tokens: number | null;
+          cost_usd: number | null;
+          created_at: string;
+          feature: string;
+          id: string;
+          latency_ms: number | null;
+          model: string;
+          notes: string | null;
+          prompt_tokens: number | null;
+          status: string;
+          total_tokens: number | null;
+        };
+        Insert: {
+          club_id?: string | null;
+          completion_tokens?: number | null;
+          cost_usd?: number | null;
+          created_at?: string;
+          feature: string;
+          id?: string;
+          latency_ms?: number | null;
+          model: string;
+          notes?: string | null;
+          prompt_tokens?: number | null;
+          status: string;
+          total_tokens?: number | null;
+        };
+        Update: {
+          club_id?: string | null;
+          completion_tokens?: number | null;
+          cost_usd?: number | null;
+          created_at?: string;
+          feature?: string;
+          id?: string;
+          latency_ms?: number | null;
+          model?: string;
+          notes?: string | null;
+          prompt_tokens?: number | null;
+          status?: string;
+          total_tokens?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ai_usage_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'ai_usage_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      assistant_conversation: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string;
+          id: string;
+          title: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by: string;
+          id?: string;
+          title?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string;
+          id?: string;
+          title?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'assistant_conversation_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'assistant_conversation_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      assistant_message: {
+        Row: {
+          content: string;
+          conversation_id: string;
+          created_at: string;
+          id: string;
+          role: string;
+        };
+        Insert: {
+          content: string;
+          conversation_id: string;
+          created_at?: string;
+          id?: string;
+          role: string;
+        };
+        Update: {
+          content?: string;
+          conversation_id?: string;
+          created_at?: string;
+          id?: string;
+          role?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'assistant_message_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'assistant_conversation';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      club_payment_accounts: {
+        Row: {
+          business_type: string | null;
+          charges_enabled: boolean;
+          club_id: string;
+          created_at: string;
+          currency: string;
+          details_submitted: boolean;
+          disabled_reason_label: string | null;
+          payouts_enabled: boolean;
+          provider: string;
+          provider_account_id: string | null;
+          requirement_labels: string[];
+          state_at: string | null;
+          terms_accepted_at: string | null;
+          terms_accepted_by: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          business_type?: string | null;
+          charges_enabled?: boolean;
+          club_id: string;
+          created_at?: string;
+          currency?: string;
+          details_submitted?: boolean;
+          disabled_reason_label?: string | null;
+          payouts_enabled?: boolean;
+          provider: string;
+          provider_account_id?: string | null;
+          requirement_labels?: string[];
+          state_at?: string | null;
+          terms_accepted_at?: string | null;
+          terms_accepted_by?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          business_type?: string | null;
+          charges_enabled?: boolean;
+          club_id?: string;
+          created_at?: string;
+          currency?: string;
+          details_submitted?: boolean;
+          disabled_reason_label?: string | null;
+          payouts_enabled?: boolean;
+          provider?: string;
+          provider_account_id?: string | null;
+          requirement_labels?: string[];
+          state_at?: string | null;
+          terms_accepted_at?: string | null;
+          terms_accepted_by?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_payment_accounts_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_payment_accounts_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      club_rosters: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          expires_at: string | null;
+          id: string;
+          is_captain: boolean;
+          is_vice_captain: boolean;
+          jersey_number: number | null;
+          player_cache_id: number;
+          relation: string;
+          removed_at: string | null;
+          season: string;
+          verified: boolean;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          is_captain?: boolean;
+          is_vice_captain?: boolean;
+          jersey_number?: number | null;
+          player_cache_id: number;
+          relation?: string;
+          removed_at?: string | null;
+          season: string;
+          verified?: boolean;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          is_captain?: boolean;
+          is_vice_captain?: boolean;
+          jersey_number?: number | null;
+          player_cache_id?: number;
+          relation?: string;
+          removed_at?: string | null;
+          season?: string;
+          verified?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_rosters_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_rosters_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       clubs: {
         Row: {
@@ -1397,6 +1727,396 @@ export type Database = {
         };
         Relationships: [];
       };
+      fee_assignments: {
+        Row: {
+          amount_cents: number;
+          card_brand: string | null;
+          card_last4: string | null;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          discount_pct: number;
+          fee_plan_id: string;
+          id: string;
+          last_paid_at: string | null;
+          last_reminded_at: string | null;
+          next_payment_at: string | null;
+          offline: boolean;
+          pay_token: string;
+          payer_email: string;
+          payer_name: string | null;
+          player_id: string;
+          provider_checkout_id: string | null;
+          provider_customer_id: string | null;
+          provider_subscription_id: string | null;
+          state_at: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount_cents: number;
+          card_brand?: string | null;
+          card_last4?: string | null;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          discount_pct?: number;
+          fee_plan_id: string;
+          id?: string;
+          last_paid_at?: string | null;
+          last_reminded_at?: string | null;
+          next_payment_at?: string | null;
+          offline?: boolean;
+          pay_token?: string;
+          payer_email: string;
+          payer_name?: string | null;
+          player_id: string;
+          provider_checkout_id?: string | null;
+          provider_customer_id?: string | null;
+          provider_subscription_id?: string | null;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount_cents?: number;
+          card_brand?: string | null;
+          card_last4?: string | null;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          discount_pct?: number;
+          fee_plan_id?: string;
+          id?: string;
+          last_paid_at?: string | null;
+          last_reminded_at?: string | null;
+          next_payment_at?: string | null;
+          offline?: boolean;
+          pay_token?: string;
+          payer_email?: string;
+          payer_name?: string | null;
+          player_id?: string;
+          provider_checkout_id?: string | null;
+          provider_customer_id?: string | null;
+          provider_subscription_id?: string | null;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_assignments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_assignments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_assignments_fee_plan_id_fkey';
+            columns: ['fee_plan_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_plans';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_assignments_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_disputes: {
+        Row: {
+          amount_cents: number;
+          club_id: string;
+          created_at: string;
+          currency: string;
+          dispute_fee_cents: number;
+          evidence_due_at: string | null;
+          id: string;
+          opened_at: string;
+          outcome: string | null;
+          payment_id: string | null;
+          provider_dispute_id: string;
+          state_at: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount_cents: number;
+          club_id: string;
+          created_at?: string;
+          currency?: string;
+          dispute_fee_cents?: number;
+          evidence_due_at?: string | null;
+          id?: string;
+          opened_at: string;
+          outcome?: string | null;
+          payment_id?: string | null;
+          provider_dispute_id: string;
+          state_at?: string | null;
+          status: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount_cents?: number;
+          club_id?: string;
+          created_at?: string;
+          currency?: string;
+          dispute_fee_cents?: number;
+          evidence_due_at?: string | null;
+          id?: string;
+          opened_at?: string;
+          outcome?: string | null;
+          payment_id?: string | null;
+          provider_dispute_id?: string;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_disputes_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_disputes_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_disputes_payment_id_fkey';
+            columns: ['payment_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_payments';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_payments: {
+        Row: {
+          amount_cents: number;
+          assignment_id: string | null;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          failure_message: string | null;
+          id: string;
+          note: string | null;
+          offline: boolean;
+          paid_at: string;
+          payer_email: string | null;
+          provider_payment_id: string | null;
+          refunded_cents: number;
+          status: string;
+        };
+        Insert: {
+          amount_cents: number;
+          assignment_id?: string | null;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          failure_message?: string | null;
+          id?: string;
+          note?: string | null;
+          offline?: boolean;
+          paid_at?: string;
+          payer_email?: string | null;
+          provider_payment_id?: string | null;
+          refunded_cents?: number;
+          status: string;
+        };
+        Update: {
+          amount_cents?: number;
+          assignment_id?: string | null;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          failure_message?: string | null;
+          id?: string;
+          note?: string | null;
+          offline?: boolean;
+          paid_at?: string;
+          payer_email?: string | null;
+          provider_payment_id?: string | null;
+          refunded_cents?: number;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_payments_assignment_id_fkey';
+            columns: ['assignment_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_assignments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_payments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_payments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_plans: {
+        Row: {
+          active: boolean;
+          amount_cents: number;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          id: string;
+          interval: string;
+          name: string;
+          squad_id: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          active?: boolean;
+          amount_cents: number;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          interval: string;
+          name: string;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          active?: boolean;
+          amount_cents?: number;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          interval?: string;
+          name?: string;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_plans_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      fee_refunds: {
+        Row: {
+          amount_cents: number;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          currency: string;
+          id: string;
+          payment_id: string;
+          provider_refund_id: string;
+          reason: string | null;
+          state_at: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount_cents: number;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          payment_id: string;
+          provider_refund_id: string;
+          reason?: string | null;
+          state_at?: string | null;
+          status: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount_cents?: number;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          currency?: string;
+          id?: string;
+          payment_id?: string;
+          provider_refund_id?: string;
+          reason?: string | null;
+          state_at?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'fee_refunds_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_refunds_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'fee_refunds_payment_id_fkey';
+            columns: ['payment_id'];
+            isOneToOne: false;
+            referencedRelation: 'fee_payments';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       leagues_cache: {
         Row: {
           country: string | null;
@@ -1424,6 +2144,36 @@ export type Database = {
           logo?: string | null;
           name?: string;
           search_key?: never;
+        };
+        Relationships: [];
+      };
+      payment_webhook_events: {
+        Row: {
+          event_created_at: string;
+          event_id: string;
+          object_id: string | null;
+          outcome: string;
+          provider: string;
+          received_at: string;
+          type: string;
+        };
+        Insert: {
+          event_created_at: string;
+          event_id: string;
+          object_id?: string | null;
+          outcome: string;
+          provider: string;
+          received_at?: string;
+          type: string;
+        };
+        Update: {
+          event_created_at?: string;
+          event_id?: string;
+          object_id?: string | null;
+          outcome?: string;
+          provider?: string;
+          received_at?: string;
+          type?: string;
         };
         Relationships: [];
       };
@@ -1580,6 +2330,107 @@ export type Database = {
         };
         Relationships: [];
       };
+      tactic: {
+        Row: {
+          board: Json;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          formation: string;
+          id: string;
+          name: string;
+          opponent_note: string | null;
+          squad_id: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          board?: Json;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          formation?: string;
+          id?: string;
+          name: string;
+          opponent_note?: string | null;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          board?: Json;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          formation?: string;
+          id?: string;
+          name?: string;
+          opponent_note?: string | null;
+          squad_id?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'tactic_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      team_fixtures: {
+        Row: {
+          away_score: number | null;
+          away_team: string | null;
+          competition: string | null;
+          created_at: string;
+          event_date: string | null;
+          home_score: number | null;
+          home_team: string | null;
+          id: number;
+          is_home: boolean | null;
+          kickoff_at: string | null;
+          opponent_name: string | null;
+          status: string | null;
+          team_id: number | null;
+          team_name: string | null;
+          venue: string | null;
+        };
+        Insert: {
+          away_score?: number | null;
+          away_team?: string | null;
+          competition?: string | null;
+          created_at?: string;
+          event_date?: string | null;
+          home_score?: number | null;
+          home_team?: string | null;
+          id?: number;
+          is_home?: boolean | null;
+          kickoff_at?: string | null;
+          opponent_name?: string | null;
+          status?: string | null;
+          team_id?: number | null;
+          team_name?: string | null;
+          venue?: string | null;
+        };
+        Update: {
+          away_score?: number | null;
+          away_team?: string | null;
+          competition?: string | null;
+          created_at?: string;
+          event_date?: string | null;
+          home_score?: number | null;
+          home_team?: string | null;
+          id?: number;
+          is_home?: boolean | null;
+          kickoff_at?: string | null;
+          opponent_name?: string | null;
+          status?: string | null;
+          team_id?: number | null;
+          team_name?: string | null;
+          venue?: string | null;
+        };
+        Relationships: [];
+      };
       teams_cache: {
         Row: {
           code: string | null;
@@ -1693,6 +2544,29 @@ export type Database = {
         };
         Relationships: [];
       };
+      club_squad_players: {
+        Row: {
+          club_id: string | null;
+          jersey_number: number | null;
+          player_cache_id: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_rosters_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'club_rosters_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
     };
     Functions: {
       academy_admin_club_ids: {
@@ -1704,6 +2578,10 @@ export type Database = {
           _name: string;
         };
         Returns: string;
+      };
+      academy_coach_club_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
       };
       academy_coach_player_ids: {
         Args: Record<PropertyKey, never>;
@@ -1740,6 +2618,12 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string[];
       };
+      academy_photo_consented: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       academy_photo_may_write: {
         Args: {
           _name: string;
@@ -1758,6 +2642,12 @@ export type Database = {
           _value: string;
         };
         Returns: boolean;
+      };
+      academy_player_consent_scopes: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: string[];
       };
       academy_player_public_consent: {
         Args: {
@@ -1904,6 +2794,12 @@ export type Database = {
         };
         Returns: string;
       };
+      reset_consent_approval: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: undefined;
+      };
       save_academy_roster: {
         Args: {
           _club_id: string;
@@ -1923,6 +2819,10 @@ export type Database = {
           _text: string;
         };
         Returns: string;
+      };
+      tactic_club_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
       };
       unified_search: {
         Args: {

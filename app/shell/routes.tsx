@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router-dom';
 import { ADMIN_ROLES } from '@common/roles.ts';
+import { SEO_LANDING_ROUTES } from '@common/publicRoutes.ts';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 
 type PageModule = Record<string, unknown>;
@@ -63,6 +64,19 @@ function framed(load: () => Promise<PageModule>, exportName: string, props: Reco
   );
 }
 
+/** A lazy public page inside the marketing frame, which the page is given as `Frame`. */
+function marketing(load: () => Promise<PageModule>, exportName: string) {
+  return lazyPage(() =>
+    Promise.all([import('@/shell/frames/MarketingShell.tsx'), load()]).then(([frame, mod]) => {
+      const Page = mod[exportName] as ComponentType<{ Frame: typeof frame.MarketingShell }> | undefined;
+      if (!Page) throw new Error(`Page module has no export "${exportName}"`);
+      return { default: () => <Page Frame={frame.MarketingShell} /> };
+    }),
+  );
+}
+
+const seoLanding = marketing(() => import('@/site/pages/SeoLanding.tsx'), 'SeoLanding');
+
 const dashboardRouter = () => guarded(lazyPage(() => import('@/shell/pages/DashboardRouter.tsx'), 'DashboardRouter'));
 
 // One line per route; guards wrap the element, e.g. { path: '/x', element: <RoleRoute>{lazyPage(...)}</RoleRoute> }.
@@ -83,13 +97,27 @@ export const routes: RouteObject[] = [
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
   { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
+  { path: '/consent/:token', element: lazyPage(() => import('@/roster/pages/ParentConsent.tsx'), 'ParentConsent') },
   { path: '/academy/dashboard/*', element: framed(() => import('@/shell/workspace/ClubWorkspace.tsx'), 'ClubWorkspace', {}, true) },
   { path: '/unauthorized', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
+  { path: '/tactics', element: guarded(framed(() => import('@/coaching/pages/TacticsBoard.tsx'), 'TacticsBoard')) },
   { path: '/players', element: framed(() => import('@/database/pages/Players.tsx'), 'Players') },
   { path: '/players/:slugAndId', element: framed(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
   { path: '/player/:playerId', element: framed(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
   { path: '/teams', element: framed(() => import('@/database/pages/Teams.tsx'), 'Teams') },
+  { path: '/calendar', element: framed(() => import('@/academy/pages/Calendar.tsx'), 'Calendar') },
   { path: '/transfer-rumors', element: framed(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
+  { path: '/compare', element: marketing(() => import('@/site/pages/Compare.tsx'), 'Compare') },
+  { path: '/compare/:slug', element: marketing(() => import('@/site/pages/ComparePost.tsx'), 'ComparePost') },
+  // One page serves every landing record, chosen by its path.
+  ...SEO_LANDING_ROUTES.map((r) => ({ path: r.path, element: seoLanding })),
+  { path: '/about', element: marketing(() => import('@/site/pages/About.tsx'), 'About') },
+  { path: '/contact', element: marketing(() => import('@/site/pages/Contact.tsx'), 'Contact') },
+  { path: '/pricing', element: marketing(() => import('@/site/pages/Pricing.tsx'), 'Pricing') },
+  { path: '/faq', element: marketing(() => import('@/site/pages/Faq.tsx'), 'Faq') },
+  { path: '/privacy', element: lazyPage(() => import('@/site/pages/Privacy.tsx'), 'Privacy') },
+  { path: '/terms', element: lazyPage(() => import('@/site/pages/Terms.tsx'), 'Terms') },
+  { path: '/academy/signup', element: lazyPage(() => import('@/academy/pages/AcademySignup.tsx'), 'AcademySignup') },
   { path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') },
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];

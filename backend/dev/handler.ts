@@ -3,11 +3,14 @@ import { clientAddress, type Handler, type ServerContext } from '../context.ts';
 import { json } from '../http.ts';
 import { asObject } from '../db/json.ts';
 import { escapeHtml } from '../../common/html.ts';
+import { createPaymentPages, isPaymentPagePath } from '../payments/devPages.ts';
+import { localPaymentProvider } from '../payments/select.ts';
 
 // Development pages: the mailbox of every e-mail and push message the backend
-// sent. The server mounts this only in development mode, listening on
-// loopback; every page and list wants the key printed at start, as ?key= or
-// the x-dev-key header, and no other origin may read them (no CORS headers).
+// sent, and the hosted pages of the local test-mode payment provider. The
+// server mounts this only in development mode, listening on loopback; every
+// page and list wants the key printed at start, as ?key= or the x-dev-key
+// header, and no other origin may read them (no CORS headers).
 
 interface OutboxRow {
   id: number | string;
@@ -135,6 +138,7 @@ function sameKey(given: string | null, key: string): boolean {
 
 export async function createDevHandler(ctx: ServerContext): Promise<Handler> {
   const key = ctx.config.devKey;
+  const paymentPages = createPaymentPages(localPaymentProvider(ctx), ctx.config.siteUrl);
   const plain = (message: string, status: number) => json({ message }, status, { 'cache-control': 'no-store' });
   return async (req) => {
     const url = new URL(req.url);
@@ -146,6 +150,7 @@ export async function createDevHandler(ctx: ServerContext): Promise<Handler> {
     if (!sameKey(req.headers.get('x-dev-key') ?? url.searchParams.get('key'), key)) {
       return plain('The development pages need the key the backend printed at start, as ?key=… or the x-dev-key header', 401);
     }
+    if (isPaymentPagePath(path)) return paymentPages(req);
     if (req.method !== 'GET' && req.method !== 'HEAD') return json({ message: 'Method not allowed' }, 405);
     switch (path) {
       case '/_dev':

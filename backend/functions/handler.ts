@@ -1,5 +1,6 @@
 import { asClaims, claimsOf, type Handler, type ServerContext } from '../context.ts';
 import { HttpError, readBody } from '../http.ts';
+import { paymentProvider } from '../payments/select.ts';
 import { findFunction } from './registry.ts';
 import { createRateLimiter, FunctionError, makeClient, reply, type FunctionEnv } from './runtime.ts';
 
@@ -49,12 +50,15 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
         clientWithToken: (token) => makeClient(ctx.url, ctx.jwt.anonKey, token),
         asCaller: (fn) => asClaims(ctx.engine, claims, fn),
         owner: ctx.engine,
+        ownerTransaction: (fn) => ctx.engine.transaction(fn),
+        payments: paymentProvider(ctx),
         mail: ctx.mail,
+        ai: { provider: ctx.ai, callsPerMinute: ctx.config.ai.callsPerMinute },
         rateLimit: (key, perMinute) => rateLimit(`${name}:${key}`, perMinute),
       };
       return await mod.handler(fnReq, env);
     } catch (err) {
-      if (err instanceof FunctionError) return reply({ error: err.message }, err.status, err.headers);
+      if (err instanceof FunctionError) return reply({ ...err.extra, error: err.message }, err.status, err.headers);
       if (err instanceof HttpError) return reply({ error: err.message }, err.status);
       console.error(`function ${name} failed: ${(err as Error)?.message ?? String(err)}`);
       return reply({ error: `The function ${name} failed` }, 500);

@@ -1,7 +1,12 @@
+import academyAssistant from './academy-assistant/handler.ts';
+import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
+import clubConnect from './club-connect/handler.ts';
+import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
 import linkPreview from './link-preview/handler.ts';
+import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
@@ -12,7 +17,7 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyImport, adClickCapture, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview].map((m) => [m.contract.name, m]),
+  [academyAssistant, academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {

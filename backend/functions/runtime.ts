@@ -2,9 +2,11 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { z } from 'zod';
 import { invalidInputMessage, type FunctionContract } from '../../common/functions/contract.ts';
+import type { AiProvider } from '../ai/types.ts';
 import type { Queryable } from '../db/engine.ts';
 import type { Claims } from '../jwt.ts';
 import type { Mailer } from '../mail.ts';
+import type { PaymentProvider } from '../payments/provider.ts';
 import { stripControlCharacters } from './lib/controlCharacters.ts';
 
 /** What the runtime hands every function, in place of the hosted Deno.env. */
@@ -31,7 +33,13 @@ export interface FunctionEnv {
   asCaller<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Trusted SQL as the database owner, for checks in schema internal. */
   owner: Queryable;
+  /** Trusted SQL as the owner in one transaction: all of fn's statements, or none. Keep it short. */
+  ownerTransaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** The payment provider of this backend: the outside one, or the local test-mode stand-in. */
+  payments: PaymentProvider;
   mail: Mailer;
+  /** The AI provider and the per-caller limit of AI calls (backend/ai). */
+  ai: { provider: AiProvider; callsPerMinute: number };
   /** Counts one call of `key` against `perMinute`; throws a 429 FunctionError when over. */
   rateLimit(key: string, perMinute: number): void;
 }
@@ -46,12 +54,13 @@ export interface FunctionModule {
   maxBodyBytes?: number;
 }
 
-/** A refusal with a status and readable message, answered as `{ error }`. */
+/** A refusal with a status and readable message, answered as `{ error }` plus any `extra` fields. */
 export class FunctionError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
   }

@@ -6,6 +6,7 @@ import {
   ageGroupFromText,
   birthYearFromText,
   currentSeasonLabel,
+  currentSeasonStart,
   guessRosterColumns,
   isMinorByBirthYear,
   normalisePosition,
@@ -171,6 +172,8 @@ describe('age group, minor test and season label by the clock', () => {
     [new Date(2008, 8, 1), '2008-09'],
   ])('season on %s is %s', (now, label) => {
     expect(currentSeasonLabel(now)).toBe(label);
+    // The season starts on 1 July of the label's first year.
+    expect(currentSeasonStart(now)).toBe(`${label.slice(0, 4)}-07-01`);
   });
 
   it('reads the device clock when no date is given', () => {

@@ -150,6 +150,12 @@ export function currentSeasonLabel(now: Date = new Date()): string {
   return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
 }
 
+/** The first day of the season that `currentSeasonLabel` names, "YYYY-07-01". */
+export function currentSeasonStart(now: Date = new Date()): string {
+  const start = now.getMonth() >= 6 ? now.getFullYear() : now.getFullYear() - 1;
+  return `${start}-07-01`;
+}
+
 /** URL base for a player; writers append a suffix that makes it unique. */
 export function playerSlug(fullName: string | null | undefined): string {
   const slug = (fullName ?? '')

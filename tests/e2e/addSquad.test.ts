@@ -187,7 +187,11 @@ test('a second account that signs up with the same club name is told it is alrea
   const clubName = `Vale Rovers ${unique()}`;
   await signUpClub(page, app, clubName);
   await page.context().clearCookies();
-  await page.evaluate(() => localStorage.clear());
+  // A new visitor on this device, who has answered the cookie banner already.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('trovalo_cookie_consent', 'declined');
+  });
 
   await signUpClub(page, app, ` ${clubName.toUpperCase()} `, { pageShown: false });
   await page.getByRole('heading', { name: `${clubName} is already registered` }).waitFor();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, test, type E2eEnv } from './fixture.ts';
+import { cookieChoiceMade, expect, test, type E2eEnv } from './fixture.ts';
 import { newestMail } from './mailbox.ts';
 
 
@@ -243,7 +243,7 @@ test('a forgotten password is reset through the e-mailed link and the new one si
   await page.waitForURL(onDashboard);
 
   // A fresh browser signs in with the new password, and not with the old one.
-  const context = await browser.newContext({ baseURL: app.clientUrl });
+  const context = await browser.newContext({ baseURL: app.clientUrl, storageState: cookieChoiceMade(app.clientUrl) });
   const other = await context.newPage();
   await other.goto('/auth');
   await other.getByLabel('Email').fill(account.email);

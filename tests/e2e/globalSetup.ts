@@ -2,15 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { startBackend } from '../../backend/server.ts';
 import { serveStatic } from '../../scripts/serveStatic.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { buildClient } from './buildClient.ts';
 import type { E2eEnv } from './env.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '../..');
 
 /**
  * Once per run: the local backend on an in-memory database, the production client built
@@ -69,29 +67,4 @@ export default async function setup(project: TestProject) {
     throw err;
   }
   return teardown;
-}
-
-/** The production client, with its build-time settings pointing at the test backend. */
-async function buildClient(opts: { outDir: string; envDir: string; backendUrl: string; anonKey: string }) {
-  // The client reads these at build time, exactly as `npm run build` would from the environment.
-  // NODE_ENV is "test" under the test runner, which would give a development build of React.
-  const saved = { ...process.env };
-  process.env.VITE_SUPABASE_URL = opts.backendUrl;
-  process.env.VITE_SUPABASE_ANON_KEY = opts.anonKey;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root: ROOT,
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      envDir: opts.envDir,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: opts.outDir, emptyOutDir: true },
-    });
-  } finally {
-    for (const key of ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY', 'NODE_ENV']) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-  }
 }

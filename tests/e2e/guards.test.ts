@@ -112,9 +112,10 @@ test('the heads of "/" and "/auth" come from the route table; the start page car
   );
   expect(blocks).toEqual(['WebSite', 'Organization', 'WebApplication', 'BreadcrumbList']);
   expect(html).toContain('<meta name="theme-color" content="#16a34a" />');
-  expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+  expect(html).toContain('<link rel="manifest" href="/manifest.json" />');
+  expect(html).toContain('<link rel="icon" type="image/png" href="/quorvel-uploads/trovalo-logo.png" />');
   expect(html).not.toContain('rel="canonical"');
-  await expectServed(app, '/manifest.webmanifest', 'Trovalo');
+  await expectServed(app, '/manifest.json', 'Trovalo');
   await expectServed(app, '/trovalo-share.png');
   await expectServed(app, '/quorvel-uploads/trovalo-logo.png');
 });

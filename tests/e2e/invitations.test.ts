@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { demoClub, openWorkspace } from './demoClub.ts';
-import { expect, test, type E2eEnv } from './fixture.ts';
+import { cookieChoiceMade, expect, test, type E2eEnv } from './fixture.ts';
 import { newestMail, type Mail } from './mailbox.ts';
 
 // The club's coaches and players tabs and the invitation links they send:
@@ -26,7 +26,7 @@ const linkPath = (mail: Mail, route: string) => {
 };
 
 async function signedOutPage(browser: Browser, app: E2eEnv): Promise<Page> {
-  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 1280, height: 800 }, storageState: cookieChoiceMade(app.clientUrl) });
   return context.newPage();
 }
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { footballDemoData } from '../../backend/dev/seed/footballDemo.ts';
 import { playerUrl, slugify } from '../../common/slugs.ts';
-import { expect, test } from './fixture.ts';
+import { cookieChoiceMade, expect, test } from './fixture.ts';
 
 const PASSWORD = 'corner-flag-2031';
 let counter = 0;
@@ -99,7 +99,7 @@ test('a notification written for the user shows in the bell, opens its link and 
 });
 
 test('on a phone-sized screen the drawer carries the navigation, search and account', async ({ browser, app }) => {
-  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 390, height: 780 } });
+  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 390, height: 780 }, storageState: cookieChoiceMade(app.clientUrl) });
   const page = await context.newPage();
   try {
     await page.goto('/players');
@@ -119,7 +119,7 @@ test('on a phone-sized screen the drawer carries the navigation, search and acco
 
 test('on a short landscape phone screen the search dialog and its results fit the screen', async ({ browser, app, admin }) => {
   await seedFootball(admin);
-  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 844, height: 390 } });
+  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 844, height: 390 }, storageState: cookieChoiceMade(app.clientUrl) });
   const page = await context.newPage();
   try {
     await page.goto('/players');

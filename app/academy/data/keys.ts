@@ -7,6 +7,9 @@ export const academyKeys = {
   isAdmin: (clubId: string, userId: string) => [...academyKeys.all, 'isAdmin', clubId, userId] as const,
   latestVerification: (clubId: string) => [...academyKeys.all, 'latestVerification', clubId] as const,
   photoUrl: (stored: string) => [...academyKeys.all, 'photoUrl', stored] as const,
+  matchInvolvement: (fixtureId: string) => [...academyKeys.all, 'matchInvolvement', fixtureId] as const,
+  /** The fixtures page of a visitor: a member's club fixtures, else the collected team fixtures. */
+  fixturesCalendar: (userId: string | null) => [...academyKeys.all, 'fixturesCalendar', userId ?? 'signed-out'] as const,
   /** The club's coach-to-squad assignments. */
   coachSquads: (clubId: string) => [...academyKeys.all, 'coachSquads', clubId] as const,
   /** The youngest age at which the club's players may have an account of their own. */

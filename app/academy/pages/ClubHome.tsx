@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
+import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
 import { NoClubRedirect } from '@/academy/components/club-home/NoClubRedirect.tsx';
 import { ImportProgressBanner } from '@/academy/components/club-home/ImportProgressBanner.tsx';
 import { SendMatchDialog } from '@/academy/components/club-home/SendMatchDialog.tsx';
@@ -207,6 +208,7 @@ export function ClubHome() {
             values={{ logo_url: club.logo_url }}
             stats={stats}
             onChange={(patch) => void mergeClub(patch as Partial<WorkspaceClub>)}
+            actions={<AskTheAssistant clubId={club.id} players={data.players} />}
           />
           <div className="flex min-h-0 flex-1 flex-col p-4 md:p-6">
             {data.error && (

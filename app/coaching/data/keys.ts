@@ -1,6 +1,18 @@
-/** Query keys of the coaching side. */
+import type { TacticsClub } from './tacticsClub.ts';
+
+/** Query keys of the coaching feature's reads. */
 export const coachingKeys = {
   all: ['coaching'] as const,
   /** What a coach join link is, by its token. */
   coachInvitePreview: (token: string) => [...coachingKeys.all, 'coachInvitePreview', token] as const,
+  tacticsClub: (userId: string | null) => [...coachingKeys.all, 'tactics-club', userId] as const,
+  tacticsSquad: (club: TacticsClub | null, squadId: string | null) =>
+    [...coachingKeys.all, 'tactics-squad', club?.kind ?? null, club?.id ?? null, squadId] as const,
+  tacticsSquadAll: () => [...coachingKeys.all, 'tactics-squad'] as const,
+  clubTactics: (clubId: string | null) => [...coachingKeys.all, 'club-tactics', clubId] as const,
+  clubRecords: (clubId: string) => [...coachingKeys.all, 'clubRecords', clubId] as const,
+  clubTrainingPlans: (clubId: string) => [...coachingKeys.all, 'clubTrainingPlans', clubId] as const,
+  /** The signed-in user's assistant conversations in one club. */
+  assistantConversations: (clubId: string) => [...coachingKeys.all, 'assistantConversations', clubId] as const,
+  assistantMessages: (conversationId: string) => [...coachingKeys.all, 'assistantMessages', conversationId] as const,
 };

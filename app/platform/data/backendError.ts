@@ -7,14 +7,20 @@ export class BackendError extends Error {
   readonly details?: string;
   readonly hint?: string;
   readonly status?: number;
+  /** The whole reply body of a refusing serverless function, for fields beside its `error`. */
+  readonly body?: unknown;
 
-  constructor(message: string, options: { code?: string; details?: string; hint?: string; status?: number; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    options: { code?: string; details?: string; hint?: string; status?: number; body?: unknown; cause?: unknown } = {},
+  ) {
     super(message, { cause: options.cause });
     this.name = 'BackendError';
     this.code = options.code ?? 'unknown';
     this.details = options.details;
     this.hint = options.hint;
     this.status = options.status;
+    this.body = options.body;
   }
 
   /** Row-level security or a missing grant refused the request. */

@@ -37,7 +37,7 @@ describe('invokeFunction', () => {
     // club-lookup is for signed-in users only; this client has no session.
     const refusal = await invokeFunction(clubLookupContract, { mode: 'clubs', query: 'harbour' }).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(BackendError);
-    expect(refusal).toMatchObject({ message: 'Sign in to look up clubs', code: 'function_error', status: 401 });
+    expect(refusal).toMatchObject({ message: 'Sign in to look up clubs', code: 'function_error', status: 401, body: { error: 'Sign in to look up clubs' } });
   });
 
   it('refuses a reply that does not fit the contract', async () => {

@@ -12,7 +12,7 @@ export function OrganizationJsonLd() {
       name: SITE_NAME,
       url: siteUrl,
       logo: logoUrl,
-      ...(contactEmail ? { email: contactEmail } : {}),
+      email: contactEmail,
       sameAs: socialProfiles,
     });
     const website = appendJsonLd({

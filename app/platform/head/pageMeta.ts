@@ -49,10 +49,16 @@ export function setCanonical(href: string): void {
   link.href = href;
 }
 
-/** Appends a JSON-LD script and returns it, so its writer can remove exactly it. */
-export function appendJsonLd(data: JsonLd): HTMLScriptElement {
+/**
+ * Appends a JSON-LD script and returns it, so its writer can remove exactly it.
+ * With an id, any script already holding that id goes first, so a page's
+ * fixed block exists at most once.
+ */
+export function appendJsonLd(data: JsonLd | JsonLd[], id?: string): HTMLScriptElement {
+  if (id) document.getElementById(id)?.remove();
   const script = document.createElement('script');
   script.type = 'application/ld+json';
+  if (id) script.id = id;
   script.textContent = jsonLdText(data);
   document.head.appendChild(script);
   return script;

@@ -1,6 +1,10 @@
-/** Query keys of the roster import. */
+/** Query keys of the roster feature's reads. */
 export const rosterKeys = {
   all: ['roster'] as const,
   academyContext: (userId: string) => [...rosterKeys.all, 'academyContext', userId] as const,
   latestImportJob: (clubId: string) => [...rosterKeys.all, 'latestImportJob', clubId] as const,
+  /** One consent link's request as its guardian sees it. */
+  guardianConsentView: (token: string) => ['guardian-consent', token, 'view'] as const,
+  /** The child's record behind one signed consent link. */
+  guardianChildRecord: (token: string) => ['guardian-consent', token, 'record'] as const,
 };

@@ -4,6 +4,7 @@ import { ArrowLeft } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { COMPANY_NAME } from '../layout/operator.ts';
 import { contactEmail } from '@/platform/head/siteSettings.ts';
+import { CookieSettingsLink } from '@/site/components/CookieSettingsLink.tsx';
 
 const SITE_LINKS = [
   { label: 'About', to: '/about' },
@@ -13,7 +14,7 @@ const SITE_LINKS = [
   { label: 'Contact', to: '/contact' },
 ];
 
-/** The frame of the public marketing pages and the public trials list. */
+/** The frame of the public marketing pages and the public trials list; it holds no state and reads no data. */
 export function MarketingShell({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <div className="flex min-h-dvh flex-col">
@@ -29,7 +30,7 @@ export function MarketingShell({ title, children }: { title: string; children?: 
               </Link>
             ))}
           </nav>
-          <Button asChild size="sm" className="ml-auto">
+          <Button asChild size="sm" variant="outline" className="ml-auto">
             <Link to="/auth?tab=signup&role=club">Get started</Link>
           </Button>
         </div>
@@ -54,14 +55,12 @@ export function MarketingShell({ title, children }: { title: string; children?: 
             <Link to="/terms" className="hover:text-foreground">
               Terms
             </Link>
-            {contactEmail && (
-              <>
-                {' · '}
-                <a href={`mailto:${contactEmail}`} className="hover:text-foreground">
-                  {contactEmail}
-                </a>
-              </>
-            )}
+            {' · '}
+            <a href={`mailto:${contactEmail}`} className="hover:text-foreground">
+              {contactEmail}
+            </a>
+            {' · '}
+            <CookieSettingsLink />
           </p>
           <p className="mt-2">
             © {new Date().getFullYear()} {COMPANY_NAME}

@@ -112,6 +112,8 @@ describe('MarketingShell', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Pricing' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Privacy' })).toHaveAttribute('href', '/privacy');
     expect(screen.getByRole('link', { name: 'Terms' })).toHaveAttribute('href', '/terms');
+    expect(screen.getByRole('link', { name: 'hello@trovalo.example' })).toHaveAttribute('href', 'mailto:hello@trovalo.example');
+    expect(screen.getByRole('button', { name: 'Cookie settings' })).toBeInTheDocument();
     expect(screen.getByText(`© ${new Date().getFullYear()} Trovalo Ltd`)).toBeInTheDocument();
   });
 });

@@ -1,56 +1,73 @@
 import { describe, expect, it } from 'vitest';
 import { buildRouteMeta, routeMeta, routeMetaFor } from './routeMeta.ts';
 
+const C = '/compare/trovalo-vs-competitor-';
+
+describe('routeMeta', () => {
+  it('holds the 21 public routes in their written order with their titles', () => {
+    expect([...routeMeta].map(([path, e]) => [path, e.title])).toEqual([
+      ['/compare', 'Trovalo vs other club and academy software — honest comparisons'],
+      [`${C}1`, 'Trovalo vs Competitor 1 for football academies'],
+      [`${C}2`, 'Trovalo vs Competitor 2 for youth football clubs'],
+      [`${C}3`, 'Trovalo vs Competitor 3: club website vs academy record'],
+      [`${C}4`, 'Trovalo vs Competitor 4 for player development tracking'],
+      [`${C}5`, 'Trovalo vs Competitor 5 for football academies'],
+      [`${C}6`, 'Trovalo vs Competitor 6: camera and footage vs academy software'],
+      [`${C}7`, 'Trovalo vs Competitor 7 — academy software vs public player database'],
+      ['/football-academy-management-software', 'Football academy management software — Trovalo'],
+      ['/alternatives/competitor-7', 'Competitor 7 alternative for academies — Trovalo'],
+      ['/', 'Trovalo — football academy management software'],
+      ['/about', 'About Trovalo — football academy management software'],
+      ['/pricing', 'Pricing — Trovalo football academy software'],
+      ['/faq', 'FAQ — Trovalo football academy management software'],
+      ['/contact', 'Contact Trovalo'],
+      ['/players', 'Players on Trovalo'],
+      ['/trials', 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo'],
+      ['/auth', 'Sign in or create an account — Trovalo'],
+      ['/academy/signup', 'Academy signup — Trovalo'],
+      ['/privacy', 'Privacy policy — Trovalo'],
+      ['/terms', 'Terms of service — Trovalo'],
+    ]);
+    for (const entry of routeMeta.values()) expect(entry.description.length).toBeGreaterThan(40);
+  });
+});
+
 describe('routeMetaFor', () => {
-  it.each([
-    ['/', '/'],
-    ['/about', '/about'],
+  // Every key, a few spellings of it, and the paths that must find nothing.
+  const cases: [string, string | null][] = [
+    ...[...routeMeta.keys()].map((path): [string, string] => [path, path]),
     ['/about/', '/about'],
     ['/about//', '/about'],
     ['/academy/signup/', '/academy/signup'],
-  ])('finds %s under the canonical path %s', (path, canonicalPath) => {
-    expect(routeMetaFor(path)).toMatchObject({ canonicalPath, title: routeMeta.get(canonicalPath)!.title });
-  });
+    ['/football-academy-management-software///', '/football-academy-management-software'],
+    [`${C}5/`, `${C}5`],
+    ['/About', null],
+    ['/compare/trovalo-vs-nobody', null],
+    ['/compare/', '/compare'],
+    ['//', null],
+    ['', null],
+    ['/dashboard', null],
+    ['/teams', null],
+    ['/players/ada-12', null],
+    ['/alternatives/Competitor-7', null],
+  ];
 
-  it.each(['/About', '//', '/compare/trovalo-vs-nobody', '/dashboard', '', '/players/ada-12'])(
-    'has no entry for %j',
-    (path) => {
-      expect(routeMetaFor(path)).toBeNull();
-    },
-  );
-
-  it('marks only "/players" as not to be indexed', () => {
-    expect(routeMetaFor('/players')).toEqual({
-      title: 'Players on Trovalo',
-      description: expect.stringContaining('consent'),
-      noindex: true,
-      canonicalPath: '/players',
+  it.each(cases)('%j → %j', (path, canonicalPath) => {
+    const meta = routeMetaFor(path);
+    if (canonicalPath === null) {
+      expect(meta).toBeNull();
+      return;
+    }
+    const entry = routeMeta.get(canonicalPath)!;
+    expect(meta).toEqual({
+      title: entry.title,
+      description: entry.description,
+      ...(canonicalPath === '/players' ? { noindex: true } : {}),
+      canonicalPath,
     });
-    const indexed = [...routeMeta.keys()].filter((path) => path !== '/players');
-    for (const path of indexed) expect(routeMetaFor(path)).not.toHaveProperty('noindex');
   });
 
-  it('holds the fixed public routes with their titles, each with a description', () => {
-    expect(Object.fromEntries([...routeMeta].map(([path, e]) => [path, e.title]))).toEqual({
-      '/compare': 'Trovalo vs other club and academy software — honest comparisons',
-      '/': 'Trovalo — football academy management software',
-      '/about': 'About Trovalo — football academy management software',
-      '/pricing': 'Pricing — Trovalo football academy software',
-      '/faq': 'FAQ — Trovalo football academy management software',
-      '/contact': 'Contact Trovalo',
-      '/players': 'Players on Trovalo',
-      '/teams': 'Football teams | Trovalo',
-      '/transfer-rumors': 'Transfer rumours | Trovalo',
-      '/trials': 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo',
-      '/auth': 'Sign in or create an account — Trovalo',
-      '/academy/signup': 'Academy signup — Trovalo',
-      '/privacy': 'Privacy policy — Trovalo',
-      '/terms': 'Terms of service — Trovalo',
-    });
-    for (const entry of routeMeta.values()) expect(entry.description.length).toBeGreaterThan(40);
-  });
-
-  it('takes an entry per comparison and landing page from their content tables', () => {
+  it('takes an entry per comparison and landing page from the tables it is given', () => {
     const table = buildRouteMeta(
       [{ slug: 'trovalo-vs-example', title: 'Trovalo vs Example for academies', description: 'Compared.' }],
       [{ path: '/football-academy-management-software', title: 'Landing', description: 'Landed.' }],
@@ -60,7 +77,6 @@ describe('routeMetaFor', () => {
       description: 'Compared.',
       canonicalPath: '/compare/trovalo-vs-example',
     });
-    expect(routeMetaFor('/football-academy-management-software', table)?.title).toBe('Landing');
     expect([...table.keys()].slice(0, 3)).toEqual([
       '/compare',
       '/compare/trovalo-vs-example',

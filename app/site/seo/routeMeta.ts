@@ -1,4 +1,11 @@
-import { COMPARE_ROUTE, normaliseRoutePath, PUBLIC_ROUTES, type PublicRoute } from '@common/publicRoutes.ts';
+import {
+  COMPARE_PAGE_ROUTES,
+  COMPARE_ROUTE,
+  normaliseRoutePath,
+  PUBLIC_ROUTES,
+  SEO_LANDING_ROUTES,
+  type PublicRoute,
+} from '@common/publicRoutes.ts';
 import type { PageMeta } from '@/platform/head/pageMeta.ts';
 
 /** The head of one public route. */
@@ -28,7 +35,8 @@ export function buildRouteMeta(
   ]);
 }
 
-export const routeMeta = buildRouteMeta();
+/** Built once from the comparison and landing index and the fixed routes. */
+export const routeMeta = buildRouteMeta(COMPARE_PAGE_ROUTES, SEO_LANDING_ROUTES);
 
 /** The head of a public route, or null for a path without an entry. */
 export function routeMetaFor(path: string, table: ReadonlyMap<string, RouteMetaEntry> = routeMeta): PageMeta | null {

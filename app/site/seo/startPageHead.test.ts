@@ -29,8 +29,8 @@ describe('start page head', () => {
 
   it('writes four structured-data blocks that no setting can break out of, and only the geographic tags set', () => {
     const s = startPageSettings({
-      VITE_CONTACT_EMAIL: 'x</script><script>alert(1)</script>@example.test',
-      VITE_TWITTER_URL: 'https://twitter.example/trovalo',
+      VITE_CONTACT_EMAIL: 'team@club.example.org',
+      VITE_TWITTER_URL: 'https://twitter.example/x</script><script>alert(1)</script>',
       VITE_GEO_REGION: 'GB-LND',
       VITE_GEO_POSITION: '51.5;-0.12',
       VITE_DEFAULT_SHARE_IMAGE: 'https://cdn.example/a.png?x=1&y="2"',
@@ -48,10 +48,10 @@ describe('start page head', () => {
       expect(t.attrs).toEqual({ type: 'application/ld+json' });
       expect(t.children).not.toContain('<');
     }
-    expect(JSON.parse(scripts[1].children as string).contactPoint.email).toBe(
-      'x</script><script>alert(1)</script>@example.test',
-    );
-    expect(JSON.parse(scripts[0].children as string).sameAs).toEqual(['https://twitter.example/trovalo']);
+    expect(JSON.parse(scripts[1].children as string).contactPoint.email).toBe('team@club.example.org');
+    expect(JSON.parse(scripts[0].children as string).sameAs).toEqual([
+      'https://twitter.example/x</script><script>alert(1)</script>',
+    ]);
     expect(tags.filter((t) => t.tag === 'meta').map((t) => t.attrs)).toEqual([
       { name: 'geo.region', content: 'GB-LND' },
       { name: 'geo.position', content: '51.5;-0.12' },

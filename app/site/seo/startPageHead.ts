@@ -6,12 +6,13 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { escapeHtml } from '../../../common/html.ts';
 import { jsonLdText, SCHEMA_CONTEXT, type JsonLd } from '../../platform/head/structuredData.ts';
+import { readSiteSettings } from '../../../common/siteSettings.ts';
 
 export interface StartPageSettings {
   /** The public origin; empty leaves every address relative to where the page is served. */
   siteUrl: string;
   shareImage: string;
-  contactEmail: string | null;
+  contactEmail: string;
   socialProfiles: string[];
   geo: { region: string | null; placename: string | null; position: string | null };
 }
@@ -25,13 +26,13 @@ export function startPageSettings(env: Env): StartPageSettings {
   return {
     siteUrl,
     shareImage: value(env, 'VITE_DEFAULT_SHARE_IMAGE') ?? `${siteUrl}/trovalo-share.png`,
-    contactEmail: value(env, 'VITE_CONTACT_EMAIL'),
+    contactEmail: readSiteSettings(env).settings.contactEmail,
     socialProfiles: [value(env, 'VITE_TWITTER_URL'), value(env, 'VITE_LINKEDIN_URL')].filter(
       (url): url is string => url !== null,
     ),
     geo: {
       region: value(env, 'VITE_GEO_REGION'),
-      placename: value(env, 'VITE_GEO_PLACENAME'),
+      placename: value(env, 'VITE_GEO_PLACENAME') ?? value(env, 'VITE_OPERATOR_CITY'),
       position: value(env, 'VITE_GEO_POSITION'),
     },
   };
@@ -65,7 +66,7 @@ export function startPageStructuredData(s: StartPageSettings): JsonLd[] {
       contactPoint: {
         '@type': 'ContactPoint',
         contactType: 'customer service',
-        ...(s.contactEmail ? { email: s.contactEmail } : {}),
+        email: s.contactEmail,
         url: `${s.siteUrl}/contact`,
         availableLanguage: 'English',
       },

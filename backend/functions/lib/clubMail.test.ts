@@ -37,20 +37,22 @@ async function call(client: SupabaseClient, body: Record<string, unknown>) {
 }
 
 let n = 0;
+// A consent form goes out only with the link of the guardian's own request.
+const tokenOf = new Map<string, string>();
 async function guardian() {
   const email = `guardian-${++n}-${Date.now().toString(36)}@example.test`;
-  await b.sql(`insert into public.academy_consent_requests (club_id, player_id, parent_email) values ($1, $2, $3)`, [
-    clubId,
-    playerId,
-    email,
-  ]);
+  const [{ token }] = await b.sql<{ token: string }>(
+    `insert into public.academy_consent_requests (club_id, player_id, parent_email) values ($1, $2, $3) returning token`,
+    [clubId, playerId, email],
+  );
+  tokenOf.set(email, token);
   return email;
 }
 
 const consent = (to: string) => ({
   to,
   subject: 'Riverside Juniors — consent form for Sam',
-  html: `<!doctype html><html><body><p>Please open the consent form.</p><a href="${SITE}/consent/t">Open</a></body></html>`,
+  html: `<!doctype html><html><body><p>Please open the consent form.</p><a href="${SITE}/consent/${tokenOf.get(to)}">Open</a></body></html>`,
 });
 const invite = (to: string, extra: Record<string, unknown> = {}) => ({
   to,

@@ -133,3 +133,23 @@ export function htmlToText(html: string): string {
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }
+
+/**
+ * The tokens of the consent-form links ("<site>/consent/<token>") a
+ * sanitised document holds: after sanitising, every address left points at
+ * the site.
+ */
+export function consentLinkTokens(html: string, siteUrl: string): string[] {
+  const origin = new URL(siteUrl).origin;
+  const tokens = new Set<string>();
+  for (const [, raw] of html.matchAll(/\bhref="([^"]*)"/gi)) {
+    try {
+      const url = new URL(raw.replace(/&amp;/g, '&'));
+      const token = url.origin === origin ? /^\/consent\/([^/]+)$/.exec(url.pathname)?.[1] : undefined;
+      if (token) tokens.add(decodeURIComponent(token));
+    } catch {
+      // not an absolute address: not a consent link
+    }
+  }
+  return [...tokens];
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { escapeHtml } from '../../../common/html.ts';
-import { COMPARE_ROUTE, PUBLIC_ROUTES } from '../../../common/publicRoutes.ts';
+import { PREVIEW_ONLY_ROUTES, ROUTE_META_ROUTES } from '../../../common/publicRoutes.ts';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 
 const SITE = 'http://app.example.test:8080';
@@ -64,7 +64,7 @@ describe('link-preview', () => {
   });
 
   it('previews every public route with the title and description its page head carries', async () => {
-    for (const route of [COMPARE_ROUTE, ...PUBLIC_ROUTES]) {
+    for (const route of [...ROUTE_META_ROUTES, ...PREVIEW_ONLY_ROUTES]) {
       const html = await (await preview(route.path === '/' ? '' : `${route.path}/`)).text();
       expect([route.path, metaContent(html, 'og:title'), metaContent(html, 'og:description')]).toEqual([
         route.path,
@@ -72,6 +72,14 @@ describe('link-preview', () => {
         escapeHtml(route.description),
       ]);
     }
+  });
+
+  it("gives a guardian's consent link the site's own preview, without the token in its tags", async () => {
+    const token = 'ab'.repeat(32);
+    const html = await (await preview(`/consent/${token}`)).text();
+    expect([metaContent(html, 'og:title'), metaContent(html, 'og:url'), metaContent(html, 'og:type')]).toEqual(['Trovalo', `${SITE}/`, 'website']);
+    expect(refreshTarget(html)).toBe(`${SITE}/consent/${token}`);
+    expect(html.split(token)).toHaveLength(3); // the refresh and the link on, nothing else
   });
 
   it('escapes what the path itself carries', async () => {

@@ -66,6 +66,9 @@ export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ 
       if (found) return { preview: found.preview, canonical: playerUrl(slugify(found.name), id) };
     }
   }
+  // A guardian's private link previews as the site itself: nothing of the child
+  // or club, and the token is not repeated in the tags.
+  if (/^\/consent\/[^/]+$/.test(trimmed)) return { preview: SITE_PREVIEW, canonical: '/' };
   // Public pages preview with their head from the route manifest; any other path gets the site's own.
   const route = publicRouteFor(trimmed);
   const preview: Preview = route ? { title: route.title, description: route.description, type: 'website' } : SITE_PREVIEW;

@@ -136,13 +136,13 @@ describe('send-email, club document form', () => {
       `insert into public.academy_players (club_id, slug, full_name) values ($1, 'sam-1', 'Sam') returning id`,
       [club.id],
     );
-    await b.sql(`insert into public.academy_consent_requests (club_id, player_id, parent_email) values ($1, $2, 'Parent@Example.test')`, [
-      club.id,
-      player.id,
-    ]);
+    const [{ token }] = await b.sql<{ token: string }>(
+      `insert into public.academy_consent_requests (club_id, player_id, parent_email) values ($1, $2, 'Parent@Example.test') returning token`,
+      [club.id, player.id],
+    );
 
     const send = (u: TestUser, to: string) =>
-      call(u.client, 'send-email', { to, subject: 'FC — consent form for Sam', html: consentDoc(`${SITE}/consent/tok-1`) });
+      call(u.client, 'send-email', { to, subject: 'FC — consent form for Sam', html: consentDoc(`${SITE}/consent/${token}`) });
     expect((await send(member, 'parent@example.test')).status).toBe(403);
     expect((await send(owner, 'stranger@example.test')).status).toBe(403);
     expect((await send(owner, 'parent@example.test')).status).toBe(200);
@@ -151,7 +151,7 @@ describe('send-email, club document form', () => {
     const mails = await outbox('parent@example.test');
     expect(mails).toHaveLength(2);
     const html = mails[0].body_html!;
-    expect(html).toContain(`<a href="${SITE}/consent/tok-1">Open consent form</a>`);
+    expect(html).toContain(`<a href="${SITE}/consent/${token}">Open consent form</a>`);
     expect(html).toContain('<a>Verify</a>');
     expect(html).not.toMatch(/script|steal|evil\.example|<form|<input/);
     expect(mails[0].body_text).toContain('FC needs your consent');
@@ -162,5 +162,62 @@ describe('send-email, club document form', () => {
     expect((await call(coOwner.client, 'send-email', invite('kim@example.test'))).status).toBe(200);
     expect((await call(member.client, 'send-email', invite('parent@example.test'))).status).toBe(403);
     expect((await call(member.client, 'send-email', invite('kim@example.test'))).status).toBe(403);
+  });
+
+  it("sends consent forms and nothing else: the link of a waiting request of the sender's club, to that request's guardian", async () => {
+    const owner = await createTestUser(b);
+    const other = await createTestUser(b);
+    const clubOf = async (u: TestUser, slug: string) => {
+      const [club] = await b.sql<{ id: string }>(`insert into public.academy_clubs (name, slug, created_by) values ($1, $1, $2) returning id`, [
+        slug,
+        u.id,
+      ]);
+      const [player] = await b.sql<{ id: string }>(
+        `insert into public.academy_players (club_id, slug, full_name) values ($1, $2, 'Sam') returning id`,
+        [club.id, `${slug}-sam`],
+      );
+      return { club: club.id, player: player.id };
+    };
+    const mine = await clubOf(owner, 'oak-town');
+    const theirs = await clubOf(other, 'elm-town');
+    const request = async (at: { club: string; player: string }, email: string, status = 'pending', expired = false) =>
+      (
+        await b.sql<{ token: string }>(
+          `insert into public.academy_consent_requests (club_id, player_id, parent_email, status, expires_at)
+           values ($1, $2, $3, $4, now() + case when $5 then interval '-1 hour' else interval '21 days' end) returning token`,
+          [at.club, at.player, email, status, expired],
+        )
+      )[0].token;
+    const waiting = await request(mine, 'ana@example.test');
+    const otherGuardian = await request(mine, 'ben@example.test');
+    const cancelled = await request(mine, 'ana@example.test', 'cancelled');
+    const signed = await request(mine, 'ana@example.test', 'confirmed');
+    const expired = await request(mine, 'ana@example.test', 'pending', true);
+    const otherClub = await request(theirs, 'ana@example.test');
+
+    // Each case from a co-owner of its own, so the senders' rate limit stays out of the way.
+    const send = async (html: string) => {
+      const sender = await createTestUser(b);
+      await b.sql(`insert into public.academy_club_members (club_id, user_id, role) values ($1, $2, 'owner')`, [mine.club, sender.id]);
+      return call(sender.client, 'send-email', { to: 'ana@example.test', subject: 'Oak Town — consent form for Sam', html });
+    };
+    const cases: Array<[string, string, number]> = [
+      ['no link at all', '<p>Hello, please call us.</p>', 403],
+      ['a link elsewhere in the app', `<a href="${SITE}/auth">Sign in</a>`, 403],
+      ['a made-up token', `<a href="${SITE}/consent/${'0'.repeat(64)}">Open</a>`, 403],
+      ["another guardian's request", `<a href="${SITE}/consent/${otherGuardian}">Open</a>`, 403],
+      ['a cancelled request', `<a href="${SITE}/consent/${cancelled}">Open</a>`, 403],
+      ['a signed request', `<a href="${SITE}/consent/${signed}">Open</a>`, 403],
+      ['an expired request', `<a href="${SITE}/consent/${expired}">Open</a>`, 403],
+      ["another club's request", `<a href="${SITE}/consent/${otherClub}">Open</a>`, 403],
+      ['the link on another origin', `<a href="https://evil.example/consent/${waiting}">Open</a>`, 403],
+      ['the link as plain text only', `<p>${SITE}/consent/${waiting}</p>`, 403],
+      ['the waiting request', `<a href="${SITE}/consent/${waiting}">Open</a>`, 200],
+    ];
+    for (const [label, body, status] of cases) {
+      const res = await send(`<!doctype html><html><body>${body}</body></html>`);
+      expect({ label, status: res.status }).toEqual({ label, status });
+    }
+    expect(await outbox('ana@example.test')).toHaveLength(1);
   });
 });

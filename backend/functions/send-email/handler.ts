@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { sendEmailContract, type SendEmailReply } from '../../../common/functions/send-email.schema.ts';
 import { appLink } from '../../../common/appPath.ts';
 import { clubMailNote, withHtmlNote } from '../lib/clubMail.ts';
-import { htmlToText, renderActionEmail, sanitizeClubHtml } from '../lib/emailHtml.ts';
+import { consentLinkTokens, htmlToText, renderActionEmail, sanitizeClubHtml } from '../lib/emailHtml.ts';
 import { sendsPerMinute } from '../lib/messaging.ts';
 import { FunctionError, readJson, reply, requireUser, validate, type FunctionModule } from '../runtime.ts';
 
@@ -20,15 +20,21 @@ const sendEmail: FunctionModule = {
     env.rateLimit(sender.id, sendsPerMinute(env));
 
     if (form.kind === 'document') {
-      const { rows } = await env.owner.query<{ ok: boolean }>('select internal.may_send_club_html($1, $2) as ok', [sender.id, form.to]);
+      // A document goes out only as a consent form: it must carry the link of a
+      // request still waiting for this very guardian.
+      const clean = sanitizeClubHtml(form.html, env.siteUrl);
+      const { rows } = await env.owner.query<{ ok: boolean }>('select internal.may_send_club_html($1, $2, $3::text[]) as ok', [
+        sender.id,
+        form.to,
+        consentLinkTokens(clean, env.siteUrl),
+      ]);
       if (!rows[0]?.ok) {
         throw new FunctionError(
           403,
-          "Only a club administrator may send this e-mail, and only to the guardian address of one of the club's consent requests",
+          "Only a club administrator may send this e-mail: a consent form holding the link of one of the club's waiting consent requests, to that request's guardian address",
         );
       }
       const note = await clubMailNote(env, sender.id, form.to, ['guardian']);
-      const clean = sanitizeClubHtml(form.html, env.siteUrl);
       const html = note ? withHtmlNote(clean, note) : clean;
       await env.mail.send({ to: form.to, subject: form.subject, html, text: htmlToText(html), data: { via: 'send-email', sentBy: sender.id } });
       return reply({ sent: true } satisfies SendEmailReply);

@@ -7,7 +7,7 @@ import { PlayerFace } from '@/academy/components/PlayerFace.tsx';
 import type { WorkspaceClub } from '@/academy/data/heldClub.ts';
 import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
 import { useOverviewOrder } from '@/academy/hooks/useOverviewOrder.ts';
-import { isPlayerCardComplete } from '@/academy/lib/playerCard.ts';
+import { isPlayerCardComplete } from '@common/academy/playerCard.ts';
 import {
   countOf,
   fixtureTitle,

@@ -1,0 +1,6 @@
+import { termsOfService } from '../content/legal.ts';
+import { LegalDocumentView } from '../components/LegalDocumentView.tsx';
+
+export function Terms() {
+  return <LegalDocumentView doc={termsOfService} />;
+}
