@@ -67,10 +67,6 @@ test('players move between columns by dragging and stay there; a player in two s
   await column(page, 'Not in a squad').getByText('Drag players here.').waitFor();
   expect(await linksOf(admin, newcomer.data!.id)).toEqual([{ squad_id: ids['Under 15'], squad_number: 9 }]);
 
-  // Dropping a card on its own column writes nothing.
-  await drag(page, card(column(page, 'Under 15'), 'Nico Ferrante'), column(page, 'Under 15').getByRole('list', { name: 'Players' }));
-  expect(await linksOf(admin, newcomer.data!.id)).toEqual([{ squad_id: ids['Under 15'], squad_number: 9 }]);
-
   // "Add player" keeps the player's first squad: they show in both columns.
   const under12 = (await admin.from('academy_player_squads').select('player_id, squad_number, academy_players(full_name, squad_number)').eq('squad_id', ids['Under 12'])).data as unknown as Array<{
     player_id: string;
@@ -89,6 +85,11 @@ test('players move between columns by dragging and stay there; a player in two s
   await addDialog.waitFor({ state: 'detached' });
   await card(column(page, 'Under 15'), moverName).waitFor();
   await card(column(page, 'Under 12'), moverName).waitFor();
+  expect((await linksOf(admin, mover.player_id)).length).toBe(2);
+
+  // Dropped on its own column the card writes nothing: a move would have ended the player's other membership.
+  await drag(page, card(column(page, 'Under 12'), moverName), column(page, 'Under 12').getByRole('list', { name: 'Players' }));
+  await page.waitForTimeout(500);
   expect((await linksOf(admin, mover.player_id)).length).toBe(2);
 
   await drag(page, card(column(page, 'Under 12'), moverName), column(page, 'Under 19'));
