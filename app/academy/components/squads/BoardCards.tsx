@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { GripVertical, Mail, X } from 'lucide-react';
+import { Mail, X } from 'lucide-react';
 import { PlayerFace } from '@/academy/components/PlayerFace.tsx';
 import type { AcademyCoach, AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
 import { coachChipLine, playerCardLine, UNASSIGNED, type BoardDragItem } from '@/academy/lib/squadsBoard.ts';
@@ -51,6 +51,16 @@ function BoardDraggable({ item, drag, className, children }: { item: BoardDragIt
   );
 }
 
+/** Two columns of dots, drawn by one element: a board holds a thousand of them. */
+function GripMark() {
+  return (
+    <span
+      aria-hidden
+      className="h-4 w-2 shrink-0 bg-[radial-gradient(circle,var(--club-muted)_1px,transparent_1.4px)] bg-[length:4px_5.33px] opacity-80"
+    />
+  );
+}
+
 export interface BoardPlayerCardProps {
   player: AcademyPlayer;
   /** The shirt number in this column's squad; none in "Not in a squad". */
@@ -67,7 +77,7 @@ export const BoardPlayerCard = memo(function BoardPlayerCard({ player, number, c
   return (
     <BoardDraggable item={item} drag={drag} className="bg-[var(--club-surface-raised)]">
       <div className="flex items-center gap-2">
-        <GripVertical aria-hidden className="size-4 shrink-0 text-[var(--club-muted)]" />
+        <GripMark />
         <PlayerFace name={player.full_name} photo={player.photo_url} size={32} />
         <div className="min-w-0 flex-1">
           <p className="truncate text-sm font-medium">{player.full_name}</p>

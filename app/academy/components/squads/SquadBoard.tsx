@@ -213,7 +213,7 @@ const BoardColumn = memo(function BoardColumn(props: BoardColumnProps) {
       onDragLeave={onDragLeave}
       onDrop={onDrop}
       className={cn(
-        'flex w-72 shrink-0 snap-start flex-col gap-3 self-start rounded-xl border border-[var(--club-border)] bg-[var(--club-surface)] p-3 max-md:w-[82vw]',
+        'flex w-72 shrink-0 snap-start flex-col gap-3 self-start rounded-xl border [contain:layout_paint] border-[var(--club-border)] bg-[var(--club-surface)] p-3 max-md:w-[82vw]',
         isOver && 'border-[var(--club-primary)] bg-[var(--club-primary-soft)] ring-2 ring-[var(--club-primary)]',
       )}
     >

@@ -28,7 +28,7 @@ export const SquadListCard = memo(function SquadListCard(props: SquadListCardPro
   const titleId = useId();
   const bodyId = useId();
   return (
-    <section aria-labelledby={titleId} className="rounded-xl border border-[var(--club-border)] bg-[var(--club-surface-raised)]">
+    <section aria-labelledby={titleId} className="rounded-xl border [contain:layout_paint] border-[var(--club-border)] bg-[var(--club-surface-raised)]">
       <div className="flex flex-wrap items-center gap-2 p-3">
         <button
           type="button"
