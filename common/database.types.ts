@@ -2649,11 +2649,29 @@ export type Database = {
         };
         Returns: string[];
       };
+      academy_player_name_key: {
+        Args: {
+          _name: string;
+        };
+        Returns: string;
+      };
       academy_player_public_consent: {
         Args: {
           _player_id: string;
         };
         Returns: boolean;
+      };
+      academy_roster_matches: {
+        Args: {
+          _club_id: string;
+          _players: Json;
+          _squad_id: string;
+        };
+        Returns: {
+          in_squad: boolean | null;
+          index: number | null;
+          player_id: string | null;
+        }[];
       };
       academy_scores_ok: {
         Args: {
@@ -2804,11 +2822,14 @@ export type Database = {
         Args: {
           _club_id: string;
           _lawful_basis_confirmed: boolean;
+          _log_import?: boolean;
           _method: string;
           _players: Json;
           _squad_id: string;
+          _squad_name?: string;
         };
         Returns: {
+          added: boolean | null;
           id: string | null;
           slug: string | null;
           squad_number: number | null;

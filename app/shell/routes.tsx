@@ -118,6 +118,7 @@ export const routes: RouteObject[] = [
   { path: '/privacy', element: lazyPage(() => import('@/site/pages/Privacy.tsx'), 'Privacy') },
   { path: '/terms', element: lazyPage(() => import('@/site/pages/Terms.tsx'), 'Terms') },
   { path: '/academy/signup', element: lazyPage(() => import('@/academy/pages/AcademySignup.tsx'), 'AcademySignup') },
-  { path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') },
+  // The internal design check page exists in development builds only.
+  ...(import.meta.env.DEV ? [{ path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];

@@ -4,6 +4,8 @@ export const academyKeys = {
   /** The signed-in user's club: the one of their oldest membership. */
   heldClub: () => [...academyKeys.all, 'heldClub'] as const,
   workspace: (clubId: string) => [...academyKeys.all, 'workspace', clubId] as const,
+  /** Below the workspace's key, so that whatever refreshes the workspace counts the players again too. */
+  playerTotal: (clubId: string) => [...academyKeys.workspace(clubId), 'playerTotal'] as const,
   isAdmin: (clubId: string, userId: string) => [...academyKeys.all, 'isAdmin', clubId, userId] as const,
   latestVerification: (clubId: string) => [...academyKeys.all, 'latestVerification', clubId] as const,
   photoUrl: (stored: string) => [...academyKeys.all, 'photoUrl', stored] as const,
