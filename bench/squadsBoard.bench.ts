@@ -206,7 +206,11 @@ export default async function squadsBoardBench(): Promise<void> {
 
       // The reload alone, and the same move's two writes alone, from here.
       const r0 = performance.now();
-      await readClubWorkspace(user as never, club.id);
+      // As the workspace reloads: its seven reads and the player count, side by side.
+      await Promise.all([
+        readClubWorkspace(user as never, club.id),
+        user.from('academy_players').select('id', { count: 'exact', head: true }).eq('club_id', club.id),
+      ]);
       reloads.push(performance.now() - r0);
       const player = (await sql(`select id::text from academy_players where club_id = $1 and full_name = $2`, [club.id, playerName(1 + run)])).rows[0] as { id: string };
       const squad1 = (await sql(`select id::text from academy_squads where club_id = $1 and name = $2`, [club.id, squadName(1)])).rows[0] as { id: string };
