@@ -6,6 +6,7 @@ import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 // One line per built tab, before the component:
 //   provideClubTabPage('<path>', lazy(() => import('@/<feature>/pages/<Tab>.tsx').then((m) => ({ default: m.<Tab> }))));
 // (provideClubTabPage from '@/academy/workspace/clubTabs.ts'). A tab without a line shows its coming-soon card.
+provideClubTabPage('squads', lazy(() => import('@/academy/pages/ClubSquadsTab.tsx').then((m) => ({ default: m.ClubSquadsTab }))));
 provideClubTabPage('players', lazy(() => import('@/academy/pages/ClubPlayersTab.tsx').then((m) => ({ default: m.ClubPlayersTab }))));
 provideClubTabPage('coaches', lazy(() => import('@/academy/pages/ClubCoachesTab.tsx').then((m) => ({ default: m.ClubCoachesTab }))));
 provideClubTabPage('calendar', lazy(() => import('@/academy/pages/ClubCalendarTab.tsx').then((m) => ({ default: m.ClubCalendarTab }))));
