@@ -5,6 +5,7 @@ import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
 import linkPreview from './link-preview/handler.ts';
+import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email/handler.ts';
@@ -16,7 +17,7 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook].map((m) => [m.contract.name, m]),
+  [academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook, parentFees].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {
