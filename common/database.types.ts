@@ -1542,6 +1542,8 @@ export type Database = {
           last_reminded_at: string | null;
           next_payment_at: string | null;
           offline: boolean;
+          open_checkout_at: string | null;
+          open_checkout_id: string | null;
           pay_token: string;
           payer_email: string;
           payer_name: string | null;
@@ -1568,6 +1570,8 @@ export type Database = {
           last_reminded_at?: string | null;
           next_payment_at?: string | null;
           offline?: boolean;
+          open_checkout_at?: string | null;
+          open_checkout_id?: string | null;
           pay_token?: string;
           payer_email: string;
           payer_name?: string | null;
@@ -1594,6 +1598,8 @@ export type Database = {
           last_reminded_at?: string | null;
           next_payment_at?: string | null;
           offline?: boolean;
+          open_checkout_at?: string | null;
+          open_checkout_id?: string | null;
           pay_token?: string;
           payer_email?: string;
           payer_name?: string | null;

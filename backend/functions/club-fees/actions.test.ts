@@ -133,13 +133,14 @@ describe('fees', () => {
     expect(await b.sql('select name, amount_cents, currency, interval, squad_id, active from fee_plans where id = $1', [r.body.id])).toEqual([
       { name: 'Season fee', amount_cents: 12050, currency: 'EUR', interval: 'season', squad_id: club.squadId, active: true },
     ]);
-    for (const [body, error] of [
+    const refusals: Array<[Record<string, unknown>, string]> = [
       [{ amount_cents: 49 }, 'Invalid request: amount_cents: amount_cents must be at least 50, the smallest card payment'],
       [{ amount_cents: 750.5 }, 'Invalid request: amount_cents: amount_cents must be a whole number of cents'],
       [{ name: '   ' }, 'Invalid request: name: name must not be empty'],
       [{ name: 'x'.repeat(81) }, 'Invalid request: name: name must be at most 80 characters'],
       [{ interval: 'week' }, 'Invalid request: interval: interval must be month, season or one_off'],
-    ] as const) {
+    ];
+    for (const [body, error] of refusals) {
       const refused = await feesAs(b, club, { action: 'plan_save', name: 'Fee', amount_cents: 3000, interval: 'month', squad_id: null, ...body });
       expect(refused).toEqual({ status: 400, body: { error } });
     }
