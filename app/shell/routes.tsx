@@ -98,6 +98,7 @@ export const routes: RouteObject[] = [
   { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
   { path: '/consent/:token', element: lazyPage(() => import('@/roster/pages/ParentConsent.tsx'), 'ParentConsent') },
+  { path: '/pay/:token', element: lazyPage(() => import('@/finance/pages/ParentFees.tsx'), 'ParentFees') },
   { path: '/academy/dashboard/*', element: framed(() => import('@/shell/workspace/ClubWorkspace.tsx'), 'ClubWorkspace', {}, true) },
   { path: '/unauthorized', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
   { path: '/tactics', element: guarded(framed(() => import('@/coaching/pages/TacticsBoard.tsx'), 'TacticsBoard')) },

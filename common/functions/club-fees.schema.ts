@@ -188,6 +188,8 @@ export type ClubFeesBody = z.output<typeof input>;
 /** A pane action's body as the client builds it. */
 export type FeeActionBody = z.input<typeof paneInput>;
 export type FeeActionReply = z.output<typeof actionReply>;
+/** A pane action's body without the club, which the tab adds. */
+export type FeePaneBody = FeeActionBody extends infer B ? (B extends unknown ? Omit<B, 'club_id'> : never) : never;
 export type FinanceOverview = z.output<typeof financeOverview>;
 export type PaymentAccount = z.output<typeof paymentAccount>;
 export type FeePlan = z.output<typeof feePlan>;
