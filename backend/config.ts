@@ -33,12 +33,27 @@ export interface BackendConfig {
   devKey: string;
   /** Behind a proxy that appends the client's address to X-Forwarded-For: read it there. */
   trustProxy: boolean;
+  /** The AI provider's settings; the local provider answers unless all three of base URL, key and model are set. */
+  ai: AiSettings;
   /** The payment provider's secret key; unset, the local test-mode provider stands in. Never logged or sent. */
   stripeSecretKey?: string;
   /** Signs the provider's webhook events; required with stripeSecretKey. */
   stripeWebhookSecret?: string;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
+}
+
+export interface AiSettings {
+  /** An OpenAI-compatible API, e.g. https://api.example.com/v1 (AI_BASE_URL). */
+  baseUrl?: string;
+  /** Sent only in the Authorization header of model calls (AI_API_KEY). */
+  apiKey?: string;
+  /** The model asked for (AI_MODEL). */
+  model?: string;
+  /** Longest wait for one model call, in ms (AI_TIMEOUT_MS). */
+  timeoutMs: number;
+  /** AI calls one signed-in user may make per minute (TROVALO_AI_CALLS_PER_MINUTE). */
+  callsPerMinute: number;
 }
 
 function readOrCreateSecret(dataDir: string): string {
@@ -79,11 +94,36 @@ function wholeNumber(env: Record<string, string | undefined>, name: string, fall
   return n;
 }
 
+/** Like wholeNumber, but 0 is refused too. */
+function positiveWholeNumber(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const n = wholeNumber(env, name, fallback);
+  if (n < 1) throw new Error(`${name} must be a whole number of 1 or more, not "${env[name]}"`);
+  return n;
+}
+
+function aiSettings(env: Record<string, string | undefined>): AiSettings {
+  const baseUrl = env.AI_BASE_URL?.trim().replace(/\/+$/, '') || undefined;
+  if (baseUrl !== undefined) {
+    const url = URL.canParse(baseUrl) ? new URL(baseUrl) : null;
+    const ok = !!url && (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password;
+    // The value is not repeated: it may carry credentials.
+    if (!ok) throw new Error('AI_BASE_URL must be an http:// or https:// address without a user name or password in it');
+  }
+  return {
+    baseUrl,
+    apiKey: env.AI_API_KEY?.trim() || undefined,
+    model: env.AI_MODEL?.trim() || undefined,
+    timeoutMs: positiveWholeNumber(env, 'AI_TIMEOUT_MS', 30_000),
+    callsPerMinute: positiveWholeNumber(env, 'TROVALO_AI_CALLS_PER_MINUTE', 10),
+  };
+}
+
 export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = process.env): BackendConfig {
   // An empty setting counts as unset: an empty secret must never sign tokens.
   const env = Object.fromEntries(Object.entries(rawEnv).filter(([, v]) => v !== undefined && v !== ''));
   const dataDir = overrides.dataDir ?? env.TROVALO_DATA_DIR ?? '.data';
   const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
+  const settings = { ...env, ...(overrides.env ?? {}) };
   const stripeSecretKey = overrides.stripeSecretKey ?? env.STRIPE_SECRET_KEY;
   const stripeWebhookSecret = overrides.stripeWebhookSecret ?? env.STRIPE_WEBHOOK_SECRET;
   if (stripeSecretKey && !stripeWebhookSecret) {
@@ -106,8 +146,9 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     devMode: overrides.devMode ?? devModeSetting(env.TROVALO_DEV_MODE),
     devKey: overrides.devKey ?? devKeySetting(env.TROVALO_DEV_KEY),
     trustProxy: overrides.trustProxy ?? env.TROVALO_TRUST_PROXY === '1',
+    ai: overrides.ai ?? aiSettings(settings),
     stripeSecretKey,
     stripeWebhookSecret,
-    env: { ...env, ...(overrides.env ?? {}) },
+    env: settings,
   };
 }

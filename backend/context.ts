@@ -1,3 +1,4 @@
+import type { AiProvider } from './ai/types.ts';
 import type { BackendConfig } from './config.ts';
 import type { Engine, Queryable } from './db/engine.ts';
 import { HttpError } from './http.ts';
@@ -12,6 +13,8 @@ export interface ServerContext {
   engine: Engine;
   jwt: JwtKit;
   mail: Mailer;
+  /** The AI provider the settings chose (the local one unless a model is configured). */
+  ai: AiProvider;
   /** The backend's own base URL, e.g. http://127.0.0.1:54321 */
   url: string;
   /** Called after migrations ran (the REST layer re-reads the schema). */

@@ -14,6 +14,7 @@ import { createStorageHandler } from './storage/handler.ts';
 import { createFunctionsHandler } from './functions/handler.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { createDevHandler } from './dev/handler.ts';
+import { createAiProvider } from './ai/provider.ts';
 import { runSeed } from './dev/seed.ts';
 
 export interface RunningBackend {
@@ -94,6 +95,8 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const engine = givenEngine ?? (await openEngine({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }));
   await migrate(engine);
   const jwt = await createJwtKit(config.jwtSecret);
+  const ai = createAiProvider(config.ai);
+  if (!quiet) console.log(ai.notice);
 
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
@@ -108,6 +111,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     engine,
     jwt,
     mail: createMailer(engine, { quiet, smtpUrl: config.smtpUrl }),
+    ai: ai.provider,
     url,
     afterSchemaChange: [],
     onClose: [],

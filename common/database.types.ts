@@ -1197,6 +1197,73 @@ export type Database = {
           },
         ];
       };
+      academy_training_plans: {
+        Row: {
+          age_group: string | null;
+          block_theme: string;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          plan: Json;
+          season_phase: string | null;
+          share_token: string;
+          squad_id: string | null;
+          updated_at: string;
+          week_start: string;
+        };
+        Insert: {
+          age_group?: string | null;
+          block_theme?: string;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan: Json;
+          season_phase?: string | null;
+          share_token?: string;
+          squad_id?: string | null;
+          updated_at?: string;
+          week_start: string;
+        };
+        Update: {
+          age_group?: string | null;
+          block_theme?: string;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan?: Json;
+          season_phase?: string | null;
+          share_token?: string;
+          squad_id?: string | null;
+          updated_at?: string;
+          week_start?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_training_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plans_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plans_squad_id_fkey';
+            columns: ['squad_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_squads';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_training_sessions: {
         Row: {
           club_id: string;
@@ -1285,6 +1352,140 @@ export type Database = {
           user_id?: string;
         };
         Relationships: [];
+      };
+      ai_usage: {
+        Row: {
+          club_id: string | null;
+          completion_tokens: number | null;
+          cost_usd: number | null;
+          created_at: string;
+          feature: string;
+          id: string;
+          latency_ms: number | null;
+          model: string;
+          notes: string | null;
+          prompt_tokens: number | null;
+          status: string;
+          total_tokens: number | null;
+        };
+        Insert: {
+          club_id?: string | null;
+          completion_tokens?: number | null;
+          cost_usd?: number | null;
+          created_at?: string;
+          feature: string;
+          id?: string;
+          latency_ms?: number | null;
+          model: string;
+          notes?: string | null;
+          prompt_tokens?: number | null;
+          status: string;
+          total_tokens?: number | null;
+        };
+        Update: {
+          club_id?: string | null;
+          completion_tokens?: number | null;
+          cost_usd?: number | null;
+          created_at?: string;
+          feature?: string;
+          id?: string;
+          latency_ms?: number | null;
+          model?: string;
+          notes?: string | null;
+          prompt_tokens?: number | null;
+          status?: string;
+          total_tokens?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ai_usage_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'ai_usage_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      assistant_conversation: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string;
+          id: string;
+          title: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by: string;
+          id?: string;
+          title?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string;
+          id?: string;
+          title?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'assistant_conversation_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'assistant_conversation_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      assistant_message: {
+        Row: {
+          content: string;
+          conversation_id: string;
+          created_at: string;
+          id: string;
+          role: string;
+        };
+        Insert: {
+          content: string;
+          conversation_id: string;
+          created_at?: string;
+          id?: string;
+          role: string;
+        };
+        Update: {
+          content?: string;
+          conversation_id?: string;
+          created_at?: string;
+          id?: string;
+          role?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'assistant_message_conversation_id_fkey';
+            columns: ['conversation_id'];
+            isOneToOne: false;
+            referencedRelation: 'assistant_conversation';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       club_payment_accounts: {
         Row: {
@@ -2182,6 +2383,60 @@ export type Database = {
           },
         ];
       };
+      team_fixtures: {
+        Row: {
+          away_score: number | null;
+          away_team: string | null;
+          competition: string | null;
+          created_at: string;
+          event_date: string | null;
+          home_score: number | null;
+          home_team: string | null;
+          id: number;
+          is_home: boolean | null;
+          kickoff_at: string | null;
+          opponent_name: string | null;
+          status: string | null;
+          team_id: number | null;
+          team_name: string | null;
+          venue: string | null;
+        };
+        Insert: {
+          away_score?: number | null;
+          away_team?: string | null;
+          competition?: string | null;
+          created_at?: string;
+          event_date?: string | null;
+          home_score?: number | null;
+          home_team?: string | null;
+          id?: number;
+          is_home?: boolean | null;
+          kickoff_at?: string | null;
+          opponent_name?: string | null;
+          status?: string | null;
+          team_id?: number | null;
+          team_name?: string | null;
+          venue?: string | null;
+        };
+        Update: {
+          away_score?: number | null;
+          away_team?: string | null;
+          competition?: string | null;
+          created_at?: string;
+          event_date?: string | null;
+          home_score?: number | null;
+          home_team?: string | null;
+          id?: number;
+          is_home?: boolean | null;
+          kickoff_at?: string | null;
+          opponent_name?: string | null;
+          status?: string | null;
+          team_id?: number | null;
+          team_name?: string | null;
+          venue?: string | null;
+        };
+        Relationships: [];
+      };
       teams_cache: {
         Row: {
           code: string | null;
@@ -2330,6 +2585,10 @@ export type Database = {
         };
         Returns: string;
       };
+      academy_coach_club_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
       academy_coach_player_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
@@ -2396,11 +2655,29 @@ export type Database = {
         };
         Returns: string[];
       };
+      academy_player_name_key: {
+        Args: {
+          _name: string;
+        };
+        Returns: string;
+      };
       academy_player_public_consent: {
         Args: {
           _player_id: string;
         };
         Returns: boolean;
+      };
+      academy_roster_matches: {
+        Args: {
+          _club_id: string;
+          _players: Json;
+          _squad_id: string;
+        };
+        Returns: {
+          in_squad: boolean | null;
+          index: number | null;
+          player_id: string | null;
+        }[];
       };
       academy_scores_ok: {
         Args: {
@@ -2551,11 +2828,14 @@ export type Database = {
         Args: {
           _club_id: string;
           _lawful_basis_confirmed: boolean;
+          _log_import?: boolean;
           _method: string;
           _players: Json;
           _squad_id: string;
+          _squad_name?: string;
         };
         Returns: {
+          added: boolean | null;
           id: string | null;
           slug: string | null;
           squad_number: number | null;

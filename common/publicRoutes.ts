@@ -189,6 +189,11 @@ export const PREVIEW_ONLY_ROUTES: readonly PublicRoute[] = [
     title: 'Transfer rumours | Trovalo',
     description: 'The latest football transfer rumours and confirmed moves.',
   },
+  {
+    path: '/calendar',
+    title: 'Fixtures and results | Trovalo',
+    description: 'Upcoming matches and recent results for your academy.',
+  },
 ];
 
 /** The root stays "/"; any other path loses every trailing slash. */

@@ -6,7 +6,9 @@ import readline from 'node:readline';
 import { startTestBackend } from '../backend/testing/testBackend.ts';
 
 const env = JSON.parse(process.argv[2] ?? '{}') as Record<string, string>;
-const backend = await startTestBackend({ env });
+// The row cap is a start-up setting of its own; a test may lower it to reach it cheaply.
+const maxRows = env.TROVALO_MAX_ROWS ? Number(env.TROVALO_MAX_ROWS) : undefined;
+const backend = await startTestBackend({ env, ...(maxRows ? { maxRows } : {}) });
 process.stdout.write(
   JSON.stringify({ ready: true, url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey }) + '\n',
 );

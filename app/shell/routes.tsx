@@ -106,6 +106,7 @@ export const routes: RouteObject[] = [
   { path: '/players/:slugAndId', element: framed(() => import('@/database/pages/PlayerCanonical.tsx'), 'PlayerCanonical') },
   { path: '/player/:playerId', element: framed(() => import('@/database/pages/PlayerNumericProfile.tsx'), 'PlayerNumericProfile') },
   { path: '/teams', element: framed(() => import('@/database/pages/Teams.tsx'), 'Teams') },
+  { path: '/calendar', element: framed(() => import('@/academy/pages/Calendar.tsx'), 'Calendar') },
   { path: '/transfer-rumors', element: framed(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
   { path: '/compare', element: marketing(() => import('@/site/pages/Compare.tsx'), 'Compare') },
   { path: '/compare/:slug', element: marketing(() => import('@/site/pages/ComparePost.tsx'), 'ComparePost') },
@@ -118,6 +119,7 @@ export const routes: RouteObject[] = [
   { path: '/privacy', element: lazyPage(() => import('@/site/pages/Privacy.tsx'), 'Privacy') },
   { path: '/terms', element: lazyPage(() => import('@/site/pages/Terms.tsx'), 'Terms') },
   { path: '/academy/signup', element: lazyPage(() => import('@/academy/pages/AcademySignup.tsx'), 'AcademySignup') },
-  { path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') },
+  // The internal design check page exists in development builds only.
+  ...(import.meta.env.DEV ? [{ path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];

@@ -3,13 +3,22 @@ import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
+import { footballFixturesStep } from './seed/footballFixtures.ts';
+import { demoTrainingWeekStep } from './seed/demoTrainingWeek.ts';
 import type { SeedStep } from './seed/step.ts';
 
 // The demo seed: a list of named steps, each applied once per data folder
 // and recorded in internal.seeds. Later features append their own steps;
 // a step that shipped keeps its name, or it would run again.
 
-export const seedSteps: SeedStep[] = [demoAccounts, footballDemoStep, demoAcademyStep, demoConsentRecordsStep];
+export const seedSteps: SeedStep[] = [
+  demoAccounts,
+  footballDemoStep,
+  demoAcademyStep,
+  demoConsentRecordsStep,
+  footballFixturesStep,
+  demoTrainingWeekStep,
+];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
   for (const step of seedSteps) {

@@ -53,6 +53,7 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
         ownerTransaction: (fn) => ctx.engine.transaction(fn),
         payments: paymentProvider(ctx),
         mail: ctx.mail,
+        ai: { provider: ctx.ai, callsPerMinute: ctx.config.ai.callsPerMinute },
         rateLimit: (key, perMinute) => rateLimit(`${name}:${key}`, perMinute),
       };
       return await mod.handler(fnReq, env);

@@ -1,3 +1,4 @@
+import academyAssistant from './academy-assistant/handler.ts';
 import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
@@ -17,7 +18,7 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook, parentFees].map((m) => [m.contract.name, m]),
+  [academyAssistant, academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook, parentFees].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {

@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { z } from 'zod';
 import { invalidInputMessage, type FunctionContract } from '../../common/functions/contract.ts';
+import type { AiProvider } from '../ai/types.ts';
 import type { Queryable } from '../db/engine.ts';
 import type { Claims } from '../jwt.ts';
 import type { Mailer } from '../mail.ts';
@@ -37,6 +38,8 @@ export interface FunctionEnv {
   /** The payment provider of this backend: the outside one, or the local test-mode stand-in. */
   payments: PaymentProvider;
   mail: Mailer;
+  /** The AI provider and the per-caller limit of AI calls (backend/ai). */
+  ai: { provider: AiProvider; callsPerMinute: number };
   /** Counts one call of `key` against `perMinute`; throws a 429 FunctionError when over. */
   rateLimit(key: string, perMinute: number): void;
 }

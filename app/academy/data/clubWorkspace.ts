@@ -1,7 +1,7 @@
 import type { FixtureFacts } from '@common/academy/fixture.ts';
 import type { BackendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
-import { isPlayerCardComplete } from '../lib/playerCard.ts';
+import { isConsentMissing, isPlayerCardComplete } from '@common/academy/playerCard.ts';
 
 // The club workspace's rows as the client reads them, the seven reads that
 // load one club, and the lookups every tab derives from them.
@@ -143,7 +143,7 @@ function rowsOf<T>(reply: { data: unknown; error: unknown }): T[] {
  * The newest fixtures by kick-off come back newest first; they are shown in
  * kick-off order, with fixtures that have no kick-off time last.
  */
-export function inKickoffOrder(newestFirst: AcademyFixture[]): AcademyFixture[] {
+export function inKickoffOrder<T extends { kickoff_at: string | null }>(newestFirst: T[]): T[] {
   const timed = newestFirst.filter((f) => f.kickoff_at !== null);
   const untimed = newestFirst.filter((f) => f.kickoff_at === null);
   return [...timed.reverse(), ...untimed];
@@ -232,7 +232,7 @@ export function workspaceLookups(lists: Pick<ClubWorkspaceLists, 'players' | 'li
     latestConsentByPlayer,
     squadIdsByPlayer,
     incompleteCards: lists.players.filter((p) => !isPlayerCardComplete(p)),
-    consentMissing: lists.players.filter((p) => p.is_minor && p.consent_status !== 'parent_confirmed'),
+    consentMissing: lists.players.filter((p) => isConsentMissing(p)),
   };
 }
 

@@ -1,4 +1,4 @@
-import { isPlayerCardComplete } from './playerCard.ts';
+import { isPlayerCardComplete } from '@common/academy/playerCard.ts';
 
 // The card studio's rules: which typed values it writes, which players each
 // filter lists, the squad a card names and the player page it links to.

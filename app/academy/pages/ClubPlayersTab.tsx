@@ -7,7 +7,7 @@ import { PlayerFactCell } from '@/academy/components/players/PlayerFactCell.tsx'
 import type { AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
 import { useClubTab } from '@/academy/hooks/useClubTab.ts';
 import { playerPagePath } from '@/academy/lib/cardStudio.ts';
-import { isPlayerCardComplete } from '@/academy/lib/playerCard.ts';
+import { isPlayerCardComplete } from '@common/academy/playerCard.ts';
 import {
   academyPlayerAge,
   bornText,

@@ -5,7 +5,8 @@ import { BackendError, toBackendError } from './backendError.ts';
 
 /**
  * Calls a serverless function by its contract: the body is checked before it is sent and the
- * reply after it arrives, so both sides speak one shape. A reply `{ error }` becomes a BackendError.
+ * reply after it arrives, so both sides speak one shape. A reply `{ error }` becomes a BackendError
+ * with code `function_error` and the function's words; a failure without them has `function_failed`.
  * A body the contract refuses is refused here in the function's own words, without a request.
  */
 export async function invokeFunction<C extends FunctionContract>(
@@ -39,7 +40,8 @@ async function functionError(name: string, error: unknown): Promise<BackendError
     } catch {
       // not JSON: fall through to the client's own message
     }
-    return new BackendError(`${name} failed (${ctx.status})`, { code: 'function_error', status: ctx.status, cause: error });
+    // No words of the function's own: the request failed on the way (a proxy, a crash).
+    return new BackendError(`${name} failed (${ctx.status})`, { code: 'function_failed', status: ctx.status, cause: error });
   }
   return toBackendError(error);
 }

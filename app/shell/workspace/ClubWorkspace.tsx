@@ -8,6 +8,8 @@ import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 // (provideClubTabPage from '@/academy/workspace/clubTabs.ts'). A tab without a line shows its coming-soon card.
 provideClubTabPage('players', lazy(() => import('@/academy/pages/ClubPlayersTab.tsx').then((m) => ({ default: m.ClubPlayersTab }))));
 provideClubTabPage('coaches', lazy(() => import('@/academy/pages/ClubCoachesTab.tsx').then((m) => ({ default: m.ClubCoachesTab }))));
+provideClubTabPage('calendar', lazy(() => import('@/academy/pages/ClubCalendarTab.tsx').then((m) => ({ default: m.ClubCalendarTab }))));
+provideClubTabPage('matches', lazy(() => import('@/academy/pages/ClubMatchesTab.tsx').then((m) => ({ default: m.ClubMatchesTab }))));
 provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
 provideClubTabPage('finance', lazy(() => import('@/finance/pages/ClubFinanceTab.tsx').then((m) => ({ default: m.ClubFinanceTab }))));
 provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.tsx').then((m) => ({ default: m.ClubConsentTab }))));

@@ -17,7 +17,7 @@ import { demoEmail } from './accounts.ts';
  */
 
 export const DEMO_ACADEMY_NAME = 'Demo Youth Academy';
-const DEMO_ACADEMY_SLUG = 'demo-youth-academy';
+export const DEMO_ACADEMY_SLUG = 'demo-youth-academy';
 
 const FIRST = ['Luca', 'Giulia', 'Matteo', 'Sofia', 'Alessio', 'Chiara', 'Davide', 'Aurora', 'Tommaso', 'Greta', 'Nicolò', 'Elisa', 'Pietro', 'Marta'];
 const LAST = ['Ravelli', 'Montagna', 'Sereni', 'Castaldo', 'Brunetti', 'Fiorello', 'Lanzoni', 'Pagliaro', 'Ventura', 'Zanotti', 'Morandi', 'Cavallin', 'Ricciardi', 'Tosetti'];

@@ -7,7 +7,7 @@ import type { AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
 import { playerEditFailureText, useUpdatePlayerCardField, type PlayerCardColumn } from '@/academy/data/playerCardEdits.ts';
 import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
 import { squadOfPlayer, studioListedPlayers, type StudioFilter } from '@/academy/lib/cardStudio.ts';
-import { isPlayerCardComplete } from '@/academy/lib/playerCard.ts';
+import { isPlayerCardComplete } from '@common/academy/playerCard.ts';
 import { exportPlayerCard } from '@/platform/lib/exportPlayerCard.ts';
 import { shareOrCopyLink } from '@/platform/lib/shareOrCopyLink.ts';
 import { shareUrl } from '@/platform/lib/shareLinks.ts';
