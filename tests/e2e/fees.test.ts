@@ -172,9 +172,11 @@ test('a club collects a fee from a payer who sets it up on their link, and refun
   await page.getByRole('button', { name: 'Export as CSV' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`parent-payments-${new Date().toISOString().slice(0, 10)}.csv`);
-  const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-fees-')), file.suggestedFilename());
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-fees-'));
+  const saved = path.join(folder, file.suggestedFilename());
   await file.saveAs(saved);
   const csv = fs.readFileSync(saved, 'utf8');
+  fs.rmSync(folder, { recursive: true, force: true });
   const lines = csv.trimEnd().split('\r\n');
   expect(lines[0]).toBe('Date (UTC),Player,Squad,Fee,Payer name,Payer email,Amount,Refunded,Currency,Status,Paid outside Stripe,Note');
   expect(lines).toHaveLength(4); // two payments taken and one declined
