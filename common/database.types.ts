@@ -2123,6 +2123,48 @@ export type Database = {
           },
         ];
       };
+      identity_verification: {
+        Row: {
+          created_at: string;
+          id: string;
+          last_error: string | null;
+          provider: string;
+          provider_session_id: string;
+          state_at: string;
+          status: string;
+          subject_id: string;
+          subject_type: string;
+          updated_at: string;
+          verified_at: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          last_error?: string | null;
+          provider: string;
+          provider_session_id: string;
+          state_at: string;
+          status: string;
+          subject_id: string;
+          subject_type: string;
+          updated_at?: string;
+          verified_at?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          last_error?: string | null;
+          provider?: string;
+          provider_session_id?: string;
+          state_at?: string;
+          status?: string;
+          subject_id?: string;
+          subject_type?: string;
+          updated_at?: string;
+          verified_at?: string | null;
+        };
+        Relationships: [];
+      };
       leagues_cache: {
         Row: {
           country: string | null;
@@ -2697,6 +2739,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      accept_academy_invitation: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: undefined;
+      };
       accept_coach_invite: {
         Args: {
           _token: string;
@@ -2716,6 +2764,15 @@ export type Database = {
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      club_member_names: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: {
+          full_name: string | null;
+          user_id: string | null;
+        }[];
       };
       coach_has_squad: {
         Args: {

@@ -119,6 +119,9 @@ export const routes: RouteObject[] = [
   { path: '/privacy', element: lazyPage(() => import('@/site/pages/Privacy.tsx'), 'Privacy') },
   { path: '/terms', element: lazyPage(() => import('@/site/pages/Terms.tsx'), 'Terms') },
   { path: '/academy/signup', element: lazyPage(() => import('@/academy/pages/AcademySignup.tsx'), 'AcademySignup') },
+  { path: '/academy/join/:clubId', element: lazyPage(() => import('@/academy/pages/AcademyJoin.tsx'), 'AcademyJoin') },
+  { path: '/academy/my-squad', element: lazyPage(() => import('@/academy/pages/MySquad.tsx'), 'MySquad') },
+  { path: '/club-profile', element: guarded(framed(() => import('@/academy/pages/ClubProfile.tsx'), 'ClubProfile')) },
   // The internal design check page exists in development builds only.
   ...(import.meta.env.DEV ? [{ path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },

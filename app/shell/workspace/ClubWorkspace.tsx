@@ -12,6 +12,7 @@ provideClubTabPage('calendar', lazy(() => import('@/academy/pages/ClubCalendarTa
 provideClubTabPage('matches', lazy(() => import('@/academy/pages/ClubMatchesTab.tsx').then((m) => ({ default: m.ClubMatchesTab }))));
 provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
 provideClubTabPage('finance', lazy(() => import('@/finance/pages/ClubFinanceTab.tsx').then((m) => ({ default: m.ClubFinanceTab }))));
+provideClubTabPage('club', lazy(() => import('@/academy/pages/ClubSettingsTab.tsx').then((m) => ({ default: m.ClubSettingsTab }))));
 provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.tsx').then((m) => ({ default: m.ClubConsentTab }))));
 
 export function ClubWorkspace() {

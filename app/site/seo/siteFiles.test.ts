@@ -158,7 +158,7 @@ describe('_headers', () => {
       },
       {
         'script-src': ["'self'", 'https://js.stripe.com'],
-        'frame-src': ['https://js.stripe.com', 'https://hooks.stripe.com'],
+        'frame-src': ['https://js.stripe.com', 'https://hooks.stripe.com', 'https://verify.stripe.com'],
         'media-src': ["'self'", 'blob:', 'https://bucket.store.example'],
         'connect-src': [
           "'self'",

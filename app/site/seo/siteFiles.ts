@@ -266,7 +266,8 @@ export function contentSecurityPolicy(s: SiteFileSettings): string {
       ...s.gpuOrigins,
       tagHost,
     ],
-    pay ? ['frame-src', 'https://js.stripe.com', 'https://hooks.stripe.com'] : [],
+    // The identity check's window is a frame of verify.stripe.com.
+    pay ? ['frame-src', 'https://js.stripe.com', 'https://hooks.stripe.com', 'https://verify.stripe.com'] : [],
     ['frame-ancestors', "'self'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -2,6 +2,7 @@ import type { Queryable } from '../../db/engine.ts';
 import type { PaymentEvent } from '../../payments/provider.ts';
 import { applyCheckout, applyDispute, applyPayment, applySubscription, clubOfAccount, recordRefund, type EffectOutcome } from '../lib/feeEffects.ts';
 import { storeAccountState } from '../lib/paymentAccount.ts';
+import { storeIdentityState } from './identity.ts';
 
 // What each provider event changes, inside the transaction that records the
 // event. Effects find their rows by the provider's object ids, within the
@@ -30,6 +31,7 @@ const EFFECTS: Partial<Record<PaymentEvent['type'], Effect>> = {
     forClub(tx, event, (club) => event.type === 'subscription.updated' ? applySubscription(tx, club, event.subscription, event.created) : null),
   'refund.updated': (tx, event) => forClub(tx, event, (club) => event.type === 'refund.updated' ? recordRefund(tx, club, event.refund, event.created) : null),
   'dispute.updated': (tx, event) => forClub(tx, event, (club) => event.type === 'dispute.updated' ? applyDispute(tx, club, event.dispute, event.created) : null),
+  'identity.updated': (tx, event) => (event.type === 'identity.updated' ? storeIdentityState(tx, event) : Promise.resolve('ignored')),
 };
 
 /** Runs an effect for the club whose payment account the event is about; an account nobody holds changes nothing. */
@@ -54,6 +56,8 @@ export function objectIdOf(event: PaymentEvent): string | null {
       return event.refund.refundId;
     case 'dispute.updated':
       return event.dispute.disputeId;
+    case 'identity.updated':
+      return event.identity.sessionId;
     default:
       return null;
   }
