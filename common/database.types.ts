@@ -1847,6 +1847,8 @@ export type Database = {
           last_reminded_at: string | null;
           next_payment_at: string | null;
           offline: boolean;
+          open_checkout_at: string | null;
+          open_checkout_id: string | null;
           pay_token: string;
           payer_email: string;
           payer_name: string | null;
@@ -1873,6 +1875,8 @@ export type Database = {
           last_reminded_at?: string | null;
           next_payment_at?: string | null;
           offline?: boolean;
+          open_checkout_at?: string | null;
+          open_checkout_id?: string | null;
           pay_token?: string;
           payer_email: string;
           payer_name?: string | null;
@@ -1899,6 +1903,8 @@ export type Database = {
           last_reminded_at?: string | null;
           next_payment_at?: string | null;
           offline?: boolean;
+          open_checkout_at?: string | null;
+          open_checkout_id?: string | null;
           pay_token?: string;
           payer_email?: string;
           payer_name?: string | null;

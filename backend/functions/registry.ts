@@ -7,6 +7,7 @@ import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
 import linkPreview from './link-preview/handler.ts';
+import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email/handler.ts';
@@ -33,6 +34,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     unifiedSearch,
     linkPreview,
     paymentsWebhook,
+    parentFees,
     stripeCreateIdentitySession,
   ].map((m) => [m.contract.name, m]),
 );
