@@ -18,7 +18,7 @@ export interface StartCoachSessionInput {
  * BackendError.
  */
 export async function startCoachSession({ clubId, squadId, userId }: StartCoachSessionInput): Promise<string | null> {
-  let coachId: string | null = null;
+  let coachId: string | null;
   try {
     const coach = unwrapMaybe<{ id: string }>(
       await backendClient.from('academy_coaches').select('id').eq('user_id', userId).eq('club_id', clubId).maybeSingle(),

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import { ClipboardCheck, MapPin, Play, Star, Users, LayoutGrid } from 'lucide-react';
 import type { CoachWorkspaceData } from '@/coaching/hooks/useCoachWorkspace.ts';
