@@ -28,7 +28,7 @@ const OFFLINE = 'Will sync when you are back online.';
 
 const PRESSED: Record<string, string> = {
   present: 'border-primary bg-primary text-primary-foreground hover:bg-primary/90',
-  late: 'border-amber-500 bg-amber-500/15 text-amber-700 hover:bg-amber-500/25 dark:text-amber-300',
+  late: 'border-warning bg-warning/15 text-warning hover:bg-warning/25',
   absent: 'border-destructive bg-destructive/15 text-destructive hover:bg-destructive/25',
 };
 

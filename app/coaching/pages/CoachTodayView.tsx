@@ -174,7 +174,7 @@ function OutstandingCard({ data, squad }: { data: CoachWorkspaceData; squad: Coa
                   to={evaluatePath(e)}
                   className="flex items-center gap-3 rounded-md border px-3 py-2 text-sm transition-colors hover:bg-accent"
                 >
-                  <span className="min-w-0 flex-1 truncate font-medium">{e.label}</span>
+                  <span className="min-w-0 flex-1 font-medium">{e.label}</span>
                   <Badge variant="warning">{e.missing} missing</Badge>
                   <span className="w-10 text-right text-muted-foreground">{wholeDaysSince(e.when)}d</span>
                 </Link>

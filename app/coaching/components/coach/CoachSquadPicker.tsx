@@ -13,7 +13,7 @@ export function CoachSquadPicker({
 }) {
   return (
     <Select value={squadId} onValueChange={onChange}>
-      <SelectTrigger className="w-56 max-w-[70vw]" aria-label="Squad">
+      <SelectTrigger className="w-40 sm:w-56" aria-label="Squad">
         <SelectValue />
       </SelectTrigger>
       <SelectContent>
