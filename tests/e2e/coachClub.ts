@@ -74,7 +74,7 @@ export async function coachClub(admin: SupabaseClient, now = new Date()): Promis
   const year = now.getFullYear();
   let k = 0;
   const squad = async (name: string, age: number, size: number): Promise<CoachClubSquad> => {
-    const ageGroup = ageGroupFromBirthYear(year - age, now);
+    const ageGroup = ageGroupFromBirthYear(year - age, now) ?? `U${age + 1}`;
     const made = must(
       await admin.from('academy_squads').insert({ club_id: club.id, name, season, age_group: ageGroup }).select('id').single(),
       'squad',
