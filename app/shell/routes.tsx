@@ -99,6 +99,9 @@ export const routes: RouteObject[] = [
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
   { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
+  { path: '/club/:clubSlug/:season', element: framed(() => import('@/roster/pages/SquadPage.tsx'), 'SquadPage') },
+  { path: '/p/:slug', element: framed(() => import('@/roster/pages/AcademyPlayerProfile.tsx'), 'AcademyPlayerProfile') },
+  { path: '/privacy/players', element: framed(() => import('@/roster/pages/AcademyPlayerPrivacy.tsx'), 'AcademyPlayerPrivacy') },
   { path: '/consent/:token', element: lazyPage(() => import('@/roster/pages/ParentConsent.tsx'), 'ParentConsent') },
   { path: '/academy/dashboard/*', element: framed(() => import('@/shell/workspace/ClubWorkspace.tsx'), 'ClubWorkspace', {}, true) },
   { path: '/unauthorized', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },
@@ -120,6 +123,10 @@ export const routes: RouteObject[] = [
   { path: '/privacy', element: lazyPage(() => import('@/site/pages/Privacy.tsx'), 'Privacy') },
   { path: '/terms', element: lazyPage(() => import('@/site/pages/Terms.tsx'), 'Terms') },
   { path: '/academy/signup', element: lazyPage(() => import('@/academy/pages/AcademySignup.tsx'), 'AcademySignup') },
-  { path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') },
+  { path: '/academy/join/:clubId', element: lazyPage(() => import('@/academy/pages/AcademyJoin.tsx'), 'AcademyJoin') },
+  { path: '/academy/my-squad', element: lazyPage(() => import('@/academy/pages/MySquad.tsx'), 'MySquad') },
+  { path: '/club-profile', element: guarded(framed(() => import('@/academy/pages/ClubProfile.tsx'), 'ClubProfile')) },
+  // The internal design check page exists in development builds only.
+  ...(import.meta.env.DEV ? [{ path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];

@@ -217,7 +217,9 @@ const matrix: Case[] = [
   ['read player pA1 (squad A1)', select('academy_players', 'id', 'pA1'), ['player', 'coach', ...STAFF, 'platformAdmin']],
   ['read player pA2 (squad A2)', select('academy_players', 'id', 'pA2'), [...STAFF, 'platformAdmin']],
   ['read public player of unverified club B', select('academy_players', 'id', 'pB1'), ['otherClub', 'platformAdmin']],
-  ['read public player of verified club V', select('academy_players', 'id, slug, full_name, share_token, academy_clubs(name)', 'pV'), [...KINDS]],
+  ['read public player of verified club V', select('academy_players', 'id, slug, full_name, academy_clubs(name)', 'pV'), [...KINDS]],
+  // The private locator never reaches a visitor without an account.
+  ['read the share token of public player pV', select('academy_players', 'id, share_token', 'pV'), SIGNED_IN],
   ['read unlisted player of verified club V', select('academy_players', 'id', 'pVu'), ['otherClub', 'platformAdmin']],
   ['read who added a public player', select('academy_players', 'created_by', 'pV'), SIGNED_IN],
   [

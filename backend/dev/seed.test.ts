@@ -10,7 +10,9 @@ beforeAll(async () => {
 });
 afterAll(async () => b?.close());
 
-const LINE = /sign in with (\S+) \/ (\S+), or with an e-mail code from the dev mailbox/;
+// An account's address on one line, its password alone at the end of the next.
+const ADDRESS = /^ {2}\w+ +(\S+@\S+)$/;
+const PASSWORD = /^ +password (\S+)$/;
 
 /** Runs the seed printing to a captured console; returns email → password of the lines shown. */
 async function seedAndCapture(): Promise<Map<string, string>> {
@@ -18,10 +20,14 @@ async function seedAndCapture(): Promise<Map<string, string>> {
   try {
     await runSeed(b.ctx, { quiet: false });
     const shown = new Map<string, string>();
-    for (const [line] of spy.mock.calls) {
-      const m = LINE.exec(String(line));
-      if (m) shown.set(m[1], m[2]);
-    }
+    const lines = spy.mock.calls.map(([line]) => String(line));
+    lines.forEach((line, i) => {
+      const address = ADDRESS.exec(line);
+      const password = PASSWORD.exec(lines[i + 1] ?? '');
+      if (address && password) shown.set(address[1], password[1]);
+    });
+    // Only the sign-in the page offers is named: no e-mail code sign-in.
+    expect(lines.join('\n')).not.toMatch(/e-mail code/i);
     return shown;
   } finally {
     spy.mockRestore();

@@ -1,6 +1,7 @@
 import academyAssistant from './academy-assistant/handler.ts';
 import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
+import academyPlayerPublic from './academy-player-public/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -10,6 +11,7 @@ import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
+import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -17,7 +19,22 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyAssistant, academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook].map((m) => [m.contract.name, m]),
+  [
+    academyAssistant,
+    academyConsent,
+    academyImport,
+    academyPlayerPublic,
+    adClickCapture,
+    clubConnect,
+    clubFees,
+    clubLookup,
+    sendEmail,
+    sendPush,
+    unifiedSearch,
+    linkPreview,
+    paymentsWebhook,
+    stripeCreateIdentitySession,
+  ].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {

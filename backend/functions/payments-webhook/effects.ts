@@ -1,6 +1,7 @@
 import type { Queryable } from '../../db/engine.ts';
 import type { PaymentEvent } from '../../payments/provider.ts';
 import { storeAccountState } from '../lib/paymentAccount.ts';
+import { storeIdentityState } from './identity.ts';
 
 // What each provider event changes, inside the transaction that records the
 // event. Effects find their rows by the provider's object ids and never
@@ -21,6 +22,7 @@ const EFFECTS: Partial<Record<PaymentEvent['type'], Effect>> = {
     // Known account, newer state already held: this event came late.
     return rows.length > 0 ? 'stale' : 'ignored';
   },
+  'identity.updated': (tx, event) => (event.type === 'identity.updated' ? storeIdentityState(tx, event) : Promise.resolve('ignored')),
 };
 
 export function objectIdOf(event: PaymentEvent): string | null {
@@ -38,6 +40,8 @@ export function objectIdOf(event: PaymentEvent): string | null {
       return event.refund.refundId;
     case 'dispute.updated':
       return event.dispute.disputeId;
+    case 'identity.updated':
+      return event.identity.sessionId;
     default:
       return null;
   }
