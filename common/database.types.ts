@@ -2762,6 +2762,12 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string[];
       };
+      academy_my_coach_squads: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          squad_id: string | null;
+        }[];
+      };
       academy_own_player_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];

@@ -92,7 +92,9 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/scout', element: guarded(framed(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
   { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/admin', element: guarded(framed(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ADMIN_ROLES) },
-  { path: '/coach', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'Coach workspace' })) },
+  // Open to every signed-in user: invited coaches sign up as club accounts, and anyone who coaches nothing sees so.
+  { path: '/coach/*', element: guarded(framed(() => import('@/shell/workspace/CoachWorkspace.tsx'), 'CoachWorkspace')) },
+  { path: '/coach/session/:sessionId/attendance', element: guarded(framed(() => import('@/coaching/pages/CoachAttendance.tsx'), 'CoachAttendance')) },
   { path: '/coach/join/:token', element: lazyPage(() => import('@/coaching/pages/CoachJoin.tsx'), 'CoachJoin') },
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
   { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },

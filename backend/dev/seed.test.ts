@@ -45,7 +45,8 @@ describe('demo seed', () => {
       `select u.email::text as email, u.email_confirmed_at is not null as confirmed, p.role, p.full_name,
               u.raw_user_meta_data ->> 'role' as meta_role
        from auth.users u join public.profiles p on p.user_id = u.id
-       where u.email like 'demo.%' order by p.role`,
+       where u.email = any($1::text[]) order by p.role`,
+      [DEMO_ROLES.map(demoEmail)],
     );
     expect(rows.map((r) => r.role)).toEqual([...DEMO_ROLES].sort());
     for (const r of rows) {
@@ -67,7 +68,7 @@ describe('demo seed', () => {
 
     // Already recorded: nothing is printed or created again.
     expect((await seedAndCapture()).size).toBe(0);
-    expect(await b.sql(`select count(*)::int as n from auth.users where email like 'demo.%'`)).toEqual([{ n: 5 }]);
+    expect(await b.sql(`select count(*)::int as n from auth.users where email = any($1::text[])`, [DEMO_ROLES.map(demoEmail)])).toEqual([{ n: 5 }]);
 
     // Seeding a fresh data folder makes new passwords.
     await forgetDemo();
