@@ -9,16 +9,12 @@ import { ErrorBoundary } from '@/platform/ErrorBoundary.tsx';
 import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
 import { NativeShell } from '@/shell/native/NativeShell.tsx';
 import { rememberAdClick } from '@/auth/lib/adClick.ts';
-import { observeWebVitals } from '@/platform/performanceMonitor.ts';
 import { refusedLinkRedirect } from '@/platform/session/linkErrors.ts';
 // Inter, self-hosted in the weights the pages use; each file swaps in when it arrives.
-import '@fontsource/inter/300.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/inter/900.css';
 import './styles.css';
 
 // Every public route writes its head from its route entry, and the cookie banner sits beside the routes. A build opened from
@@ -30,7 +26,8 @@ const refusedLink = refusedLinkRedirect(window.location);
 if (refusedLink) window.history.replaceState(null, '', refusedLink);
 const router = createRouter(withSiteRoot(routes));
 rememberAdClick(window.location.search);
-observeWebVitals();
+// The page-experience observers load after the start page, off its critical path.
+void import('@/platform/performanceMonitor.ts').then((m) => m.observeWebVitals());
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The start page has no element with id "root"');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { cookieChoiceMade, expect, test, type E2eEnv } from './fixture.ts';
 import { newestMail } from './mailbox.ts';
+import { userByEmail } from './users.ts';
 
 
 let counter = 0;
@@ -80,8 +81,7 @@ test('a club signs up, confirms the e-mailed code and lands on the roster import
   await typeCode(page, await codeFor(app, email));
   await page.waitForURL('**/academy/add-squad');
 
-  const { data } = await admin.auth.admin.listUsers();
-  const created = data.users.find((u) => u.email === email);
+  const created = await userByEmail(admin, email);
   expect(created?.user_metadata).toEqual({
     first_name: 'Dana',
     last_name: 'Lee',
@@ -120,8 +120,7 @@ test('a player from an advert signs up, is forwarded from onboarding to the play
   // "/onboarding" forwards by the profile's role.
   await page.waitForURL('**/dashboard/player');
 
-  const { data: users } = await admin.auth.admin.listUsers();
-  const id = users.users.find((u) => u.email === email)?.id;
+  const id = (await userByEmail(admin, email))?.id;
   const { data: clicks } = await admin.from('ad_clicks').select('click_id, source').eq('user_id', id!);
   expect(clicks).toEqual([{ click_id: 'Adv-Click_42', source: 'google' }]);
 });
@@ -300,9 +299,9 @@ test('an invited coach gets the shortened sign-up and lands on the invitation pa
   await typeCode(page, await codeFor(app, email));
   await page.waitForURL(`**/coach/join/${token}`);
 
-  const { data } = await admin.auth.admin.listUsers();
-  expect(data.users.find((u) => u.email === email)?.user_metadata).toMatchObject({ role: 'club', full_name: 'Sam Reid' });
-  expect(data.users.find((u) => u.email === email)?.user_metadata).not.toHaveProperty('club_name');
+  const invited = await userByEmail(admin, email);
+  expect(invited?.user_metadata).toMatchObject({ role: 'club', full_name: 'Sam Reid' });
+  expect(invited?.user_metadata).not.toHaveProperty('club_name');
 });
 
 test('an invitation link whose next leaves the allowed paths gets the ordinary club sign-up', async ({ page }) => {

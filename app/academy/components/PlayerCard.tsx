@@ -2,6 +2,9 @@ import type { CSSProperties, Ref } from 'react';
 import { CalendarDays, CircleCheck, Flag, Footprints, Globe, Lock, Ruler, Shield } from 'lucide-react';
 import { PlayerFace } from '@/academy/components/PlayerFace.tsx';
 import { cn } from '@/ui/cn.ts';
+// The card's heaviest weights load with the card, not with every page.
+import '@fontsource/inter/800.css';
+import '@fontsource/inter/900.css';
 
 /** The fields of an academy player that the card shows. */
 export interface PlayerCardPlayer {
