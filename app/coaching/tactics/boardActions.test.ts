@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction, canUndo, redo, startHistory, undo, type EditorHistory } from '@/platform/editor/history.ts';
-import { defaultTacticBoard, type PitchMarker, type TacticBoard } from '@/coaching/lib/tactics/board.ts';
-import { formationTable } from '@/coaching/lib/tactics/formations.ts';
+import { defaultTacticBoard, type PitchMarker, type TacticBoard } from '@common/tactics/board.ts';
+import { formationTable } from '@common/tactics/formations.ts';
 import { BOARD_HISTORY_LIMIT } from './boardActions.ts';
 import { addDrawing } from './actions/addDrawing.ts';
 import { addOpponentMarker } from './actions/addOpponentMarker.ts';

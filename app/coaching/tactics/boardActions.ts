@@ -1,5 +1,5 @@
 import { createActionRegistry } from '@/platform/editor/registry.ts';
-import type { TacticBoard } from '@/coaching/lib/tactics/board.ts';
+import type { TacticBoard } from '@common/tactics/board.ts';
 import { addDrawing } from './actions/addDrawing.ts';
 import { addOpponentMarker } from './actions/addOpponentMarker.ts';
 import { changeFormation } from './actions/changeFormation.ts';

@@ -1,5 +1,5 @@
-import { formationSlots } from '@/coaching/lib/tactics/formations.ts';
-import type { PitchMarker } from '@/coaching/lib/tactics/board.ts';
+import { formationSlots } from '@common/tactics/formations.ts';
+import type { PitchMarker } from '@common/tactics/board.ts';
 import { defineBoardAction } from './boardAction.ts';
 
 // The opponent's shape is the formation mirrored through the centre spot,
