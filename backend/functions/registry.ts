@@ -10,6 +10,7 @@ import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
+import tacticsAssistant from './tactics-assistant/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -17,7 +18,7 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyAssistant, academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook].map((m) => [m.contract.name, m]),
+  [academyAssistant, academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook, tacticsAssistant].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {
