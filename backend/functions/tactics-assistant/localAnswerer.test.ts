@@ -20,7 +20,7 @@ const byId = new Map(squad.map((p) => [p.id, p]));
 /** A 4-2-3-1 with the given squad indexes in slot order (GK LB LCB RCB RB LDM RDM LW CAM RW ST). */
 function board(order: number[], over: Partial<TacticBoard> = {}): TacticBoard {
   const onPitch: PitchMarker[] = formationTable['4-2-3-1']
-    .map((s, i) => (order[i] === undefined || order[i] < 0 ? null : { playerId: `p${order[i]}`, x: s.x, y: s.y, slot: s.code }))
+    .map((s, i): PitchMarker | null => (order[i] === undefined || order[i] < 0 ? null : { playerId: `p${order[i]}`, x: s.x, y: s.y, slot: s.code }))
     .filter((m): m is PitchMarker => m !== null);
   return { formation: '4-2-3-1', onPitch, bench: ['p11', 'p12', 'p13', 'p14'], drawings: [], ...over };
 }
