@@ -399,9 +399,9 @@ export function TacticsBoard() {
       <div
         className={cn(
           'grid gap-4',
-          squadListShown && assistantShown && 'lg:grid-cols-[300px_minmax(0,1fr)_380px]',
+          squadListShown && assistantShown && 'lg:grid-cols-[300px_minmax(0,1fr)_340px]',
           squadListShown && !assistantShown && 'lg:grid-cols-[300px_minmax(0,1fr)]',
-          !squadListShown && assistantShown && 'lg:grid-cols-[minmax(0,1fr)_380px]',
+          !squadListShown && assistantShown && 'lg:grid-cols-[minmax(0,1fr)_340px]',
         )}
       >
         {squadListShown && (
@@ -493,7 +493,7 @@ export function TacticsBoard() {
           />
         </section>
         {assistantShown && (
-          <Card className="self-start overflow-hidden lg:sticky lg:top-4">
+          <Card className="flex h-[75vh] flex-col self-start overflow-hidden lg:sticky lg:top-4 lg:h-[calc(100dvh-6rem)]">
             <TacticsAssistantPanel
               tacticId={tactics.tacticId}
               squadSize={squad.players.length}

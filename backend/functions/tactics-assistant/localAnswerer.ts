@@ -117,7 +117,7 @@ export function answerLocally(q: LocalQuestion): LocalAnswer {
   if (understood && opponent && counter && formation === counter.own) rationale.push(`Against their ${opponent}: ${counter.why}.`);
   if (understood && opponent) rationale.push(pairingSentence(target, opponent));
   rationale.push(...reasonsFor(keys));
-  if (changes.length) rationale.push('After the changes every player stands in his own line.');
+  rationale.splice(3);
   const animations = playsFor(facts.own, facts.opponents, facts.slots, keys);
   const risks = risksFor(formation ? target : null, keys);
 
@@ -142,11 +142,12 @@ export function answerLocally(q: LocalQuestion): LocalAnswer {
     );
   }
   const heard = [...keys].map((k) => KEY_WORD_NAMES[k]);
+  // The reason is in the proposal's card; a spoken answer carries it itself.
+  const reason = q.voice && counter && formation === counter.own ? `: ${counter.why}` : '';
   if (formation && opponent) {
-    const reason = formation === counter?.own ? `: ${counter.why}` : '';
     said.push(`Against their ${opponent} I would play ${target === facts.formation ? `your ${target}` : `a ${target}`}${reason}.`);
   } else if (formation) {
-    said.push(`I would play a ${target}${counter ? `: ${counter.why}` : ''}.`);
+    said.push(`I would play a ${target}${reason}.`);
   }
   if (heard.length) said.push(`The instructions and risks deal with ${list(heard)}.`);
   if (changes.length) said.push(`${capital(inWords(changes.length))} ${changes.length === 1 ? 'change puts' : 'changes put'} every player in his own line.`);

@@ -260,8 +260,10 @@ const SHAPE_RISKS: Record<string, ProposalRisk> = {
 
 const take = <T>(list: T[], n: number) => list.slice(0, n);
 
+/** The first instruction of each key word, then the second ones, four at most. */
 export function instructionsFor(keys: ReadonlySet<KeyWord>): string[] {
-  return take([...keys].flatMap((k) => INSTRUCTIONS[k]), 6);
+  const rounds = [0, 1].flatMap((i) => [...keys].map((k) => INSTRUCTIONS[k][i]).filter((t): t is string => t !== undefined));
+  return take(rounds, 4);
 }
 
 export function reasonsFor(keys: ReadonlySet<KeyWord>): string[] {
@@ -273,5 +275,5 @@ export function risksFor(formation: string | null, keys: ReadonlySet<KeyWord>): 
   const shape = formation ? SHAPE_RISKS[formation] : undefined;
   if (shape) risks.push(shape);
   for (const k of keys) risks.push(KEY_RISKS[k]);
-  return take(risks, 4);
+  return take(risks, 3);
 }

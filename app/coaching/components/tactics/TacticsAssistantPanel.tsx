@@ -121,7 +121,7 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
   const canType = tacticId !== null && !busy;
 
   return (
-    <section aria-label="Tactics assistant" className="flex h-full min-h-[28rem] flex-col">
+    <section aria-label="Tactics assistant" className="flex h-full min-h-0 flex-col">
       <h2 className="flex items-center gap-2 border-b px-4 py-3 text-base font-semibold">
         <Sparkles className="size-4 text-primary" aria-hidden />
         Trovalo assistant
