@@ -12,6 +12,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // The desktop host's tests stand in for its runtime, so they run whether or not the runtime installed.
+        resolve: { alias: { electron: path.resolve(import.meta.dirname, 'desktop/testing/runtimeStandIn.ts') } },
         test: {
           name: 'app',
           environment: 'jsdom',

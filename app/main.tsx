@@ -3,13 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, createHashRouter, RouterProvider } from 'react-router-dom';
 import { routes } from '@/shell/routes.tsx';
 import { withSiteRoot } from '@/site/components/SiteRoot.tsx';
-import { Toaster } from '@/ui/toast.tsx';
+import { DeferredToaster } from '@/ui/DeferredToaster.tsx';
 import { AuthProvider } from '@/platform/session/AuthProvider.tsx';
 import { ErrorBoundary } from '@/platform/ErrorBoundary.tsx';
 import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
 import { NativeShell } from '@/shell/native/NativeShell.tsx';
 import { rememberAdClick } from '@/auth/lib/adClick.ts';
 import { observeWebVitals } from '@/platform/performanceMonitor.ts';
+import { refusedLinkRedirect } from '@/platform/session/linkErrors.ts';
 // Inter, self-hosted in the weights the pages use; each file swaps in when it arrives.
 import '@fontsource/inter/300.css';
 import '@fontsource/inter/400.css';
@@ -24,6 +25,9 @@ import './styles.css';
 // application files (the packaged desktop host) has a file path, not a route, as
 // its address, so it routes by the hash instead.
 const createRouter = window.location.protocol === 'file:' ? createHashRouter : createBrowserRouter;
+// A used or expired e-mail link says why only in the fragment: the sign-in page tells it and offers a new code.
+const refusedLink = refusedLinkRedirect(window.location);
+if (refusedLink) window.history.replaceState(null, '', refusedLink);
 const router = createRouter(withSiteRoot(routes));
 rememberAdClick(window.location.search);
 observeWebVitals();
@@ -41,7 +45,7 @@ createRoot(rootElement).render(
           <NativeShell>
             <RouterProvider router={router} />
           </NativeShell>
-          <Toaster />
+          <DeferredToaster />
         </ErrorBoundary>
       </QueryProvider>
     </AuthProvider>

@@ -39,6 +39,11 @@ export interface BackendConfig {
   stripeSecretKey?: string;
   /** Signs the provider's webhook events; required with stripeSecretKey. */
   stripeWebhookSecret?: string;
+  /**
+   * Signs the events of the platform's own account (identity checks) when they
+   * come from a second webhook endpoint; the connected accounts' endpoint has its own.
+   */
+  stripePlatformWebhookSecret?: string;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -149,6 +154,7 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     ai: overrides.ai ?? aiSettings(settings),
     stripeSecretKey,
     stripeWebhookSecret,
+    stripePlatformWebhookSecret: overrides.stripePlatformWebhookSecret ?? env.STRIPE_PLATFORM_WEBHOOK_SECRET,
     env: settings,
   };
 }

@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { build } from 'vite';
 import { openPglite } from '../backend/db/pglite.ts';
 import { startBackend } from '../backend/server.ts';
+import { formatCount } from '../common/counting.ts';
 import { guessRosterColumns, rosterDraftsFromRows } from '../common/roster/academyRoster.ts';
 import { rosterSaveRows } from '../app/roster/data/rosterSaveRows.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
@@ -126,7 +127,7 @@ export default async function addSquadBench(): Promise<void> {
       const tAll = performance.now();
       await page.getByRole('checkbox', { name: /lawful basis/ }).click();
       const t2 = performance.now();
-      await page.getByRole('button', { name: `Confirm and add ${ROWS} players` }).click();
+      await page.getByRole('button', { name: `Confirm and add ${formatCount(ROWS)} players` }).click();
       await page.waitForURL(/\/club\//, { timeout: 60_000 });
       const t3 = performance.now();
       toReview.push(t1 - t0);

@@ -1146,6 +1146,110 @@ export type Database = {
           },
         ];
       };
+      academy_profile_claims: {
+        Row: {
+          claimant_email: string;
+          club_id: string;
+          created_at: string;
+          id: string;
+          player_id: string;
+          relationship: string | null;
+        };
+        Insert: {
+          claimant_email: string;
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          relationship?: string | null;
+        };
+        Update: {
+          claimant_email?: string;
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          relationship?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_profile_claims_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_profile_claims_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_profile_claims_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      academy_removal_requests: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          player_id: string;
+          reason: string | null;
+          requester_email: string | null;
+          source: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          player_id: string;
+          reason?: string | null;
+          requester_email?: string | null;
+          source?: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          player_id?: string;
+          reason?: string | null;
+          requester_email?: string | null;
+          source?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_removal_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_removal_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_removal_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_squads: {
         Row: {
           age_group: string | null;
@@ -1743,6 +1847,8 @@ export type Database = {
           last_reminded_at: string | null;
           next_payment_at: string | null;
           offline: boolean;
+          open_checkout_at: string | null;
+          open_checkout_id: string | null;
           pay_token: string;
           payer_email: string;
           payer_name: string | null;
@@ -1769,6 +1875,8 @@ export type Database = {
           last_reminded_at?: string | null;
           next_payment_at?: string | null;
           offline?: boolean;
+          open_checkout_at?: string | null;
+          open_checkout_id?: string | null;
           pay_token?: string;
           payer_email: string;
           payer_name?: string | null;
@@ -1795,6 +1903,8 @@ export type Database = {
           last_reminded_at?: string | null;
           next_payment_at?: string | null;
           offline?: boolean;
+          open_checkout_at?: string | null;
+          open_checkout_id?: string | null;
           pay_token?: string;
           payer_email?: string;
           payer_name?: string | null;
@@ -2116,6 +2226,48 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      identity_verification: {
+        Row: {
+          created_at: string;
+          id: string;
+          last_error: string | null;
+          provider: string;
+          provider_session_id: string;
+          state_at: string;
+          status: string;
+          subject_id: string;
+          subject_type: string;
+          updated_at: string;
+          verified_at: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          last_error?: string | null;
+          provider: string;
+          provider_session_id: string;
+          state_at: string;
+          status: string;
+          subject_id: string;
+          subject_type: string;
+          updated_at?: string;
+          verified_at?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          last_error?: string | null;
+          provider?: string;
+          provider_session_id?: string;
+          state_at?: string;
+          status?: string;
+          subject_id?: string;
+          subject_type?: string;
+          updated_at?: string;
+          verified_at?: string | null;
+        };
+        Relationships: [];
       };
       leagues_cache: {
         Row: {
@@ -2648,6 +2800,12 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string[];
       };
+      academy_my_coach_squads: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          squad_id: string | null;
+        }[];
+      };
       academy_own_player_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
@@ -2687,11 +2845,29 @@ export type Database = {
         };
         Returns: string[];
       };
+      academy_player_name_key: {
+        Args: {
+          _name: string;
+        };
+        Returns: string;
+      };
       academy_player_public_consent: {
         Args: {
           _player_id: string;
         };
         Returns: boolean;
+      };
+      academy_roster_matches: {
+        Args: {
+          _club_id: string;
+          _players: Json;
+          _squad_id: string;
+        };
+        Returns: {
+          in_squad: boolean | null;
+          index: number | null;
+          player_id: string | null;
+        }[];
       };
       academy_scores_ok: {
         Args: {
@@ -2710,6 +2886,12 @@ export type Database = {
           _value: string;
         };
         Returns: boolean;
+      };
+      accept_academy_invitation: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: undefined;
       };
       accept_coach_invite: {
         Args: {
@@ -2730,6 +2912,15 @@ export type Database = {
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      club_member_names: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: {
+          full_name: string | null;
+          user_id: string | null;
+        }[];
       };
       coach_has_squad: {
         Args: {
@@ -2842,11 +3033,14 @@ export type Database = {
         Args: {
           _club_id: string;
           _lawful_basis_confirmed: boolean;
+          _log_import?: boolean;
           _method: string;
           _players: Json;
           _squad_id: string;
+          _squad_name?: string;
         };
         Returns: {
+          added: boolean | null;
           id: string | null;
           slug: string | null;
           squad_number: number | null;

@@ -156,6 +156,11 @@ export const PUBLIC_ROUTES: readonly PublicRoute[] = [
     description: 'How Trovalo handles personal data, including data about children, and how to exercise your rights over it.',
   },
   {
+    path: '/privacy/players',
+    title: 'Player data and privacy | Trovalo',
+    description: 'What Trovalo stores about academy players, why, who can see it, and how to have it removed.',
+  },
+  {
     path: '/terms',
     title: 'Terms of service — Trovalo',
     description: 'The terms that apply to clubs, coaches, guardians and players using Trovalo.',

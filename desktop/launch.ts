@@ -22,9 +22,9 @@ try {
   runtime = createRequire(import.meta.url)('electron') as string;
 } catch {
   fail([
-    'The desktop host cannot start: its runtime binary is not installed on this machine.',
-    "Its installer downloads the binary from outside the npm registry. On a machine that can reach it, run",
-    '  node node_modules/electron/install.js',
+    'The desktop host cannot start: its runtime (the optional electron package and its binary) is not installed here.',
+    'Its installer downloads the binary from outside the npm registry, and npm leaves the package out when that fails.',
+    'On a machine that can reach it, run npm install (or node node_modules/electron/install.js when the package is there)',
     'and then npm run desktop again.',
   ]);
 }

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Size budget of the production build, read from dist/.vite/manifest.json.
 //
-// - entry: what "/" loads (the entry chunk, its static imports and their CSS), less the
-//   shared vendor chunks (named "vendor-*" in vite.config.ts): at most 150 KB gzipped;
+// - "/": every script and style "/" loads before it is interactive: the entry chunk and all
+//   it imports statically (vendor chunks included), the chunks index.html preloads, and the
+//   page the route table gives "/" with its own static imports: at most 150 KB gzipped;
 // - route: each lazily loaded page chunk (a dynamic import of a module under a pages/
 //   folder) with the static imports only it pulls in: at most 100 KB gzipped;
 // - shared: a non-vendor chunk that several lazy chunks import: at most 100 KB gzipped;
@@ -36,6 +37,26 @@ function gz(file) {
 }
 
 const isVendor = (key) => /^vendor-/.test(manifest[key]?.name ?? '');
+
+/** Manifest keys of the chunks index.html loads or preloads itself. */
+function htmlLoaded() {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+)"/g)].map((m) => m[1]);
+  return Object.keys(manifest).filter((k) => files.includes(manifest[k].file));
+}
+
+/** Manifest keys of the page modules the route table loads for "/" (one line per route). */
+function startPageModules() {
+  const table = fs.readFileSync(path.resolve('app/shell/routes.tsx'), 'utf8');
+  const line = table.split('\n').find((l) => /\bpath:\s*'\/'\s*,/.test(l));
+  const sources = [...(line ?? '').matchAll(/import\('@\/([^']+)'\)/g)].map((m) => `app/${m[1]}`);
+  const keys = sources.map((src) => Object.keys(manifest).find((k) => manifest[k].src === src)).filter(Boolean);
+  if (keys.length === 0) {
+    console.error('bundle budget: no lazily loaded page for "/" found in app/shell/routes.tsx');
+    process.exit(1);
+  }
+  return keys;
+}
 const isPage = (key) => /(^|\/)pages\//.test(manifest[key]?.src ?? '');
 
 /** The chunk keys that loading `key` brings in through static imports, `key` included. */
@@ -90,8 +111,9 @@ console.log('Chunks (gzip):');
 const allFiles = new Set(Object.keys(manifest).flatMap((k) => filesOf([k])));
 for (const file of [...allFiles].sort()) console.log(`  ${fmt(gz(file))}  ${file}`);
 
-const entryOwn = [...loadedAtStart].filter((k) => !isVendor(k));
-check('entry', `"/" (${entryKeys.join(', ')})`, sum(filesOf(entryOwn)), ENTRY_LIMIT);
+const startKeys = new Set(loadedAtStart);
+for (const k of [...htmlLoaded(), ...startPageModules()]) staticClosure(k, startKeys);
+check('"/"', `entry, vendor chunks, preloads and the page of "/" (${startPageModules().map((k) => manifest[k].src).join(', ')})`, sum(filesOf([...startKeys])), ENTRY_LIMIT);
 const vendorKeys = Object.keys(manifest).filter(isVendor);
 for (const k of vendorKeys) check('vendor', manifest[k].name, sum(filesOf([k])));
 
@@ -112,8 +134,6 @@ for (const r of rows) {
   const limit = r.limit === undefined ? '   no limit' : `limit ${String(r.limit / KB).padStart(3)} KB`;
   console.log(`  ${r.over ? 'OVER' : 'ok  '} ${r.kind.padEnd(9)} ${fmt(r.bytes)}  ${limit}  ${r.label}`);
 }
-const startTotal = sum(filesOf([...loadedAtStart]));
-console.log(`\n"/" loads ${fmt(startTotal).trim()} gzipped in all, vendor chunks included.`);
 
 if (failures.length > 0) {
   console.error(`\nbundle budget failed:\n  ${failures.join('\n  ')}`);

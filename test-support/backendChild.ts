@@ -3,10 +3,16 @@
 // with its address and keys, then answers SQL requests read from stdin, one
 // JSON line each, until stdin closes.
 import readline from 'node:readline';
+import { provideIdentityStandIn } from '../backend/testing/identityStandIn.ts';
 import { startTestBackend } from '../backend/testing/testBackend.ts';
 
-const env = JSON.parse(process.argv[2] ?? '{}') as Record<string, string>;
-const backend = await startTestBackend({ env });
+// TEST_IDENTITY_WEBHOOK_SECRET: payments go to a stand-in of the outside
+// provider that makes identity checks, its events signed with that secret.
+const { TEST_IDENTITY_WEBHOOK_SECRET: identitySecret, ...env } = JSON.parse(process.argv[2] ?? '{}') as Record<string, string>;
+// The row cap is a start-up setting of its own; a test may lower it to reach it cheaply.
+const maxRows = env.TROVALO_MAX_ROWS ? Number(env.TROVALO_MAX_ROWS) : undefined;
+const backend = await startTestBackend({ env, ...(maxRows ? { maxRows } : {}) });
+const standIn = identitySecret ? await provideIdentityStandIn(backend, identitySecret) : null;
 process.stdout.write(
   JSON.stringify({ ready: true, url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey }) + '\n',
 );
@@ -24,5 +30,5 @@ lines.on('line', (line) => {
   })();
 });
 lines.on('close', () => {
-  void backend.close().then(() => process.exit(0));
+  void Promise.all([backend.close(), standIn?.close()]).then(() => process.exit(0));
 });

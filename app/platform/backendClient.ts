@@ -1,6 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
 import type { Database } from '@common/database.types.ts';
+import { announceBackendClient, sessionStorageKey } from './backendClientLoader.ts';
+
+export { forgetStoredSession } from './backendClientLoader.ts';
 
 /** The schema the client is typed with, generated from the migrated schema (`npm run db:types`). */
 export type BackendDatabase = Database;
@@ -18,10 +20,10 @@ if (!url || !anonKey) {
 }
 
 /**
- * Where the session is kept: the client's usual key, named here so that a
+ * Where the session is kept: the client's usual key, named so that a
  * sign-out whose request fails can still forget the session on this device.
  */
-export const SESSION_STORAGE_KEY = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+export const SESSION_STORAGE_KEY = sessionStorageKey() ?? `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 
 /** The one client of the backend project; every page queries through it. */
 export const backendClient: BackendClient = createClient<BackendDatabase>(url, anonKey, {
@@ -36,11 +38,4 @@ export const backendClient: BackendClient = createClient<BackendDatabase>(url, a
   },
 });
 
-/** Forgets this device's stored session without asking the backend. */
-export function forgetStoredSession(): void {
-  try {
-    globalThis.localStorage?.removeItem(SESSION_STORAGE_KEY);
-  } catch {
-    // Storage may be unavailable (private mode); nothing was kept then.
-  }
-}
+announceBackendClient(backendClient);

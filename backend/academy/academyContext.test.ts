@@ -33,11 +33,14 @@ async function ensure(c: SupabaseClient, name: string, country: string | null = 
   return { row: (data as Context[] | null)?.[0] ?? null, error };
 }
 
+// Clubs are made only for club accounts; most callers here are one.
+const clubUser = () => createTestUser(b, { meta: { role: 'club' } });
+
 const count = async (sql: string, params: unknown[]) => Number((await b.sql<{ n: number }>(sql, params))[0].n);
 
 describe('ensure_academy_context', () => {
   it('makes the club with its creator as owner and the season squad, then answers the same rows', async () => {
-    const u = await createTestUser(b);
+    const u = await clubUser();
     const name = uniqueName('Riverside FC');
     const first = await ensure(u.client, `  ${name} `, ' Norway ');
     expect(first.error).toBeNull();
@@ -66,7 +69,7 @@ describe('ensure_academy_context', () => {
   });
 
   it('gives one club and one squad to two calls at once', async () => {
-    const u = await createTestUser(b);
+    const u = await clubUser();
     const name = uniqueName('Twin Calls');
     const [a, c] = await Promise.all([ensure(u.client, name), ensure(u.client, name)]);
     expect(a.error).toBeNull();
@@ -78,11 +81,11 @@ describe('ensure_academy_context', () => {
   });
 
   it('refuses a name another account runs, in any case or spacing, and writes nothing', async () => {
-    const owner = await createTestUser(b);
+    const owner = await clubUser();
     const name = uniqueName('Harbour Lions');
     await ensure(owner.client, name);
     for (const attempt of [name, name.toUpperCase(), `   ${name.toLowerCase()}  `]) {
-      const second = await createTestUser(b);
+      const second = await clubUser();
       const { row, error } = await ensure(second.client, attempt);
       expect(row).toBeNull();
       expect(error?.message).toBe(`ACADEMY_NAME_TAKEN:${name}`);
@@ -92,7 +95,7 @@ describe('ensure_academy_context', () => {
   });
 
   it('lets exactly one of two accounts that race for a name have it', async () => {
-    const [u1, u2] = await Promise.all([createTestUser(b), createTestUser(b)]);
+    const [u1, u2] = await Promise.all([clubUser(), clubUser()]);
     const name = uniqueName('Race Rovers');
     const replies = await Promise.all([ensure(u1.client, name), ensure(u2.client, name)]);
     expect(replies.filter((r) => r.row).length).toBe(1);
@@ -101,17 +104,18 @@ describe('ensure_academy_context', () => {
   });
 
   it('makes a fresh slug when the name’s slug is in use, and folds accents', async () => {
-    const u1 = await createTestUser(b);
-    const u2 = await createTestUser(b);
-    const u3 = await createTestUser(b);
+    const u1 = await clubUser();
+    const u2 = await clubUser();
+    const u3 = await clubUser();
     expect((await ensure(u1.client, 'Café Öl United')).row?.club_slug).toBe('cafe-ol-united');
     expect((await ensure(u2.client, 'Cafe Ol United!')).row?.club_slug).toBe('cafe-ol-united-2');
     expect((await ensure(u3.client, '!!!')).row?.club_slug).toMatch(/^club(-\d+)?$/);
   });
 
   it('opens the club an owner was made a member of', async () => {
-    const creator = await createTestUser(b);
-    const coOwner = await createTestUser(b);
+    const creator = await clubUser();
+    // An owner of another role still opens the club made for them.
+    const coOwner = await createTestUser(b, { meta: { role: 'fan' } });
     const made = await ensure(creator.client, uniqueName('Shared Hall'));
     await b.sql(`insert into academy_club_members (club_id, user_id, role) values ($1, $2, 'owner')`, [
       made.row!.club_id,
@@ -121,11 +125,50 @@ describe('ensure_academy_context', () => {
     expect(row).toMatchObject({ club_id: made.row!.club_id, squad_id: made.row!.squad_id });
   });
 
+  it('makes a club only for club accounts and platform administrators', async () => {
+    const cases: Array<[string, Record<string, unknown> | undefined, string | null, string | null]> = [
+      // label, sign-up metadata, profile role set by the platform, refusal (null: a club is made)
+      ['a club account', { role: 'club' }, null, null],
+      ['a fan', { role: 'fan' }, null, 'this is a fan account'],
+      ['a player', { role: 'player' }, null, 'this is a player account'],
+      ['a scout', { role: 'scout' }, null, 'this is a scout account'],
+      ['an agent', { role: 'agent' }, null, 'this is an agent account'],
+      ['an account without a role', undefined, null, 'this account has no role yet'],
+      ['a platform administrator', { role: 'fan' }, 'admin', null],
+    ];
+    for (const [label, meta, profileRole, refusal] of cases) {
+      const u = await createTestUser(b, { meta });
+      if (profileRole) await b.sql('insert into public.profiles (user_id, role) values ($1, $2)', [u.id, profileRole]);
+      const { row, error } = await ensure(u.client, uniqueName('Role Check'));
+      if (refusal === null) {
+        expect(error, label).toBeNull();
+        expect(row?.club_id, label).toBeTruthy();
+      } else {
+        expect(row, label).toBeNull();
+        expect(error?.code, label).toBe('42501');
+        expect(error?.message, label).toBe(`ACADEMY_CLUBS_ONLY: only club accounts can set up a club; ${refusal}`);
+        expect(await count('select count(*)::int as n from academy_clubs where created_by = $1', [u.id]), label).toBe(0);
+      }
+    }
+  });
+
+  it('does not take the role from metadata the account changed after its profile was made', async () => {
+    const u = await createTestUser(b, { meta: { role: 'fan' } });
+    await u.client.rpc('ensure_user_profile');
+    const update = await fetch(`${b.url}/auth/v1/user`, {
+      method: 'PUT',
+      headers: { apikey: b.anonKey, authorization: `Bearer ${u.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { role: 'club' } }),
+    });
+    expect(update.status).toBe(200);
+    expect((await ensure(u.client, uniqueName('Switched Role'))).error?.message).toMatch(/^ACADEMY_CLUBS_ONLY:/);
+  });
+
   it('is refused to anonymous callers and without a club name or season', async () => {
     const anon = await ensure(b.client(), uniqueName('Nobody FC'));
     expect(anon.row).toBeNull();
     expect(anon.error?.code).toBe('42501');
-    const u = await createTestUser(b);
+    const u = await clubUser();
     expect((await ensure(u.client, '   ')).error?.code).toBe('22023');
     expect((await ensure(u.client, uniqueName('No Season'), null, ' ')).error?.code).toBe('22023');
     expect(await count('select count(*)::int as n from academy_clubs where created_by = $1', [u.id])).toBe(0);
@@ -137,7 +180,7 @@ describe('save_academy_roster', () => {
   let ctx: Context;
 
   beforeAll(async () => {
-    owner = await createTestUser(b);
+    owner = await clubUser();
     ctx = (await ensure(owner.client, uniqueName('Roster Town'))).row!;
   });
 
@@ -151,13 +194,19 @@ describe('save_academy_roster', () => {
     ...extra,
   });
 
-  const save = (c: SupabaseClient, players: unknown, opts: { club?: string; squad?: string; method?: string; basis?: boolean } = {}) =>
+  const save = (
+    c: SupabaseClient,
+    players: unknown,
+    opts: { club?: string; squad?: string; method?: string; basis?: boolean; squadName?: string; log?: boolean } = {},
+  ) =>
     c.rpc('save_academy_roster', {
       _club_id: opts.club ?? ctx.club_id,
       _squad_id: opts.squad ?? ctx.squad_id,
       _method: opts.method ?? 'paste',
       _lawful_basis_confirmed: opts.basis ?? true,
       _players: players,
+      ...(opts.squadName === undefined ? {} : { _squad_name: opts.squadName }),
+      ...(opts.log === undefined ? {} : { _log_import: opts.log }),
     });
 
   const clubCounts = async () => ({
@@ -205,9 +254,43 @@ describe('save_academy_roster', () => {
     ).toEqual([{ method: 'paste', u: owner.id }]);
   });
 
+  it('skips a player already in the squad, so a repeated save adds nobody twice', async () => {
+    serial++;
+    const year = new Date().getFullYear() - 11;
+    const first = await save(owner.client, [draft('Seán O’Brien', 0, { birth_year: year }), draft('Kim Lee', 1)], {
+      squadName: 'U12 Blues',
+    });
+    expect(first.error).toBeNull();
+    const before = await clubCounts();
+    // The same two again (other spelling, other slugs) with one new player, and no log entry for this part.
+    const again = await save(
+      owner.client,
+      [draft('SEAN  o’brien', 10, { birth_year: year }), draft('Kim Lee', 11), draft('Kim Lee', 12, { birth_year: year - 3 })],
+      { log: false },
+    );
+    expect(again.error).toBeNull();
+    const rows = again.data as Array<{ id: string; slug: string; added: boolean }>;
+    const firstRows = first.data as Array<{ id: string; slug: string }>;
+    expect(rows.map((r) => r.added)).toEqual([false, false, true]);
+    expect(rows.slice(0, 2).map((r) => r.id)).toEqual(firstRows.map((r) => r.id));
+    expect(rows[0].slug).toBe(firstRows[0].slug);
+    expect(await clubCounts()).toEqual({ players: before.players + 1, links: before.links + 1, events: before.events });
+    expect(await b.sql('select name from academy_squads where id = $1', [ctx.squad_id])).toEqual([{ name: 'U12 Blues' }]);
+  });
+
+  it('takes at most 1000 players in one part', async () => {
+    serial++;
+    const before = await clubCounts();
+    const players = Array.from({ length: 1001 }, (_, i) => draft(`Bulk Player ${i}`, i, { squad_number: null }));
+    const { error } = await save(owner.client, players);
+    expect(error?.code).toBe('22023');
+    expect(error?.message).toMatch(/At most 1000 players/);
+    expect(await clubCounts()).toEqual(before);
+  });
+
   it('ignores consent, visibility and confirmer fields sent with a player', async () => {
     serial++;
-    const other = await createTestUser(b);
+    const other = await clubUser();
     const { data, error } = await save(owner.client, [
       draft('Forged Fields', 0, { consent_status: 'parent_confirmed', visibility: 'public', created_by: other.id, club_id: 'x' }),
     ]);
@@ -241,7 +324,7 @@ describe('save_academy_roster', () => {
 
   it('refuses callers and inputs that may not save', async () => {
     serial++;
-    const outsider = await createTestUser(b);
+    const outsider = await clubUser();
     const outsiderCtx = (await ensure(outsider.client, uniqueName('Outsider Park'))).row!;
     const before = await clubCounts();
     const cases: Array<[string, SupabaseClient, Parameters<typeof save>[2], unknown, string]> = [
@@ -262,9 +345,53 @@ describe('save_academy_roster', () => {
   });
 });
 
+describe('academy_roster_matches', () => {
+  it('finds the drafts that match a player of the club, and tells which are in the squad', async () => {
+    const owner = await clubUser();
+    const ctx = (await ensure(owner.client, uniqueName('Match Field'))).row!;
+    const other = (await ensure(owner.client, uniqueName('Match Field'), null, '2026-27')).row!;
+    const year = new Date().getFullYear() - 10;
+    const saved = await owner.client.rpc('save_academy_roster', {
+      _club_id: ctx.club_id,
+      _squad_id: other.squad_id,
+      _method: 'paste',
+      _lawful_basis_confirmed: true,
+      _players: [{ slug: `zoe-ng-m${serial}`, full_name: 'Zoë Ng', birth_year: year, position: null, squad_number: null, age_group: null }],
+    });
+    expect(saved.error).toBeNull();
+    const { data, error } = await owner.client.rpc('academy_roster_matches', {
+      _club_id: ctx.club_id,
+      _squad_id: ctx.squad_id,
+      _players: [
+        { full_name: 'New Kid', birth_year: year },
+        { full_name: 'zoe  NG', birth_year: year },
+        { full_name: 'Zoë Ng', birth_year: year + 1 },
+      ],
+    });
+    expect(error).toBeNull();
+    const savedId = (saved.data as Array<{ id: string }>)[0].id;
+    expect(data).toEqual([{ index: 1, player_id: savedId, in_squad: false }]);
+    const inOther = await owner.client.rpc('academy_roster_matches', {
+      _club_id: ctx.club_id,
+      _squad_id: other.squad_id,
+      _players: [{ full_name: 'Zoe Ng', birth_year: year }],
+    });
+    expect(inOther.data).toEqual([{ index: 0, player_id: savedId, in_squad: true }]);
+
+    // Only the club's own members may ask.
+    const stranger = await clubUser();
+    const refused = await stranger.client.rpc('academy_roster_matches', {
+      _club_id: ctx.club_id,
+      _squad_id: ctx.squad_id,
+      _players: [{ full_name: 'Zoe Ng', birth_year: year }],
+    });
+    expect(refused.error?.code).toBe('42501');
+  });
+});
+
 describe('is_academy_admin', () => {
   it('answers about the caller, and about others only to platform administrators', async () => {
-    const [owner, member, stranger, platform] = await Promise.all([1, 2, 3, 4].map(() => createTestUser(b)));
+    const [owner, member, stranger, platform] = await Promise.all([1, 2, 3, 4].map(() => clubUser()));
     const club = (await ensure(owner.client, uniqueName('Admin Check'))).row!.club_id;
     await b.sql(`insert into academy_club_members (club_id, user_id, role) values ($1, $2, 'member')`, [club, member.id]);
     await b.sql(`insert into public.profiles (user_id, role) values ($1, 'admin')`, [platform.id]);

@@ -217,7 +217,9 @@ const matrix: Case[] = [
   ['read player pA1 (squad A1)', select('academy_players', 'id', 'pA1'), ['player', 'coach', ...STAFF, 'platformAdmin']],
   ['read player pA2 (squad A2)', select('academy_players', 'id', 'pA2'), [...STAFF, 'platformAdmin']],
   ['read public player of unverified club B', select('academy_players', 'id', 'pB1'), ['otherClub', 'platformAdmin']],
-  ['read public player of verified club V', select('academy_players', 'id, slug, full_name, share_token, academy_clubs(name)', 'pV'), [...KINDS]],
+  ['read public player of verified club V', select('academy_players', 'id, slug, full_name, academy_clubs(name)', 'pV'), [...KINDS]],
+  // The private locator never reaches a visitor without an account.
+  ['read the share token of public player pV', select('academy_players', 'id, share_token', 'pV'), SIGNED_IN],
   ['read unlisted player of verified club V', select('academy_players', 'id', 'pVu'), ['otherClub', 'platformAdmin']],
   ['read who added a public player', select('academy_players', 'created_by', 'pV'), SIGNED_IN],
   [
@@ -270,6 +272,22 @@ const matrix: Case[] = [
     (c) => c.from('academy_training_sessions').insert({ club_id: id.A, squad_id: id.A2, starts_at: new Date().toISOString() }).select('id'),
     STAFF,
   ],
+  // The coach workspace starts a session on the spot in the coach's own name.
+  [
+    'start a session for A1 in the coach’s own name',
+    (c) =>
+      c
+        .from('academy_training_sessions')
+        .insert({ club_id: id.A, squad_id: id.A1, coach_id: id.cA, starts_at: new Date().toISOString(), duration_minutes: 90 })
+        .select('id'),
+    ['coach', ...STAFF],
+  ],
+  [
+    'add a session for another club’s squad B1',
+    (c) => c.from('academy_training_sessions').insert({ club_id: id.B, squad_id: id.B1, starts_at: new Date().toISOString() }).select('id'),
+    ['otherClub'],
+  ],
+  ['move a session of A1 to A2', (c, t) => c.from('academy_training_sessions').update({ squad_id: id.A2 }).eq('id', t).select('id'), STAFF, () => make.session()],
   ['delete a session', (c, t) => c.from('academy_training_sessions').delete().eq('id', t).select('id'), STAFF, () => make.session()],
 
   // Marks: the whole club for staff, the sessions of their squads for coaches.
@@ -301,6 +319,16 @@ const matrix: Case[] = [
         .upsert({ club_id: id.A, session_id: id.sA2, player_id: id.pA2, status: 'late', note: null }, { onConflict: 'session_id,player_id' })
         .select('id'),
     STAFF,
+  ],
+  [
+    'first mark of pA1 at a fresh session of A1, with a note (upsert)',
+    (c, t) =>
+      c
+        .from('academy_attendance')
+        .upsert({ club_id: id.A, session_id: t, player_id: id.pA1, status: 'absent', note: 'Ill' }, { onConflict: 'session_id,player_id' })
+        .select('id'),
+    ['coach', ...STAFF],
+    () => make.session('A1'),
   ],
   [
     'delete a mark',

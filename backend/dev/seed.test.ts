@@ -10,7 +10,9 @@ beforeAll(async () => {
 });
 afterAll(async () => b?.close());
 
-const LINE = /sign in with (\S+) \/ (\S+), or with an e-mail code from the dev mailbox/;
+// An account's address on one line, its password alone at the end of the next.
+const ADDRESS = /^ {2}\w+ +(\S+@\S+)$/;
+const PASSWORD = /^ +password (\S+)$/;
 
 /** Runs the seed printing to a captured console; returns email → password of the lines shown. */
 async function seedAndCapture(): Promise<Map<string, string>> {
@@ -18,10 +20,14 @@ async function seedAndCapture(): Promise<Map<string, string>> {
   try {
     await runSeed(b.ctx, { quiet: false });
     const shown = new Map<string, string>();
-    for (const [line] of spy.mock.calls) {
-      const m = LINE.exec(String(line));
-      if (m) shown.set(m[1], m[2]);
-    }
+    const lines = spy.mock.calls.map(([line]) => String(line));
+    lines.forEach((line, i) => {
+      const address = ADDRESS.exec(line);
+      const password = PASSWORD.exec(lines[i + 1] ?? '');
+      if (address && password) shown.set(address[1], password[1]);
+    });
+    // Only the sign-in the page offers is named: no e-mail code sign-in.
+    expect(lines.join('\n')).not.toMatch(/e-mail code/i);
     return shown;
   } finally {
     spy.mockRestore();
@@ -39,7 +45,8 @@ describe('demo seed', () => {
       `select u.email::text as email, u.email_confirmed_at is not null as confirmed, p.role, p.full_name,
               u.raw_user_meta_data ->> 'role' as meta_role
        from auth.users u join public.profiles p on p.user_id = u.id
-       where u.email like 'demo.%' order by p.role`,
+       where u.email = any($1::text[]) order by p.role`,
+      [DEMO_ROLES.map(demoEmail)],
     );
     expect(rows.map((r) => r.role)).toEqual([...DEMO_ROLES].sort());
     for (const r of rows) {
@@ -61,7 +68,7 @@ describe('demo seed', () => {
 
     // Already recorded: nothing is printed or created again.
     expect((await seedAndCapture()).size).toBe(0);
-    expect(await b.sql(`select count(*)::int as n from auth.users where email like 'demo.%'`)).toEqual([{ n: 5 }]);
+    expect(await b.sql(`select count(*)::int as n from auth.users where email = any($1::text[])`, [DEMO_ROLES.map(demoEmail)])).toEqual([{ n: 5 }]);
 
     // Seeding a fresh data folder makes new passwords.
     await forgetDemo();

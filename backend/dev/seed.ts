@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts';
 import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
+import { demoCoachStep } from './seed/demoCoach.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
@@ -18,6 +19,7 @@ export const seedSteps: SeedStep[] = [
   demoConsentRecordsStep,
   footballFixturesStep,
   demoTrainingWeekStep,
+  demoCoachStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

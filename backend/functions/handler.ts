@@ -1,4 +1,4 @@
-import { asClaims, claimsOf, type Handler, type ServerContext } from '../context.ts';
+import { asClaims, claimsOf, clientAddress, rememberClientAddress, type Handler, type ServerContext } from '../context.ts';
 import { HttpError, readBody } from '../http.ts';
 import { paymentProvider } from '../payments/select.ts';
 import { findFunction } from './registry.ts';
@@ -35,6 +35,8 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
         headers: req.headers,
         body: body as Uint8Array<ArrayBuffer> | undefined,
       });
+      // Limits per client read the address from the handler's request.
+      rememberClientAddress(fnReq, clientAddress(req));
       const authorization = req.headers.get('authorization');
       const callerToken = authorization?.match(/^Bearer\s+(.+)$/i)?.[1]?.trim();
       const env: FunctionEnv = {

@@ -1,15 +1,18 @@
 import academyAssistant from './academy-assistant/handler.ts';
 import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
+import academyPlayerPublic from './academy-player-public/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
 import linkPreview from './link-preview/handler.ts';
+import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
+import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
@@ -18,7 +21,24 @@ export type ServedFunction = Omit<FunctionModule, 'contract'> & Partial<Pick<Fun
 
 // Every function served at /functions/v1/<name>, under its contract's name.
 const FUNCTIONS = new Map<string, ServedFunction>(
-  [academyAssistant, academyConsent, academyImport, adClickCapture, clubConnect, clubFees, clubLookup, sendEmail, sendPush, unifiedSearch, linkPreview, paymentsWebhook, tacticsAssistant].map((m) => [m.contract.name, m]),
+  [
+    academyAssistant,
+    academyConsent,
+    academyImport,
+    academyPlayerPublic,
+    adClickCapture,
+    clubConnect,
+    clubFees,
+    clubLookup,
+    sendEmail,
+    sendPush,
+    unifiedSearch,
+    linkPreview,
+    paymentsWebhook,
+    parentFees,
+    stripeCreateIdentitySession,
+    tacticsAssistant,
+  ].map((m) => [m.contract.name, m]),
 );
 
 export function findFunction(name: string): ServedFunction | undefined {

@@ -24,7 +24,8 @@ export interface JobStep {
 /** The steps of a job in order: [id, label] pairs. */
 export type StepPlan = ReadonlyArray<readonly [id: string, label: string]>;
 
-export type JobSummary = Record<string, number>;
+/** What a job reports at its end (counts, per-item reports), stored as JSON. */
+export type JobSummary = Record<string, unknown>;
 
 export interface JobKindOptions {
   /** For log lines: "<name> job <id> failed: …". */

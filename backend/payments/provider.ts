@@ -132,6 +132,17 @@ export interface IdentitySession {
   clientSecret: string;
 }
 
+/** What the provider reports about one identity check, for the subject named when it was started. */
+export interface IdentityFacts {
+  sessionId: string;
+  /** From the check's metadata; null when it carries none. */
+  subjectType: string | null;
+  subjectId: string | null;
+  status: 'pending' | 'verified' | 'requires_input' | 'canceled';
+  /** The provider's reason when the check needs another go. */
+  lastError: string | null;
+}
+
 interface EventBase {
   provider: ProviderName;
   id: string;
@@ -152,6 +163,7 @@ export type PaymentEvent = EventBase &
     | { type: 'subscription.updated'; subscription: SubscriptionFacts }
     | { type: 'refund.updated'; refund: RefundFacts }
     | { type: 'dispute.updated'; dispute: DisputeFacts }
+    | { type: 'identity.updated'; identity: IdentityFacts }
     | { type: 'ignored' }
   );
 

@@ -33,7 +33,11 @@ export function localPaymentProvider(ctx: ServerContext): LocalProvider | null {
 function choose(ctx: ServerContext): PaymentProvider {
   const { config } = ctx;
   if (config.stripeSecretKey) {
-    return createStripeProvider({ secretKey: config.stripeSecretKey, webhookSecret: config.stripeWebhookSecret ?? '' });
+    return createStripeProvider({
+      secretKey: config.stripeSecretKey,
+      webhookSecret: config.stripeWebhookSecret ?? '',
+      platformWebhookSecret: config.stripePlatformWebhookSecret,
+    });
   }
   if (!config.devMode) {
     return unavailable(

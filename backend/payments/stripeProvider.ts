@@ -24,6 +24,8 @@ import { disabledReasonLabel, requirementLabels } from './requirementLabels.ts';
 export interface StripeProviderOptions {
   secretKey: string;
   webhookSecret: string;
+  /** The signing secret of a second endpoint for the platform's own events (identity checks), when there is one. */
+  platformWebhookSecret?: string;
   /** Where the API is; tests point these at a local stand-in. */
   host?: string;
   port?: number;
@@ -263,6 +265,31 @@ export function createStripeProvider(opts: StripeProviderOptions): PaymentProvid
           },
         };
       }
+      case 'identity.verification_session.processing':
+      case 'identity.verification_session.verified':
+      case 'identity.verification_session.requires_input':
+      case 'identity.verification_session.canceled': {
+        const s = event.data.object;
+        const status =
+          event.type === 'identity.verification_session.processing'
+            ? 'pending'
+            : event.type === 'identity.verification_session.verified'
+              ? 'verified'
+              : event.type === 'identity.verification_session.requires_input'
+                ? 'requires_input'
+                : 'canceled';
+        return {
+          ...base,
+          type: 'identity.updated',
+          identity: {
+            sessionId: s.id,
+            subjectType: meta(s.metadata, 'subject_type'),
+            subjectId: meta(s.metadata, 'subject_id'),
+            status,
+            lastError: status === 'requires_input' ? (s.last_error?.reason ?? s.last_error?.code ?? null) : null,
+          },
+        };
+      }
       default:
         return { ...base, type: 'ignored' };
     }
@@ -452,12 +479,18 @@ export function createStripeProvider(opts: StripeProviderOptions): PaymentProvid
     async parseWebhook(rawBody, headers) {
       const signature = headers.get('stripe-signature');
       if (!signature) throw new WebhookSignatureError('The event carries no Stripe-Signature header');
-      let event: Stripe.Event;
-      try {
-        event = stripe.webhooks.constructEvent(rawBody, signature, opts.webhookSecret);
-      } catch (err) {
-        throw new WebhookSignatureError(`The event's signature does not match: ${(err as Error).message}`);
+      let event: Stripe.Event | null = null;
+      let failure: unknown;
+      // The connected accounts' endpoint and the platform's own each sign with their secret.
+      for (const secret of [opts.webhookSecret, opts.platformWebhookSecret].filter((x): x is string => Boolean(x))) {
+        try {
+          event = stripe.webhooks.constructEvent(rawBody, signature, secret);
+          break;
+        } catch (err) {
+          failure = failure ?? err;
+        }
       }
+      if (!event) throw new WebhookSignatureError(`The event's signature does not match: ${(failure as Error | undefined)?.message ?? 'no signing secret is set'}`);
       return call(() => normalise(event));
     },
   };

@@ -31,6 +31,8 @@ describe('percentOf', () => {
 describe('dates', () => {
   it('isoDate is the UTC date', () => {
     expect(isoDate('2025-03-01T23:30:00-02:00')).toBe('2025-03-02');
+    // 00:30 on 2 March two hours ahead of UTC is still 1 March in UTC.
+    expect(isoDate('2025-03-02T00:30:00+02:00')).toBe('2025-03-01');
     expect(isoDate(new Date(Date.UTC(2025, 2, 1, 22, 30)))).toBe('2025-03-01');
   });
 

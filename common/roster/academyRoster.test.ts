@@ -16,6 +16,12 @@ import {
   rosterDraftsFromRows,
   toRosterDraft,
   type RosterDraft,
+  defaultSquadName,
+  isBinaryText,
+  rosterFileKind,
+  rosterNameKey,
+  rosterNameProblem,
+  rosterRepeats,
 } from './academyRoster';
 
 // Local-time dates, as the rules read the device clock in its own zone.
@@ -215,10 +221,11 @@ describe('parsePastedRoster', () => {
     ['Jamie Doyle    2008    ST    9', ['Jamie Doyle', 2008, 'Forward', 9]],
     ['Jamie Doyle, 14.05.2008, 07', ['Jamie Doyle', 2008, null, 7]],
     ['Jamie Doyle, born 2008-05-14, CB', ['Jamie Doyle', 2008, 'Defender', null]],
-    // The first field that is neither a year nor a number sets the position.
-    ['Jamie Doyle, 2008, Cork, Midfielder', ['Jamie Doyle', 2008, 'Cork', null]],
-    ['Jamie Doyle, 2008, 2009, 10, 11', ['Jamie Doyle', 2008, '2009', 10]],
-    ['Jamie Doyle, 1955, 5', ['Jamie Doyle', null, '1955', 5]],
+    // Only a known position sets the position: a town or a stray number is passed over.
+    ['Jamie Doyle, 2008, Cork, Midfielder', ['Jamie Doyle', 2008, 'Midfielder', null]],
+    ['Jamie Doyle, 2008, 2009, 10, 11', ['Jamie Doyle', 2008, null, 10]],
+    ['Jamie Doyle, 1955, 5', ['Jamie Doyle', null, null, 5]],
+    ['Lorem ipsum dolor sit amet, consectetur adipiscing elit', ['Lorem ipsum dolor sit amet', null, null, null]],
     // One field with single blanks is read from the inside.
     ['8 Jamie Doyle 2008', ['Jamie Doyle', 2008, null, 8]],
     ['10 Jamie Doyle 2008 Midfielder', ['Jamie Doyle', 2008, 'Midfielder', 10]],
@@ -390,5 +397,70 @@ describe('rosterDraftsFromRows', () => {
       [2009, 'Goalkeeper', 1, 'U17'],
     ]);
     for (const d of drafts) expect(ROSTER_POSITIONS).toContain(d.position);
+  });
+});
+
+describe('checks before a save', () => {
+  it.each([
+    ['Sam Carter', null],
+    ['Zoë', null],
+    ['李', 'A name needs at least 2 characters'],
+    ['B', 'A name needs at least 2 characters'],
+    ['   ', 'No name yet'],
+    ['!!!', 'A name needs letters'],
+    ['%%%%', 'A name needs letters'],
+    ['12 34', 'A name needs letters'],
+    ['a'.repeat(121), 'A name has at most 120 characters'],
+  ])('the name %j: %j', (name, problem) => {
+    expect(rosterNameProblem(name)).toBe(problem);
+  });
+
+  it('finds repeats by name key and birth year, the first one kept', () => {
+    const drafts = [
+      { full_name: 'Seán O’Brien', birth_year: 2012 },
+      { full_name: 'sean  o-brien', birth_year: 2012 },
+      { full_name: 'Sean OBrien', birth_year: 2012 },
+      { full_name: 'Seán O’Brien', birth_year: 2013 },
+      { full_name: 'SEÁN O’BRIEN', birth_year: 2012 },
+      { full_name: '!!', birth_year: null },
+      { full_name: '!!', birth_year: null },
+    ];
+    expect(rosterNameKey(drafts[0].full_name)).toBe('sean o brien');
+    expect([...rosterRepeats(drafts)]).toEqual([
+      [1, 0],
+      [4, 0],
+    ]);
+  });
+
+  it.each([
+    [[{ age_group: 'U12' }, { age_group: ' U12 ' }, { age_group: null }], 'U12'],
+    [[{ age_group: 'U12' }, { age_group: 'U13' }], 'First squad'],
+    [[{ age_group: null }], 'First squad'],
+    [[], 'First squad'],
+  ])('a squad of %j is named %j', (drafts, name) => {
+    expect(defaultSquadName(drafts)).toBe(name);
+  });
+
+  it.each([
+    ['Squad.XLSX', 'workbook'],
+    ['old.xls', 'workbook'],
+    ['u12.csv', 'csv'],
+    ['list.txt', 'text'],
+    ['sheet.tsv', 'text'],
+    ['crest.png', null],
+    ['roster.pdf', null],
+    ['roster.csv.exe', null],
+  ])('%s is a roster file of kind %j', (name, kind) => {
+    expect(rosterFileKind(name)).toBe(kind);
+  });
+
+  it('tells a binary file read as text from a text', () => {
+    const png = new TextDecoder().decode(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48]));
+    expect(isBinaryText(png)).toBe(true);
+    expect(isBinaryText('\uFFFD'.repeat(5) + 'a'.repeat(100))).toBe(true);
+    expect(isBinaryText('Name,Born\nZoë Ng,2012\n')).toBe(false);
+    // A stray NUL in a long text is a fault of the file, not a binary file.
+    expect(isBinaryText(`Name\nTom Re\u0000ed\n${'Ana Dias\n'.repeat(20)}`)).toBe(false);
+    expect(isBinaryText('')).toBe(false);
   });
 });

@@ -176,7 +176,7 @@ function charCount(text: string): number {
 
 const PASTE_FIELD_SPLIT_RE = /[,;\t]|\s{2,}/;
 
-/** One player per line: name first, then birth year, number and position in any order. */
+/** One player per line: name first, then birth year, number and one of the four positions in any order. */
 export function parsePastedRoster(text: string): RosterDraft[] {
   const drafts: RosterDraft[] = [];
   for (const rawLine of text.split('\n')) {
@@ -227,7 +227,12 @@ export function parsePastedRoster(text: string): RosterDraft[] {
           squadNumber = num;
           continue;
         }
-        if (position === null) position = normalisePosition(field);
+        // Only a known position is taken: a town, a note or filler text is
+        // not a position, and a later field may still name one.
+        if (position === null) {
+          const known = normalisePosition(field);
+          if (known && (ROSTER_POSITIONS as readonly string[]).includes(known)) position = known;
+        }
       }
     }
 
@@ -361,4 +366,88 @@ export function rosterDraftsFromRows(rows: readonly (readonly string[])[], map: 
     drafts.push(toRosterDraft(name, birthYear, position, squadNumber, ageGroup));
   }
   return drafts;
+}
+
+// ---- Checks of a draft before it is saved
+
+/** The most players one roster import takes, in the page and in the background job alike. */
+export const MAX_ROSTER_PLAYERS = 5000;
+export const MAX_ROSTER_NAME_CHARS = 120;
+
+/** Why a draft's name cannot be saved, or null when it can. */
+export function rosterNameProblem(fullName: string): string | null {
+  const name = fullName.trim();
+  if (name === '') return 'No name yet';
+  if (!/\p{L}/u.test(name)) return 'A name needs letters';
+  if (charCount(name) < 2) return 'A name needs at least 2 characters';
+  if (charCount(name) > MAX_ROSTER_NAME_CHARS) return `A name has at most ${MAX_ROSTER_NAME_CHARS} characters`;
+  return null;
+}
+
+/**
+ * A name as compared for repeats: accents dropped, lower case, runs of
+ * blanks and punctuation as one blank. The backend compares saved players
+ * by the same rule.
+ */
+export function rosterNameKey(fullName: string): string {
+  return fullName
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[\s.,'’`´_-]+/g, ' ')
+    .trim();
+}
+
+/** The identity of a player for repeats: the name key and the birth year. */
+export function rosterPlayerKey(draft: Pick<RosterDraft, 'full_name' | 'birth_year'>): string {
+  return `${rosterNameKey(draft.full_name)}|${draft.birth_year ?? ''}`;
+}
+
+/**
+ * For each draft that repeats an earlier one (same name key and birth
+ * year), the index of the first one; drafts without a usable name never
+ * count as repeats.
+ */
+export function rosterRepeats(drafts: readonly Pick<RosterDraft, 'full_name' | 'birth_year'>[]): Map<number, number> {
+  const first = new Map<string, number>();
+  const repeats = new Map<number, number>();
+  drafts.forEach((draft, index) => {
+    if (rosterNameProblem(draft.full_name)) return;
+    const key = rosterPlayerKey(draft);
+    const earlier = first.get(key);
+    if (earlier === undefined) first.set(key, index);
+    else repeats.set(index, earlier);
+  });
+  return repeats;
+}
+
+/** The name a pasted squad gets unless the club names it: its one age group, else "First squad". */
+export function defaultSquadName(drafts: readonly Pick<RosterDraft, 'age_group'>[]): string {
+  const groups = new Set(drafts.map((d) => d.age_group?.trim()).filter((g): g is string => Boolean(g)));
+  return groups.size === 1 ? [...groups][0] : 'First squad';
+}
+
+// ---- Which files are rosters
+
+export type RosterFileKind = 'workbook' | 'csv' | 'text';
+
+/** A roster file by its name: an Excel workbook, a CSV, a plain text or tab-separated file; null for anything else. */
+export function rosterFileKind(fileName: string): RosterFileKind | null {
+  const name = fileName.trim().toLowerCase();
+  if (/\.xlsx?$/.test(name)) return 'workbook';
+  if (name.endsWith('.csv')) return 'csv';
+  if (name.endsWith('.txt') || name.endsWith('.tsv')) return 'text';
+  return null;
+}
+
+/**
+ * True when a text is the bytes of a binary file (an image, a PDF, a zip)
+ * read as text: more than one in a hundred of its first characters are NULs
+ * or characters that could not be read.
+ */
+export function isBinaryText(text: string): boolean {
+  const head = text.slice(0, 8192);
+  let odd = 0;
+  for (const c of head) if (c === '\u0000' || c === '\uFFFD') odd++;
+  return head.length > 0 && odd / head.length > 0.01;
 }

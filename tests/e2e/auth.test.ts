@@ -144,7 +144,7 @@ for (const [role, card, landing] of [
 
 test('password sign-in lands on /dashboard, survives a reload, and failures are worded', async ({ page, app, admin }) => {
   const account = await confirmedAccount(app, admin, 'fan');
-  await page.goto('/auth?next=%2Fdashboard%2Fscout');
+  await page.goto('/auth?next=%2Fdashboard%2Fplayer%3Ffrom%3Dlink');
 
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
@@ -155,10 +155,9 @@ test('password sign-in lands on /dashboard, survives a reload, and failures are 
 
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  // A `next` outside invite mode is ignored.
-  await page.waitForURL(onDashboard);
+  // The page a guard sent the visitor from (its `next`) is where the sign-in leads.
+  await page.waitForURL((url) => url.pathname === '/dashboard/player' && url.search === '?from=link');
   await page.getByText('Welcome back!').waitFor();
-  expect(new URL(page.url()).pathname).not.toBe('/dashboard/scout');
 
   await page.reload();
   // Still signed in: the sign-in page sends a signed-in visitor straight on.
@@ -202,10 +201,13 @@ test('signing in before confirming the address asks for the code', async ({ page
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page
-    .getByRole('alert')
-    .filter({ hasText: 'Please confirm your email first. Check your inbox for the 6-digit code.' })
-    .waitFor();
+  // The code step opens in place, with a way to ask for a new code.
+  await page.getByRole('heading', { name: 'Confirm your email' }).waitFor();
+  await page.getByText('Your email address is not confirmed yet.').waitFor();
+  expect(await page.getByRole('button', { name: 'Resend code' }).isEnabled()).toBe(true);
+  await typeCode(page, await codeFor(app, email));
+  // Confirmed and signed in, the fan goes on as a sign-in would.
+  await page.waitForURL(onDashboard);
 });
 
 test('a forgotten password is reset through the e-mailed link and the new one signs in', async ({
@@ -221,7 +223,8 @@ test('a forgotten password is reset through the e-mailed link and the new one si
   await page.getByLabel('Email').fill(account.email);
   await page.getByRole('button', { name: 'Send reset link' }).click();
   await page.getByText('Password Reset Email Sent').waitFor();
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  // The e-mail carries a code too; this test follows its link instead.
+  await page.getByRole('heading', { name: 'Enter your reset code' }).waitFor();
 
   const mail = await newestMail(app, account.email, /reset/i);
   const link = mail.text.match(/https?:\/\/\S+/)?.[0];
@@ -254,6 +257,26 @@ test('a forgotten password is reset through the e-mailed link and the new one si
   await other.getByRole('button', { name: 'Sign in' }).click();
   await other.waitForURL(onDashboard);
   await context.close();
+});
+
+test("a forgotten password is reset with the e-mail's code, in the same tab", async ({ page, app, admin }) => {
+  const account = await confirmedAccount(app, admin, 'scout');
+  await page.goto('/auth');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await page.getByRole('heading', { name: 'Enter your reset code' }).waitFor();
+  // A code went out just now: the resend counts down on a disabled button.
+  const resend = page.getByRole('button', { name: /^Resend in \d+s$/ });
+  expect(await resend.isDisabled()).toBe(true);
+  const mail = await newestMail(app, account.email, /reset/i);
+  await typeCode(page, mail.text.match(/\b(\d{6})\b/)![1]);
+  await page.getByRole('heading', { name: 'Set a new password' }).waitFor();
+  await page.getByLabel('New password', { exact: true }).fill('a-coded-reset-4');
+  await page.getByLabel('Confirm new password').fill('a-coded-reset-4');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await page.getByText('Password Updated').waitFor();
+  await page.waitForURL(onDashboard);
 });
 
 test('an invited coach gets the shortened sign-up and lands on the invitation page', async ({ page, app, admin }) => {

@@ -103,7 +103,8 @@ test('a coach is added, invited, joins the club by the mailed link and shows as 
     await visitor.waitForURL((url) => url.pathname === '/auth');
     await signUpInvited(visitor, app, coachEmail);
     await visitor.waitForURL((url) => url.pathname === '/coach', { timeout: 15_000 });
-    await visitor.getByRole('heading', { name: 'Coach workspace' }).waitFor();
+    // The workspace opens on the squad the coach was given.
+    await visitor.getByRole('heading', { name: 'Under 12', level: 1 }).waitFor();
     await shot(visitor, 'coach-landed');
   } finally {
     await visitor.context().close();

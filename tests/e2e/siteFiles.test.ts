@@ -15,7 +15,7 @@ test('sitemap.xml lists the indexable route-meta paths', async ({ app }) => {
   const res = await fetch(`${app.clientUrl}/sitemap.xml`);
   expect(res.headers.get('content-type')).toBe('application/xml; charset=utf-8');
   const locs = [...(await res.text()).matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => new URL(m[1]).pathname);
-  expect(locs).toHaveLength(18);
+  expect(locs).toHaveLength(19);
   expect(new Set(locs)).toEqual(
     new Set(ROUTE_META_ROUTES.map((r) => r.path).filter((p) => !['/players', '/auth', '/academy/signup'].includes(p))),
   );

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { BadgeCheck, Camera, Shield } from 'lucide-react';
+import { formatCount } from '@common/counting.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { toast } from '@/ui/toast.tsx';
@@ -62,6 +63,24 @@ function PitchOutline() {
       <rect x="264" y="45" width="30" height="60" />
     </svg>
   );
+}
+
+/** True when the browser can draw the file as a picture; the crop dialog opens only then. */
+function loadsAsImage(file: File): Promise<boolean> {
+  if (!file.type.startsWith('image/')) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const img = new Image();
+    const done = (isImage: boolean) => {
+      img.onload = null;
+      img.onerror = null;
+      URL.revokeObjectURL(url);
+      resolve(isImage);
+    };
+    img.onload = () => done(true);
+    img.onerror = () => done(false);
+    img.src = url;
+  });
 }
 
 /** The banner of a club's pages: crest, name, verification, figures, actions, tabs; crest upload for editors. */
@@ -153,7 +172,17 @@ export function ClubHeader({
                   const file = e.target.files?.[0] ?? null;
                   // Reset, so choosing the same file again opens the dialog again.
                   e.target.value = '';
-                  if (file) setPending(file);
+                  if (!file) return;
+                  void loadsAsImage(file).then((isImage) => {
+                    if (isImage) setPending(file);
+                    else {
+                      toast({
+                        title: 'That file is not an image',
+                        description: `${file.name} is not a picture we can read. Choose a PNG, JPEG or WebP image of your crest.`,
+                        variant: 'destructive',
+                      });
+                    }
+                  });
                 }}
               />
             </>
@@ -173,7 +202,7 @@ export function ClubHeader({
                   className="rounded-full border px-3 py-1 text-xs"
                   style={{ borderColor: 'var(--club-border)', background: 'var(--club-surface-raised)' }}
                 >
-                  <span className="font-semibold">{s.value}</span> {s.label}
+                  <span className="font-semibold">{typeof s.value === 'number' ? formatCount(s.value) : s.value}</span> {s.label}
                 </li>
               ))}
             </ul>

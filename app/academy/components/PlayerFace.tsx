@@ -17,8 +17,17 @@ export interface PlayerFaceProps {
 }
 
 /** The round avatar of a player: the photo, else the initials. */
-export function PlayerFace({ name, photo, size = 32, className, portrait = false }: PlayerFaceProps) {
-  const link = useAcademyPhotoUrl(photo).data ?? null;
+export function PlayerFace(props: PlayerFaceProps) {
+  // Without a stored photo nothing is asked for: a board or roster of many players keeps no link query per face.
+  return props.photo ? <PhotoFace {...props} photo={props.photo} /> : <Face {...props} link={null} />;
+}
+
+function PhotoFace(props: PlayerFaceProps & { photo: string }) {
+  const link = useAcademyPhotoUrl(props.photo).data ?? null;
+  return <Face {...props} link={link} />;
+}
+
+function Face({ name, size = 32, className, portrait = false, link }: PlayerFaceProps & { link: string | null }) {
   return (
     <span
       title={name}

@@ -173,6 +173,19 @@ describe('ClubHeader', () => {
     );
   });
 
+  it('says a chosen file is not an image and opens no crop dialog', async () => {
+    render(
+      <>
+        <mod.Toaster />
+        <mod.ClubHeader table="academy_clubs" clubId={id.club} name="Larch Green" editable values={{ logo_url: null }} />
+      </>,
+    );
+    fireEvent.change(screen.getByTestId('crest-file'), { target: { files: [new File(['hello'], 'notes.txt', { type: 'text/plain' })] } });
+    expect(await screen.findByText('That file is not an image')).toBeInTheDocument();
+    expect(screen.getByText(/notes\.txt is not a picture we can read/)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('says the upload failed when storage refuses it, writing nothing', async () => {
     await signInAs('admin');
     const onChange = vi.fn();

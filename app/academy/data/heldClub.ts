@@ -1,4 +1,5 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrapMaybe } from '@/platform/data/backendError.ts';
 import { fetchCurrentUser } from '@/platform/session/data/currentUser.ts';
@@ -60,4 +61,10 @@ export function patchHeldClub(queryClient: QueryClient, clubId: string, patch: P
   queryClient.setQueryData<HeldClub>(academyKeys.heldClub(), (held) =>
     held?.club && held.club.id === clubId ? { ...held, club: { ...held.club, ...patch } } : held,
   );
+}
+
+/** Reads the held club again (after a verification request, a finished identity check). */
+export function useReloadHeldClub(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(() => queryClient.invalidateQueries({ queryKey: academyKeys.heldClub() }), [queryClient]);
 }

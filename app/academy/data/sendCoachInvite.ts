@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { BackendError, toBackendError, unwrap } from '@/platform/data/backendError.ts';
 import { coachInviteEmail } from '../lib/coachesTab.ts';
-import { sendInvitationEmail } from './invitationEmail.ts';
+import { sendInvitationEmail, type InvitationEmail } from './invitationEmail.ts';
 import { updateCoach } from './updateCoach.ts';
 
 export interface CoachInviteInput {
@@ -10,6 +10,8 @@ export interface CoachInviteInput {
   coach: { id: string; full_name: string };
   /** The address as typed; it is sent trimmed. */
   email: string;
+  /** The e-mail's texts for the address and the new token; the coaches tab's letter when left out. */
+  letter?: (address: string, token: string) => InvitationEmail;
 }
 
 /** The step of an invitation that failed before the e-mail went out. */
@@ -35,7 +37,7 @@ export interface CoachInviteResult {
  * earlier link stops working), the link is e-mailed, and the coach row is
  * marked invited with the address.
  */
-export async function sendCoachInvite({ clubName, coach, email }: CoachInviteInput): Promise<CoachInviteResult> {
+export async function sendCoachInvite({ clubName, coach, email, letter }: CoachInviteInput): Promise<CoachInviteResult> {
   const address = email.trim();
   let token: string;
   try {
@@ -45,7 +47,7 @@ export async function sendCoachInvite({ clubName, coach, email }: CoachInviteInp
     throw new CoachInviteError('prepare', err);
   }
   try {
-    await sendInvitationEmail(coachInviteEmail(address, clubName, coach.full_name, token));
+    await sendInvitationEmail(letter ? letter(address, token) : coachInviteEmail(address, clubName, coach.full_name, token));
   } catch (err) {
     throw new CoachInviteError('send', err);
   }

@@ -3,9 +3,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { describeBackendError } from '@/platform/data/backendError.ts';
 import { workspaceLookups, type ClubWorkspaceLists, type ClubWorkspaceLookups } from '../data/clubWorkspace.ts';
 import { useClubWorkspaceLists } from '../data/clubWorkspaceQuery.ts';
+import { useClubPlayerTotal } from '../data/clubPlayerTotal.ts';
 import { academyKeys } from '../data/keys.ts';
 
 export interface ClubWorkspaceData extends ClubWorkspaceLists, ClubWorkspaceLookups {
+  /** How many players the club has, counted by the database (`players` may stop at the row cap); null until known. */
+  playerTotal: number | null;
   /** True while a load runs, and before the first one answers. */
   loading: boolean;
   /** Why the lists could not be read, in words; null when they were. */
@@ -31,17 +34,20 @@ const EMPTY: ClubWorkspaceLists = {
  */
 export function useClubWorkspace(clubId: string | null): ClubWorkspaceData {
   const query = useClubWorkspaceLists(clubId);
+  const total = useClubPlayerTotal(clubId);
   const lists = query.data ?? EMPTY;
   const { refetch } = query;
+  const { refetch: refetchTotal } = total;
 
   const reload = useCallback(async () => {
-    if (clubId !== null) await refetch();
-  }, [clubId, refetch]);
+    if (clubId !== null) await Promise.all([refetch(), refetchTotal()]);
+  }, [clubId, refetch, refetchTotal]);
   const lookups = useMemo(() => workspaceLookups(lists), [lists]);
 
   return {
     ...lists,
     ...lookups,
+    playerTotal: total.data ?? null,
     loading: clubId !== null && (query.isPending || query.isFetching),
     error: query.isError ? describeBackendError(query.error) : null,
     reload,

@@ -1,6 +1,8 @@
 // Rules of the club overview: the order of its cards, the setup checklist
 // and the list of next matches. Pure, so they can be tested by table.
 
+import { countOf } from '@common/counting.ts';
+
 export const OVERVIEW_CARD_KEYS = ['setup', 'stats', 'squads', 'matches', 'clips', 'attention', 'club', 'tactics'] as const;
 export type OverviewCardKey = (typeof OVERVIEW_CARD_KEYS)[number];
 
@@ -58,8 +60,8 @@ export function nextMatches<T extends { kickoff_at: string | null }>(fixtures: r
     .map(({ fixture }) => fixture);
 }
 
-/** "<n> <one/many>" by the count. */
-export const countOf = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+/** "<n> <one/many>" by the count, thousands grouped. */
+export { countOf };
 
 export interface SetupInput {
   players: number;

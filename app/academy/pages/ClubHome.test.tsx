@@ -71,9 +71,9 @@ async function club(opts: { owner: string; name?: string; role?: string; member?
 const signIn = () => signUpConfirmed(backend, client, { meta: { role: 'club' } });
 
 describe('ClubHome', () => {
-  it('sends a visitor without a session to /auth and a user without a club to the roster import', async () => {
+  it('sends a visitor without a session to /auth (to come back after signing in) and a user without a club to the roster import', async () => {
     const first = show();
-    await waitWhere('/auth');
+    await waitWhere('/auth?next=%2Facademy%2Fdashboard');
     first.unmount();
     await signIn();
     show();

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { Navigate, Route, Routes, useSearchParams } from 'react-router-dom';
+import { Navigate, Route, Routes, useLocation, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
 import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
@@ -18,6 +18,7 @@ import { academyPhotoUrlQuery, useAcademyPhotoUrl } from '@/academy/data/academy
 import { academyKeys } from '@/academy/data/keys.ts';
 import { useIsNarrow } from '@/platform/hooks/useIsNarrow.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
+import { signInPathFor } from '@/platform/session/landing.ts';
 import { useClubTheme } from '@/academy/hooks/useClubTheme.ts';
 import { useClubWorkspace } from '@/academy/hooks/useClubWorkspace.ts';
 import { canShowMarketFeatures } from '@/platform/native/platform.ts';
@@ -42,6 +43,7 @@ const plural = (n: number, one: string, many: string) => ({ label: n === 1 ? one
 
 /** The club administrator's workspace at "/academy/dashboard" and every path below it. */
 export function ClubHome() {
+  const location = useLocation();
   const [searchParams] = useSearchParams();
   const [collapsed, setCollapsed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -102,13 +104,13 @@ export function ClubHome() {
   const counts: ClubCounts = useMemo(
     () => ({
       squads: data.squads.length,
-      players: data.players.length,
+      players: data.playerTotal ?? data.players.length,
       cardsMissing: data.incompleteCards.length,
       consentWaiting: data.consentMissing.length,
       matches: data.matches.length,
       coaches: data.coaches.length,
     }),
-    [data.squads, data.players, data.incompleteCards, data.consentMissing, data.matches, data.coaches],
+    [data.squads, data.players, data.playerTotal, data.incompleteCards, data.consentMissing, data.matches, data.coaches],
   );
 
   if (adminCheck === 'denied') return <Navigate to="/coach" replace />;
@@ -122,7 +124,7 @@ export function ClubHome() {
       />
     );
   }
-  if (!userId) return <Navigate to="/auth" replace />;
+  if (!userId) return <Navigate to={signInPathFor(`${location.pathname}${location.search}`)} replace />;
   if (!club) return <NoClubRedirect userId={userId} />;
   const tab = searchParams.get('tab');
   if (tab && TAB_REDIRECTS.has(tab)) return <Navigate to={`${CLUB_DASHBOARD_PATH}/${tab}`} replace />;

@@ -75,6 +75,8 @@ describe('EmailCodeStep', () => {
     expect(held).toBeDisabled();
     // A fresh code really went out.
     expect(await backend.latestCode(email)).not.toBe(first);
+    // The countdown's effect runs in a task after the render; let it set its first timer.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByRole('button', { name: 'Resend in 44s' })).toBeDisabled();
@@ -96,5 +98,30 @@ describe('EmailCodeStep', () => {
     await user.click(screen.getByRole('textbox', { name: 'Six-digit code' }));
     await user.keyboard(code);
     expect(await screen.findByText('That code has expired. Request a new one below.')).toBeInTheDocument();
+  });
+
+  it('holds the resend back at once when the code was e-mailed just now', () => {
+    render(<EmailCodeStep email="just-sent@example.test" isJustSent onVerified={() => undefined} onBack={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Resend in 45s' })).toBeDisabled();
+  });
+
+  it('confirms a password-reset code and offers the way back to sign in', async () => {
+    const user = userEvent.setup();
+    const { email, userId } = await pendingSignUp();
+    const { error: confirmError } = await client.auth.verifyOtp({ email, token: await backend.latestCode(email), type: 'signup' });
+    expect(confirmError).toBeNull();
+    await client.auth.signOut({ scope: 'local' });
+    await client.auth.resetPasswordForEmail(email);
+    const code = await backend.latestCode(email);
+    const onVerified = vi.fn();
+    const onBack = vi.fn();
+    render(<EmailCodeStep email={email} kind="recovery" onVerified={onVerified} onBack={onBack} />);
+    expect(screen.getByRole('heading', { name: 'Enter your reset code' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back to sign in' }));
+    expect(onBack).toHaveBeenCalled();
+    await user.click(screen.getByRole('textbox', { name: 'Six-digit code' }));
+    await user.keyboard(code);
+    await waitFor(() => expect(onVerified).toHaveBeenCalledWith(userId));
+    await client.auth.signOut({ scope: 'local' });
   });
 });

@@ -18,10 +18,12 @@ interface PasswordFieldProps {
   autoComplete: string;
   /** Put beside the label, e.g. the forgotten-password button. */
   aside?: ReactNode;
+  /** What is wrong with the value, shown under the field. */
+  problem?: string | null;
 }
 
 export function PasswordField(props: PasswordFieldProps) {
-  const { id, label, value, onChange, isShown, onToggle, showLabel, hideLabel, placeholder, minLength, autoComplete, aside } =
+  const { id, label, value, onChange, isShown, onToggle, showLabel, hideLabel, placeholder, minLength, autoComplete, aside, problem } =
     props;
   return (
     <div className="flex flex-col gap-2">
@@ -39,6 +41,8 @@ export function PasswordField(props: PasswordFieldProps) {
           minLength={minLength}
           autoComplete={autoComplete}
           required
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem ? `${id}-problem` : undefined}
           className="pr-11"
         />
         <button
@@ -51,6 +55,17 @@ export function PasswordField(props: PasswordFieldProps) {
           {isShown ? <EyeOff aria-hidden className="size-4" /> : <Eye aria-hidden className="size-4" />}
         </button>
       </div>
+      <FieldProblem id={id} text={problem} />
     </div>
+  );
+}
+
+/** The problem of one field, under it; the field names it as its description. */
+export function FieldProblem({ id, text }: { id: string; text?: string | null }) {
+  if (!text) return null;
+  return (
+    <p id={`${id}-problem`} className="text-sm text-destructive-text">
+      {text}
+    </p>
   );
 }

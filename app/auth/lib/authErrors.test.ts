@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authErrorMessage, type AuthPhase } from './authErrors.ts';
+import { authErrorMessage, resendWaitSeconds, type AuthPhase } from './authErrors.ts';
 import { AuthRequestTimeoutError } from '@/platform/session/authRequests.ts';
 
 const BUSY = 'The account service is temporarily busy. Please wait a moment and try again.';
@@ -66,5 +66,17 @@ describe('authErrorMessage', () => {
     ['an Error object', new Error('Request blocked'), 'signin', 'Request blocked'],
   ])('%s', (_name, failure, phase, text) => {
     expect(authErrorMessage(failure, phase)).toBe(text);
+  });
+});
+
+describe('resendWaitSeconds', () => {
+  it.each([
+    [{ message: 'For security purposes, you can only request this after 38 seconds.', status: 429, code: 'over_email_send_rate_limit' }, 38],
+    [{ message: 'Too many requests', status: 429 }, 60],
+    [{ message: 'Rate limit', code: 'over_email_send_rate_limit' }, 60],
+    [{ message: 'Email not confirmed', status: 400 }, null],
+    [null, null],
+  ])('%j waits %j', (failure, seconds) => {
+    expect(resendWaitSeconds(failure)).toBe(seconds);
   });
 });

@@ -39,3 +39,17 @@ export function authErrorMessage(failure: unknown, phase: AuthPhase): string {
   if (message) return message;
   return 'We could not reach the account service. Please try again.';
 }
+
+/**
+ * The seconds to wait when the auth service held back a code e-mail ("you
+ * can only request this after 38 seconds"), or null for any other failure.
+ */
+export function resendWaitSeconds(failure: unknown): number | null {
+  const code = field<string>(failure, 'code', 'string');
+  const status = field<number>(failure, 'status', 'number');
+  const message = field<string>(failure, 'message', 'string') ?? '';
+  const seconds = /after (\d+) seconds?/i.exec(message);
+  if (seconds) return Math.max(1, Number(seconds[1]));
+  if (code === 'over_email_send_rate_limit' || status === 429) return 60;
+  return null;
+}

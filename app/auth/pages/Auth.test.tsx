@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 
@@ -25,6 +25,7 @@ async function open(address: string) {
     </AuthProvider>,
   );
   await screen.findAllByRole('tab');
+  return router;
 }
 
 const pressed = (name: RegExp) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
@@ -42,17 +43,23 @@ describe('Auth page', () => {
     if (role) expect(pressed(role)).toBe('true');
   });
 
-  it('asks for both names before step 2', async () => {
+  it('asks for both names before step 2, at the field, which takes the focus', async () => {
     const user = userEvent.setup();
     await open('/auth?tab=signup&role=player');
     await user.type(screen.getByLabelText('First name'), '  ');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Please add your first and last name.');
+    const first = screen.getByLabelText('First name');
+    expect(first).toHaveAttribute('aria-invalid', 'true');
+    expect(first).toHaveAccessibleDescription('Please add your first and last name.');
+    expect(first).toHaveFocus();
     await user.type(screen.getByLabelText('First name'), 'Ola');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByLabelText('Last name')).toHaveFocus();
+    expect(screen.getByLabelText('Last name')).toHaveAccessibleDescription('Please add your first and last name.');
     await user.type(screen.getByLabelText('Last name'), 'Berg');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Step 2 of 2')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText('Please add your first and last name.')).not.toBeInTheDocument();
     // Back keeps every value.
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByLabelText('Last name')).toHaveValue('Berg');
@@ -92,5 +99,53 @@ describe('Auth page', () => {
       </AuthProvider>,
     );
     expect(await screen.findByRole('heading', { name: 'Set a new password' })).toBeInTheDocument();
+  });
+
+  it('keeps the step in the address: Back in the browser returns to step 1 with every value kept', async () => {
+    const user = userEvent.setup();
+    const router = await open('/auth?tab=signup&role=club');
+    await user.type(screen.getByLabelText('First name'), 'Dana');
+    await user.type(screen.getByLabelText('Last name'), 'Lee');
+    await user.type(screen.getByLabelText('Club or academy name'), 'Riverside Juniors');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Step 2 of 2')).toBeInTheDocument();
+    expect(router.state.location.search).toBe('?tab=signup&role=club&step=2');
+    await act(() => router.navigate(-1));
+    expect(screen.getByText('Step 1 of 2')).toBeInTheDocument();
+    expect(screen.getByLabelText('Club or academy name')).toHaveValue('Riverside Juniors');
+    expect(screen.getByLabelText('Last name')).toHaveValue('Lee');
+  });
+
+  it('opens a step 2 address at step 1 while step 1 is not filled', async () => {
+    const router = await open('/auth?tab=signup&role=club&step=2');
+    expect(screen.getByText('Step 1 of 2')).toBeInTheDocument();
+    await waitFor(() => expect(router.state.location.search).toBe('?tab=signup&role=club'));
+  });
+
+  it.each([
+    ['a club name of 121 characters', 'x'.repeat(121), 'A club or academy name has at most 120 characters.'],
+    ['a club name of spaces', '   ', 'Please add your club or academy name.'],
+  ])('refuses %s at the field', async (_label, clubName, text) => {
+    const user = userEvent.setup();
+    await open('/auth?tab=signup&role=club');
+    await user.type(screen.getByLabelText('First name'), 'Dana');
+    await user.type(screen.getByLabelText('Last name'), 'Lee');
+    await user.type(screen.getByLabelText('Club or academy name'), clubName);
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    const field = screen.getByLabelText('Club or academy name');
+    expect(field).toHaveAccessibleDescription(text);
+    expect(field).toHaveFocus();
+    expect(screen.getByText('Step 1 of 2')).toBeInTheDocument();
+  });
+
+  it('says a used or expired link no longer works and offers a new code', async () => {
+    const router = createMemoryRouter([{ path: '/auth', element: <Auth /> }], { initialEntries: ['/auth?link=expired&next=%2Facademy%2Fadd-squad'] });
+    render(
+      <AuthProvider>
+        <RouterProvider router={router} />
+      </AuthProvider>,
+    );
+    expect(await screen.findByRole('heading', { name: 'This link no longer works' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send a new code' })).toBeInTheDocument();
   });
 });

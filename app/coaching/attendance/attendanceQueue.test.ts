@@ -160,6 +160,28 @@ describe('attendance queue: the cases coaches meet', () => {
   });
 });
 
+describe('two quick taps on one player keep the last one', () => {
+  it.each([
+    ['in a browser', false],
+    ['in the phone shell', true],
+  ])('%s, the second write waits for a slow first one', async (_label, phoneShell) => {
+    const { sync, table } = setup({ phoneShell });
+    const slow = gate();
+    table.holdWrites(async (m) => {
+      if (m.status === 'late') await slow.opened;
+    });
+    const first = sync.markAttendance(mark('p1', 'late'));
+    const second = sync.markAttendance(mark('p1', 'absent'));
+    await settle();
+    expect(table.writes.map((w) => w.status)).toEqual(['late']);
+
+    slow.open();
+    expect(await Promise.all([first, second])).toEqual([{ queued: false }, { queued: false }]);
+    expect(table.writes.map((w) => w.status)).toEqual(['late', 'absent']);
+    expect(table.status('p1')).toBe('absent');
+  });
+});
+
 describe('attendance queue: no mark is ever lost', () => {
   it('a mark queued while a replay runs is kept when the replay stores back', async () => {
     const { sync, native, table } = setup({ connected: false });

@@ -119,7 +119,9 @@ export interface AttendanceSyncDeps {
 
 /**
  * The attendance writer and its offline queue. One lock serialises every
- * change of the stored queue and every backend write of a mark, so:
+ * change of the stored queue and every backend write of a mark, in the
+ * phone shell and in a browser alike, so: marks are written in the order
+ * they were made;
  * a mark queued while a replay runs is kept (each store starts from the
  * stored queue, changing only the item it is about); two overlapping replays
  * write a mark once; and a direct write never races a replay of the same
@@ -175,8 +177,12 @@ export function createAttendanceSync(deps: AttendanceSyncDeps) {
   async function markAttendance(mark: AttendanceMark): Promise<MarkResult> {
     const native = deps.native();
     if (!native.isPhoneShell()) {
-      const error = await writeMark(mark);
-      return error === null ? { queued: false } : { queued: false, error };
+      // In turn with every other write, so two quick taps are stored in the
+      // order they were made and the last one stays.
+      return locked(async () => {
+        const error = await writeMark(mark);
+        return error === null ? { queued: false } : { queued: false, error };
+      });
     }
     return locked(async () => {
       let connected = true;

@@ -10,6 +10,9 @@ export const coachingKeys = {
     [...coachingKeys.all, 'tactics-squad', club?.kind ?? null, club?.id ?? null, squadId] as const,
   tacticsSquadAll: () => [...coachingKeys.all, 'tactics-squad'] as const,
   clubTactics: (clubId: string | null) => [...coachingKeys.all, 'club-tactics', clubId] as const,
+  /** Everything the coach side shows for one signed-in user. */
+  coachWorkspace: (userId: string) => [...coachingKeys.all, 'coachWorkspace', userId] as const,
+  coachWorkspaceAll: () => [...coachingKeys.all, 'coachWorkspace'] as const,
   clubRecords: (clubId: string) => [...coachingKeys.all, 'clubRecords', clubId] as const,
   clubTrainingPlans: (clubId: string) => [...coachingKeys.all, 'clubTrainingPlans', clubId] as const,
   /** The signed-in user's assistant conversations in one club. */

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { currentDevice, shortcutModifier } from '@/platform/lib/shortcutKeys.ts';
 import { Search } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
@@ -12,6 +13,7 @@ const shortcutOwners: string[] = [];
 export function GlobalSearchButton({ className, wide = false }: { className?: string; wide?: boolean }) {
   const [open, setOpen] = useState(false);
   const id = useId();
+  const [modifier] = useState(() => shortcutModifier(currentDevice()));
 
   useEffect(() => {
     shortcutOwners.push(id);
@@ -38,14 +40,16 @@ export function GlobalSearchButton({ className, wide = false }: { className?: st
         onClick={() => setOpen(true)}
         aria-label="Search football data"
         aria-keyshortcuts="Control+K Meta+K"
-        className={cn('justify-start gap-2 text-muted-foreground', className)}
+        className={cn('min-w-0 justify-start gap-2 overflow-hidden text-muted-foreground', className)}
       >
         <Search aria-hidden />
-        <span className={wide ? 'inline' : 'hidden sm:inline'}>Search football data...</span>
-        <span className={cn('ml-auto items-center gap-0.5', wide ? 'inline-flex' : 'hidden sm:inline-flex')} aria-hidden>
-          <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">⌘</kbd>
-          <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">K</kbd>
-        </span>
+        <span className={cn('min-w-0 truncate', wide ? 'inline' : 'hidden sm:inline')}>Search football data...</span>
+        {modifier && (
+          <span className={cn('ml-auto shrink-0 items-center gap-0.5', wide ? 'inline-flex' : 'hidden sm:inline-flex')} aria-hidden>
+            <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">{modifier}</kbd>
+            <kbd className="rounded border bg-muted px-1.5 font-mono text-[11px]">K</kbd>
+          </span>
+        )}
       </Button>
       <GlobalSearchDialog isOpen={open} onClose={() => setOpen(false)} />
     </>

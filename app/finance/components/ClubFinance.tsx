@@ -10,13 +10,19 @@ import { useToast } from '@/ui/useToast.ts';
 import { useAcceptPaymentTerms } from '../data/acceptTerms.ts';
 import { useConnectPrefill } from '../data/connectPrefill.ts';
 import { useExportPayments } from '../data/exportPayments.ts';
+import { useFeeAction } from '../data/feeAction.ts';
 import { useFinanceOverview } from '../data/financeOverview.ts';
 import { StripeOpenError, useStripeAddress, type StripeTarget } from '../data/openStripe.ts';
 import { exportFileName, FINANCE_PANES, type FinancePane } from '../lib/financeText.ts';
 import { setupCardView } from '../lib/setupCard.ts';
+import { FinanceContestedPane } from './FinanceContestedPane.tsx';
+import { FinanceFeesPane } from './FinanceFeesPane.tsx';
+import { FinancePaymentsPane } from './FinancePaymentsPane.tsx';
+import { FinancePeoplePane } from './FinancePeoplePane.tsx';
 import { MoneyTiles } from './MoneyTiles.tsx';
 import { PaymentSetupCard, type PrefillField } from './PaymentSetupCard.tsx';
 import { PaymentTermsDialog } from './PaymentTermsDialog.tsx';
+import type { OnFeeAction } from './paneTypes.ts';
 import { PayoutsPane } from './PayoutsPane.tsx';
 
 export interface ClubFinanceProps {
@@ -25,7 +31,8 @@ export interface ClubFinanceProps {
   openExternal?: (url: string) => void;
 }
 
-type BusyKey = 'onboard' | 'dashboard' | 'terms' | 'export';
+/** The running action: the tab's own, or a pane's (with its row, e.g. "pause:<id>"). */
+type BusyKey = 'onboard' | 'dashboard' | 'terms' | 'export' | (string & {});
 
 const EMPTY_PREFILL: Record<PrefillField, string> = { email: '', phone: '', website: '', line1: '', city: '', postal_code: '' };
 
@@ -50,6 +57,7 @@ export function ClubFinance({ clubId, openExternal = (url) => window.location.as
   const acceptTerms = useAcceptPaymentTerms(clubId);
   const stripeAddress = useStripeAddress(clubId);
   const exporter = useExportPayments(clubId);
+  const feeAction = useFeeAction(clubId);
 
   const [busy, setBusy] = useState<BusyKey | null>(null);
   const [pane, setPane] = useState<FinancePane>('people');
@@ -130,6 +138,19 @@ export function ClubFinance({ clubId, openExternal = (url) => window.location.as
     }
     setTermsOpen(false);
     openOnboarding();
+  };
+
+  const onAct: OnFeeAction = async (key, body, successTitle) => {
+    setBusy(key);
+    try {
+      // The overview is read again before the busy state ends.
+      await feeAction.mutateAsync(body);
+      toast({ title: successTitle });
+    } catch (err) {
+      toast({ title: 'That did not work', description: describeBackendError(err), variant: 'destructive' });
+    } finally {
+      setBusy((current) => (current === key ? null : current));
+    }
   };
 
   const exportCsv = async () => {
@@ -217,10 +238,14 @@ export function ClubFinance({ clubId, openExternal = (url) => window.location.as
           isOpening={busy === 'dashboard'}
           onOpenDashboard={() => void openStripe({ action: 'dashboard' })}
         />
+      ) : pane === 'people' ? (
+        <FinancePeoplePane data={data} currency={currency} busy={busy} onAct={onAct} disabled={!account?.charges_enabled} />
+      ) : pane === 'fees' ? (
+        <FinanceFeesPane data={data} currency={currency} busy={busy} onAct={onAct} />
+      ) : pane === 'payments' ? (
+        <FinancePaymentsPane data={data} currency={currency} busy={busy} onAct={onAct} />
       ) : (
-        <p className="rounded-xl border border-dashed border-[var(--club-border)] p-4 text-sm text-[var(--club-muted)]">
-          {FINANCE_PANES.find((p) => p.key === pane)?.label}: this pane is not built yet. Fees and payers come next.
-        </p>
+        <FinanceContestedPane disputes={data.disputes ?? []} currency={currency} />
       )}
     </div>
   );

@@ -1,6 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -136,6 +135,8 @@ export const capacitorBridge: NativeBridge = {
   camera: {
     // getPhoto is the one call that crops and answers a data link in a single step.
     getPhoto: async (source) => {
+      // The camera plugin loads on first use: only the pages that take photos need it.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       try {
         const photo = await Camera.getPhoto({
           quality: 85,

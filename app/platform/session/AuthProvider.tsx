@@ -1,11 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Session, User } from '@supabase/supabase-js';
-import { backendClient, forgetStoredSession } from '../backendClient.ts';
+import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
+import {
+  forgetStoredSession,
+  hasStoredSession,
+  loadBackendClient,
+  sessionStorageKey,
+  whenBackendClient,
+} from '../backendClientLoader.ts';
 import { AuthContext, type AuthState } from './useAuth.ts';
 import { logger } from '../logger.ts';
 import { reloadAt } from '../lib/navigation.ts';
 
 const CONTEXT = { component: 'useAuth' };
+
+/** A confirmation or sign-in link hands its session over in the address fragment. */
+function addressCarriesSession(): boolean {
+  return typeof window !== 'undefined' && /(^#|&)access_token=/.test(window.location.hash);
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
@@ -26,12 +37,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    const { data } = backendClient.auth.onAuthStateChange((event, next) => {
-      logger.debug(
-        'Auth state change event',
-        { event, userId: next?.user?.id ?? null, hasSession: Boolean(next) },
-        CONTEXT,
-      );
+    const onChange = (event: AuthChangeEvent, next: Session | null) => {
+      logger.debug('Auth state change event', { event, userId: next?.user?.id ?? null, hasSession: Boolean(next) }, CONTEXT);
       const current = held.current;
       const nextSession =
         (next?.access_token ?? null) === (current.session?.access_token ?? null) ? current.session : next;
@@ -43,8 +50,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setUser(nextUser);
       setLoading(false);
       logger.debug('Auth state updated', { hasUser: Boolean(nextUser), userId: nextUser?.id ?? null }, CONTEXT);
+    };
+
+    let unsubscribe: (() => void) | null = null;
+    let isStopped = false;
+    // Follow the client from the moment it exists, whoever loads it.
+    const stopWaiting = whenBackendClient((client) => {
+      if (isStopped) return;
+      const { data } = client.auth.onAuthStateChange(onChange);
+      unsubscribe = () => data.subscription.unsubscribe();
     });
-    return () => data.subscription.unsubscribe();
+    if (hasStoredSession() || addressCarriesSession()) {
+      void loadBackendClient();
+    } else if (!unsubscribe) {
+      // Nobody is signed in on this device: no need to load the client before a page asks for it.
+      announceUser(null);
+      setLoading(false);
+    }
+    // A sign-in in another tab stores a session here too.
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === sessionStorageKey() && event.newValue) void loadBackendClient();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => {
+      isStopped = true;
+      stopWaiting();
+      unsubscribe?.();
+      window.removeEventListener('storage', onStorage);
+    };
   }, [announceUser]);
 
   const signOut = useCallback(async () => {
@@ -52,7 +85,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     logger.info('Initiating sign out', context);
     let failed: boolean;
     try {
-      const { error } = await backendClient.auth.signOut({ scope: 'local' });
+      const client = await loadBackendClient();
+      const { error } = await client.auth.signOut({ scope: 'local' });
       failed = Boolean(error);
       logger.info('Sign out completed successfully', context);
     } catch (err) {

@@ -11,6 +11,8 @@ describe('sanitizeNextPath', () => {
     ['/consent/tok?step=2', '/consent/tok?step=2'],
     ['/onboarding/', '/onboarding/'],
     ['/analyse?x=/y', '/analyse?x=/y'],
+    ['/my-record', '/my-record'],
+    ['/tactics', '/tactics'],
     // empty or missing
     [undefined, '/dashboard'],
     [null, '/dashboard'],

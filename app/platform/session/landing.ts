@@ -10,6 +10,11 @@ export const NEXT_PATH_SEGMENTS = [
   'analyse',
   'consent',
   'pay',
+  // Guarded pages, so a signed-out visitor returns to them after signing in.
+  'admin',
+  'scouting-dashboard',
+  'my-record',
+  'tactics',
 ] as const;
 
 // Control characters (C0, DEL, C1) have no place in an address we navigate to.
@@ -56,4 +61,10 @@ export function sanitizeNextPath(next?: string | null, fallback = '/dashboard'):
   if (!FIRST_SEGMENT.test(decoded)) return fallback;
 
   return part;
+}
+
+/** The sign-in page for a signed-out visitor of `path`, who returns there after signing in. */
+export function signInPathFor(path: string): string {
+  const next = sanitizeNextPath(path, '');
+  return next ? `/auth?${new URLSearchParams({ next })}` : '/auth';
 }

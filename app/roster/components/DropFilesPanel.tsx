@@ -1,6 +1,10 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { FileText, Loader2, Upload } from 'lucide-react';
+import { currentSeasonLabel } from '@common/roster/academyRoster.ts';
+import { logger } from '@/platform/logger.ts';
 import { Button } from '@/ui/Button.tsx';
+import { readImportFileText } from '../data/rosterFiles.ts';
+import type { ImportStart } from '../hooks/useImportStart.ts';
 import { LawfulBasisTick } from './LawfulBasisTick.tsx';
 
 export const MAX_IMPORT_FILES = 10;
@@ -13,21 +17,49 @@ export function chosenFilesLabel(count: number): string {
 
 /** Squad files handed to the background import as they are. */
 export function DropFilesPanel({
-  files,
-  onFiles,
+  club,
   lawfulBasis,
   onLawfulBasis,
-  starting,
-  onStart,
+  importStart,
 }: {
-  files: readonly File[];
-  onFiles: (files: File[]) => void;
+  /** The club the page opened; the import fills it. */
+  club: { name: string; country: string | null } | null;
   lawfulBasis: boolean;
   onLawfulBasis: (checked: boolean) => void;
-  starting: boolean;
-  onStart: () => void;
+  importStart: ImportStart;
 }) {
   const input = useRef<HTMLInputElement>(null);
+  const [files, setFiles] = useState<File[]>([]);
+  const [isReading, setReading] = useState(false);
+  const starting = importStart.starting || isReading;
+
+  const start = async () => {
+    if (files.length === 0 || !lawfulBasis) return;
+    setReading(true);
+    let texts: Array<{ name: string; text: string }>;
+    try {
+      // Read in parallel; the import starts only once every file is read.
+      texts = await Promise.all(files.map(async (file) => ({ name: file.name, text: await readImportFileText(file) })));
+    } catch (err) {
+      logger.error('Academy import file read failed', err, { component: 'AddSquad', action: 'startFilesImport' });
+      setReading(false);
+      importStart.onMessage('We could not read one of those files. A CSV or Excel file works best.');
+      return;
+    }
+    setReading(false);
+    await importStart.start(
+      {
+        method: 'files',
+        clubName: club?.name ?? '',
+        country: club?.country ?? '',
+        season: currentSeasonLabel(),
+        files: texts,
+        lawfulBasisConfirmed: true,
+      },
+      'We sort your files into age groups and build the player cards while you use the dashboard.',
+    );
+  };
+
   return (
     <div className="grid gap-4">
       <p className="text-sm text-muted-foreground">
@@ -46,7 +78,7 @@ export function DropFilesPanel({
         onChange={(event) => {
           const chosen = Array.from(event.target.files ?? []);
           event.target.value = '';
-          onFiles(chosen.slice(0, MAX_IMPORT_FILES));
+          setFiles(chosen.slice(0, MAX_IMPORT_FILES));
         }}
       />
       <div>
@@ -67,7 +99,7 @@ export function DropFilesPanel({
           </ul>
           <LawfulBasisTick checked={lawfulBasis} onChange={onLawfulBasis} />
           <div>
-            <Button onClick={onStart} disabled={starting || !lawfulBasis}>
+            <Button onClick={() => void start()} disabled={starting || !lawfulBasis}>
               {starting && <Loader2 className="animate-spin" aria-hidden />}
               Sort these into groups and go to my dashboard
             </Button>

@@ -1,9 +1,19 @@
-import { useId, useRef } from 'react';
+import { useId, useReducer, useRef } from 'react';
 import { Download, FileUp } from 'lucide-react';
-import type { RosterColumnMap, RosterField, RosterRows } from '@common/roster/academyRoster.ts';
+import {
+  guessRosterColumns,
+  ROSTER_TEMPLATE_CSV,
+  rosterDraftsFromRows,
+  type RosterColumnMap,
+  type RosterDraft,
+  type RosterField,
+  type RosterRows,
+} from '@common/roster/academyRoster.ts';
+import { logger } from '@/platform/logger.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
+import { downloadTextFile, NotASpreadsheetError, readRosterFile } from '../data/rosterFiles.ts';
 
 const FIELDS: ReadonlyArray<{ field: RosterField; label: string }> = [
   { field: 'full_name', label: 'Name' },
@@ -15,27 +25,82 @@ const FIELDS: ReadonlyArray<{ field: RosterField; label: string }> = [
 
 const NOT_IN_FILE = 'none';
 
-/** One roster file, read in the page, and the matching of its columns. */
-export function RosterFilePanel({
-  fileName,
-  rows,
-  columnMap,
-  onFile,
-  onColumnMap,
-  onDownloadTemplate,
-  onPreview,
-}: {
+interface RosterFileState {
   fileName: string | null;
   rows: RosterRows | null;
   columnMap: RosterColumnMap | null;
-  onFile: (file: File) => void;
-  onColumnMap: (map: RosterColumnMap) => void;
-  onDownloadTemplate: () => void;
-  onPreview: () => void;
+}
+
+type RosterFileAction =
+  | { type: 'chosen'; fileName: string }
+  | { type: 'read'; rows: RosterRows }
+  | { type: 'unread' }
+  | { type: 'columns'; columnMap: RosterColumnMap };
+
+function rosterFileReducer(state: RosterFileState, action: RosterFileAction): RosterFileState {
+  switch (action.type) {
+    case 'chosen':
+      return { ...state, fileName: action.fileName };
+    case 'read':
+      return { ...state, rows: action.rows, columnMap: guessRosterColumns(action.rows[0] ?? []) };
+    case 'unread':
+      return { ...state, rows: null, columnMap: null };
+    case 'columns':
+      return { ...state, columnMap: action.columnMap };
+  }
+}
+
+/** One roster file, read in the page, and the matching of its columns. */
+export function RosterFilePanel({
+  onMessage,
+  onPreview,
+}: {
+  onMessage: (text: string | null) => void;
+  onPreview: (drafts: RosterDraft[]) => void;
 }) {
   const ids = useId();
   const input = useRef<HTMLInputElement>(null);
+  const [{ fileName, rows, columnMap }, dispatch] = useReducer(rosterFileReducer, {
+    fileName: null,
+    rows: null,
+    columnMap: null,
+  });
   const header = rows?.[0] ?? [];
+
+  const readFile = async (file: File) => {
+    onMessage(null);
+    dispatch({ type: 'chosen', fileName: file.name });
+    try {
+      const read = await readRosterFile(file);
+      if (read.length === 0) {
+        dispatch({ type: 'unread' });
+        onMessage('That file looks empty.');
+        return;
+      }
+      dispatch({ type: 'read', rows: read });
+    } catch (err) {
+      dispatch({ type: 'unread' });
+      if (err instanceof NotASpreadsheetError) {
+        onMessage(`${err.fileName} is not a spreadsheet. Choose a CSV or Excel file (.csv, .xlsx or .xls) with one player per row.`);
+        return;
+      }
+      logger.error('Academy roster file read failed', err, { component: 'AddSquad', action: 'readFile' });
+      onMessage('We could not read that file. A CSV saved from your spreadsheet works best.');
+    }
+  };
+
+  const preview = () => {
+    if (!rows || !columnMap || columnMap.full_name === null) {
+      onMessage('Pick which column holds the player names.');
+      return;
+    }
+    const drafts = rosterDraftsFromRows(rows, columnMap);
+    if (drafts.length === 0) {
+      onMessage('No player rows found with that column choice.');
+      return;
+    }
+    onPreview(drafts);
+  };
 
   return (
     <div className="grid gap-4">
@@ -51,14 +116,14 @@ export function RosterFilePanel({
             const file = event.target.files?.[0];
             // Cleared so that choosing the same file again reads it again.
             event.target.value = '';
-            if (file) onFile(file);
+            if (file) void readFile(file);
           }}
         />
         <Button variant="outline" onClick={() => input.current?.click()}>
           <FileUp aria-hidden />
           {fileName ?? 'Choose CSV or Excel file'}
         </Button>
-        <Button variant="ghost" onClick={onDownloadTemplate}>
+        <Button variant="ghost" onClick={() => downloadTextFile(ROSTER_TEMPLATE_CSV, 'trovalo-roster-template.csv', 'text/csv')}>
           <Download aria-hidden />
           Download template
         </Button>
@@ -78,7 +143,7 @@ export function RosterFilePanel({
                   <Select
                     value={value === null ? NOT_IN_FILE : String(value)}
                     onValueChange={(next) =>
-                      onColumnMap({ ...columnMap, [field]: next === NOT_IN_FILE ? null : Number(next) })
+                      dispatch({ type: 'columns', columnMap: { ...columnMap, [field]: next === NOT_IN_FILE ? null : Number(next) } })
                     }
                   >
                     <SelectTrigger aria-labelledby={`${ids}-${field}`}>
@@ -98,7 +163,7 @@ export function RosterFilePanel({
             })}
           </div>
           <div>
-            <Button onClick={onPreview}>Preview players</Button>
+            <Button onClick={preview}>Preview players</Button>
           </div>
         </div>
       )}

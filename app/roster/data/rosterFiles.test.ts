@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { isWorkbookName, readImportFileText, readRosterFile } from './rosterFiles.ts';
+import { isWorkbookName, NotASpreadsheetError, readImportFileText, readRosterFile } from './rosterFiles.ts';
 
 function workbookFile(name: string, sheets: Record<string, unknown[][]>, bookType: 'xlsx' | 'xls' = 'xlsx'): File {
   const book = XLSX.utils.book_new();
@@ -37,9 +37,17 @@ describe('roster files', () => {
     }
   });
 
-  it('reads any other file as CSV text', async () => {
+  it('reads a CSV file as CSV text', async () => {
     const file = new File(['name;born\n"Carter; Sam";2011\n\n'], 'roster.csv', { type: 'text/csv' });
     expect(await readRosterFile(file)).toEqual([['name', 'born'], ['Carter; Sam', '2011']]);
+  });
+
+  it.each([
+    ['crest.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])],
+    ['note.txt', new TextEncoder().encode('hello')],
+    ['picture.csv', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 13, 0xff, 0xfe, 0, 0])],
+  ])('refuses %s as not a spreadsheet', async (name, bytes) => {
+    await expect(readRosterFile(new File([bytes], name))).rejects.toThrow(NotASpreadsheetError);
   });
 
   it('flattens every sheet of a workbook for the background import, in workbook order', async () => {

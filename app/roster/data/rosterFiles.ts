@@ -1,4 +1,12 @@
-import { parseRosterCsv, type RosterRows } from '@common/roster/academyRoster.ts';
+import { isBinaryText, parseRosterCsv, rosterFileKind, type RosterRows } from '@common/roster/academyRoster.ts';
+
+/** The chosen roster file is not a spreadsheet (an image, a document, a plain note). */
+export class NotASpreadsheetError extends Error {
+  constructor(readonly fileName: string) {
+    super(`${fileName} is not a spreadsheet`);
+    this.name = 'NotASpreadsheetError';
+  }
+}
 
 // The spreadsheet reader is large; it is fetched only when a workbook is opened.
 const loadReader = () => import('@e965/xlsx');
@@ -16,11 +24,17 @@ async function openWorkbook(file: Blob) {
 
 /**
  * One roster file as rows of cell texts: a workbook's first sheet as the
- * texts its cells display, without rows that are all blank; any other file
- * as CSV text.
+ * texts its cells display, without rows that are all blank; a CSV file as
+ * CSV text. Any other file fails with NotASpreadsheetError.
  */
 export async function readRosterFile(file: File): Promise<RosterRows> {
-  if (!isWorkbookName(file.name)) return parseRosterCsv(await file.text());
+  const kind = rosterFileKind(file.name);
+  if (kind !== 'workbook' && kind !== 'csv') throw new NotASpreadsheetError(file.name);
+  if (kind === 'csv') {
+    const text = await file.text();
+    if (isBinaryText(text)) throw new NotASpreadsheetError(file.name);
+    return parseRosterCsv(text);
+  }
   const { XLSX, workbook } = await openWorkbook(file);
   const first = workbook.SheetNames[0];
   const sheet = first === undefined ? undefined : workbook.Sheets[first];

@@ -46,6 +46,7 @@ describe('ensureAcademyContext', () => {
       squad: null,
       error: null,
       alreadyRegistered: null,
+      notClub: null,
       userId: null,
     });
   });
@@ -79,6 +80,7 @@ describe('ensureAcademyContext', () => {
       squad: null,
       error: null,
       alreadyRegistered: name,
+      notClub: null,
       userId: second.id,
     });
     expect(await backend.sql('select 1 from academy_club_members where user_id = $1', [second.id])).toHaveLength(0);
@@ -125,9 +127,10 @@ describe('saveRoster', () => {
       method: 'paste',
       lawfulBasisConfirmed: true,
       drafts,
+      squadName: null,
     });
     expect(saved).toHaveLength(2);
-    const [a, b] = saved!;
+    const [a, b] = saved;
     expect(a.slug).not.toBe(b.slug);
     expect(a.slug).toMatch(/^sam-carter-[0-9a-z]+0$/);
     expect(b.slug).toBe(a.slug.replace(/0$/, '1'));
@@ -142,4 +145,32 @@ describe('saveRoster', () => {
       { full_name: 'Sam Carter', age_group: 'U12', squad_number: null },
     ]);
   });
+
+  it('saves a long roster in parts; after a failed part, saving again adds only the rest', async () => {
+    await signUpConfirmed(backend, client, { meta: { role: 'club', club_name: `Parts Town ${Date.now().toString(36)}` } });
+    const { club, squad } = await data.ensureAcademyContext();
+    const drafts = Array.from({ length: 1001 }, (_, i) => toRosterDraft(`Player ${i} Part`, 2012, null, i === 700 ? 140 : null));
+    const input = { clubId: club!.id, squadId: squad!.id, method: 'file' as const, lawfulBasisConfirmed: true, squadName: 'U14 Parts' };
+    const progress: number[] = [];
+    const first = await save.saveRoster({ ...input, drafts, onProgress: (n) => progress.push(n) }).catch((err: unknown) => err);
+    // The second part holds a shirt number the database refuses: the first part stays saved.
+    expect(first).toBeInstanceOf(save.RosterSaveStopped);
+    const stopped = first as InstanceType<typeof save.RosterSaveStopped>;
+    expect(stopped.code).toBe('23514');
+    expect(stopped.saved).toHaveLength(500);
+    expect(progress).toEqual([500]);
+    const count = async () =>
+      (await backend.sql<{ n: number }>('select count(*)::int as n from academy_player_squads where squad_id = $1', [squad!.id]))[0].n;
+    expect(await count()).toBe(500);
+
+    drafts[700] = { ...drafts[700], squad_number: 14 };
+    const again = await save.saveRoster({ ...input, drafts });
+    expect(again.filter((p) => p.added)).toHaveLength(501);
+    expect(await count()).toBe(1001);
+    // One import log entry per save that got its first part in.
+    expect(
+      await backend.sql('select count(*)::int as n from academy_import_events where club_id = $1', [club!.id]),
+    ).toEqual([{ n: 2 }]);
+    expect(await backend.sql('select name from academy_squads where id = $1', [squad!.id])).toEqual([{ name: 'U14 Parts' }]);
+  }, 30_000);
 });

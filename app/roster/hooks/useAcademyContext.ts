@@ -11,8 +11,8 @@ import {
 export interface AcademyContextState extends AcademyContext {
   /** True until the first answer. */
   loading: boolean;
-  /** Asks again and returns the new context. */
-  reload(): Promise<AcademyContext>;
+  /** Asks again (with a club name of the user's choosing, when given) and returns the new context. */
+  reload(clubName?: string): Promise<AcademyContext>;
   /** A context with club and squad, asking only when they are not known yet. */
   ensure(): Promise<AcademyContext>;
 }
@@ -30,7 +30,7 @@ export function useAcademyContext(): AcademyContextState {
   // Asks for the user and then the context; `fresh` reads both again, else
   // what is cached stands and a read under way is joined.
   const ask = useCallback(
-    async (fresh: boolean): Promise<AcademyContext> => {
+    async (fresh: boolean, clubName?: string): Promise<AcademyContext> => {
       let who;
       try {
         who = await queryClient.fetchQuery(fresh ? { ...currentUserQuery(), staleTime: 0 } : currentUserQuery());
@@ -39,7 +39,7 @@ export function useAcademyContext(): AcademyContextState {
       }
       if (!who) return NO_ACADEMY_CONTEXT;
       try {
-        return await queryClient.fetchQuery({ ...academyContextQuery(who), staleTime: 0 });
+        return await queryClient.fetchQuery({ ...academyContextQuery(who, clubName), staleTime: 0 });
       } catch (err) {
         return { ...NO_ACADEMY_CONTEXT, userId: who.id, error: clubFailure(err) };
       }
@@ -47,7 +47,7 @@ export function useAcademyContext(): AcademyContextState {
     [queryClient],
   );
 
-  const reload = useCallback(() => ask(true), [ask]);
+  const reload = useCallback((clubName?: string) => ask(true, clubName), [ask]);
 
   const ensure = useCallback(async () => {
     const who = queryClient.getQueryData(currentUserQuery().queryKey);

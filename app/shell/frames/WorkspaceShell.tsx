@@ -70,7 +70,8 @@ export function WorkspaceShell(props: WorkspaceShellProps) {
 
       <div className="flex min-w-0 flex-1 flex-col gap-4">
         <div className="flex flex-wrap items-start gap-3">
-          <div className="min-w-0 flex-1">
+          {/* Keeps room for the title; on a narrow screen the controls go below it. */}
+          <div className="min-w-0 flex-1 basis-60">
             {eyebrow && <p className="text-xs font-semibold uppercase tracking-widest text-muted-foreground">{eyebrow}</p>}
             <h1 className="text-2xl font-bold tracking-tight">{title}</h1>
             {meta && <p className="text-sm text-muted-foreground">{meta}</p>}

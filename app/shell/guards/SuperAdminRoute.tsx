@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { Navigate } from 'react-router-dom';
+import { Navigate, useLocation } from 'react-router-dom';
+import { signInPathFor } from '@/platform/session/landing.ts';
 import { Alert, AlertDescription } from '@/ui/Alert.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { useAuth } from '@/platform/session/useAuth.ts';
@@ -17,12 +18,13 @@ function Denied({ userId, result }: { userId: string; result: boolean }) {
 
 /** Lets through only users the backend confirms as super administrators. */
 export function SuperAdminRoute({ children }: { children: ReactNode }) {
+  const location = useLocation();
   const { user, loading: isAuthLoading } = useAuth();
   const userId = user?.id ?? null;
   const check = useIsSuperAdmin(userId);
 
   if (isAuthLoading) return <FullPageSpinner />;
-  if (!userId) return <Navigate to="/auth" replace />;
+  if (!userId) return <Navigate to={signInPathFor(`${location.pathname}${location.search}`)} replace />;
   // A check that gave no answer keeps the page closed and says so.
   if (check.isError && !check.isFetching) {
     return (

@@ -62,7 +62,7 @@ describe('AppLayout', () => {
     expect(within(mainNav()).getByRole('link', { name: 'Players' })).toHaveAttribute('aria-current', 'page');
     expect(await moreItems(user)).toEqual(['Rumours:/transfer-rumors', 'Calendar:/calendar']);
     expect(screen.getByRole('link', { name: 'Sign In' })).toHaveAttribute('href', '/auth');
-    expect(screen.getByRole('link', { name: 'Sign Up' })).toHaveAttribute('href', '/auth');
+    expect(screen.getByRole('link', { name: 'Sign Up' })).toHaveAttribute('href', '/auth?tab=signup');
     expect(screen.queryByRole('button', { name: /^Notifications/ })).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Privacy' })).toHaveAttribute('href', '/privacy');
     expect(screen.getByText(`© ${new Date().getFullYear()} Trovalo Ltd`)).toBeInTheDocument();

@@ -113,7 +113,7 @@ export function AppLayout({ children, appShell = false }: AppLayoutProps) {
                   </Link>
                 </Button>
                 <Button asChild size="sm" aria-label="Sign Up">
-                  <Link to="/auth">
+                  <Link to="/auth?tab=signup">
                     <UserPlus className="sm:hidden" aria-hidden />
                     <span className="hidden sm:inline">Sign Up</span>
                   </Link>
@@ -177,7 +177,7 @@ export function AppLayout({ children, appShell = false }: AppLayoutProps) {
                   </Link>
                 </Button>
                 <Button asChild className="w-full">
-                  <Link to="/auth" onClick={closeDrawer}>
+                  <Link to="/auth?tab=signup" onClick={closeDrawer}>
                     Sign Up
                   </Link>
                 </Button>

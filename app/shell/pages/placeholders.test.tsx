@@ -4,18 +4,30 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccessDeniedPage } from './AccessDeniedPage.tsx';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 import { NotFoundPage } from './NotFoundPage.tsx';
+import { AuthContext, type AuthState } from '@/platform/session/useAuth.ts';
+import type { User } from '@supabase/supabase-js';
+
+const signedInAs = (role: string | null): AuthState => ({
+  user: { id: 'u1', user_metadata: role ? { role } : {} } as unknown as User,
+  session: null,
+  loading: false,
+  signOut: async () => {},
+  onUserChange: () => () => {},
+});
 
 afterEach(() => {
   document.head.innerHTML = '';
 });
 
 describe('ComingSoonPage', () => {
-  it('keeps the placeholder out of search indexes and offers the two ways on', () => {
+  it('keeps the placeholder out of search indexes and offers the two ways on to a club', () => {
     document.head.innerHTML = '<meta name="description" content="start"><meta name="robots" content="index, follow">';
     const view = render(
-      <MemoryRouter initialEntries={['/dashboard/scout']}>
-        <ComingSoonPage title="Scout workspace" />
-      </MemoryRouter>,
+      <AuthContext.Provider value={signedInAs('club')}>
+        <MemoryRouter initialEntries={['/academy/dashboard/calendar']}>
+          <ComingSoonPage title="Scout workspace" />
+        </MemoryRouter>
+      </AuthContext.Provider>,
     );
     expect(document.title).toBe('Scout workspace | Trovalo');
     expect(document.head.querySelector('meta[name="robots"]')).toHaveAttribute('content', 'noindex, nofollow');
@@ -29,6 +41,18 @@ describe('ComingSoonPage', () => {
     expect(screen.getByRole('link', { name: 'Browse players' })).toHaveAttribute('href', '/players');
     view.unmount();
     expect(document.head.querySelector('meta[name="robots"]')).toHaveAttribute('content', 'index, follow');
+  });
+
+  it.each([['scout'], ['fan'], ['player'], [null]])('offers no squad to add to a %s account', (role) => {
+    render(
+      <AuthContext.Provider value={signedInAs(role)}>
+        <MemoryRouter initialEntries={['/dashboard/scout']}>
+          <ComingSoonPage title="Scout workspace" />
+        </MemoryRouter>
+      </AuthContext.Provider>,
+    );
+    expect(screen.queryByRole('link', { name: 'Add your squad' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Browse players' })).toHaveAttribute('href', '/players');
   });
 });
 

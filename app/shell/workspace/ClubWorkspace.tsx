@@ -6,12 +6,14 @@ import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 // One line per built tab, before the component:
 //   provideClubTabPage('<path>', lazy(() => import('@/<feature>/pages/<Tab>.tsx').then((m) => ({ default: m.<Tab> }))));
 // (provideClubTabPage from '@/academy/workspace/clubTabs.ts'). A tab without a line shows its coming-soon card.
+provideClubTabPage('squads', lazy(() => import('@/academy/pages/ClubSquadsTab.tsx').then((m) => ({ default: m.ClubSquadsTab }))));
 provideClubTabPage('players', lazy(() => import('@/academy/pages/ClubPlayersTab.tsx').then((m) => ({ default: m.ClubPlayersTab }))));
 provideClubTabPage('coaches', lazy(() => import('@/academy/pages/ClubCoachesTab.tsx').then((m) => ({ default: m.ClubCoachesTab }))));
 provideClubTabPage('calendar', lazy(() => import('@/academy/pages/ClubCalendarTab.tsx').then((m) => ({ default: m.ClubCalendarTab }))));
 provideClubTabPage('matches', lazy(() => import('@/academy/pages/ClubMatchesTab.tsx').then((m) => ({ default: m.ClubMatchesTab }))));
 provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioTab.tsx').then((m) => ({ default: m.PlayerCardStudioTab }))));
 provideClubTabPage('finance', lazy(() => import('@/finance/pages/ClubFinanceTab.tsx').then((m) => ({ default: m.ClubFinanceTab }))));
+provideClubTabPage('club', lazy(() => import('@/academy/pages/ClubSettingsTab.tsx').then((m) => ({ default: m.ClubSettingsTab }))));
 provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.tsx').then((m) => ({ default: m.ClubConsentTab }))));
 
 export function ClubWorkspace() {

@@ -26,6 +26,7 @@ describe('routeMeta', () => {
       ['/auth', 'Sign in or create an account — Trovalo'],
       ['/academy/signup', 'Academy signup — Trovalo'],
       ['/privacy', 'Privacy policy — Trovalo'],
+      ['/privacy/players', 'Player data and privacy | Trovalo'],
       ['/terms', 'Terms of service — Trovalo'],
     ]);
     for (const entry of routeMeta.values()) expect(entry.description.length).toBeGreaterThan(40);

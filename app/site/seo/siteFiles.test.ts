@@ -47,7 +47,7 @@ describe('robots.txt', () => {
 describe('sitemap.xml', () => {
   it('lists the route-meta paths less "/players", "/auth" and "/academy/signup", each indexable', () => {
     const paths = sitemapPaths();
-    expect(paths).toHaveLength(18);
+    expect(paths).toHaveLength(19);
     expect(new Set(paths)).toEqual(
       new Set([...routeMeta.keys()].filter((p) => !['/players', '/auth', '/academy/signup'].includes(p))),
     );
@@ -59,6 +59,7 @@ describe('sitemap.xml', () => {
       '/football-academy-management-software',
       '/alternatives/competitor-7',
       '/privacy',
+      '/privacy/players',
       '/terms',
     ]);
   });
@@ -158,7 +159,7 @@ describe('_headers', () => {
       },
       {
         'script-src': ["'self'", 'https://js.stripe.com'],
-        'frame-src': ['https://js.stripe.com', 'https://hooks.stripe.com'],
+        'frame-src': ['https://js.stripe.com', 'https://hooks.stripe.com', 'https://verify.stripe.com'],
         'media-src': ["'self'", 'blob:', 'https://bucket.store.example'],
         'connect-src': [
           "'self'",

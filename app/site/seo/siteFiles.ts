@@ -148,6 +148,7 @@ export function sitemapPaths(): string[] {
     fixed('/trials'),
     ...SEO_LANDING_ROUTES,
     fixed('/privacy'),
+    fixed('/privacy/players'),
     fixed('/terms'),
   ]
     .filter((r) => !r.noindex && !NOT_IN_SITEMAP.includes(r.path))
@@ -266,7 +267,8 @@ export function contentSecurityPolicy(s: SiteFileSettings): string {
       ...s.gpuOrigins,
       tagHost,
     ],
-    pay ? ['frame-src', 'https://js.stripe.com', 'https://hooks.stripe.com'] : [],
+    // The identity check's window is a frame of verify.stripe.com.
+    pay ? ['frame-src', 'https://js.stripe.com', 'https://hooks.stripe.com', 'https://verify.stripe.com'] : [],
     ['frame-ancestors', "'self'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -43,10 +43,12 @@ export const demoAccounts: SeedStep = {
          on conflict (user_id) do nothing`,
         [id, fullName, role],
       );
-      made.push(`  ${role.padEnd(6)} sign in with ${email} / ${password}, or with an e-mail code from the dev mailbox`);
+      // The password stands alone at the end of its line, so a copied line holds nothing more.
+      made.push(`  ${role.padEnd(6)} ${email}`, `         password ${password}`);
     }
     if (made.length > 0) {
-      print('Demo accounts (the passwords are shown only this once):');
+      print('Demo accounts: sign in on the client\'s sign-in page (/auth) with an address and its password.');
+      print('The passwords are shown only this once.');
       for (const line of made) print(line);
     }
   },

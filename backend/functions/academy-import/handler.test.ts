@@ -195,6 +195,34 @@ describe('academy-import: files', () => {
     expect(job.error).toMatch(/No player rows were found in empty\.csv/);
   });
 
+  it('reads only rosters: skips an image and a note by name, and reports every file', async () => {
+    const png = String.fromCharCode(0x89) + 'PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\u0000\u0000\u0001\u0000' + '\uFFFD'.repeat(40);
+    const started = await start(admin, filesBody([
+      { name: 'u11.csv', text: 'Name,Born\nIda Holm,2015\nOla Berg,2015\n' },
+      { name: 'crest.png', text: png },
+      { name: 'note.txt', text: 'hello\nsee you all at training on Saturday\n' },
+      { name: 'disguised.csv', text: png },
+    ]));
+    const job = await finished((started.data.job as { id: string }).id);
+    expect(job.status).toBe('done');
+    expect(job.summary).toMatchObject({
+      players: 2,
+      files: [
+        { name: 'u11.csv', players: 2, skipped: null },
+        { name: 'crest.png', players: 0, skipped: 'not a spreadsheet, CSV or text file' },
+        { name: 'note.txt', players: 0, skipped: 'no column of player names was found (a header such as Name or Player)' },
+        { name: 'disguised.csv', players: 0, skipped: 'its content is not text (an image or another binary file?)' },
+      ],
+    });
+    expect(job.error).toMatch(/^3 files were not read:\ncrest\.png: not a spreadsheet/);
+    const names = await b.sql<{ full_name: string }>(
+      `select full_name from academy_players where club_id = $1 and full_name ~* '(png|hello|saturday)'`,
+      [club.A],
+    );
+    expect(names).toEqual([]);
+    expect(await b.sql(`select 1 from academy_squads where club_id = $1 and name in ('crest', 'note', 'disguised')`, [club.A])).toEqual([]);
+  });
+
   it('fails, saying why, when no file holds a player', async () => {
     const started = await start(admin, filesBody([{ name: 'notes.txt', text: 'x\ny\n' }]));
     const job = await finished((started.data.job as { id: string }).id);

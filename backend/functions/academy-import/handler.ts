@@ -1,10 +1,10 @@
 import { academyImportContract, type AcademyImportBody, type AcademyImportReply } from '../../../common/functions/academy-import.schema.ts';
-import { ageGroupFromText } from '../../../common/roster/academyRoster.ts';
+import { ageGroupFromText, MAX_ROSTER_PLAYERS } from '../../../common/roster/academyRoster.ts';
 import { rosterBatchStamp } from '../../../common/roster/rosterBatch.ts';
 import type { Queryable } from '../../db/engine.ts';
 import { defineJobKind, type Job, type StepPlan } from '../../jobs/jobs.ts';
 import { createLocalSource, foldName, type PublishedSource } from '../lib/publishedSource.ts';
-import { parseHandedInFiles, squadAgeGroup, type HandedInFile, type RejectedRow } from './rosterFiles.ts';
+import { parseHandedInFiles, squadAgeGroup, type FileReport, type HandedInFile, type RejectedRow } from './rosterFiles.ts';
 import {
   addCoaches,
   addFixtures,
@@ -23,7 +23,7 @@ import { FunctionError, readJson, reply, requireUser, type FunctionModule } from
 // club's import banner follows. Everything it adds is private to the club
 // and records who confirmed the lawful basis, and when.
 
-export const MAX_PLAYERS = 5000;
+export const MAX_PLAYERS = MAX_ROSTER_PLAYERS;
 const STARTS_PER_MINUTE = 10;
 const REPORTED_ROWS = 20;
 // A job still queued or running this long after its last change was cut
@@ -54,16 +54,25 @@ const imports = defineJobKind({
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
-/** The rows a done job could not save, for its `error`. */
-function unsavedReport(rows: Array<UnsavedRow | RejectedRow>, empty: string[], overCap: number): string | null {
+/** The files skipped and the rows a done job could not save, for its `error`. */
+function unsavedReport(
+  rows: Array<UnsavedRow | RejectedRow>,
+  empty: string[],
+  overCap: number,
+  files: FileReport[] = [],
+): string | null {
   const parts: string[] = [];
+  const skipped = files.filter((f) => f.skipped);
+  if (skipped.length > 0) {
+    parts.push(`${plural(skipped.length, 'file was', 'files were')} not read:\n${skipped.map((f) => `${f.name}: ${f.skipped}`).join('\n')}`);
+  }
   if (rows.length > 0) {
     const lines = rows.slice(0, REPORTED_ROWS).map((r) => `${r.where} (${r.name}): ${r.reason}`);
     if (rows.length > REPORTED_ROWS) lines.push(`and ${rows.length - REPORTED_ROWS} more`);
     parts.push(`${plural(rows.length, 'row')} could not be saved:\n${lines.join('\n')}`);
   }
   if (overCap > 0) {
-    parts.push(`Only the first ${MAX_PLAYERS} players are imported at once; ${plural(overCap, 'more row')} were not saved.`);
+    parts.push(`One import takes at most ${MAX_PLAYERS.toLocaleString('en-GB')} players; ${plural(overCap, 'more row was', 'more rows were')} not saved.`);
   }
   if (empty.length > 0) parts.push(`No player rows were found in ${empty.join(', ')}.`);
   return parts.length > 0 ? parts.join('\n\n') : null;
@@ -74,8 +83,9 @@ async function runFilesImport(job: Job, t: ImportTarget, files: HandedInFile[]) 
   const parsed = parseHandedInFiles(files);
   if (parsed.rows.length === 0) {
     await job.step('read', 'done', `${plural(files.length, 'file')}, no player rows`);
-    const why = parsed.rejected.length > 0 ? unsavedReport(parsed.rejected, [], 0) : null;
-    await job.failed(why ?? 'We found no player rows in those files. A CSV with a name column works best.');
+    const why = unsavedReport(parsed.rejected, [], 0, parsed.files);
+    const none = 'We found no player rows in those files. A CSV with a name column works best.';
+    await job.failed(why ? `${none}\n\n${why}` : none, { files: parsed.files });
     return;
   }
   const kept = parsed.rows.slice(0, MAX_PLAYERS);
@@ -105,7 +115,10 @@ async function runFilesImport(job: Job, t: ImportTarget, files: HandedInFile[]) 
     unsaved.push(...result.unsaved);
   }
   await job.step('players', 'done', `${plural(added, 'player')} added`);
-  await job.done({ squads: squads.created, players: added }, unsavedReport([...parsed.rejected, ...unsaved], parsed.empty, overCap));
+  await job.done(
+    { squads: squads.created, players: added, files: parsed.files },
+    unsavedReport([...parsed.rejected, ...unsaved], parsed.empty, overCap, parsed.files),
+  );
 }
 
 async function runWebImport(job: Job, t: ImportTarget, source: PublishedSource, clubName: string, country: string) {

@@ -1,9 +1,12 @@
 import {
   ageGroupFromText,
   guessRosterColumns,
+  isBinaryText,
   parsePastedRoster,
   parseRosterCsv,
   rosterDraftsFromRows,
+  rosterFileKind,
+  rosterNameProblem,
   type RosterDraft,
   type RosterRows,
 } from '../../../common/roster/academyRoster.ts';
@@ -13,7 +16,8 @@ import { withoutControlCharacters } from '../lib/controlCharacters.ts';
 // the roster import page. A file is text: one CSV, tab-separated or pasted
 // list, or a flattened workbook whose sheets each open with "# <sheet name>".
 // Cell texts are data only; nothing in them is interpreted beyond the roster
-// rules.
+// rules. Only spreadsheets and CSV or text files whose content is a roster
+// are read; every other file is skipped, and the report says why.
 
 export const MAX_NAME_CHARS = 120;
 export const MAX_POSITION_CHARS = 60;
@@ -38,12 +42,27 @@ export interface RejectedRow {
   reason: string;
 }
 
+/** What became of one handed-in file. */
+export interface FileReport {
+  name: string;
+  /** Player rows read from it. */
+  players: number;
+  /** Why the file was not read, or null when it was. */
+  skipped: string | null;
+}
+
 export interface ParsedFiles {
   rows: ImportRow[];
   rejected: RejectedRow[];
   /** Files or sheets in which no player row was found. */
   empty: string[];
+  /** One report per file, in the order handed in. */
+  files: FileReport[];
 }
+
+const NOT_A_ROSTER_FILE = 'not a spreadsheet, CSV or text file';
+const NOT_TEXT = 'its content is not text (an image or another binary file?)';
+const NO_NAME_COLUMN = 'no column of player names was found (a header such as Name or Player)';
 
 interface Section {
   title: string;
@@ -104,6 +123,8 @@ export function squadAgeGroup(label: string): string | null {
 
 function rejection(draft: RosterDraft): string | null {
   if (charCount(draft.full_name) > MAX_NAME_CHARS) return `the name is longer than ${MAX_NAME_CHARS} characters`;
+  const nameProblem = rosterNameProblem(draft.full_name);
+  if (nameProblem) return nameProblem.toLowerCase();
   if (draft.position && charCount(draft.position) > MAX_POSITION_CHARS) {
     return `the position is longer than ${MAX_POSITION_CHARS} characters`;
   }
@@ -116,10 +137,21 @@ function rejection(draft: RosterDraft): string | null {
  * otherwise the sheet or file it stands in.
  */
 export function parseHandedInFiles(files: HandedInFile[]): ParsedFiles {
-  const out: ParsedFiles = { rows: [], rejected: [], empty: [] };
+  const out: ParsedFiles = { rows: [], rejected: [], empty: [], files: [] };
   for (const file of files) {
+    const report: FileReport = { name: file.name, players: 0, skipped: null };
+    out.files.push(report);
+    if (rosterFileKind(file.name) === null) {
+      report.skipped = NOT_A_ROSTER_FILE;
+      continue;
+    }
+    if (isBinaryText(file.text)) {
+      report.skipped = NOT_TEXT;
+      continue;
+    }
     const sections = sectionsOf(file);
     if (sections.length === 0) out.empty.push(file.name);
+    let namelessSections = 0;
     for (const section of sections) {
       const label = groupLabel(section.title);
       const where = section.sheet ? `${file.name} (${section.title})` : file.name;
@@ -134,11 +166,18 @@ export function parseHandedInFiles(files: HandedInFile[]): ParsedFiles {
           found.push({ draft, line: r + 1, ownGroup: cell ? draft.age_group : null });
         }
       } else {
-        // No header names a column: read it as a list, one player per line.
+        // No header names a column: a list, one player per line, counts as a
+        // roster only when most lines carry a birth year, shirt number or
+        // position beside the name; a note or a letter does not.
         section.text.split('\n').forEach((text, i) => {
           const [draft] = parsePastedRoster(text);
           if (draft) found.push({ draft, line: i + 1, ownGroup: null });
         });
+        const described = found.filter(({ draft }) => draft.birth_year !== null || draft.squad_number !== null || draft.position !== null);
+        if (found.length > 0 && described.length * 2 < found.length) {
+          namelessSections++;
+          continue;
+        }
       }
       if (found.length === 0) {
         out.empty.push(where);
@@ -152,8 +191,10 @@ export function parseHandedInFiles(files: HandedInFile[]): ParsedFiles {
           continue;
         }
         out.rows.push({ draft, where: rowWhere, group: ownGroup ? groupLabel(ownGroup) : label });
+        report.players++;
       }
     }
+    if (report.players === 0 && namelessSections > 0) report.skipped = NO_NAME_COLUMN;
   }
   return out;
 }

@@ -34,6 +34,17 @@ export interface UnsavedRow {
 }
 
 const squadKey = (name: string) => foldName(name);
+
+// Rows go in parts of this many, with a pause between, so a large import
+// leaves room for every other request to the same database.
+export const WRITE_CHUNK = 500;
+const letOthersThrough = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function chunksOf<T>(items: readonly T[], size = WRITE_CHUNK): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
 const playerKey = (name: string, birthYear: number | null) => `${foldName(name)}|${birthYear ?? ''}`;
 
 /** Ids of the season's squads by name, creating the missing ones; counts those created. */
@@ -87,8 +98,8 @@ const PLAYER_INSERT = `
 
 /**
  * Adds the players of one squad and links every one of them (new or reused)
- * to it. A batch the database refuses is retried row by row, so one bad row
- * costs only itself.
+ * to it, in parts of WRITE_CHUNK rows. A part the database refuses is
+ * retried row by row, so one bad row costs only itself.
  */
 export async function addSquadPlayers(
   t: ImportTarget,
@@ -140,11 +151,11 @@ export async function addSquadPlayers(
       added++;
     }
   };
-  if (fresh.length > 0) {
+  for (const part of chunksOf(fresh)) {
     try {
-      record(await insert(fresh));
+      record(await insert(part));
     } catch {
-      for (const p of fresh) {
+      for (const p of part) {
         try {
           record(await insert([p]));
         } catch {
@@ -152,16 +163,18 @@ export async function addSquadPlayers(
         }
       }
     }
+    await letOthersThrough();
   }
 
-  if (links.size > 0) {
+  for (const part of chunksOf([...links])) {
     await t.db.query(
       `insert into public.academy_player_squads (club_id, player_id, squad_id, season, squad_number)
        select $1, x.player_id, $2, $3, x.squad_number
        from jsonb_to_recordset($4::jsonb) as x(player_id uuid, squad_number int)
        on conflict (player_id, squad_id) do nothing`,
-      [t.clubId, squadId, t.season, JSON.stringify([...links].map(([player_id, squad_number]) => ({ player_id, squad_number })))],
+      [t.clubId, squadId, t.season, JSON.stringify(part.map(([player_id, squad_number]) => ({ player_id, squad_number })))],
     );
+    await letOthersThrough();
   }
   return { added, unsaved };
 }

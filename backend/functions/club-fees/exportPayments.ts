@@ -41,7 +41,8 @@ interface ExportRow {
   note: string | null;
 }
 
-export async function exportPayments(db: Queryable, clubId: string): Promise<{ rows: number; csv: string }> {
+/** The club's payments with their payer, player and fee, newest first: the rows of the file. */
+export async function exportRows(db: Queryable, clubId: string): Promise<ExportRow[]> {
   const { rows } = await db.query<ExportRow>(
     `select to_char(p.paid_at at time zone 'UTC', 'YYYY-MM-DD HH24:MI') as paid_at,
             pl.full_name as player, s.name as squad, f.name as fee, a.payer_name,
@@ -56,6 +57,11 @@ export async function exportPayments(db: Queryable, clubId: string): Promise<{ r
      order by p.paid_at desc, p.id`,
     [clubId],
   );
+  return rows;
+}
+
+export async function exportPayments(db: Queryable, clubId: string): Promise<{ rows: number; csv: string }> {
+  const rows = await exportRows(db, clubId);
   const csv = toCsv(
     HEADER,
     rows.map((r) => [

@@ -7,12 +7,17 @@ import { FunctionError, requireUser, type FunctionEnv } from '../runtime.ts';
  * before anything of the club is read, with the same words whether or not
  * the club exists.
  */
-export async function requireClubAdmin(env: FunctionEnv, clubId: string, action: string): Promise<{ id: string }> {
+export async function requireClubAdmin(
+  env: FunctionEnv,
+  clubId: string,
+  action: string,
+  refusal = "Only an administrator of this club may manage the club's payments",
+): Promise<{ id: string }> {
   const user = requireUser(env, action);
   const ok = await env.asCaller(async (tx) => {
     const { rows } = await tx.query<{ ok: boolean }>('select public.is_club_admin($1::uuid) as ok', [clubId]);
     return rows[0]?.ok === true;
   });
-  if (!ok) throw new FunctionError(403, "Only an administrator of this club may manage the club's payments");
+  if (!ok) throw new FunctionError(403, refusal);
   return { id: user.id };
 }

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../../../common/html.ts';
+import type { Queryable } from '../../db/engine.ts';
 import { FunctionError, type FunctionEnv } from '../runtime.ts';
 
 // Mail a club sends through send-email. A club not yet verified reaches at
@@ -7,12 +8,14 @@ import { FunctionError, type FunctionEnv } from '../runtime.ts';
 
 const DEFAULT_DAILY_RECIPIENTS = 100;
 
-type Reason = 'guardian' | 'player_invite' | 'coach';
+export type ClubMailReason = 'guardian' | 'player_invite' | 'coach' | 'payer';
+type Reason = ClubMailReason;
 
 const WHY: Record<Reason, string> = {
   guardian: 'your address is given as the parent or guardian contact on a consent request from this club',
   player_invite: 'the club invited this address to a Trovalo player account',
   coach: 'the club gave this address for a member of its coaching staff',
+  payer: 'the club gave this address as the payer of a club fee',
 };
 
 interface Relation {
@@ -70,6 +73,30 @@ export async function clubMailNote(
     );
   }
   return senderNote(club.club_name, club.reason);
+}
+
+/**
+ * Counts a payer address against an unverified club's daily cap, inside the
+ * caller's transaction (a 429 past it), and gives the note its message
+ * carries; nothing for a verified club.
+ */
+export async function payerMailNote(
+  env: FunctionEnv,
+  tx: Queryable,
+  club: { id: string; name: string; verified: boolean },
+  to: string,
+): Promise<string | null> {
+  if (club.verified) return null;
+  const limit = unverifiedDailyRecipients(env);
+  const { rows } = await tx.query<{ ok: boolean }>('select internal.claim_club_recipient($1::uuid, $2, $3) as ok', [club.id, to, limit]);
+  if (!rows[0]?.ok) {
+    throw new FunctionError(
+      429,
+      `${club.name} is not verified yet and has reached ${limit} new recipients in the last 24 hours; ` +
+        'the limit lifts once the club is verified, or try again tomorrow',
+    );
+  }
+  return senderNote(club.name, 'payer');
 }
 
 /** The note as the last paragraph of a complete HTML document. */

@@ -82,6 +82,38 @@ describe('link-preview', () => {
     expect(html.split(token)).toHaveLength(3); // the refresh and the link on, nothing else
   });
 
+  it("previews a public academy player's page by slug with the name and club, and every other locator as the site", async () => {
+    const year = new Date().getFullYear();
+    const [{ id: owner }] = await b.sql<{ id: string }>(`insert into auth.users (email) values ('owner@preview.test') returning id`);
+    const [{ id: verified }] = await b.sql<{ id: string }>(
+      `insert into academy_clubs (name, slug, created_by, verification_status) values ('Vale & Town', 'vale-town', $1, 'verified') returning id`,
+      [owner],
+    );
+    const [{ id: unverified }] = await b.sql<{ id: string }>(`insert into academy_clubs (name, slug, created_by) values ('Upton', 'upton', $1) returning id`, [owner]);
+    const players = await b.sql<{ slug: string; share_token: string }>(
+      `insert into academy_players (club_id, slug, full_name, birth_year, visibility, consent_status) values
+         ($1, 'dee-public-1', 'Dee <Public>', $3, 'public', 'club_confirmed'),
+         ($1, 'eve-unlisted-1', 'Eve Unlisted', $3, 'unlisted', 'club_confirmed'),
+         ($1, 'kit-minor-1', 'Kit Minor', $4, 'public', 'pending'),
+         ($2, 'una-upton-1', 'Una Upton', $3, 'public', 'club_confirmed')
+       returning slug, share_token`,
+      [verified, unverified, year - 20, year - 12],
+    );
+    const html = await (await preview('/p/dee-public-1')).text();
+    expect([metaContent(html, 'og:title'), metaContent(html, 'og:description'), metaContent(html, 'og:url'), metaContent(html, 'og:type')]).toEqual([
+      'Dee &lt;Public&gt; | Trovalo',
+      'Dee &lt;Public&gt; — Vale &amp; Town.',
+      `${SITE}/p/dee-public-1`,
+      'profile',
+    ]);
+    // An unlisted player by slug or token, a minor without a guardian's confirmation, a club not verified, nobody at all.
+    for (const locator of ['eve-unlisted-1', players[1].share_token, players[0].share_token, 'kit-minor-1', 'una-upton-1', 'nobody-1', 'Bad,Locator']) {
+      const other = await (await preview(`/p/${locator}`)).text();
+      expect([locator, metaContent(other, 'og:title'), metaContent(other, 'og:url')]).toEqual([locator, 'Trovalo', `${SITE}/`]);
+      expect(other).not.toMatch(/Eve|Kit|Una|Dee/);
+    }
+  });
+
   it('escapes what the path itself carries', async () => {
     // A quote in the path and ampersands survive URL parsing as they are, so they reach the page raw.
     const html = await (await preview("/trials/it's&x?a=1&b=2")).text();

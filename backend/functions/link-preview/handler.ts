@@ -2,6 +2,7 @@ import type { Queryable } from '../../db/engine.ts';
 import { escapeHtml } from '../../../common/html.ts';
 import { publicRouteFor } from '../../../common/publicRoutes.ts';
 import { parsePlayerLocator, playerUrl, slugify } from '../../../common/slugs.ts';
+import { isPlayerLocator } from '../../../common/roster/playerLocator.ts';
 import { appLink, isAppPath } from '../../../common/appPath.ts';
 import { linkPreviewContract } from '../../../common/functions/link-preview.schema.ts';
 import type { FunctionEnv, FunctionModule } from '../runtime.ts';
@@ -55,6 +56,25 @@ async function playerPreview(tx: Queryable, siteUrl: string, id: string): Promis
   };
 }
 
+/**
+ * An academy player's page by slug, previewed only for a public player of a
+ * verified club that the public may see (a minor once a guardian confirmed):
+ * the name and the club, nothing else of the child.
+ */
+async function academyPlayerPreview(db: Queryable, slug: string): Promise<Preview | null> {
+  const { rows } = await db.query<{ full_name: string; club: string }>(
+    `select p.full_name, c.name as club
+       from public.academy_players p
+       join public.academy_clubs c on c.id = p.club_id
+      where p.slug = $1 and p.visibility = 'public' and c.verification_status = 'verified'
+        and (not p.is_minor or p.consent_status = 'parent_confirmed')`,
+    [slug],
+  );
+  const p = rows[0];
+  if (!p) return null;
+  return { title: `${p.full_name} | Trovalo`, description: `${p.full_name} — ${p.club}.`, type: 'profile' };
+}
+
 /** The preview of an app path (its path part, without query or fragment). */
 export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ preview: Preview; canonical: string }> {
   const trimmed = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
@@ -69,6 +89,12 @@ export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ 
   // A guardian's private link previews as the site itself: nothing of the child
   // or club, and the token is not repeated in the tags.
   if (/^\/consent\/[^/]+$/.test(trimmed)) return { preview: SITE_PREVIEW, canonical: '/' };
+  // Likewise every academy player locator but a public player's slug.
+  const academyPlayer = /^\/p\/([^/]+)$/.exec(trimmed);
+  if (academyPlayer) {
+    const found = isPlayerLocator(academyPlayer[1]) ? await academyPlayerPreview(env.owner, academyPlayer[1]) : null;
+    return found ? { preview: found, canonical: trimmed } : { preview: SITE_PREVIEW, canonical: '/' };
+  }
   // Public pages preview with their head from the route manifest; any other path gets the site's own.
   const route = publicRouteFor(trimmed);
   const preview: Preview = route ? { title: route.title, description: route.description, type: 'website' } : SITE_PREVIEW;

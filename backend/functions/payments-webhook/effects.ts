@@ -1,12 +1,15 @@
 import type { Queryable } from '../../db/engine.ts';
 import type { PaymentEvent } from '../../payments/provider.ts';
+import { applyCheckout, applyDispute, applyPayment, applySubscription, clubOfAccount, recordRefund, type EffectOutcome } from '../lib/feeEffects.ts';
 import { storeAccountState } from '../lib/paymentAccount.ts';
+import { storeIdentityState } from './identity.ts';
 
 // What each provider event changes, inside the transaction that records the
-// event. Effects find their rows by the provider's object ids and never
-// replace a state the provider reported later than this event.
+// event. Effects find their rows by the provider's object ids, within the
+// club whose account the event is about, and never replace a state the
+// provider reported later than this event.
 
-export type EffectOutcome = 'applied' | 'stale' | 'ignored';
+export type { EffectOutcome } from '../lib/feeEffects.ts';
 
 type Effect = (tx: Queryable, event: PaymentEvent) => Promise<EffectOutcome>;
 
@@ -21,7 +24,22 @@ const EFFECTS: Partial<Record<PaymentEvent['type'], Effect>> = {
     // Known account, newer state already held: this event came late.
     return rows.length > 0 ? 'stale' : 'ignored';
   },
+  'checkout.completed': (tx, event) => forClub(tx, event, (club) => event.type === 'checkout.completed' ? applyCheckout(tx, club, event.checkout, event.created) : null),
+  'payment.succeeded': (tx, event) => forClub(tx, event, (club) => event.type === 'payment.succeeded' ? applyPayment(tx, club, event.payment, false, event.created) : null),
+  'payment.failed': (tx, event) => forClub(tx, event, (club) => event.type === 'payment.failed' ? applyPayment(tx, club, event.payment, true, event.created) : null),
+  'subscription.updated': (tx, event) =>
+    forClub(tx, event, (club) => event.type === 'subscription.updated' ? applySubscription(tx, club, event.subscription, event.created) : null),
+  'refund.updated': (tx, event) => forClub(tx, event, (club) => event.type === 'refund.updated' ? recordRefund(tx, club, event.refund, event.created) : null),
+  'dispute.updated': (tx, event) => forClub(tx, event, (club) => event.type === 'dispute.updated' ? applyDispute(tx, club, event.dispute, event.created) : null),
+  'identity.updated': (tx, event) => (event.type === 'identity.updated' ? storeIdentityState(tx, event) : Promise.resolve('ignored')),
 };
+
+/** Runs an effect for the club whose payment account the event is about; an account nobody holds changes nothing. */
+async function forClub(tx: Queryable, event: PaymentEvent, effect: (clubId: string) => Promise<EffectOutcome> | null): Promise<EffectOutcome> {
+  const clubId = await clubOfAccount(tx, event.provider, event.accountId);
+  if (!clubId) return 'ignored';
+  return (await effect(clubId)) ?? 'ignored';
+}
 
 export function objectIdOf(event: PaymentEvent): string | null {
   switch (event.type) {
@@ -38,6 +56,8 @@ export function objectIdOf(event: PaymentEvent): string | null {
       return event.refund.refundId;
     case 'dispute.updated':
       return event.dispute.disputeId;
+    case 'identity.updated':
+      return event.identity.sessionId;
     default:
       return null;
   }

@@ -46,7 +46,7 @@ describe('ClubSidebar', () => {
     expect(item(/^Parent consent/)).toHaveTextContent(/^Parent consent$/);
     expect(item('Tactics pad')).toHaveAttribute('href', '/tactics');
     expect(item(/^Studio/)).toHaveAttribute('href', '/academy/dashboard/studio');
-    expect(screen.getByText('AL')).toBeInTheDocument();
+    expect(screen.getByText('AV')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Collapse sidebar' })).toBeInTheDocument();
   });
 

@@ -3,6 +3,8 @@ import { PanelLeftClose, PanelLeftOpen, X } from 'lucide-react';
 import { cn } from '@/ui/cn.ts';
 import { canShowMarketFeatures } from '@/platform/native/platform.ts';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/Tooltip.tsx';
+import { formatCount } from '@common/counting.ts';
+import { clubInitials } from '../../lib/clubInitials.ts';
 import { CLUB_TAB_GROUPS, clubTabs, type ClubCounts, type ClubTab } from '../../workspace/clubTabs.ts';
 
 export type { ClubCounts };
@@ -45,10 +47,15 @@ export function ClubSidebar({
           {crestUrl ? (
             <img src={crestUrl} alt="" className="size-full object-contain" />
           ) : (
-            <span aria-hidden>{clubName.slice(0, 2).toUpperCase()}</span>
+            <span aria-hidden>{clubInitials(clubName)}</span>
           )}
         </div>
-        {!rail && <span className="min-w-0 flex-1 truncate font-semibold">{clubName}</span>}
+        {/* Two lines before the name is cut, and the whole name on hover. */}
+        {!rail && (
+          <span className="line-clamp-2 min-w-0 flex-1 font-semibold leading-tight break-words" title={clubName}>
+            {clubName}
+          </span>
+        )}
         <Tooltip>
           <TooltipTrigger asChild>
             <button
@@ -107,7 +114,7 @@ function SidebarLink({ item, count, rail, onNavigate }: { item: ClubTab; count: 
       <Icon className="size-4 shrink-0" aria-hidden />
       {!rail && <span className="min-w-0 flex-1 truncate">{item.label}</span>}
       {!rail && count > 0 && (
-        <span className="rounded-full bg-black/30 px-2 py-0.5 text-xs font-semibold tabular-nums">{count}</span>
+        <span className="rounded-full bg-black/30 px-2 py-0.5 text-xs font-semibold tabular-nums">{formatCount(count)}</span>
       )}
     </NavLink>
   );

@@ -19,6 +19,7 @@ import {
   type OverviewCardKey,
 } from '@/academy/lib/overview.ts';
 import { clubTrialAlerts } from '@/academy/workspace/overviewSlots.ts';
+import { formatCount } from '@common/counting.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { SortableOverviewCard } from './SortableOverviewCard.tsx';
@@ -50,7 +51,8 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
   const [order, setOrder] = useOverviewOrder(club.id);
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 8 } }));
 
-  const players = data.players.length;
+  // Counted by the database: the list itself may stop at the backend's row cap.
+  const players = data.playerTotal ?? data.players.length;
   const squads = data.squads.length;
   const complete = data.players.filter((p) => isPlayerCardComplete(p)).length;
   const waiting = data.consentMissing.length;
@@ -102,7 +104,7 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
           <StatCard label="Players" value={players} hint={players > 0 ? 'On your roster' : 'None added yet'} />
           <StatCard
             label="Cards complete"
-            value={players > 0 ? `${complete}/${players}` : '—'}
+            value={players > 0 ? `${formatCount(complete)}/${formatCount(players)}` : '—'}
             hint={players > 0 ? 'Position, photo and number' : 'Add players first'}
           />
           <StatCard label="Scheduled matches" value={upcoming.length} hint={upcoming.length > 0 ? 'Coming up' : 'None scheduled yet'} />
