@@ -10,8 +10,8 @@ import { openPglite } from '../backend/db/pglite.ts';
 import { startBackend } from '../backend/server.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
-import { formationTable } from '../app/coaching/lib/tactics/formations.ts';
-import type { BoardDrawing, PitchMarker, TacticBoard } from '../app/coaching/lib/tactics/board.ts';
+import { formationTable } from '../common/tactics/formations.ts';
+import type { BoardDrawing, PitchMarker, TacticBoard } from '../common/tactics/board.ts';
 
 // A marker drag on the tactics board in Chromium, on a board of 22 markers
 // (eleven players against an opponent shape) and 40 drawings: the time of one

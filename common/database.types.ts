@@ -2529,6 +2529,44 @@ export type Database = {
           },
         ];
       };
+      tactic_message: {
+        Row: {
+          applied: boolean;
+          content: string;
+          created_at: string;
+          id: number;
+          proposal: Json | null;
+          role: string;
+          tactic_id: string;
+        };
+        Insert: {
+          applied?: boolean;
+          content: string;
+          created_at?: string;
+          id?: never;
+          proposal?: Json | null;
+          role: string;
+          tactic_id: string;
+        };
+        Update: {
+          applied?: boolean;
+          content?: string;
+          created_at?: string;
+          id?: never;
+          proposal?: Json | null;
+          role?: string;
+          tactic_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'tactic_message_tactic_id_fkey';
+            columns: ['tactic_id'];
+            isOneToOne: false;
+            referencedRelation: 'tactic';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       team_fixtures: {
         Row: {
           away_score: number | null;

@@ -13,6 +13,7 @@ import type { FunctionModule } from './runtime.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
+import tacticsAssistant from './tactics-assistant/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -36,6 +37,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     paymentsWebhook,
     parentFees,
     stripeCreateIdentitySession,
+    tacticsAssistant,
   ].map((m) => [m.contract.name, m]),
 );
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
-import { normaliseTacticBoard, type Tactic } from '@/coaching/lib/tactics/board.ts';
+import { normaliseTacticBoard, type Tactic } from '@common/tactics/board.ts';
 import { coachingKeys } from './keys.ts';
 
 export const TACTIC_COLUMNS = 'id, name, formation, board, opponent_note, updated_at, squad_id';

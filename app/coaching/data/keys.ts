@@ -18,4 +18,6 @@ export const coachingKeys = {
   /** The signed-in user's assistant conversations in one club. */
   assistantConversations: (clubId: string) => [...coachingKeys.all, 'assistantConversations', clubId] as const,
   assistantMessages: (conversationId: string) => [...coachingKeys.all, 'assistantMessages', conversationId] as const,
+  /** A saved tactic's conversation with the tactics assistant. */
+  tacticMessages: (tacticId: string) => [...coachingKeys.all, 'tacticMessages', tacticId] as const,
 };

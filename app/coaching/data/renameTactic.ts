@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
 import { explainMissingTactic } from './missingTactic.ts';
-import type { Tactic } from '@/coaching/lib/tactics/board.ts';
+import type { Tactic } from '@common/tactics/board.ts';
 import { coachingKeys } from './keys.ts';
 
 export async function renameTactic(tacticId: string, name: string): Promise<void> {

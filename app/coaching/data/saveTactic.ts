@@ -2,7 +2,7 @@ import type { Json } from '@common/database.types.ts';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
 import { explainMissingTactic } from './missingTactic.ts';
-import type { Tactic, TacticBoard } from '@/coaching/lib/tactics/board.ts';
+import type { Tactic, TacticBoard } from '@common/tactics/board.ts';
 import { TACTIC_COLUMNS, tacticFromRow, type TacticRow } from './clubTactics.ts';
 
 export interface NewTactic {

@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
-import type { BoardPlayer } from '@/coaching/lib/tactics/board.ts';
+import type { BoardPlayer } from '@common/tactics/board.ts';
 import { coachingKeys } from './keys.ts';
 import type { TacticsClub } from './tacticsClub.ts';
 

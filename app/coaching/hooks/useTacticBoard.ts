@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { applyAction, canRedo, canUndo, redo, sealHistory, startHistory, undo, type EditorHistory } from '@/platform/editor/history.ts';
-import { boardSlots, defaultTacticBoard, type Tactic, type TacticBoard } from '@/coaching/lib/tactics/board.ts';
+import { boardSlots, defaultTacticBoard, type Tactic, type TacticBoard } from '@common/tactics/board.ts';
 import { createBoardSaver, type SaveTarget } from '@/coaching/lib/tactics/boardSaver.ts';
 import type { BoardAction } from '@/coaching/tactics/actions/boardAction.ts';
 import { changeFormation as changeFormationAction } from '@/coaching/tactics/actions/changeFormation.ts';

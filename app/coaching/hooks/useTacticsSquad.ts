@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuth } from '@/platform/session/useAuth.ts';
-import type { BoardPlayer } from '@/coaching/lib/tactics/board.ts';
+import type { BoardPlayer } from '@common/tactics/board.ts';
 import { coachingKeys } from '@/coaching/data/keys.ts';
 import { useTacticsClub, type TacticsClub } from '@/coaching/data/tacticsClub.ts';
 import { useTacticsSquadQuery, type TacticsSquadEntry } from '@/coaching/data/tacticsSquad.ts';

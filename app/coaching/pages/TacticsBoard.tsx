@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ArrowLeft, Maximize2, Minimize2, PanelLeftClose, PanelLeftOpen } from 'lucide-react';
+import { ArrowLeft, Maximize2, Minimize2, PanelLeftClose, PanelLeftOpen, PanelRightClose, PanelRightOpen, Pause, Play, RotateCcw } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { Input } from '@/ui/Input.tsx';
@@ -10,11 +10,15 @@ import { cn } from '@/ui/cn.ts';
 import { messageToast, useToast } from '@/ui/useToast.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
 import { matchesKey, REDO_KEYS, UNDO_KEYS } from '@/platform/editor/action.ts';
-import type { BoardDrawing, Tactic } from '@/coaching/lib/tactics/board.ts';
-import { defaultDrawingColour, type DrawingToolId } from '@/coaching/lib/tactics/drawing.ts';
-import { formationNames, formationSlots } from '@/coaching/lib/tactics/formations.ts';
+import type { LiveBoard } from '@common/functions/tactics-assistant.schema.ts';
+import type { TacticAnimation } from '@common/tactics/animation.ts';
+import type { BoardDrawing, Tactic } from '@common/tactics/board.ts';
+import type { TacticProposal } from '@common/tactics/proposal.ts';
+import { defaultDrawingColour, type DrawingToolId } from '@common/tactics/drawing.ts';
+import { formationNames, formationSlots } from '@common/tactics/formations.ts';
 import { addDrawing } from '@/coaching/tactics/actions/addDrawing.ts';
 import { addOpponentMarker } from '@/coaching/tactics/actions/addOpponentMarker.ts';
+import { applyProposal, ASSISTANT_APPLIED_STATUS } from '@/coaching/tactics/actions/applyProposal.ts';
 import { boardHasContent, clearBoard } from '@/coaching/tactics/actions/clearBoard.ts';
 import { moveDrawing } from '@/coaching/tactics/actions/moveDrawing.ts';
 import { movePlayer } from '@/coaching/tactics/actions/movePlayer.ts';
@@ -29,7 +33,9 @@ import { BoardToolbar } from '@/coaching/components/tactics/BoardToolbar.tsx';
 import { exportBoardSvg } from '@/coaching/components/tactics/exportBoardSvg.ts';
 import { TacticsCard } from '@/coaching/components/tactics/TacticsCard.tsx';
 import { pointOnPitch, TacticsPitch } from '@/coaching/components/tactics/TacticsPitch.tsx';
+import { TacticsAssistantPanel } from '@/coaching/components/tactics/TacticsAssistantPanel.tsx';
 import { TacticsSquadList } from '@/coaching/components/tactics/TacticsSquadList.tsx';
+import { useTacticAnimation } from '@/coaching/hooks/useTacticAnimation.ts';
 import { useTacticBoard } from '@/coaching/hooks/useTacticBoard.ts';
 import { useTacticsSquad } from '@/coaching/hooks/useTacticsSquad.ts';
 
@@ -47,7 +53,8 @@ export function TacticsBoard() {
   const { toast } = useToast();
   const squad = useTacticsSquad();
   const tactics = useTacticBoard(squad.club?.id ?? null, squad.club?.kind === 'academy' ? squad.squadId : null);
-  const { board, perform, seal, undo, redo } = tactics;
+  const { board, perform, seal, undo, redo, setLastChange } = tactics;
+  const playback = useTacticAnimation(board);
 
   const [mode, setMode] = useState<BoardMode>('lineup');
   const [ownShape, setOwnShape] = useState('');
@@ -57,6 +64,7 @@ export function TacticsBoard() {
   const [selectedMarker, setSelectedMarker] = useState<string | null>(null);
   const [selectedDrawing, setSelectedDrawing] = useState<string | null>(null);
   const [squadColumn, setSquadColumn] = useState(true);
+  const [assistantColumn, setAssistantColumn] = useState(true);
   const [fullBoard, setFullBoard] = useState(false);
   const [squadSheet, setSquadSheet] = useState(false);
   const svgRef = useRef<SVGSVGElement | null>(null);
@@ -124,6 +132,34 @@ export function TacticsBoard() {
   const exportDrawing = useCallback(() => {
     if (svgRef.current) exportBoardSvg(svgRef.current, currentTactic?.name ?? null);
   }, [currentTactic]);
+
+  // The assistant reads the committed board as it is when a question goes, never an animation frame.
+  const committed = useRef({ board, lastChange: tactics.lastChange });
+  useEffect(() => {
+    committed.current = { board, lastChange: tactics.lastChange };
+  }, [board, tactics.lastChange]);
+  const getLiveBoard = useCallback((): LiveBoard => {
+    const { board: b, lastChange } = committed.current;
+    return { formation: b.formation, onPitch: [...b.onPitch], bench: [...b.bench], drawings: [...b.drawings], lastChange };
+  }, []);
+
+  const squadIds = useMemo(() => squad.players.map((p) => p.id), [squad.players]);
+  const takeProposal = useCallback(
+    (proposal: TacticProposal) => {
+      perform(applyProposal, { proposal, squadIds });
+      messageToast.success('Suggestion applied to your board');
+      setLastChange(ASSISTANT_APPLIED_STATUS);
+    },
+    [perform, squadIds, setLastChange],
+  );
+  const { play } = playback;
+  const playAnimation = useCallback(
+    (animation: TacticAnimation) => {
+      play(animation);
+      messageToast.success('Playing it on your board — your line-up is not changed');
+    },
+    [play],
+  );
 
   // Keys anywhere on the page, except those typed into a field.
   useEffect(() => {
@@ -217,6 +253,12 @@ export function TacticsBoard() {
       setSquadColumn(true);
     } else setSquadColumn((shown) => !shown);
   };
+  const toggleAssistantColumn = () => {
+    if (fullBoard) {
+      setFullBoard(false);
+      setAssistantColumn(true);
+    } else setAssistantColumn((shown) => !shown);
+  };
 
   if (!squad.loading && !squad.club) {
     return (
@@ -230,6 +272,9 @@ export function TacticsBoard() {
   }
 
   const squadListShown = squadColumn && !fullBoard;
+  const assistantShown = assistantColumn && !fullBoard;
+  const animating = playback.animation !== null;
+  const finished = animating && !playback.playing && playback.timeMs >= playback.total;
   const formationEntries = formationNames.includes(board.formation) ? formationNames : [board.formation, ...formationNames];
   const status = tactics.lastChange ?? (tactics.loading || squad.loading ? 'Loading board…' : 'Autosaved');
   const squadList = (onSelect: (playerId: string | null) => void) => (
@@ -267,6 +312,15 @@ export function TacticsBoard() {
             onClick={toggleSquadColumn}
           >
             {squadListShown ? <PanelLeftClose aria-hidden /> : <PanelLeftOpen aria-hidden />}
+          </Button>
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={assistantShown ? 'Hide assistant' : 'Show assistant'}
+            title={assistantShown ? 'Hide assistant' : 'Show assistant'}
+            onClick={toggleAssistantColumn}
+          >
+            {assistantShown ? <PanelRightClose aria-hidden /> : <PanelRightOpen aria-hidden />}
           </Button>
           <Button
             variant="ghost"
@@ -341,8 +395,15 @@ export function TacticsBoard() {
         </Button>
       </header>
 
-      {/* Columns: squad list, board, and room for the assistant beside the board. */}
-      <div className={cn('grid gap-4', squadListShown && 'lg:grid-cols-[300px_minmax(0,1fr)]')}>
+      {/* Columns on wide screens: squad list, board, assistant; on narrow ones the assistant follows the board. */}
+      <div
+        className={cn(
+          'grid gap-4',
+          squadListShown && assistantShown && 'lg:grid-cols-[300px_minmax(0,1fr)_340px]',
+          squadListShown && !assistantShown && 'lg:grid-cols-[300px_minmax(0,1fr)]',
+          !squadListShown && assistantShown && 'lg:grid-cols-[minmax(0,1fr)_340px]',
+        )}
+      >
         {squadListShown && (
           <Card className="hidden self-start lg:block">
             <CardHeader className="pb-2">
@@ -369,9 +430,30 @@ export function TacticsBoard() {
             onExport={exportDrawing}
             onClear={clear}
           />
+          {playback.animation && (
+            <div role="region" aria-label="Animation" className="flex flex-wrap items-center gap-3 rounded-lg border bg-muted/40 px-3 py-2 text-sm">
+              <div className="mr-auto min-w-0">
+                <p className="font-medium">{playback.animation.title}</p>
+                {playback.label && (
+                  <p className="text-muted-foreground">
+                    Step {playback.phaseIndex + 1} of {playback.animation.phases.length} · {playback.label}
+                  </p>
+                )}
+              </div>
+              <Button size="sm" variant="outline" onClick={playback.playing ? playback.pause : playback.resume}>
+                {playback.playing ? <Pause aria-hidden /> : finished ? <RotateCcw aria-hidden /> : <Play aria-hidden />}
+                {playback.playing ? 'Pause' : finished ? 'Replay' : 'Play'}
+              </Button>
+              <Button size="sm" onClick={playback.stop}>
+                Back to my board
+              </Button>
+            </div>
+          )}
           <div className="overflow-hidden rounded-lg border" onDragOver={(e) => e.preventDefault()} onDrop={dropOnPitch}>
             <TacticsPitch
-              board={board}
+              board={playback.displayBoard}
+              ball={playback.ball}
+              readOnly={animating}
               slots={tactics.slots}
               playersById={playersById}
               mode={mode}
@@ -410,6 +492,17 @@ export function TacticsBoard() {
             onDelete={deleteOne}
           />
         </section>
+        {assistantShown && (
+          <Card className="flex h-[75vh] flex-col self-start overflow-hidden lg:sticky lg:top-4 lg:h-[calc(100dvh-6rem)]">
+            <TacticsAssistantPanel
+              tacticId={tactics.tacticId}
+              squadSize={squad.players.length}
+              getLiveBoard={getLiveBoard}
+              onApply={takeProposal}
+              onPlayAnimation={playAnimation}
+            />
+          </Card>
+        )}
       </div>
 
       <Sheet open={squadSheet} onOpenChange={setSquadSheet}>

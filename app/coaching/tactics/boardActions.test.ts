@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction, canUndo, redo, startHistory, undo, type EditorHistory } from '@/platform/editor/history.ts';
-import { defaultTacticBoard, type PitchMarker, type TacticBoard } from '@/coaching/lib/tactics/board.ts';
-import { formationTable } from '@/coaching/lib/tactics/formations.ts';
+import { defaultTacticBoard, type PitchMarker, type TacticBoard } from '@common/tactics/board.ts';
+import { formationTable } from '@common/tactics/formations.ts';
 import { BOARD_HISTORY_LIMIT } from './boardActions.ts';
 import { addDrawing } from './actions/addDrawing.ts';
 import { addOpponentMarker } from './actions/addOpponentMarker.ts';
+import { applyProposal } from './actions/applyProposal.ts';
 import { changeFormation } from './actions/changeFormation.ts';
 import { clearBoard } from './actions/clearBoard.ts';
 import { moveDrawing } from './actions/moveDrawing.ts';
@@ -239,5 +240,26 @@ describe('board history', () => {
     h = undo(h);
     expect(pitch(h.present)[0]).toBe('a@LB:22,15');
     expect(pitch(redo(h).present)[0]).toBe('a@LB:39,20');
+  });
+
+  it('takes an applied suggestion back in one undo step, whatever it changed', () => {
+    const before = board({ onPitch: [own('a', 'LB'), own('b', 'LCM'), opp(1)], bench: ['c', 'd'] });
+    let h = startHistory(before);
+    h = applyAction(h, movePlayer, { playerId: 'a', x: 30, y: 20 }, BOARD_HISTORY_LIMIT);
+    const moved = h.present;
+    const proposal = {
+      formation: '4-3-3',
+      opponent_formation: '5-4-1',
+      changes: [{ player_id: 'c', player_name: 'C', to: 'ST' }],
+      animations: [],
+      risks: [],
+    };
+    h = applyAction(h, applyProposal, { proposal, squadIds: ['a', 'b', 'c', 'd', 'e'] }, BOARD_HISTORY_LIMIT);
+    expect(h.present.formation).toBe('4-3-3');
+    expect(h.present.onPitch.filter((m) => m.isOpponent)).toHaveLength(11);
+    expect(h.present.bench).toEqual([]);
+    expect(applyProposal.status({ proposal, squadIds: [] })).toBe('Assistant suggestion applied');
+    h = undo(h);
+    expect(h.present).toBe(moved);
   });
 });

@@ -1,7 +1,8 @@
 import { createActionRegistry } from '@/platform/editor/registry.ts';
-import type { TacticBoard } from '@/coaching/lib/tactics/board.ts';
+import type { TacticBoard } from '@common/tactics/board.ts';
 import { addDrawing } from './actions/addDrawing.ts';
 import { addOpponentMarker } from './actions/addOpponentMarker.ts';
+import { applyProposal } from './actions/applyProposal.ts';
 import { changeFormation } from './actions/changeFormation.ts';
 import { clearBoard } from './actions/clearBoard.ts';
 import { moveDrawing } from './actions/moveDrawing.ts';
@@ -30,4 +31,5 @@ export const boardActions = createActionRegistry<TacticBoard>([
   removeDrawing,
   clearBoard,
   changeFormation,
+  applyProposal,
 ]);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { UserRound } from 'lucide-react';
 import { cn } from '@/ui/cn.ts';
-import type { BoardPlayer } from '@/coaching/lib/tactics/board.ts';
+import type { BoardPlayer } from '@common/tactics/board.ts';
 import { BENCH_PLACES } from '@/coaching/tactics/actions/placeOnBench.ts';
 
 export interface BenchStripProps {

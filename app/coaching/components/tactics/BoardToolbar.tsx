@@ -25,8 +25,8 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '@/ui/DropdownMenu.tsx';
-import { drawingColours, drawingTools, type DrawingToolIcon, type DrawingToolId } from '@/coaching/lib/tactics/drawing.ts';
-import { formationNames } from '@/coaching/lib/tactics/formations.ts';
+import { drawingColours, drawingTools, type DrawingToolIcon, type DrawingToolId } from '@common/tactics/drawing.ts';
+import { formationNames } from '@common/tactics/formations.ts';
 
 const ICONS: Record<DrawingToolIcon, LucideIcon> = {
   pointer: MousePointer2,

@@ -5,7 +5,7 @@ import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { Input } from '@/ui/Input.tsx';
 import { cn } from '@/ui/cn.ts';
-import type { Tactic } from '@/coaching/lib/tactics/board.ts';
+import type { Tactic } from '@common/tactics/board.ts';
 
 export interface TacticsCardProps {
   tactics: readonly Tactic[];

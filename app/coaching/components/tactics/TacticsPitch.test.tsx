@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { defaultTacticBoard, type BoardPlayer, type TacticBoard } from '@/coaching/lib/tactics/board.ts';
-import { formationTable } from '@/coaching/lib/tactics/formations.ts';
+import { defaultTacticBoard, type BoardPlayer, type TacticBoard } from '@common/tactics/board.ts';
+import { formationTable } from '@common/tactics/formations.ts';
 import { TacticsPitch, type TacticsPitchProps } from './TacticsPitch.tsx';
 import { BenchStrip } from './BenchStrip.tsx';
 import { TacticsSquadList } from './TacticsSquadList.tsx';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
-import type { BoardDrawing, BoardPlayer, BoardPoint, PitchMarker, TacticBoard } from '@/coaching/lib/tactics/board.ts';
-import { isDrawingKind, type DrawingToolId } from '@/coaching/lib/tactics/drawing.ts';
-import { pitchHeight, pitchWidth, playerInitials, slotFitsPosition, type FormationSlot } from '@/coaching/lib/tactics/formations.ts';
+import type { BoardDrawing, BoardPlayer, BoardPoint, PitchMarker, TacticBoard } from '@common/tactics/board.ts';
+import { isDrawingKind, type DrawingToolId } from '@common/tactics/drawing.ts';
+import { pitchHeight, pitchWidth, playerInitials, slotFitsPosition, type FormationSlot } from '@common/tactics/formations.ts';
 
 // The board drawn on a pitch. Every look is an attribute of the drawing (no
 // page classes), so the element serialised as a file looks as it does here.

@@ -4,7 +4,7 @@ import { Users } from 'lucide-react';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
-import type { BoardPlayer } from '@/coaching/lib/tactics/board.ts';
+import type { BoardPlayer } from '@common/tactics/board.ts';
 
 export interface TacticsSquadListProps {
   players: readonly BoardPlayer[];

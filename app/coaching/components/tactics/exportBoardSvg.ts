@@ -1,4 +1,4 @@
-import { pitchHeight, pitchWidth } from '@/coaching/lib/tactics/formations.ts';
+import { pitchHeight, pitchWidth } from '@common/tactics/formations.ts';
 import { svgFileName } from '@/coaching/lib/tactics/svgFileName.ts';
 
 /** The pitch drawing as it stands, as the text of a standalone SVG file. */

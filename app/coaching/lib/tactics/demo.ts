@@ -1,5 +1,5 @@
-import { formationTable } from './formations.ts';
-import type { BoardPlayer, PitchMarker, TacticBoard } from './board.ts';
+import { formationTable } from '@common/tactics/formations.ts';
+import type { BoardPlayer, PitchMarker, TacticBoard } from '@common/tactics/board.ts';
 
 // An invented squad and board, for showing the board without a club.
 

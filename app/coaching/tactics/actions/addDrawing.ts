@@ -1,5 +1,5 @@
-import { isDrawingKind } from '@/coaching/lib/tactics/drawing.ts';
-import type { BoardDrawing } from '@/coaching/lib/tactics/board.ts';
+import { isDrawingKind } from '@common/tactics/drawing.ts';
+import type { BoardDrawing } from '@common/tactics/board.ts';
 import { defineBoardAction } from './boardAction.ts';
 
 export const addDrawing = defineBoardAction<{ drawing: BoardDrawing }>({

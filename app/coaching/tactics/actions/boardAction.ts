@@ -1,5 +1,5 @@
 import type { EditorAction } from '@/platform/editor/action.ts';
-import type { TacticBoard } from '@/coaching/lib/tactics/board.ts';
+import type { TacticBoard } from '@common/tactics/board.ts';
 
 /** One operation of the tactics board, with the status line the board shows after it. */
 export interface BoardAction<I = void> extends EditorAction<TacticBoard, I> {

@@ -1,4 +1,4 @@
-import type { TacticBoard } from '@/coaching/lib/tactics/board.ts';
+import type { TacticBoard } from '@common/tactics/board.ts';
 import { defineBoardAction } from './boardAction.ts';
 
 /** Something a clear would remove: a marker or a drawing (a bench alone does not count). */

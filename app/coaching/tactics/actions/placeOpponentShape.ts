@@ -1,5 +1,5 @@
-import { formationSlots } from '@/coaching/lib/tactics/formations.ts';
-import type { PitchMarker } from '@/coaching/lib/tactics/board.ts';
+import { formationSlots } from '@common/tactics/formations.ts';
+import { withOpponentShape } from '@common/tactics/proposal.ts';
 import { defineBoardAction } from './boardAction.ts';
 
 // The opponent's shape is the formation mirrored through the centre spot,
@@ -9,16 +9,5 @@ export const placeOpponentShape = defineBoardAction<{ shape: string }>({
   label: 'Place opponent shape',
   history: 'push',
   status: ({ shape }) => (formationSlots(shape) ? `Opponent ${shape} placed` : null),
-  perform: (board, { shape }) => {
-    const slots = formationSlots(shape);
-    if (!slots) return board;
-    const opponents: PitchMarker[] = slots.map((slot, i) => ({
-      playerId: `opp-${shape}-${i}`,
-      x: 100 - slot.x,
-      y: 100 - slot.y,
-      isOpponent: true,
-      opponentLabel: slot.label,
-    }));
-    return { ...board, onPitch: [...board.onPitch.filter((m) => !m.isOpponent), ...opponents] };
-  },
+  perform: (board, { shape }) => withOpponentShape(board, shape) ?? board,
 });

@@ -1,5 +1,5 @@
-import { formationSlots, nearestFreeSlot } from '@/coaching/lib/tactics/formations.ts';
-import type { PitchMarker } from '@/coaching/lib/tactics/board.ts';
+import { formationSlots, nearestFreeSlot } from '@common/tactics/formations.ts';
+import type { PitchMarker } from '@common/tactics/board.ts';
 import { defineBoardAction } from './boardAction.ts';
 
 export type BoardMode = 'lineup' | 'analysis';
