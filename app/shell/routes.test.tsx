@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage, routes } from './routes.tsx';
@@ -11,7 +11,10 @@ describe('route table', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Loading');
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
     expect(screen.getByText('/no/such/page')).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('404 Error: User attempted to access non-existent route:', '/no/such/page');
+    // The page logs from an effect, which React runs after the heading is already on screen.
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('404 Error: User attempted to access non-existent route:', '/no/such/page'),
+    );
     log.mockRestore();
   });
 

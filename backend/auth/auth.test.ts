@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createAuthUser } from './users.ts';
 import { CodeHasher, consumeCode } from './codes.ts';
+import { REFRESH_TOKEN_REUSE_WINDOW, sha256 } from './sessions.ts';
 import { freshEmail, lastCode, lastMail, mailsTo } from './testMail.ts';
 
 let b: TestBackend;
@@ -100,11 +101,19 @@ describe('sign-up, confirmation code, refresh and sign-out', () => {
     expect(stale.headers.get('x-supabase-api-version')).toBe('2024-01-01');
   });
 
+  /** Moves the moment a refresh token was spent back past the reuse window. */
+  const spentLongAgo = (token: string) =>
+    b.sql(`update auth.refresh_tokens set updated_at = now() - make_interval(secs => $2) where token_hash = $1`, [
+      sha256(token),
+      REFRESH_TOKEN_REUSE_WINDOW + 1,
+    ]);
+
   it('refuses a reused refresh token and ends that session for every holder', async () => {
     const { c } = await confirmedUser('reuse');
     const first = (await c.auth.getSession()).data.session!;
     const second = await b.client().auth.refreshSession({ refresh_token: first.refresh_token });
     expect(second.error).toBeNull();
+    await spentLongAgo(first.refresh_token);
 
     const replay = await b.client().auth.refreshSession({ refresh_token: first.refresh_token });
     expect(replay.error).toMatchObject({ code: 'refresh_token_already_used', status: 400 });
@@ -112,6 +121,31 @@ describe('sign-up, confirmation code, refresh and sign-out', () => {
     expect(legit.error?.code).toBe('refresh_token_not_found');
     const unknown = await b.client().auth.refreshSession({ refresh_token: 'not-a-token' });
     expect(unknown.error?.code).toBe('refresh_token_not_found');
+  });
+
+  it('gives a refresh whose answer was lost another token pair, and takes a replay after the next refresh as reuse', async () => {
+    const { c } = await confirmedUser('retry');
+    const first = (await c.auth.getSession()).data.session!;
+    // The first answer never reaches the client (a reload or a dropped connection cut it off).
+    const lost = await b.client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(lost.error).toBeNull();
+
+    const retried = await b.client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(retried.error).toBeNull();
+    const pair = retried.data.session!;
+    expect(pair.refresh_token).not.toBe(first.refresh_token);
+    expect(pair.refresh_token).not.toBe(lost.data.session!.refresh_token);
+    expect(decodeJwt(pair.access_token).session_id).toBe(decodeJwt(first.access_token).session_id);
+    expect((await authFetch('/user', { token: pair.access_token })).status).toBe(200);
+
+    const onward = await b.client().auth.refreshSession({ refresh_token: pair.refresh_token });
+    expect(onward.error).toBeNull();
+    // Once a token issued for it was spent, the old one is no retry any more, even inside the window.
+    const replay = await b.client().auth.refreshSession({ refresh_token: first.refresh_token });
+    expect(replay.error).toMatchObject({ code: 'refresh_token_already_used', status: 400 });
+    expect((await authFetch('/user', { token: onward.data.session!.access_token })).status).toBe(403);
+    const after = await b.client().auth.refreshSession({ refresh_token: onward.data.session!.refresh_token });
+    expect(after.error?.code).toBe('refresh_token_not_found');
   });
 
   it('refuses a password sign-in before confirmation, and wrong credentials alike for known and unknown addresses', async () => {

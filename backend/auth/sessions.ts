@@ -102,9 +102,18 @@ export async function openSession(
 }
 
 /**
+ * How long after its exchange a spent refresh token may be presented again
+ * before that counts as reuse, seconds. A client whose answer was lost (a
+ * dropped connection it retries, a page reloaded mid-refresh) sends the same
+ * token again moments later; it gets a sibling of the token it never saw.
+ */
+export const REFRESH_TOKEN_REUSE_WINDOW = 10;
+
+/**
  * Exchanges a refresh token for a new session token pair. Each token works
  * once: presenting one that was already exchanged ends its whole session, so
- * a stolen token stops working for both holders.
+ * a stolen token stops working for both holders, unless it comes within the
+ * reuse window and no token issued for it has been spent yet.
  */
 export async function refreshSession(ctx: ServerContext, presented: string, expiry: number): Promise<SessionJson> {
   const next = newRefreshToken();
@@ -115,15 +124,21 @@ export async function refreshSession(ctx: ServerContext, presented: string, expi
        returning id, session_id::text as session_id, user_id::text as user_id`,
       [sha256(presented)],
     );
-    const row = used.rows[0];
+    let row = used.rows[0];
     if (!row) {
-      const old = await tx.query<{ session_id: string }>(
-        `select session_id::text as session_id from auth.refresh_tokens where token_hash = $1`,
-        [sha256(presented)],
+      const old = await tx.query<{ id: number | string; session_id: string; user_id: string; retry: boolean }>(
+        `select t.id, t.session_id::text as session_id, t.user_id::text as user_id,
+                t.updated_at > now() - make_interval(secs => $2)
+                  and not exists (select 1 from auth.refresh_tokens c where c.parent_id = t.id and c.revoked) as retry
+         from auth.refresh_tokens t where t.token_hash = $1`,
+        [sha256(presented), REFRESH_TOKEN_REUSE_WINDOW],
       );
       if (!old.rows[0]) return { kind: 'not_found' as const };
-      await tx.query(`delete from auth.sessions where id = $1::uuid`, [old.rows[0].session_id]);
-      return { kind: 'reused' as const };
+      if (!old.rows[0].retry) {
+        await tx.query(`delete from auth.sessions where id = $1::uuid`, [old.rows[0].session_id]);
+        return { kind: 'reused' as const };
+      }
+      row = old.rows[0];
     }
     const user = await findUserById(tx, row.user_id);
     if (!user) return { kind: 'not_found' as const };

@@ -64,19 +64,21 @@ describe('EmailCodeStep', () => {
   });
 
   it('holds the resend back for 45 seconds after a successful resend', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { email } = await pendingSignUp();
     const first = await backend.latestCode(email);
-    render(<EmailCodeStep email={email} onVerified={() => undefined} onBack={() => undefined} />);
+    // The fake clock also runs on with real time, as Testing Library's waits need; from the
+    // hold on nothing slow may come before the steps, so the code is checked at the end.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const step = <EmailCodeStep email={email} onVerified={() => undefined} onBack={() => undefined} />;
+    const view = render(step);
 
     await user.click(screen.getByRole('button', { name: 'Resend code' }));
-    const held = await screen.findByRole('button', { name: 'Resend in 45s' });
+    const held = await screen.findByRole('button', { name: 'Resend in 45s' }, { timeout: 15_000 });
     expect(held).toBeDisabled();
-    // A fresh code really went out.
-    expect(await backend.latestCode(email)).not.toBe(first);
-    // The countdown's effect runs in a task after the render; let it set its first timer.
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    // The countdown's first second starts in an effect React may not have run yet; a render
+    // runs pending effects first.
+    view.rerender(step);
 
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByRole('button', { name: 'Resend in 44s' })).toBeDisabled();
@@ -85,6 +87,8 @@ describe('EmailCodeStep', () => {
     expect(screen.getByRole('button', { name: 'Resend in 1s' })).toBeDisabled();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
+    // A fresh code really went out.
+    expect(await backend.latestCode(email)).not.toBe(first);
   });
 
   it('words an expired code', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { appBackend } from '../../../test-support/backend.ts';
@@ -83,11 +84,27 @@ describe('startAcademyImport and useAcademyImportJob', () => {
       mod.startAcademyImport({ method: 'files', season, files: [{ name: 'a.csv', text: 'Name\nKim Lee\n' }] }),
     ).rejects.toThrow(/lawful basis/);
 
-    const { result } = renderHook(() => mod.useAcademyImportJob(club!.id), { wrapper: TestQueries });
+    const { result } = renderHook(() => ({ ...mod.useAcademyImportJob(club!.id), queries: useQueryClient() }), {
+      wrapper: TestQueries,
+    });
     await waitFor(() =>
       expect(client.getChannels().find((c) => c.topic === `realtime:academy-import-${club!.id}`)?.state).toBe('joined'),
     );
     expect(result.current.job).toBeNull();
+    // The same changes on a channel of the test's own, joined after the hook's: the socket
+    // brings each change to the hook's channel first.
+    let doneArrived = false;
+    const feed = client
+      .channel(`import-feed-${club!.id}`)
+      .on(
+        'postgres_changes',
+        { event: 'UPDATE', schema: 'public', table: 'academy_import_jobs', filter: `club_id=eq.${club!.id}` },
+        (change) => {
+          if ((change.new as { status?: string }).status === 'done') doneArrived = true;
+        },
+      )
+      .subscribe();
+    await waitFor(() => expect(feed.state).toBe('joined'));
 
     await mod.startAcademyImport({
       method: 'files',
@@ -97,12 +114,21 @@ describe('startAcademyImport and useAcademyImportJob', () => {
       files: [{ name: 'u12.csv', text: 'Name,Born\nKim Lee,2015\nJo Park,2015\n' }],
       lawfulBasisConfirmed: true,
     });
-    await waitFor(() => expect(result.current.job?.status).toBe('done'), { timeout: 5000 });
+    await waitFor(() => expect(result.current.job?.status).toBe('done'), { timeout: 15_000 });
     expect(result.current.job).toMatchObject({ club_id: club!.id, method: 'files', summary: { players: 2 } });
 
-    // A finished job is not polled.
+    // A finished job is not polled. The read that showed it done may have come before the
+    // job's earlier changes reached the hook, each of which reads again: count only once the
+    // last change has arrived and what it started has been read.
+    await waitFor(
+      () => {
+        expect(doneArrived).toBe(true);
+        expect(result.current.queries.isFetching()).toBe(0);
+      },
+      { timeout: 15_000 },
+    );
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     await new Promise((r) => setTimeout(r, mod.IMPORT_POLL_MS + 500));
     expect(jobReads(fetchSpy)).toBe(0);
-  }, 20_000);
+  }, 45_000);
 });

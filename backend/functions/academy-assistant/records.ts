@@ -119,7 +119,8 @@ export async function readRecords(tx: Queryable, clubId: string, scope: Scope, c
     squads: json(
       `select s.id, s.name, s.season, s.age_group, s.created_at from public.academy_squads s
         where s.club_id = $1 and ${inSquads('s.id')}`,
-      't.season desc nulls last, t.created_at, t.id',
+      // Squads made in one statement share a creation time; the name keeps their order stable.
+      't.season desc nulls last, t.created_at, t.name, t.id',
     ),
     players: json(
       `select p.id, p.full_name, p.position, p.photo_url, p.squad_number, p.is_minor, p.consent_status
