@@ -1,14 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import os from 'node:os';
 import path from 'node:path';
 
 // Backend integration tests each start a real server on an in-memory
-// Postgres (~800 MB each), so the worker count is capped.
+// Postgres (~800 MB each), so the worker count is capped; a component test's
+// worker drives a backend process of its own beside it, so each worker gets
+// two of the cores this run may use.
+const workers = Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app'), '@common': path.resolve(import.meta.dirname, 'common') } },
   test: {
-    maxWorkers: 6,
+    maxWorkers: workers,
     projects: [
       {
         extends: true,
@@ -19,6 +24,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['app/**/*.test.{ts,tsx}', 'desktop/**/*.test.ts'],
           setupFiles: ['test-support/setup.ts'],
+          // Component tests talk to a real backend; the bound only stops a hang.
+          testTimeout: 20000,
         },
       },
       {

@@ -1,14 +1,18 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: one run-wide set-up starts the backend, the built client and Chromium;
-// each test gets a fresh page (tests/e2e/fixture.ts).
+// each test gets a fresh page (tests/e2e/fixture.ts). Each worker's pages keep Chromium and
+// the one shared backend busy too, so a worker per two cores, at most four.
+const workers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+
 export default defineConfig({
   test: {
     name: 'e2e',
     environment: 'node',
     include: ['tests/e2e/**/*.test.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
-    maxWorkers: 4,
+    maxWorkers: workers,
     testTimeout: 30_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { fixedMediaQuery } from './media.ts';
 
 afterEach(() => cleanup());
+
+// What the tests wait for mostly comes from a real backend in another process, which a
+// loaded machine answers in more than Testing Library's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks a few browser APIs that Radix primitives and the toast host call.
 if (!('ResizeObserver' in globalThis)) {

@@ -380,6 +380,7 @@ beforeAll(async () => {
 afterAll(async () => b?.close());
 
 describe('REST fuzz', () => {
+  // Some seconds alone, several times that beside the rest of the suite on a few cores.
   it(`answers ${REQUESTS} generated requests without a server error and changes no table (seed ${SEED})`, async () => {
     const before = await allTablesDigest(b);
     const next = generator(SEED);
@@ -415,5 +416,5 @@ describe('REST fuzz', () => {
     expect(await allTablesDigest(b)).toBe(before);
     const alive = await fetch(`${b.url}/rest/v1/rx_teams?select=id&id=eq.1`, { headers: { apikey: b.anonKey } });
     expect(await alive.json()).toEqual([{ id: 1 }]);
-  });
+  }, 120_000);
 });
