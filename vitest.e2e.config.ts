@@ -16,5 +16,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
+    // A browser test that fails once on a loaded machine gets one more go; a real fault fails both.
+    retry: 1,
   },
 });

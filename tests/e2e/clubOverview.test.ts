@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { demoClub, openWorkspace } from './demoClub.ts';
 import { expect, test } from './fixture.ts';
+import { dragMouse } from './pointer.ts';
 
 // The club overview at "/academy/dashboard": its setup line, the card order
 // the administrator drags into place, and a match request from its clips card.
@@ -14,12 +15,7 @@ async function dragCard(page: Page, title: string, onto: string) {
   const handle = await card.getByRole('button', { name: 'Drag to reorder' }).boundingBox();
   const drop = await target.boundingBox();
   if (!handle || !drop) throw new Error('a card is not on screen');
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-  await page.mouse.down();
-  // The drag starts only after 8 pixels.
-  await page.mouse.move(handle.x + handle.width / 2 + 12, handle.y + handle.height / 2 + 12, { steps: 4 });
-  await page.mouse.move(drop.x + drop.width / 2, drop.y + drop.height / 2, { steps: 20 });
-  await page.mouse.up();
+  await dragMouse(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, { x: drop.x + drop.width / 2, y: drop.y + drop.height / 2 });
 }
 
 test('the overview reads the setup, keeps a dragged card order per club and sends a match request', async ({ page, admin }) => {

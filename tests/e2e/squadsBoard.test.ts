@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demoClub, openWorkspace, type DemoClub } from './demoClub.ts';
 import { expect, test } from './fixture.ts';
 import { newestMail } from './mailbox.ts';
+import { dragMouse } from './pointer.ts';
 
 // The squads board and the squad shape editor of the club workspace, driven
 // with a real mouse: cards dragged between columns, "Move to…" on a phone,
@@ -18,16 +19,12 @@ const column = (page: Page, name: string) => page.getByRole('group', { name, exa
 const card = (scope: Locator, name: string) => scope.getByRole('listitem').filter({ hasText: name });
 const listCard = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
-/** A mouse drag from the middle of one element to the middle of another, in small steps as a hand moves. */
+/** A mouse drag from the middle of one element to the middle of another. */
 async function drag(page: Page, from: Locator, to: Locator) {
   const a = await from.boundingBox();
   const b = await to.boundingBox();
   if (!a || !b) throw new Error('drag: an element is not on screen');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 + 12, a.y + a.height / 2 + 4, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await dragMouse(page, { x: a.x + a.width / 2, y: a.y + a.height / 2 }, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
 }
 
 async function squadIds(admin: Parameters<typeof demoClub>[0], demo: DemoClub) {
