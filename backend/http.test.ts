@@ -129,3 +129,53 @@ describe('body caps by caller', () => {
     }
   });
 });
+
+describe('keep-alive', () => {
+  /** Sends raw requests on one socket and collects each reply's head. */
+  function rawClient(port: number) {
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    let closed = false;
+    const waiters: Array<() => void> = [];
+    const wake = () => waiters.splice(0).forEach((w) => w());
+    socket.on('data', (d) => {
+      received += d.toString('latin1');
+      wake();
+    });
+    socket.on('close', () => {
+      closed = true;
+      wake();
+    });
+    socket.on('error', () => undefined);
+    const heads = () => [...received.matchAll(/^HTTP\/1\.1 [^]*?\r\n\r\n/gm)].map((m) => m[0]);
+    return {
+      socket,
+      /** Resolves with the n-th reply head, or null once the server closed the socket first. */
+      async reply(n: number): Promise<string | null> {
+        while (heads().length < n && !closed) await new Promise<void>((r) => waiters.push(r));
+        return heads()[n - 1] ?? null;
+      },
+    };
+  }
+
+  it('keeps an idle socket open past the idle time its replies advertise, and closes when the client asks', async () => {
+    const b = await startTestBackend();
+    try {
+      const c = rawClient(Number(new URL(b.url).port));
+      c.socket.write('GET /auth/v1/settings HTTP/1.1\r\nHost: x\r\n\r\n');
+      const first = await c.reply(1);
+      const advertised = Number(/^keep-alive: timeout=(\d+)/im.exec(first ?? '')?.[1]);
+      expect(advertised).toBeGreaterThan(0);
+      // A client whose loop stalled sends well after the advertised time ran out.
+      await new Promise((r) => setTimeout(r, advertised * 1000 + 2500));
+      c.socket.write('GET /auth/v1/settings HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const second = await c.reply(2);
+      expect(second).toMatch(/^HTTP\/1\.1 200/);
+      expect(second).toMatch(/^connection: close/im);
+      expect(second).not.toMatch(/^keep-alive:/im);
+      c.socket.destroy();
+    } finally {
+      await b.close();
+    }
+  });
+});

@@ -38,6 +38,16 @@ export interface StartOptions extends Partial<BackendConfig> {
 
 const DEV_PREFIX = '/_dev';
 
+/**
+ * Replies tell keep-alive clients to retire an idle socket after this many
+ * seconds, but the server closes it only `KEEP_ALIVE_GRACE_MS` later. A client
+ * whose event loop was blocked (a long save in the same process, a busy tab)
+ * may still send on a socket it thinks alive; it must find it open, not have
+ * it closed under its request ("other side closed").
+ */
+export const KEEP_ALIVE_ADVERTISED_S = 5;
+const KEEP_ALIVE_GRACE_MS = 60_000;
+
 export function isLoopbackHost(host: string): boolean {
   return /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\]|::ffff:127(\.\d{1,3}){3})$/i.test(host);
 }
@@ -99,6 +109,9 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   if (!quiet) console.log(ai.notice);
 
   const server = http.createServer();
+  server.keepAliveTimeout = KEEP_ALIVE_ADVERTISED_S * 1000 + KEEP_ALIVE_GRACE_MS;
+  // The header clock must outlast the idle one, or a request arriving late on an idle socket is cut off.
+  server.headersTimeout = server.keepAliveTimeout + 5_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, host, () => resolve());
@@ -154,6 +167,10 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
           if (!quiet) console.error(`request ${method} ${req.url?.split('?')[0]} failed:`, (err as Error).message);
           response = json({ message: 'Internal server error', error: 'Internal server error' }, 500);
         }
+      }
+      if (res.shouldKeepAlive) {
+        res.setHeader('connection', 'keep-alive');
+        res.setHeader('keep-alive', `timeout=${KEEP_ALIVE_ADVERTISED_S}`);
       }
       await sendWebResponse(res, response, method, isDevPage ? {} : CORS_HEADERS).catch(() => res.destroy());
       discardUnreadBody(req);
