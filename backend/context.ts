@@ -1,6 +1,7 @@
 import type { AiProvider } from './ai/types.ts';
 import type { BackendConfig } from './config.ts';
 import type { Engine, Queryable } from './db/engine.ts';
+import type { Statement } from './db/types.ts';
 import { HttpError } from './http.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit, JwtError } from './jwt.ts';
 import { isSessionLive } from './liveSessions.ts';
@@ -80,6 +81,37 @@ export async function claimsOf(req: Request, ctx: ServerContext): Promise<Claims
 export interface RequestOptions {
   /** PostgreSQL stops any statement of the request that runs longer (0 or unset: no limit). */
   statementTimeoutMs?: number;
+  /** The transaction may not write (reads and stable procedures). */
+  readOnly?: boolean;
+}
+
+/**
+ * The statement that makes a transaction the caller's: the request role and
+ * claims, the statement time limit and read-only mode, all in one select.
+ * set_config('role', …, true) is SET LOCAL ROLE; the role name comes from the
+ * fixed list of request roles.
+ */
+export function callerSetup(engine: Engine, claims: Claims, opts: RequestOptions = {}): Statement {
+  if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) throw new HttpError(401, 'Invalid JWT role');
+  // The embedded engine has no timer to stop a statement with; it refuses costly ones up front instead.
+  const timeout = engine.kind === 'postgres' && opts.statementTimeoutMs ? String(Math.floor(opts.statementTimeoutMs)) : null;
+  const params = [JSON.stringify(claims), claims.sub ?? '', claims.role];
+  const extra: string[] = [];
+  if (timeout) extra.push(`set_config('statement_timeout', $${params.push(timeout)}, true)`);
+  // Turning read-only on is allowed at any point of a transaction.
+  if (opts.readOnly) extra.push(`set_config('transaction_read_only', 'on', true)`);
+  return {
+    sql: `select set_config('request.jwt.claims', $1, true),
+              set_config('request.jwt.claim.sub', $2, true),
+              set_config('request.jwt.claim.role', $3, true),
+              set_config('role', $3, true)${extra.map((e) => `,\n              ${e}`).join('')}`,
+    params,
+  };
+}
+
+/** Whose work a request is, for the embedded engine's fair share. */
+export function flowOf(claims: Claims): string {
+  return claims.sub ? `user:${claims.sub}` : claims.role;
 }
 
 /**
@@ -92,21 +124,9 @@ export async function asClaims<T>(
   fn: (tx: Queryable) => Promise<T>,
   opts: RequestOptions = {},
 ): Promise<T> {
-  if (!(REQUEST_ROLES as readonly string[]).includes(claims.role)) throw new HttpError(401, 'Invalid JWT role');
-  // The embedded engine has no timer to stop a statement with; it refuses costly ones up front instead.
-  const timeout = engine.kind === 'postgres' && opts.statementTimeoutMs ? String(Math.floor(opts.statementTimeoutMs)) : null;
+  const setup = callerSetup(engine, claims, opts);
   return engine.transaction(async (tx) => {
-    // One round trip: set_config('role', …, true) is SET LOCAL ROLE. The role
-    // name comes from the fixed list above.
-    const params = [JSON.stringify(claims), claims.sub ?? '', claims.role];
-    await tx.query(
-      `select set_config('request.jwt.claims', $1, true),
-              set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true),
-              set_config('role', $3, true)${timeout ? `,
-              set_config('statement_timeout', $4, true)` : ''}`,
-      timeout ? [...params, timeout] : params,
-    );
+    await tx.query(setup.sql, [...(setup.params ?? [])]);
     return fn(tx);
-  }, { flow: claims.sub ? `user:${claims.sub}` : claims.role });
+  }, { flow: flowOf(claims) });
 }

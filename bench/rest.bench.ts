@@ -3,17 +3,22 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { asClaims } from '../backend/context.ts';
-import type { Claims } from '../backend/jwt.ts';
-import { Env, compileInsert, compileRead, relationSql, type Compiled } from '../backend/rest/compile.ts';
+import { withOwnDatabase } from '../backend/testing/testBackend.ts';
+import { Env, compileInsert, compileRead, compileScalarCall, relationSql, type Compiled } from '../backend/rest/compile.ts';
 import { reloadSchema, schemaCacheOf } from '../backend/rest/handler.ts';
 import { parseQuery } from '../backend/rest/parser.ts';
 import { startBackend } from '../backend/server.ts';
 import { createTestUser } from '../backend/testing/users.ts';
 
-// REST layer against the same SQL run directly on the embedded engine (same
-// claims, same role, one transaction each). The backend runs in a child
-// process so the load generator does not share its core.
+// REST layer against the same SQL run directly on the engine: as the caller in
+// a transaction of its own, the way the backend's other services run theirs
+// (the baseline the goals are set against), and as a bare query of the
+// engine's driver on a connection already set to the caller's role and claims
+// (the least a request can cost the database; shown for reference). Runs on
+// the embedded engine and, with DATABASE_URL set, on that PostgreSQL server.
+// The backend runs in a child process so the load generator does not share its core.
 
 const ROWS = 10_000;
 const TEAMS = 100;
@@ -38,14 +43,26 @@ create policy bench_teams_read on bench_teams for select to authenticated using 
 create policy bench_players_select on bench_players for select to authenticated using (owner = auth.uid());
 create policy bench_players_insert on bench_players for insert to authenticated with check (owner = auth.uid());
 create policy bench_players_update on bench_players for update to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
+create function bench_team_rating(p_team int) returns numeric language sql stable
+  as $$ select round(avg(rating), 2) from public.bench_players where team_id = p_team $$;
+grant execute on function bench_team_rating(int) to authenticated;
 `;
 
-type Scenario = 'single' | 'embed' | 'upsert';
+type Scenario = 'single' | 'embed' | 'insert' | 'upsert' | 'rpc';
 const SCENARIOS: Array<[Scenario, string]> = [
   ['single', 'single-row select by key'],
   ['embed', '50 rows + one embedded resource'],
+  ['insert', 'insert of one row'],
   ['upsert', 'upsert of one row'],
+  ['rpc', 'procedure call (stable, 50 rows)'],
 ];
+/** At 32 connections on PostgreSQL these must keep ≥ 0.7 of the direct throughput. */
+const THROUGHPUT_GOAL: Scenario[] = ['single', 'insert', 'rpc'];
+const P50_GOAL = 1.3;
+const THROUGHPUT_RATIO_GOAL = 0.7;
+
+/** Fresh ids for inserts: each process counts from its own base. */
+let nextInsertId = process.env.TROVALO_REST_BENCH === 'server' ? 50_000_000 : 10_000_000;
 
 /** The bench user owns the rows whose id / 100 is even: half of every team. */
 const ownId = () => 200 * Math.floor(Math.random() * (ROWS / 200)) + 1 + Math.floor(Math.random() * 99);
@@ -55,6 +72,18 @@ function requestFor(s: Scenario, userId: string): { method: string; path: string
   if (s === 'single') return { method: 'GET', path: `/rest/v1/bench_players?select=*&id=eq.${ownId()}` };
   if (s === 'embed') {
     return { method: 'GET', path: `/rest/v1/bench_players?select=id,name,rating,bench_teams(name)&team_id=eq.${teamId()}&order=id&limit=50` };
+  }
+  if (s === 'rpc') {
+    return { method: 'POST', path: '/rest/v1/rpc/bench_team_rating', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ p_team: teamId() }) };
+  }
+  if (s === 'insert') {
+    const id = nextInsertId++;
+    return {
+      method: 'POST',
+      path: '/rest/v1/bench_players',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id, owner: userId, team_id: 1 + (id % TEAMS), name: `Player ${id}`, rating: 5 }),
+    };
   }
   const id = ownId();
   return {
@@ -68,7 +97,10 @@ function requestFor(s: Scenario, userId: string): { method: string; path: string
 // ------------------------------------------------------------------ server side
 
 async function serve() {
-  const backend = await startBackend({ dataDir: 'memory', port: 0, seed: 'none', quiet: true, jwtSecret: crypto.randomBytes(32).toString('hex') });
+  const databaseUrl = process.env.TROVALO_REST_BENCH_DB || undefined;
+  const start = (url?: string) =>
+    startBackend({ dataDir: 'memory', port: 0, seed: 'none', quiet: true, jwtSecret: crypto.randomBytes(32).toString('hex'), ...(url ? { databaseUrl: url } : {}) });
+  const backend = databaseUrl ? await withOwnDatabase(databaseUrl, start) : await start();
   const user = await createTestUser(backend);
   const other = crypto.randomUUID();
   await backend.engine.exec(SCHEMA);
@@ -82,6 +114,9 @@ async function serve() {
   await backend.engine.exec('analyze');
   await reloadSchema(backend.ctx);
   const claims = await backend.ctx.jwt.verify(user.token);
+  const settings = [JSON.stringify(claims), claims.sub ?? '', claims.role];
+  const SESSION = `select set_config('request.jwt.claims', $1, $4), set_config('request.jwt.claim.sub', $2, $4),
+    set_config('request.jwt.claim.role', $3, $4), set_config('role', $3, $4)`;
 
   const cache = schemaCacheOf(backend.ctx)!;
   const relation = cache.relations.get('public.bench_players')!;
@@ -90,40 +125,97 @@ async function serve() {
     const req = requestFor(s, user.id);
     const query = parseQuery(new URL(req.path, backend.url).searchParams);
     const env = new Env(cache, backend.ctx.config.maxRows);
-    if (s !== 'upsert') return compileRead(env, { relation, from: relationSql(relation) }, query, {});
+    if (s === 'single' || s === 'embed') return compileRead(env, { relation, from: relationSql(relation) }, query, {});
+    if (s === 'rpc') {
+      const proc = cache.procs.get('public.bench_team_rating')![0];
+      return compileScalarCall(env, { proc, argNames: ['p_team'], argsJson: req.body! });
+    }
     const columns = Object.keys(JSON.parse(req.body!) as object);
-    const plan = { relation, columns, rowsJson: `[${req.body}]`, missingDefault: false, conflict: { columns: ['id'], resolution: 'merge' as const } };
-    return compileInsert(env, plan, query, null);
+    const conflict = s === 'upsert' ? { columns: ['id'], resolution: 'merge' as const } : undefined;
+    return compileInsert(env, { relation, columns, rowsJson: `[${req.body}]`, missingDefault: false, conflict }, query, null);
   };
 
-  process.on('message', (msg: { type: string; scenario: Scenario; concurrency: number }) => {
-    if (msg.type !== 'direct') return;
-    void direct(msg.scenario, msg.concurrency).then((stats) => process.send!({ type: 'direct', stats }));
-  });
-
-  async function direct(s: Scenario, concurrency: number) {
-    const statements = Array.from({ length: DIRECT_OPS }, () => compile(s));
-    // the baseline must do the same work: the rows are really there for this user
-    const probe = await asClaims(backend.engine, claims as Claims, (tx) => tx.query(statements[0].sql, statements[0].params));
-    const expected = s === 'single' ? 1 : s === 'embed' ? 50 : 0;
-    if (s !== 'upsert' && probe.rows.length !== expected) throw new Error(`${s}: direct SQL gave ${probe.rows.length} rows`);
-    const latencies: number[] = [];
+  // The driver's own query on connections set once to the caller's role and
+  // claims: PostgreSQL through a pool of its own (as large as the backend's),
+  // the embedded engine inside one transaction that holds it.
+  const bare = databaseUrl
+    ? (() => {
+        const pool = new pg.Pool({ connectionString: backend.ctx.config.databaseUrl, max: 16 });
+        const ready = new WeakSet<pg.PoolClient>();
+        const run = async (statements: Compiled[], concurrency: number, onEach: (ms: number) => void) => {
+          let next = 0;
+          await Promise.all(
+            Array.from({ length: concurrency }, async () => {
+              while (next < statements.length) {
+                const c = statements[next++];
+                const t0 = performance.now();
+                const client = await pool.connect();
+                if (!ready.has(client)) {
+                  await client.query(SESSION, [...settings, false]);
+                  ready.add(client);
+                }
+                await client.query(c.sql, c.params);
+                client.release();
+                onEach(performance.now() - t0);
+              }
+            }),
+          );
+        };
+        return { run, close: () => pool.end() };
+      })()
+    : {
+        run: (statements: Compiled[], _concurrency: number, onEach: (ms: number) => void) =>
+          backend.engine.transaction(async (tx) => {
+            await tx.query(SESSION, [...settings, true]);
+            for (const c of statements) {
+              const t0 = performance.now();
+              await tx.query(c.sql, c.params);
+              onEach(performance.now() - t0);
+            }
+          }),
+        close: async () => undefined,
+      };
+  // The statement as the caller in a transaction of its own, through the engine adapter.
+  const ownTransaction = async (statements: Compiled[], concurrency: number, onEach: (ms: number) => void) => {
     let next = 0;
-    const started = performance.now();
     await Promise.all(
       Array.from({ length: concurrency }, async () => {
         while (next < statements.length) {
           const c = statements[next++];
           const t0 = performance.now();
-          await asClaims(backend.engine, claims as Claims, (tx) => tx.query(c.sql, c.params));
-          latencies.push(performance.now() - t0);
+          await asClaims(backend.engine, claims, (tx) => tx.query(c.sql, c.params));
+          onEach(performance.now() - t0);
         }
       }),
     );
+  };
+
+  process.on('message', (msg: { type: string; scenario: Scenario; concurrency: number }) => {
+    if (msg.type === 'direct') {
+      void (async () => {
+        const tx = await direct(msg.scenario, msg.concurrency, ownTransaction);
+        const plain = await direct(msg.scenario, msg.concurrency, bare.run);
+        process.send!({ type: 'direct', stats: { tx, plain } });
+      })();
+    }
+    if (msg.type === 'stop') void bare.close().then(() => backend.close()).then(() => process.exit(0));
+  });
+
+  async function direct(s: Scenario, concurrency: number, run: typeof ownTransaction) {
+    const statements = Array.from({ length: DIRECT_OPS }, () => compile(s));
+    if (s !== 'insert' && s !== 'upsert') {
+      // the baseline must do the same work: the rows are really there for this user
+      const expected = s === 'embed' ? 50 : 1;
+      const probe = await asClaims(backend.engine, claims, (tx) => tx.query(statements[0].sql, statements[0].params));
+      if (probe.rows.length !== expected) throw new Error(`${s}: direct SQL gave ${probe.rows.length} rows`);
+    }
+    const latencies: number[] = [];
+    const started = performance.now();
+    await run(statements, concurrency, (ms) => latencies.push(ms));
     return summarise(latencies, (performance.now() - started) / 1000);
   }
 
-  process.send!({ type: 'ready', url: backend.url, anonKey: backend.anonKey, token: user.token, userId: user.id });
+  process.send!({ type: 'ready', url: backend.url, anonKey: backend.anonKey, token: user.token, userId: user.id, engine: backend.engine.kind });
 }
 
 // ------------------------------------------------------------------ load side
@@ -186,10 +278,10 @@ async function cannon(base: string, headers: Record<string, string>, s: Scenario
   return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
 
-function ask(child: ChildProcess, msg: object): Promise<Stats> {
+function ask(child: ChildProcess, msg: object): Promise<{ tx: Stats; plain: Stats }> {
   return new Promise((resolve, reject) => {
     const onExit = (code: number | null) => reject(new Error(`bench server exited with ${code}`));
-    const onMessage = (m: { type: string; stats: Stats }) => {
+    const onMessage = (m: { type: string; stats: { tx: Stats; plain: Stats } }) => {
       if (m.type !== 'direct') return;
       child.off('message', onMessage);
       child.off('exit', onExit);
@@ -203,45 +295,74 @@ function ask(child: ChildProcess, msg: object): Promise<Stats> {
 
 /** The REST answer carries the rows the baseline reads. */
 async function checkReply(base: string, headers: Record<string, string>, s: Scenario, userId: string) {
-  if (s === 'upsert') return;
+  if (s === 'upsert' || s === 'insert') return;
   const r = requestFor(s, userId);
-  const rows = (await (await fetch(base + r.path, { headers })).json()) as unknown[];
+  const res = await fetch(base + r.path, { method: r.method, body: r.body, headers: { ...headers, ...r.headers } });
+  if (s === 'rpc') {
+    const value = (await res.json()) as unknown;
+    if (typeof value !== 'number') throw new Error(`rpc: REST gave ${JSON.stringify(value)}`);
+    return;
+  }
+  const rows = (await res.json()) as unknown[];
   const expected = s === 'single' ? 1 : 50;
   if (!Array.isArray(rows) || rows.length !== expected) throw new Error(`${s}: REST gave ${JSON.stringify(rows).slice(0, 200)}`);
 }
 
 const fmt = (n: number, d = 2) => n.toFixed(d).padStart(9);
 
-export default async function restBench() {
+async function runEngine(databaseUrl: string | undefined): Promise<string[]> {
   const child = fork(fileURLToPath(import.meta.url), [], {
-    env: { ...process.env, TROVALO_REST_BENCH: 'server' },
+    // the child picks its engine from TROVALO_REST_BENCH_DB only
+    env: { ...process.env, DATABASE_URL: '', TROVALO_REST_BENCH: 'server', TROVALO_REST_BENCH_DB: databaseUrl ?? '' },
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  const verdicts: string[] = [];
   try {
-    const info = await new Promise<{ url: string; anonKey: string; token: string; userId: string }>((resolve, reject) => {
+    const info = await new Promise<{ url: string; anonKey: string; token: string; userId: string; engine: string }>((resolve, reject) => {
       child.once('message', (m) => resolve(m as never));
       child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
     });
+    const engine = info.engine === 'postgres' ? 'PostgreSQL' : 'embedded engine';
     const headers = { apikey: info.anonKey, authorization: `Bearer ${info.token}` };
-    console.log(`${ROWS} rows behind a row-level security policy; backend in its own process on the embedded engine`);
-    console.log('scenario                          conns |   REST/s   p50 ms   p99 ms |  direct/s   p50 ms   p99 ms | p50 ratio');
+    console.log(`\n${engine}: ${ROWS} rows behind a row-level security policy; backend in its own process`);
+    console.log('direct: the statement as the caller in a transaction of its own; bare: the driver\'s query alone');
+    console.log(
+      'scenario                          conns |   REST/s   p50 ms   p99 ms |  direct/s   p50 ms   p99 ms | p50 ratio rate ratio |    bare/s   p50 ms | p50 ratio',
+    );
     for (const [s, label] of SCENARIOS) {
       await checkReply(info.url, headers, s, info.userId);
       for (const connections of [1, 32]) {
         const load = await cannon(info.url, headers, s, info.userId, connections);
         // one connection: autocannon's latency has whole-millisecond steps, so time it ourselves
         const rest = connections === 1 ? { ...load, ...pick(await precise(info.url, headers, s, info.userId)) } : load;
-        const base = await ask(child, { type: 'direct', scenario: s, concurrency: connections });
+        const { tx: base, plain } = await ask(child, { type: 'direct', scenario: s, concurrency: connections });
+        const p50Ratio = rest.p50 / base.p50;
+        const rateRatio = rest.perSecond / base.perSecond;
         console.log(
-          `${label.padEnd(33)} ${String(connections).padStart(5)} | ${fmt(rest.perSecond, 0)} ${fmt(rest.p50)} ${fmt(rest.p99)} | ${fmt(base.perSecond, 0)} ${fmt(base.p50)} ${fmt(base.p99)} | ${fmt(rest.p50 / base.p50)}`,
+          `${label.padEnd(33)} ${String(connections).padStart(5)} | ${fmt(rest.perSecond, 0)} ${fmt(rest.p50)} ${fmt(rest.p99)} | ${fmt(base.perSecond, 0)} ${fmt(base.p50)} ${fmt(base.p99)} | ${fmt(p50Ratio)} ${fmt(rateRatio)} | ${fmt(plain.perSecond, 0)} ${fmt(plain.p50)} | ${fmt(rest.p50 / plain.p50)}`,
         );
+        if (connections === 1) {
+          verdicts.push(`${engine}, ${label}, 1 connection: p50 ${p50Ratio.toFixed(2)}× direct (goal ≤ ${P50_GOAL}×): ${p50Ratio <= P50_GOAL ? 'met' : 'missed'}`);
+        } else if (info.engine === 'postgres' && THROUGHPUT_GOAL.includes(s)) {
+          verdicts.push(
+            `${engine}, ${label}, 32 connections: ${rateRatio.toFixed(2)}× direct throughput (goal ≥ ${THROUGHPUT_RATIO_GOAL}×): ${rateRatio >= THROUGHPUT_RATIO_GOAL ? 'met' : 'missed'}`,
+          );
+        }
       }
     }
-    console.log('goal: p50 ratio ≤ 2.00; single-row select ≥ 1500 REST/s');
   } finally {
-    child.kill();
+    child.send({ type: 'stop' });
+    await new Promise((r) => child.once('exit', r));
   }
+  return verdicts;
+}
+
+export default async function restBench() {
+  const verdicts = await runEngine(undefined);
+  if (process.env.DATABASE_URL) verdicts.push(...(await runEngine(process.env.DATABASE_URL)));
+  else verdicts.push('PostgreSQL: not run (set DATABASE_URL to a server whose login may create databases)');
+  console.log('\n' + verdicts.join('\n'));
 }
 
 function pick(s: Stats) {

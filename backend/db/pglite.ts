@@ -1,12 +1,13 @@
 import path from 'node:path';
 import fs from 'node:fs';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { citext } from '@electric-sql/pglite/contrib/citext';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { unaccent } from '@electric-sql/pglite/contrib/unaccent';
-import type { Engine, Queryable, QueryResult } from './types.ts';
+import type { BatchOptions, Engine, Queryable, QueryResult, Statement, TextResult } from './types.ts';
 import { FairQueue } from './fairQueue.ts';
+import { ResultCollector, StatementCache, isStalePlan, textValue } from './batch.ts';
 
 // PGlite is a single connection: every query is serialised by the library,
 // and a query issued while a transaction is open waits for it. We add our own
@@ -49,8 +50,64 @@ export function wrapPglite(db: PGlite): Engine {
     },
   };
 
+  const prepared = new StatementCache();
+  const { serialize } = protocol;
+
+  // Every statement's parse, bind, describe and execute, then one sync: the
+  // statements before the sync are one implicit transaction.
+  async function runBatch(statements: readonly Statement[], rollback: boolean): Promise<TextResult[]> {
+    const parts: Uint8Array[] = [];
+    for (const name of prepared.takeClosing()) parts.push(serialize.close({ type: 'S', name }));
+    const parsedNow: string[] = [];
+    const all = rollback ? [{ sql: 'begin' }, ...statements, { sql: 'rollback' }] : statements;
+    for (const st of all) {
+      const p = prepared.take(st.sql);
+      if (p.parse) {
+        parts.push(serialize.parse({ text: st.sql, name: p.name, types: [] }));
+        if (p.name) parsedNow.push(p.name);
+      }
+      parts.push(serialize.bind({ statement: p.name, values: (st.params ?? []).map(textValue) }));
+      parts.push(serialize.describe({ type: 'P', name: '' }));
+      parts.push(serialize.execute({ portal: '', rows: 0 }));
+    }
+    parts.push(serialize.sync());
+    const message = Buffer.concat(parts);
+    const out = new ResultCollector();
+    try {
+      const { messages } = await db.execProtocol(message);
+      for (const m of messages) {
+        if (m.name === 'rowDescription') out.describe((m as InstanceType<typeof protocol.messages.RowDescriptionMessage>).fields.map((f) => f.name));
+        else if (m.name === 'dataRow') out.row((m as InstanceType<typeof protocol.messages.DataRowMessage>).fields);
+        else if (m.name === 'commandComplete') out.complete((m as InstanceType<typeof protocol.messages.CommandCompleteMessage>).text);
+        else if (m.name === 'emptyQuery') out.complete('');
+      }
+    } catch (err) {
+      prepared.forget(parsedNow);
+      // An explicit transaction stays open (failed) after the sync. (exec would
+      // wait for the lock this batch holds.)
+      if (rollback) await db.execProtocol(serialize.query('rollback')).catch(() => undefined);
+      throw err;
+    }
+    return rollback ? out.results.slice(1, -1) : out.results;
+  }
+
   return {
     kind: 'pglite',
+    batch: (statements, opts: BatchOptions = {}) =>
+      serial(
+        () =>
+          db.runExclusive(async () => {
+            try {
+              return await runBatch(statements, !!opts.rollback);
+            } catch (err) {
+              // The whole batch was undone: parse afresh and run it once more.
+              if (!isStalePlan(err)) throw err;
+              prepared.forgetTexts(statements.map((st) => st.sql));
+              return runBatch(statements, !!opts.rollback);
+            }
+          }),
+        opts.flow ?? null,
+      ),
     query: (sql, params) => serial(() => direct.query(sql, params)),
     exec: (sql) => serial(() => direct.exec(sql)),
     transaction<T>(fn: (tx: Queryable) => Promise<T>, opts: { flow?: string } = {}): Promise<T> {

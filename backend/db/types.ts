@@ -12,6 +12,22 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** One statement of a batch; its values are sent as text. */
+export interface Statement {
+  sql: string;
+  params?: readonly unknown[];
+}
+
+/** A batch statement's result: every value as the engine's text, or null. */
+export type TextResult = QueryResult<Record<string, string | null>>;
+
+export interface BatchOptions {
+  /** As for transaction(): whose work it is, for the embedded engine's fair share. */
+  flow?: string;
+  /** Undo the batch's work even when every statement succeeded. */
+  rollback?: boolean;
+}
+
 export interface Engine extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /**
@@ -20,6 +36,13 @@ export interface Engine extends Queryable {
    * transaction at a time, shares its time fairly between flows.
    */
   transaction<T>(fn: (tx: Queryable) => Promise<T>, opts?: { flow?: string }): Promise<T>;
+  /**
+   * Runs the statements in order as one transaction, handed to the engine in
+   * one go: one round trip to a PostgreSQL server, one call into the embedded
+   * engine. Statement texts seen before reuse their prepared statement. The
+   * first error rolls everything back and is thrown.
+   */
+  batch(statements: readonly Statement[], opts?: BatchOptions): Promise<TextResult[]>;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

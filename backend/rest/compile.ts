@@ -95,6 +95,7 @@ function compileLevel(
   const out: CompiledLevel = { alias, select: [], where: [], groupBy: [], orderBy: [], embeds: new Map() };
   let hasAggregate = false;
   const plain: string[] = [];
+  const paramsBefore = env.params.values.length;
 
   for (const item of items) {
     switch (item.kind) {
@@ -144,7 +145,10 @@ function compileLevel(
     }
   }
   if (hasAggregate) out.groupBy = plain.filter((p) => !p.endsWith('.*'));
-  if (opts.countOnly) out.select = ['1'];
+  // Counting needs no columns; but a select list that bound values keeps them,
+  // so every parameter the statement sends stays referenced (the planner drops
+  // the unused outputs anyway).
+  if (opts.countOnly && env.params.values.length === paramsBefore) out.select = ['1'];
 
   if (level && !opts.skipConditions) {
     for (const cond of level.conditions) out.where.push(conditionSql(env, relation, alias, cond, out.embeds));
@@ -155,9 +159,17 @@ function compileLevel(
   const max = opts.maxRows;
   const limit = level?.limit !== undefined ? (max !== undefined ? Math.min(level.limit, max) : level.limit) : max;
   if (opts.skipConditions) return out;
-  if (limit !== undefined && !opts.single) out.limit = env.p(limit);
-  if (level?.offset !== undefined && level.offset > 0) out.offset = env.p(level.offset);
+  // Row counts go into the text rather than as parameters: a reused plan then
+  // knows how many rows are wanted (a parameter would be guessed at a tenth of
+  // the table, and a 50-row page planned as a scan of it).
+  if (limit !== undefined && !opts.single) out.limit = rowCount(limit);
+  if (level?.offset !== undefined && level.offset > 0) out.offset = rowCount(level.offset);
   return out;
+}
+
+function rowCount(n: number): string {
+  if (!Number.isSafeInteger(n) || n < 0) throw badRequest('PGRST100', `Not a row count: ${n}`);
+  return String(n);
 }
 
 function defaultName(field: FieldRef): string {

@@ -1,6 +1,6 @@
 import type { Handler, ServerContext } from '../context.ts';
-import { asClaims, bearerToken, claimsOf } from '../context.ts';
-import type { Queryable } from '../db/engine.ts';
+import { asClaims, bearerToken, callerSetup, claimsOf, flowOf } from '../context.ts';
+import type { Queryable, QueryResult } from '../db/engine.ts';
 import { isSessionLive } from '../liveSessions.ts';
 import { HttpError, readBody } from '../http.ts';
 import type { Claims } from '../jwt.ts';
@@ -116,7 +116,6 @@ export async function createRestHandler(ctx: ServerContext, opts: { schemas?: st
         throw err;
       }
     } catch (err) {
-      if (err instanceof Rollback) return err.response;
       const e = toRestError(err, !claims || claims.role === 'anon');
       if (e.status >= 500 && !(err instanceof RestError)) {
         console.error(`rest: ${req.method} ${new URL(req.url).pathname} failed: ${(err as Error)?.message ?? err}`);
@@ -207,15 +206,60 @@ function limitsOf(ctx: ServerContext): Limits {
   };
 }
 
-/** Runs fn as the caller, with the request's statement time limit (PostgreSQL). */
-function asCaller<T>(ctx: ServerContext, claims: Claims, limits: Limits, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-  return asClaims(ctx.engine, claims, fn, { statementTimeoutMs: limits.statementTimeoutMs });
+interface CallerRun {
+  /** The transaction may not write. */
+  readOnly?: boolean;
+  /** Undo the statement's work once it ran (Prefer: tx=rollback). */
+  rollback?: boolean;
+  /** Looks at the result before the commit; throwing undoes the statement. */
+  check?: (result: QueryResult<Record<string, unknown>>) => void;
 }
 
-/** Thrown inside the transaction to undo it while still answering (Prefer: tx=rollback). */
-class Rollback extends Error {
-  constructor(readonly response: Response) {
-    super('rollback');
+/** Carries a result out of a transaction that is being undone on purpose. */
+class Undo extends Error {
+  constructor(readonly result: QueryResult<Record<string, unknown>>) {
+    super('undo');
+  }
+}
+
+/**
+ * Runs a request's statement as the caller: the claims, role and limits, the
+ * statement and the end of the transaction go to the engine as one batch (one
+ * round trip). A statement that must be priced first, or whose result decides
+ * whether it commits, takes a transaction of several steps instead.
+ */
+async function runAsCaller(
+  ctx: ServerContext,
+  claims: Claims,
+  limits: Limits,
+  c: Compiled,
+  env: Env,
+  run: CallerRun = {},
+): Promise<QueryResult<Record<string, unknown>>> {
+  const settings = { statementTimeoutMs: limits.statementTimeoutMs, readOnly: run.readOnly };
+  if (!needsCostCheck(env, limits) && !run.check) {
+    const [, result] = await ctx.engine.batch([callerSetup(ctx.engine, claims, settings), c], {
+      flow: flowOf(claims),
+      rollback: run.rollback,
+    });
+    return result;
+  }
+  try {
+    return await asClaims(
+      ctx.engine,
+      claims,
+      async (tx) => {
+        await checkCost(tx, c, env, limits);
+        const result = await tx.query<Record<string, unknown>>(c.sql, c.params);
+        run.check?.(result);
+        if (run.rollback) throw new Undo(result);
+        return result;
+      },
+      settings,
+    );
+  } catch (err) {
+    if (err instanceof Undo) return err.result;
+    throw err;
   }
 }
 
@@ -404,8 +448,12 @@ interface Row {
  * many of them) are priced: the others are bounded by the row cap, and
  * pricing costs a planning pass of its own.
  */
+function needsCostCheck(env: Env, limits: Limits): boolean {
+  return !!limits.maxPlanCost && (env.manyEmbeds > 0 || env.embeds > 3);
+}
+
 async function checkCost(tx: Queryable, c: Compiled, env: Env, limits: Limits): Promise<void> {
-  if (!limits.maxPlanCost || (env.manyEmbeds === 0 && env.embeds <= 3)) return;
+  if (!needsCostCheck(env, limits)) return;
   const { rows } = await tx.query<Record<string, string>>(`explain ${c.sql}`, c.params);
   const top = rows[0] ? Object.values(rows[0])[0] : '';
   const m = /cost=[\d.]+\.\.([\d.]+)/.exec(top);
@@ -421,10 +469,10 @@ async function checkCost(tx: Queryable, c: Compiled, env: Env, limits: Limits): 
   }
 }
 
-async function runOne(tx: Queryable, c: Compiled, env: Env, limits: Limits): Promise<Row> {
-  await checkCost(tx, c, env, limits);
+/** The reply row of a statement's result: per-row results joined into one body. */
+function rowOf(c: Compiled, result: QueryResult<Record<string, unknown>>, limits: Limits): Row {
   if (c.perRow) {
-    const { rows } = await tx.query<{ j: string }>(c.sql, c.params);
+    const rows = result.rows as Array<{ j: string }>;
     let body = '[';
     let chars = 2;
     for (let i = 0; i < rows.length; i++) {
@@ -435,8 +483,7 @@ async function runOne(tx: Queryable, c: Compiled, env: Env, limits: Limits): Pro
     }
     return { body: body + ']', n: rows.length };
   }
-  const { rows } = await tx.query<Row>(c.sql, c.params);
-  const row = rows[0];
+  const row = result.rows[0] as unknown as Row;
   if (row?.body && row.body.length > limits.maxReplyBytes) throw replyTooLarge(limits.maxReplyBytes);
   return row;
 }
@@ -482,7 +529,7 @@ async function read(req: Request, call: TableCall, head: boolean): Promise<Respo
     count: counted,
     stripNulls: media.stripNulls,
   });
-  const row = await asCaller(ctx, claims, limits, (tx) => runOne(tx, compiled, env, limits));
+  const row = rowOf(compiled, await runAsCaller(ctx, claims, limits, compiled, env), limits);
   return readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media, limits.maxReplyBytes);
 }
 
@@ -503,13 +550,10 @@ async function runWrite(
   const opts = writeOptions(prefer, media);
   const env = new Env(cache, ctx.config.maxRows);
   const compiled = compile(env, opts);
-  return asCaller(ctx, claims, limits, async (tx) => {
-    let row: Row;
-    if (opts) row = await runOne(tx, compiled, env, limits);
-    else {
-      const r = await tx.query(compiled.sql, compiled.params);
-      row = { body: null, n: r.affectedRows ?? 0 };
-    }
+  // Without a reply the statement runs bare and its row count comes from the engine.
+  const toRow = (r: QueryResult<Record<string, unknown>>): Row => (opts ? rowOf(compiled, r, limits) : { body: null, n: r.affectedRows ?? 0 });
+  const respond = (r: QueryResult<Record<string, unknown>>): Response => {
+    const row = toRow(r);
     const n = Number(row.n);
     if (prefer.strict && prefer.maxAffected !== undefined && n > prefer.maxAffected) {
       throw new RestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
@@ -517,18 +561,23 @@ async function runWrite(
     const headers: Record<string, string> = {
       'content-range': `${n > 0 ? `0-${n - 1}` : '*'}/${prefer.count ? n : '*'}`,
     };
-    let response: Response;
     if (opts?.representation) {
       const shaped = shapeBody(row.body ?? '[]', n, media);
-      response = reply(shaped.text, created ? 201 : 200, { ...headers, 'content-type': shaped.type }, limits.maxReplyBytes);
-    } else {
-      if (media.kind === 'object' && n !== 1) shapeBody('[]', n, media);
-      if (opts?.location && row.location) headers.location = locationOf(relation, row.location);
-      response = reply(null, created ? 201 : 204, headers);
+      return reply(shaped.text, created ? 201 : 200, { ...headers, 'content-type': shaped.type }, limits.maxReplyBytes);
     }
-    if (prefer.rollback) throw new Rollback(response);
-    return response;
+    if (media.kind === 'object' && n !== 1) shapeBody('[]', n, media);
+    if (opts?.location && row.location) headers.location = locationOf(relation, row.location);
+    return reply(null, created ? 201 : 204, headers);
+  };
+  // A reply that can still fail (too many rows, too large, not one object) is
+  // built before the commit, so a refused reply leaves nothing written.
+  const canFail = opts?.representation || media.kind === 'object' || (prefer.strict && prefer.maxAffected !== undefined);
+  let response: Response | undefined;
+  const result = await runAsCaller(ctx, claims, limits, compiled, env, {
+    rollback: prefer.rollback,
+    check: canFail ? (r) => void (response = respond(r)) : undefined,
   });
+  return response ?? respond(result);
 }
 
 function locationOf(relation: Relation, keyJson: string): string {
@@ -671,21 +720,25 @@ async function callProcedure(
   const env = new Env(cache, ctx.config.maxRows);
   const plan = { proc, argNames: given, argsJson };
 
-  return asCaller(ctx, claims, limits, async (tx) => {
-    if (readOnly) await tx.exec('set transaction read only');
-    let response: Response;
-    if (proc.returns === 'void' || (proc.returns === 'scalar' && !proc.returnsSet)) {
-      // a single value has no rows to filter: other parameters can only be unknown arguments
-      const extra = [...query.levels.values()].flatMap((l) => l.conditions);
-      if (extra.length) pickProc(schema, name, [], [...given, ...extra.map((c) => (c.kind === 'leaf' ? c.field.name : c.kind))]);
-      const row = await runOne(tx, compileScalarCall(env, plan), env, limits);
-      if (proc.returns === 'void' || head) response = reply(null, proc.returns === 'void' ? 204 : 200, { 'content-range': '0-0/*' });
-      else response = reply(row.body ?? 'null', 200, jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }), limits.maxReplyBytes);
-    } else if (!proc.returnsSet) {
-      const row = await runOne(tx, compileRowsCall(env, plan, query, { stripNulls: media.stripNulls }), env, limits);
+  let respond: (r: QueryResult<Record<string, unknown>>) => Response;
+  let c: Compiled;
+  if (proc.returns === 'void' || (proc.returns === 'scalar' && !proc.returnsSet)) {
+    // a single value has no rows to filter: other parameters can only be unknown arguments
+    const extra = [...query.levels.values()].flatMap((l) => l.conditions);
+    if (extra.length) pickProc(schema, name, [], [...given, ...extra.map((x) => (x.kind === 'leaf' ? x.field.name : x.kind))]);
+    c = compileScalarCall(env, plan);
+    respond = (r) => {
+      const row = rowOf(c, r, limits);
+      if (proc.returns === 'void' || head) return reply(null, proc.returns === 'void' ? 204 : 200, { 'content-range': '0-0/*' });
+      return reply(row.body ?? 'null', 200, jsonHeaders({ kind: 'json', stripNulls: false }, { 'content-range': '0-0/*' }), limits.maxReplyBytes);
+    };
+  } else if (!proc.returnsSet) {
+    c = compileRowsCall(env, plan, query, { stripNulls: media.stripNulls });
+    respond = (r) => {
+      const row = rowOf(c, r, limits);
       const n = Number(row.n);
       const body = n > 0 ? (row.body ?? '[]').slice(1, -1) : 'null';
-      response = head
+      return head
         ? reply(null, 200)
         : reply(
             media.kind === 'csv' ? toCsv(row.body ?? '[]') : body,
@@ -693,12 +746,19 @@ async function callProcedure(
             media.kind === 'csv' ? { 'content-type': 'text/csv; charset=utf-8' } : jsonHeaders(media),
             limits.maxReplyBytes,
           );
-    } else {
-      const counted = prefer.count !== undefined;
-      const row = await runOne(tx, compileRowsCall(env, plan, query, { head, count: counted, stripNulls: media.stripNulls }), env, limits);
-      response = readReply(row, query.levels.get('')!.offset ?? 0, counted, head, media, limits.maxReplyBytes);
-    }
-    if (prefer.rollback) throw new Rollback(response);
-    return response;
+    };
+  } else {
+    const counted = prefer.count !== undefined;
+    c = compileRowsCall(env, plan, query, { head, count: counted, stripNulls: media.stripNulls });
+    respond = (r) => readReply(rowOf(c, r, limits), query.levels.get('')!.offset ?? 0, counted, head, media, limits.maxReplyBytes);
+  }
+  // A procedure that may write has its reply built before the commit, so a refused reply undoes its work.
+  let response: Response | undefined;
+  const canFail = !readOnly && proc.returns !== 'void';
+  const result = await runAsCaller(ctx, claims, limits, c, env, {
+    readOnly,
+    rollback: prefer.rollback,
+    check: canFail ? (r) => void (response = respond(r)) : undefined,
   });
+  return response ?? respond(result);
 }
