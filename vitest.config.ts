@@ -14,6 +14,8 @@ export default defineConfig({
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app'), '@common': path.resolve(import.meta.dirname, 'common') } },
   test: {
     maxWorkers: workers,
+    // One migrated database per run, which every test backend starts from.
+    globalSetup: ['test-support/globalSetup.ts'],
     projects: [
       {
         extends: true,

@@ -14,7 +14,9 @@ import { ResultCollector, StatementCache, isStalePlan, textValue } from './batch
 // queue so a transaction's statements never interleave with other callers;
 // it is a fair queue, so one caller's heavy requests cannot hold everyone
 // else behind them for as long as they keep coming.
-export async function openPglite(dataDir: string): Promise<Engine> {
+// `template`: an in-memory database starts as a copy of this dumped data
+// folder (tests make one migrated folder per run instead of migrating each).
+export async function openPglite(dataDir: string, opts: { template?: Blob } = {}): Promise<Engine> {
   const inMemory = dataDir === 'memory';
   let dir: string | undefined;
   if (!inMemory) {
@@ -24,8 +26,21 @@ export async function openPglite(dataDir: string): Promise<Engine> {
   const db = await PGlite.create({
     dataDir: dir,
     extensions: { pgcrypto, citext, pg_trgm, unaccent },
+    ...(inMemory && opts.template ? { loadDataDir: opts.template } : {}),
   });
   return wrapPglite(db);
+}
+
+/** A fresh in-memory database with every migration applied, dumped as a data folder. */
+export async function migratedPgliteTemplate(): Promise<Blob> {
+  const { migrate } = await import('./migrate.ts');
+  const db = await PGlite.create({ extensions: { pgcrypto, citext, pg_trgm, unaccent } });
+  try {
+    await migrate(wrapPglite(db));
+    return await db.dumpDataDir('none');
+  } finally {
+    await db.close();
+  }
 }
 
 const toBool = (v: unknown) => (v === true || v === 1 ? 't' : v === false || v === 0 ? 'f' : String(v));

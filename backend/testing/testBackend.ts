@@ -3,6 +3,8 @@ import pg from 'pg';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startBackend, type RunningBackend, type StartOptions } from '../server.ts';
+import { openPglite } from '../db/pglite.ts';
+import { dbTemplate } from './dbTemplate.ts';
 
 export interface TestBackend extends RunningBackend {
   /** A supabase-js client as the browser would make it, with the anon key. */
@@ -48,10 +50,27 @@ export async function withOwnDatabase<T extends { close(): Promise<void> }>(
   });
 }
 
+/** A backend on a copy of the run's migrated database. */
+async function startFromTemplate(
+  template: Blob,
+  start: (engine: Awaited<ReturnType<typeof openPglite>>) => Promise<RunningBackend>,
+): Promise<RunningBackend> {
+  const engine = await openPglite('memory', { template });
+  const backend = await start(engine).catch(async (err: unknown) => {
+    await engine.close();
+    throw err;
+  });
+  // The backend leaves an engine it was given open; this one is its own.
+  return { ...backend, close: async () => {
+    await backend.close();
+    await engine.close();
+  } };
+}
+
 /** A real backend on an in-memory database and a free port. */
 export async function startTestBackend(opts: StartOptions = {}): Promise<TestBackend> {
   const sharedUrl = process.env.DATABASE_URL;
-  const start = (databaseUrl?: string) =>
+  const startWith = (more: StartOptions) =>
     startBackend({
       dataDir: 'memory',
       port: 0,
@@ -60,10 +79,16 @@ export async function startTestBackend(opts: StartOptions = {}): Promise<TestBac
       // Tests read codes from the dev mailbox, with the backend's own key.
       devMode: true,
       ...opts,
-      ...(databaseUrl ? { databaseUrl } : {}),
+      ...more,
     });
+  const start = (databaseUrl?: string) => startWith(databaseUrl ? { databaseUrl } : {});
+  const template = !sharedUrl && !opts.engine && !opts.databaseUrl ? dbTemplate() : undefined;
   const backend =
-    sharedUrl && !opts.engine && !opts.databaseUrl ? await withOwnDatabase(sharedUrl, start) : await start();
+    sharedUrl && !opts.engine && !opts.databaseUrl
+      ? await withOwnDatabase(sharedUrl, start)
+      : template
+        ? await startFromTemplate(await template, (engine) => startWith({ engine }))
+        : await start();
   const make = (key: string) =>
     createClient(backend.url, key, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
