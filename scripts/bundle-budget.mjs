@@ -4,7 +4,12 @@
 // - "/": every script and style "/" loads before it is interactive: the entry chunk and all
 //   it imports statically (vendor chunks included), the chunks index.html preloads, and the
 //   page the route table gives "/" with its own static imports: at most 150 KB gzipped;
-// - route: each lazily loaded page chunk (a dynamic import of a module under a pages/
+// - route: each line of the route table, with everything a first visit to it loads: the
+//   start, its page, the frame or layout the line puts it in (framed: the application
+//   layout; marketing: the marketing frame; guarded: the role guard) and all their static
+//   imports; printed in all and beyond the start, not limited (signed-in routes bring the
+//   backend client, which the start leaves out);
+// - page: each lazily loaded page chunk (a dynamic import of a module under a pages/
 //   folder) with the static imports only it pulls in: at most 100 KB gzipped;
 // - shared: a non-vendor chunk that several lazy chunks import: at most 100 KB gzipped;
 // - on demand: other dynamic imports (libraries loaded when a feature is used) and the
@@ -56,6 +61,33 @@ function startPageModules() {
     process.exit(1);
   }
   return keys;
+}
+/** What a helper of the route table loads besides the page it is given. */
+const ROUTE_HELPERS = {
+  framed: ['app/shell/layout/AppLayout.tsx'],
+  marketing: ['app/shell/frames/MarketingShell.tsx'],
+  guarded: ['app/shell/guards/RoleRoute.tsx'],
+  dashboardRouter: ['app/shell/guards/RoleRoute.tsx', 'app/shell/pages/DashboardRouter.tsx'],
+  seoLanding: ['app/shell/frames/MarketingShell.tsx', 'app/site/pages/SeoLanding.tsx'],
+};
+
+/** Each route line of the table: its path and the manifest keys of every module it loads. */
+function routeLines() {
+  const table = fs.readFileSync(path.resolve('app/shell/routes.tsx'), 'utf8');
+  const out = [];
+  for (const line of table.split('\n')) {
+    if (/^\s*\/\//.test(line)) continue;
+    const p = /\bpath:\s*(?:'([^']+)'|r\.path)/.exec(line);
+    if (!p) continue;
+    const sources = [...line.matchAll(/import\('@\/([^']+)'\)/g)].map((m) => `app/${m[1]}`);
+    for (const [helper, loads] of Object.entries(ROUTE_HELPERS)) {
+      if (new RegExp(`\\b${helper}\\b`).test(line)) sources.push(...loads);
+    }
+    const keys = [...new Set(sources)].map((src) => Object.keys(manifest).find((k) => manifest[k].src === src));
+    if (keys.some((k) => !k)) continue; // development-only lines
+    out.push({ path: p[1] ?? 'landing records', keys });
+  }
+  return out;
 }
 const isPage = (key) => /(^|\/)pages\//.test(manifest[key]?.src ?? '');
 
@@ -122,8 +154,15 @@ for (const lazyKey of lazyKeys) {
     (k) => !loadedAtStart.has(k) && !isVendor(k) && (k === lazyKey || !isShared(k)),
   );
   const bytes = sum(filesOf(own));
-  if (isPage(lazyKey)) check('route', manifest[lazyKey].src, bytes, LAZY_LIMIT);
+  if (isPage(lazyKey)) check('page', manifest[lazyKey].src, bytes, LAZY_LIMIT);
   else check('on demand', manifest[lazyKey].src ?? manifest[lazyKey].name, bytes);
+}
+for (const route of routeLines()) {
+  const loads = new Set();
+  for (const k of route.keys) staticClosure(k, loads);
+  const own = sum(filesOf([...loads].filter((k) => !startKeys.has(k))));
+  const all = sum(filesOf([...new Set([...startKeys, ...loads])]));
+  check('route', `${route.path} (${fmt(own).trim()} beyond the start)`, all);
 }
 for (const k of reachedBy.keys()) {
   if (isShared(k)) check('shared', manifest[k].name ?? k, sum(filesOf([k])), LAZY_LIMIT);
