@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, createHashRouter, RouterProvider } from 'react-router-dom';
-import { routes } from '@/shell/routes.tsx';
+import { preloadPath, routes } from '@/shell/routes.tsx';
+import { prefetchOnIntent } from '@/shell/prefetchOnIntent.ts';
 import { withSiteRoot } from '@/site/components/SiteRoot.tsx';
 import { DeferredToaster } from '@/ui/DeferredToaster.tsx';
 import { AuthProvider } from '@/platform/session/AuthProvider.tsx';
@@ -24,7 +25,8 @@ const createRouter = window.location.protocol === 'file:' ? createHashRouter : c
 // A used or expired e-mail link says why only in the fragment: the sign-in page tells it and offers a new code.
 const refusedLink = refusedLinkRedirect(window.location);
 if (refusedLink) window.history.replaceState(null, '', refusedLink);
-const router = createRouter(withSiteRoot(routes));
+const table = withSiteRoot(routes);
+const router = createRouter(table);
 rememberAdClick(window.location.search);
 // The page-experience observers load after the start page, off its critical path.
 void import('@/platform/performanceMonitor.ts').then((m) => m.observeWebVitals());
@@ -34,7 +36,8 @@ if (!rootElement) throw new Error('The start page has no element with id "root"'
 
 // Order from the outside in: auth-session provider, the data cache, error boundary, native shell wrapper,
 // then the routed pages with the toast host beside them.
-createRoot(rootElement).render(
+const render = () =>
+  createRoot(rootElement).render(
   <StrictMode>
     <AuthProvider>
       <QueryProvider>
@@ -47,4 +50,10 @@ createRoot(rootElement).render(
       </QueryProvider>
     </AuthProvider>
   </StrictMode>,
-);
+  );
+// The matched route's modules (page, frame, guard) load before the first render, so
+// its content shows as soon as they arrive rather than after a suspended fallback.
+// A module that fails to load fails again in the render, which reports it.
+void preloadPath(table, router.state.location.pathname).catch(() => undefined).finally(render);
+// A link the visitor points at or focuses loads its route's modules ahead of the click.
+prefetchOnIntent((pathname) => preloadPath(table, pathname));

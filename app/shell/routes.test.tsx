@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, routes } from './routes.tsx';
+import { lazyPage, preloadPath, routes } from './routes.tsx';
+import { prefetchOnIntent } from './prefetchOnIntent.ts';
 
 describe('route table', () => {
   it('loads the not-found page lazily for a path no route serves, showing the spinner meanwhile', async () => {
@@ -24,5 +25,37 @@ describe('route table', () => {
     render(<RouterProvider router={createMemoryRouter(table)} />);
     expect(await screen.findByRole('heading', { name: 'Page module has no export "Missing"' })).toBeInTheDocument();
     log.mockRestore();
+  });
+
+  it('renders a route whose modules were loaded ahead at once, with no spinner in between', async () => {
+    const table = [{ path: '/denied', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') }];
+    await preloadPath(table, '/denied');
+    render(<RouterProvider router={createMemoryRouter(table, { initialEntries: ['/denied'] })} />);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Access Denied' })).toBeInTheDocument();
+  });
+});
+
+describe('prefetch on intent', () => {
+  it('loads a same-site link’s route once when pointed at or focused, never an outside link, and again after a failure', async () => {
+    document.body.innerHTML = '<a href="/teams">Teams</a><a href="https://elsewhere.example/x">Out</a><a href="/pricing"><span>Pricing</span></a>';
+    let fail = true;
+    const preload = vi.fn(async (path: string) => {
+      if (path === '/pricing' && fail) {
+        fail = false;
+        throw new Error('offline');
+      }
+    });
+    const stop = prefetchOnIntent(preload);
+    const [teams, out, pricing] = [...document.querySelectorAll('a')];
+    teams.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    teams.dispatchEvent(new Event('focusin', { bubbles: true }));
+    out.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    pricing.querySelector('span')!.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(2));
+    pricing.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    await waitFor(() => expect(preload.mock.calls.map(([p]) => p)).toEqual(['/teams', '/pricing', '/pricing']));
+    stop();
+    document.body.innerHTML = '';
   });
 });

@@ -1,10 +1,11 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteObject } from 'react-router-dom';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router-dom';
 import { ADMIN_ROLES } from '@common/roles.ts';
 import { SEO_LANDING_ROUTES } from '@common/publicRoutes.ts';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 
 type PageModule = Record<string, unknown>;
+type AnyProps = Record<string, unknown>;
 
 function PageFallback() {
   return (
@@ -15,35 +16,72 @@ function PageFallback() {
 }
 
 /**
+ * A lazily loaded component that can be loaded ahead: once `preload` has
+ * finished, a newly mounted one renders at once instead of suspending (a
+ * suspended first render shows the fallback and holds the page back for
+ * React's reveal delay even when the module is already there).
+ */
+function preloadable(load: () => Promise<ComponentType<AnyProps>>) {
+  let ready: ComponentType<AnyProps> | undefined;
+  let loading: Promise<ComponentType<AnyProps>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (c) => (ready = c),
+      (err: unknown) => {
+        loading = undefined;
+        throw err;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
+  function Preloaded(props: AnyProps) {
+    // Chosen once per mount, so a page never swaps from one to the other.
+    const [Now] = useState(() => ready);
+    return Now ? <Now {...props} /> : <Lazy {...props} />;
+  }
+  return { Component: Preloaded, preload };
+}
+
+/** How to load ahead what a route element made here renders. */
+const preloads = new WeakMap<ReactElement, () => Promise<unknown>>();
+
+function withPreload(element: ReactElement, preload: () => Promise<unknown>): ReactElement {
+  preloads.set(element, preload);
+  return element;
+}
+
+/**
  * A page whose module loads on its first visit. Pass the module loader and, when the
  * page is a named export, its name: lazyPage(() => import('@/auth/pages/Auth.tsx'), 'Auth').
  * Call it at module level (as in the table below) so each page is made lazy once.
  */
 export function lazyPage(load: () => Promise<PageModule>, exportName = 'default') {
-  const Page = lazy(async () => {
+  const page = preloadable(async () => {
     const mod = await load();
     const component = mod[exportName];
     if (component == null || (typeof component !== 'function' && typeof component !== 'object')) {
       throw new Error(`Page module has no export "${exportName}"`);
     }
-    return { default: component as ComponentType };
+    return component as ComponentType<AnyProps>;
   });
-  return (
+  return withPreload(
     <Suspense fallback={<PageFallback />}>
-      <Page />
-    </Suspense>
+      <page.Component />
+    </Suspense>,
+    page.preload,
   );
 }
 
 // The guard loads with the first guarded page, so the route table itself stays free of the backend client.
-const RoleRoute = lazy(() => import('@/shell/guards/RoleRoute.tsx').then((m) => ({ default: m.RoleRoute })));
+const roleRoute = preloadable(() => import('@/shell/guards/RoleRoute.tsx').then((m) => m.RoleRoute as unknown as ComponentType<AnyProps>));
 
 /** A page for signed-in users; with `roles`, only for those roles (administrators always pass). */
 export function guarded(page: ReactNode, roles?: readonly string[]) {
-  return (
+  const inner = preloads.get(page as ReactElement);
+  return withPreload(
     <Suspense fallback={<PageFallback />}>
-      <RoleRoute roles={roles}>{page}</RoleRoute>
-    </Suspense>
+      <roleRoute.Component roles={roles}>{page}</roleRoute.Component>
+    </Suspense>,
+    () => Promise.all([roleRoute.preload(), inner?.()]),
   );
 }
 
@@ -131,3 +169,12 @@ export const routes: RouteObject[] = [
   ...(import.meta.env.DEV ? [{ path: '/design-qa', element: framed(() => import('@/shell/frames/DesignQA.tsx'), 'DesignQA') }] : []),
   { path: '*', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
 ];
+
+/**
+ * Loads the modules of the routes that serve `pathname` (page, frame, guard),
+ * so they are there before the first render or before a click on a link.
+ */
+export function preloadPath(table: RouteObject[], pathname: string): Promise<unknown> {
+  const matches = matchRoutes(table, pathname) ?? [];
+  return Promise.all(matches.map((m) => preloads.get(m.route.element as ReactElement)?.()));
+}
