@@ -2329,6 +2329,107 @@ export type Database = {
         };
         Relationships: [];
       };
+      player_career_entries: {
+        Row: {
+          appearances: number | null;
+          assists: number | null;
+          club: string;
+          country: string | null;
+          created_at: string;
+          end_date: string | null;
+          goals: number | null;
+          id: string;
+          league: string | null;
+          link_id: string;
+          market_value_eur: number | null;
+          minutes: number | null;
+          position: string | null;
+          season: string;
+          start_date: string | null;
+          user_id: string;
+        };
+        Insert: {
+          appearances?: number | null;
+          assists?: number | null;
+          club: string;
+          country?: string | null;
+          created_at?: string;
+          end_date?: string | null;
+          goals?: number | null;
+          id?: string;
+          league?: string | null;
+          link_id: string;
+          market_value_eur?: number | null;
+          minutes?: number | null;
+          position?: string | null;
+          season: string;
+          start_date?: string | null;
+          user_id: string;
+        };
+        Update: {
+          appearances?: number | null;
+          assists?: number | null;
+          club?: string;
+          country?: string | null;
+          created_at?: string;
+          end_date?: string | null;
+          goals?: number | null;
+          id?: string;
+          league?: string | null;
+          link_id?: string;
+          market_value_eur?: number | null;
+          minutes?: number | null;
+          position?: string | null;
+          season?: string;
+          start_date?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_career_entries_link_id_fkey';
+            columns: ['link_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_career_links';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_career_links: {
+        Row: {
+          created_at: string;
+          entries_count: number;
+          error_message: string | null;
+          id: string;
+          source: string | null;
+          status: string;
+          updated_at: string;
+          url: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
       players_cache: {
         Row: {
           age: number | null;
@@ -2804,6 +2905,18 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: {
           squad_id: string | null;
+        }[];
+      };
+      academy_my_evaluations: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          evaluated_on: string | null;
+          focus: string | null;
+          id: string | null;
+          overall: number | null;
+          participated: boolean | null;
+          scores: Json | null;
+          strengths: string | null;
         }[];
       };
       academy_own_player_ids: {
