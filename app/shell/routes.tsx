@@ -88,7 +88,7 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/club', element: dashboardRouter() },
   { path: '/dashboard/admin', element: dashboardRouter() },
   { path: '/scouting-dashboard', element: dashboardRouter() },
-  { path: '/dashboard/player', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'Player workspace' })) },
+  { path: '/dashboard/player/*', element: guarded(framed(() => import('@/shell/workspace/PlayerWorkspace.tsx'), 'PlayerWorkspace')) },
   { path: '/dashboard/scout', element: guarded(framed(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
   { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/admin', element: guarded(framed(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ADMIN_ROLES) },
@@ -97,7 +97,8 @@ export const routes: RouteObject[] = [
   { path: '/coach/session/:sessionId/attendance', element: guarded(framed(() => import('@/coaching/pages/CoachAttendance.tsx'), 'CoachAttendance')) },
   { path: '/coach/join/:token', element: lazyPage(() => import('@/coaching/pages/CoachJoin.tsx'), 'CoachJoin') },
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
-  { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },
+  // The page shows its own card to a visitor without a session.
+  { path: '/my-record', element: framed(() => import('@/players/pages/MyRecord.tsx'), 'MyRecord') },
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
   { path: '/club/:clubSlug/:season', element: framed(() => import('@/roster/pages/SquadPage.tsx'), 'SquadPage') },
   { path: '/p/:slug', element: framed(() => import('@/roster/pages/AcademyPlayerProfile.tsx'), 'AcademyPlayerProfile') },

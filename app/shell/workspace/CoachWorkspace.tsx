@@ -7,6 +7,7 @@ import { useCoachWorkspace, type CoachWorkspaceData } from '@/coaching/hooks/use
 import { coachSquadMeta } from '@/coaching/lib/coachSquads.ts';
 import { CoachTodayView } from '@/coaching/pages/CoachTodayView.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
+import { AccountSection } from '@/players/components/AccountSection.tsx';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 import { WorkspaceShell, type WorkspaceNavItem } from '@/shell/frames/WorkspaceShell.tsx';
 
@@ -75,7 +76,7 @@ export function CoachWorkspace() {
           {VIEWS.map(({ segment, label, View }) => (
             <Route key={segment} path={segment} element={View ? <View data={data} /> : <ComingSoonPage title={label} />} />
           ))}
-          <Route path="account" element={<ComingSoonPage title="My account" />} />
+          <Route path="account" element={<AccountSection />} />
           <Route path="*" element={<Navigate to="/coach" replace />} />
         </Routes>
       </WorkspaceShell>
