@@ -1,6 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
-import { toBackendError, unwrap } from '@/platform/data/backendError.ts';
+import { BackendError, toBackendError, unwrap } from '@/platform/data/backendError.ts';
 import { playerKeys } from './keys.ts';
 
 /** The name on the user's profile; an empty text when the row, the name or the read is missing. */
@@ -22,7 +22,13 @@ export function useAccountName(userId: string | null) {
 /** Stores the name trimmed, or none when nothing is left of it. */
 export async function saveAccountName({ userId, name }: { userId: string; name: string }): Promise<void> {
   const trimmed = name.trim();
-  unwrap(await backendClient.from('profiles').update({ full_name: trimmed === '' ? null : trimmed }).eq('user_id', userId));
+  const saved = unwrap(
+    await backendClient.from('profiles').update({ full_name: trimmed === '' ? null : trimmed }).eq('user_id', userId).select('id'),
+  );
+  // An update that met no row saved nothing: that is no success.
+  if (!saved || saved.length === 0) {
+    throw new BackendError('Your profile is not set up yet. Reload the page and try again.', { code: 'no_profile' });
+  }
 }
 
 export function useSaveAccountName() {
