@@ -100,6 +100,14 @@ test('the coach assesses a session as they go, and returns to the same rows', { 
   expect(rows).toHaveLength(1);
   expect(rows[0].scores).toEqual({ effort: 7, performance: 7, improvement: 8 });
 
+  // On a phone nothing is wider than the screen.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.reload();
+  await page.getByText('3 of 14 done', { exact: true }).waitFor();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await shot(page, 'evaluate-phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+
   // A match with no kick-off time recorded.
   const { data: undated } = await admin
     .from('academy_fixtures')
