@@ -97,6 +97,7 @@ export const routes: RouteObject[] = [
   { path: '/coach/session/:sessionId/attendance', element: guarded(framed(() => import('@/coaching/pages/CoachAttendance.tsx'), 'CoachAttendance')) },
   { path: '/coach/join/:token', element: lazyPage(() => import('@/coaching/pages/CoachJoin.tsx'), 'CoachJoin') },
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
+  { path: '/player-verification', element: guarded(framed(() => import('@/players/pages/PlayerVerification.tsx'), 'PlayerVerification')) },
   { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },
   { path: '/academy/add-squad', element: lazyPage(() => import('@/roster/pages/AddSquad.tsx'), 'AddSquad') },
   { path: '/club/:clubSlug/:season', element: framed(() => import('@/roster/pages/SquadPage.tsx'), 'SquadPage') },
