@@ -218,7 +218,7 @@ function StatusCard({ request, canResubmit, onResubmit }: { request: UnifiedVeri
           ) : null}
         </div>
         {request.status === 'rejected' && request.review_notes ? (
-          <div className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-800">
+          <div className="rounded-lg border border-destructive/40 bg-destructive/10 p-4 text-destructive">
             <p className="font-medium">Rejection Reason:</p>
             <p className="text-sm">{request.review_notes}</p>
           </div>
