@@ -2299,6 +2299,47 @@ export type Database = {
         };
         Relationships: [];
       };
+      onboarding_sessions: {
+        Row: {
+          created_at: string;
+          creation_request_id: string | null;
+          current_step: string;
+          expires_at: string;
+          id: string;
+          session_data: Json;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          creation_request_id?: string | null;
+          current_step?: string;
+          expires_at?: string;
+          id?: string;
+          session_data?: Json;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          creation_request_id?: string | null;
+          current_step?: string;
+          expires_at?: string;
+          id?: string;
+          session_data?: Json;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'onboarding_sessions_creation_request_id_fkey';
+            columns: ['creation_request_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_creation_requests';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       payment_webhook_events: {
         Row: {
           event_created_at: string;
@@ -2427,6 +2468,60 @@ export type Database = {
           updated_at?: string;
           url?: string;
           user_id?: string;
+        };
+        Relationships: [];
+      };
+      player_creation_requests: {
+        Row: {
+          created_at: string;
+          current_club: string | null;
+          date_of_birth: string | null;
+          dominant_foot: string | null;
+          full_name: string;
+          height_cm: number | null;
+          id: string;
+          nationality: string | null;
+          position: string | null;
+          profile_description: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          user_id: string;
+          weight_kg: number | null;
+        };
+        Insert: {
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name: string;
+          height_cm?: number | null;
+          id?: string;
+          nationality?: string | null;
+          position?: string | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          user_id?: string;
+          weight_kg?: number | null;
+        };
+        Update: {
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name?: string;
+          height_cm?: number | null;
+          id?: string;
+          nationality?: string | null;
+          position?: string | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          user_id?: string;
+          weight_kg?: number | null;
         };
         Relationships: [];
       };
@@ -2775,6 +2870,101 @@ export type Database = {
           },
         ];
       };
+      unified_player_verification_requests: {
+        Row: {
+          claimed_player_id: number | null;
+          contact_email: string | null;
+          created_at: string;
+          current_club: string | null;
+          date_of_birth: string | null;
+          dominant_foot: string | null;
+          full_name: string;
+          headshot_url: string | null;
+          height_cm: number | null;
+          id: string;
+          id_document_url: string | null;
+          intro_video_url: string | null;
+          nationality: string | null;
+          phone_number: string | null;
+          preferred_positions: string[] | null;
+          profile_description: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          selfie_with_id_url: string | null;
+          social_media_links: string[];
+          status: string;
+          submitted_at: string;
+          updated_at: string;
+          user_id: string;
+          verification_type: string;
+          weight_kg: number | null;
+        };
+        Insert: {
+          claimed_player_id?: number | null;
+          contact_email?: string | null;
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name: string;
+          headshot_url?: string | null;
+          height_cm?: number | null;
+          id?: string;
+          id_document_url?: string | null;
+          intro_video_url?: string | null;
+          nationality?: string | null;
+          phone_number?: string | null;
+          preferred_positions?: string[] | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          selfie_with_id_url?: string | null;
+          social_media_links?: string[];
+          status?: string;
+          submitted_at?: string;
+          updated_at?: string;
+          user_id?: string;
+          verification_type: string;
+          weight_kg?: number | null;
+        };
+        Update: {
+          claimed_player_id?: number | null;
+          contact_email?: string | null;
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name?: string;
+          headshot_url?: string | null;
+          height_cm?: number | null;
+          id?: string;
+          id_document_url?: string | null;
+          intro_video_url?: string | null;
+          nationality?: string | null;
+          phone_number?: string | null;
+          preferred_positions?: string[] | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          selfie_with_id_url?: string | null;
+          social_media_links?: string[];
+          status?: string;
+          submitted_at?: string;
+          updated_at?: string;
+          user_id?: string;
+          verification_type?: string;
+          weight_kg?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'unified_player_verification_requests_claimed_player_id_fkey';
+            columns: ['claimed_player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       user_notifications: {
         Row: {
           created_at: string;
@@ -3107,6 +3297,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      is_own_storage_path: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       is_platform_admin: {
         Args: {
           _user_id?: string;
@@ -3164,6 +3360,29 @@ export type Database = {
           _text: string;
         };
         Returns: string;
+      };
+      search_players_by_name: {
+        Args: {
+          _birth_year?: number;
+          _limit?: number;
+          _nationality?: string;
+          _offset?: number;
+          _query: string;
+        };
+        Returns: {
+          age: number | null;
+          birth_year: number | null;
+          date_of_birth: string | null;
+          id: number | null;
+          latest_league: string | null;
+          latest_team: string | null;
+          market_value: string | null;
+          name: string | null;
+          nationality: string | null;
+          photo: string | null;
+          position: string | null;
+          verified: boolean | null;
+        }[];
       };
       tactic_club_ids: {
         Args: Record<PropertyKey, never>;
