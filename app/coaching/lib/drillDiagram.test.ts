@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { DrillDiagram, DrillDiagramElement } from '@common/academy/trainingWeek.ts';
 import { drawDiagram, type DiagramShape } from './drillDiagram.ts';
 
-const draw = (surface: string, elements: Array<Partial<DrillDiagramElement> & { kind: string }>) =>
+type AnyElement = Omit<Partial<DrillDiagramElement>, 'kind'> & { kind: string };
+const draw = (surface: string, elements: AnyElement[]) =>
   drawDiagram({ surface, elements } as unknown as DrillDiagram);
 /** The shapes after the surface and its markings. */
-const drawn = (surface: string, elements: Array<Partial<DrillDiagramElement> & { kind: string }>) => {
+const drawn = (surface: string, elements: AnyElement[]) => {
   const all = draw(surface, elements).shapes;
   return all.slice(all.length - (all.length - draw(surface, []).shapes.length));
 };
@@ -83,13 +84,13 @@ describe('the elements', () => {
     expect(shapes).toEqual([expect.objectContaining({ shape: 'rect', x: 49, y: 47, width: 2, height: 6, rx: 0.8 })]);
   });
 
-  it.each<[string, Partial<DrillDiagramElement>, string | null]>([
+  it.each<[string, AnyElement, string | null]>([
     ['a keeper without label shows GK', { kind: 'gk' }, 'GK'],
     ['a labelled player shows the first three letters', { kind: 'player', label: 'Luca' }, 'Luc'],
     ['a player without label is a plain disc', { kind: 'player' }, null],
     ['an opponent shows its label', { kind: 'opponent', label: '9' }, '9'],
   ])('%s', (_label, el, text) => {
-    const shapes = drawn('area', [{ kind: 'player', x: 40, y: 60, ...el }]);
+    const shapes = drawn('area', [{ x: 40, y: 60, ...el }]);
     expect(shapes[0]).toMatchObject({ shape: 'circle', cx: 40, cy: 40, r: 3.4 });
     expect(shapes[1] ?? null).toEqual(text === null ? null : expect.objectContaining({ text, y: 41.3, weight: 700 }));
   });
