@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { CalendarDays, ClipboardCheck, NotebookText, Shield, Star, Sun, Trophy, UserCog, Users } from 'lucide-react';
 import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
@@ -8,6 +8,7 @@ import { coachSquadMeta } from '@/coaching/lib/coachSquads.ts';
 import { CoachTodayView } from '@/coaching/pages/CoachTodayView.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
+import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { WorkspaceShell, type WorkspaceNavItem } from '@/shell/frames/WorkspaceShell.tsx';
 
 // The coach's views come from several Parts of the coaching feature and the
@@ -22,14 +23,35 @@ interface CoachView {
   View?: ComponentType<{ data: CoachWorkspaceData }>;
 }
 
+/** A lazily loaded view that shows a spinner in its own place while it loads. */
+function inPlace(View: ComponentType<{ data: CoachWorkspaceData }>): ComponentType<{ data: CoachWorkspaceData }> {
+  return function LoadingInPlace(props) {
+    return (
+      <Suspense fallback={<LoadingSpinner />}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
 const VIEWS: CoachView[] = [
   { segment: 'calendar', label: 'Calendar', icon: CalendarDays },
   { segment: 'squad', label: 'My squad', icon: Shield },
   { segment: 'players', label: 'Players', icon: Users },
   { segment: 'attendance', label: 'Training and attendance', icon: ClipboardCheck },
   { segment: 'assessments', label: 'Assessments', icon: Star },
-  { segment: 'training', label: 'Training plans', icon: NotebookText },
-  { segment: 'matches', label: 'Matches', icon: Trophy },
+  {
+    segment: 'training',
+    label: 'Training plans',
+    icon: NotebookText,
+    View: inPlace(lazy(() => import('@/coaching/pages/CoachTrainingPlansView.tsx').then((m) => ({ default: m.CoachTrainingPlansView })))),
+  },
+  {
+    segment: 'matches',
+    label: 'Matches',
+    icon: Trophy,
+    View: inPlace(lazy(() => import('@/coaching/pages/CoachMatchesView.tsx').then((m) => ({ default: m.CoachMatchesView })))),
+  },
 ];
 
 /** The coach workspace at "/coach" and every path below it. */
