@@ -22,6 +22,7 @@ import {
   useSharedTrainingPlanComments,
   type SharedPlanView,
 } from '../data/sharedTrainingPlan.ts';
+import './sharedTrainingPlan.css';
 
 const DEFAULT_PRIMARY = '#16a34a';
 const longDate = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
@@ -181,7 +182,7 @@ export function SharedTrainingPlan() {
     <div className="print-sheet min-h-dvh bg-background text-foreground">
       <SeoHead title={`Training week — ${clubName ?? 'Club'} | Trovalo`} description="A shared weekly training plan." url={`${siteUrl}/training`} noindex />
       <header
-        className="text-white [print-color-adjust:exact]"
+        className="print-band text-white"
         style={{ backgroundImage: `linear-gradient(120deg, ${primary}, rgba(0, 0, 0, 0.35))`, backgroundColor: primary }}
       >
         <div className="mx-auto flex max-w-4xl flex-wrap items-center gap-4 px-4 py-8">
