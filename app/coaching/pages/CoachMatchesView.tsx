@@ -6,8 +6,8 @@ import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
-import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { NoSquadAssignedCard } from '../components/coach/NoSquadAssignedCard.tsx';
+import { ViewSpinner } from '../components/coach/ViewSpinner.tsx';
 import type { CoachFixture } from '../lib/coachRecords.ts';
 
 const hasResult = (f: CoachFixture) => f.home_score !== null && f.home_score !== undefined && f.away_score !== null && f.away_score !== undefined;
@@ -16,11 +16,7 @@ const hasResult = (f: CoachFixture) => f.home_score !== null && f.home_score !==
 export function CoachMatchesView({ data }: { data: CoachWorkspaceData }) {
   const { squad } = data;
   if (data.loading) {
-    return (
-      <div className="flex flex-1 items-center justify-center py-16">
-        <LoadingSpinner />
-      </div>
-    );
+    return <ViewSpinner />;
   }
   if (!squad) return <NoSquadAssignedCard />;
 

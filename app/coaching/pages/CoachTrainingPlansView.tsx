@@ -11,6 +11,7 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
 import { useToast } from '@/ui/useToast.ts';
 import { NoSquadAssignedCard } from '../components/coach/NoSquadAssignedCard.tsx';
+import { ViewSpinner } from '../components/coach/ViewSpinner.tsx';
 import { useAddTrainingPlanComment, useCoachTrainingPlans, type CoachPlanEntry } from '../data/coachTrainingPlans.ts';
 
 const themeOf = (plan: CoachPlanEntry) => plan.block_theme || 'No theme set';
@@ -26,11 +27,7 @@ export function CoachTrainingPlansView({ data }: { data: CoachWorkspaceData }) {
   const [text, setText] = useState('');
 
   if (data.loading || (squad && query.isPending)) {
-    return (
-      <div className="flex flex-1 items-center justify-center py-16">
-        <LoadingSpinner />
-      </div>
-    );
+    return <ViewSpinner />;
   }
   if (!squad) return <NoSquadAssignedCard />;
 

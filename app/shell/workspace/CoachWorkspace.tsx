@@ -3,12 +3,12 @@ import { Navigate, Route, Routes } from 'react-router-dom';
 import { CalendarDays, ClipboardCheck, NotebookText, Shield, Star, Sun, Trophy, UserCog, Users } from 'lucide-react';
 import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
 import { CoachSquadPicker } from '@/coaching/components/coach/CoachSquadPicker.tsx';
+import { ViewSpinner } from '@/coaching/components/coach/ViewSpinner.tsx';
 import { useCoachWorkspace, type CoachWorkspaceData } from '@/coaching/hooks/useCoachWorkspace.ts';
 import { coachSquadMeta } from '@/coaching/lib/coachSquads.ts';
 import { CoachTodayView } from '@/coaching/pages/CoachTodayView.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
-import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { WorkspaceShell, type WorkspaceNavItem } from '@/shell/frames/WorkspaceShell.tsx';
 
 // The coach's views come from several Parts of the coaching feature and the
@@ -23,35 +23,24 @@ interface CoachView {
   View?: ComponentType<{ data: CoachWorkspaceData }>;
 }
 
-/** A lazily loaded view that shows a spinner in its own place while it loads. */
-function inPlace(View: ComponentType<{ data: CoachWorkspaceData }>): ComponentType<{ data: CoachWorkspaceData }> {
-  return function LoadingInPlace(props) {
-    return (
-      <Suspense fallback={<LoadingSpinner />}>
-        <View {...props} />
-      </Suspense>
-    );
-  };
-}
-
 const VIEWS: CoachView[] = [
-  { segment: 'calendar', label: 'Calendar', icon: CalendarDays },
-  { segment: 'squad', label: 'My squad', icon: Shield },
-  { segment: 'players', label: 'Players', icon: Users },
-  { segment: 'attendance', label: 'Training and attendance', icon: ClipboardCheck },
-  { segment: 'assessments', label: 'Assessments', icon: Star },
+  { segment: 'calendar', label: 'Calendar', icon: CalendarDays, View: lazy(() => import('@/coaching/pages/CoachCalendarView.tsx').then((m) => ({ default: m.CoachCalendarView }))) },
+  { segment: 'squad', label: 'My squad', icon: Shield, View: lazy(() => import('@/coaching/pages/CoachSquadView.tsx').then((m) => ({ default: m.CoachSquadView }))) },
+  { segment: 'players', label: 'Players', icon: Users, View: lazy(() => import('@/coaching/pages/CoachPlayersView.tsx').then((m) => ({ default: m.CoachPlayersView }))) },
+  {
+    segment: 'attendance',
+    label: 'Training and attendance',
+    icon: ClipboardCheck,
+    View: lazy(() => import('@/coaching/pages/CoachSessionsView.tsx').then((m) => ({ default: m.CoachSessionsView }))),
+  },
+  { segment: 'assessments', label: 'Assessments', icon: Star, View: lazy(() => import('@/coaching/pages/CoachAssessmentsView.tsx').then((m) => ({ default: m.CoachAssessmentsView }))) },
   {
     segment: 'training',
     label: 'Training plans',
     icon: NotebookText,
-    View: inPlace(lazy(() => import('@/coaching/pages/CoachTrainingPlansView.tsx').then((m) => ({ default: m.CoachTrainingPlansView })))),
+    View: lazy(() => import('@/coaching/pages/CoachTrainingPlansView.tsx').then((m) => ({ default: m.CoachTrainingPlansView }))),
   },
-  {
-    segment: 'matches',
-    label: 'Matches',
-    icon: Trophy,
-    View: inPlace(lazy(() => import('@/coaching/pages/CoachMatchesView.tsx').then((m) => ({ default: m.CoachMatchesView })))),
-  },
+  { segment: 'matches', label: 'Matches', icon: Trophy, View: lazy(() => import('@/coaching/pages/CoachMatchesView.tsx').then((m) => ({ default: m.CoachMatchesView }))) },
 ];
 
 /** The coach workspace at "/coach" and every path below it. */
@@ -95,7 +84,19 @@ export function CoachWorkspace() {
         <Routes>
           <Route index element={<CoachTodayView data={data} />} />
           {VIEWS.map(({ segment, label, View }) => (
-            <Route key={segment} path={segment} element={View ? <View data={data} /> : <ComingSoonPage title={label} />} />
+            <Route
+              key={segment}
+              path={segment}
+              element={
+                View ? (
+                  <Suspense fallback={<ViewSpinner />}>
+                    <View data={data} />
+                  </Suspense>
+                ) : (
+                  <ComingSoonPage title={label} />
+                )
+              }
+            />
           ))}
           <Route path="account" element={<ComingSoonPage title="My account" />} />
           <Route path="*" element={<Navigate to="/coach" replace />} />
