@@ -136,6 +136,14 @@ test('a shared week, signed out: the header, the days and diagrams, the A4 PDF a
   expect(await comment.inputValue()).toBe('');
   await shot(page, '2-shared-week-commented', false);
 
+  // On paper: the week without its buttons and comments.
+  await page.emulateMedia({ media: 'print' });
+  expect(await page.getByRole('button', { name: 'Download PDF' }).isVisible()).toBe(false);
+  expect(await page.getByRole('heading', { name: 'Comments' }).isVisible()).toBe(false);
+  expect(await main.getByRole('heading', { name: '1. Rondo 4v1' }).isVisible()).toBe(true);
+  await shot(page, '5-shared-week-print');
+  await page.emulateMedia({ media: 'screen' });
+
   await page.goto('/training/nope');
   await page.getByRole('heading', { name: 'This plan is not available' }).waitFor();
   await page.getByText('The link may have been removed by the club, or it was copied incorrectly.').waitFor();
