@@ -1301,6 +1301,58 @@ export type Database = {
           },
         ];
       };
+      academy_training_plan_comments: {
+        Row: {
+          author_name: string;
+          body: string;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          plan_id: string;
+        };
+        Insert: {
+          author_name: string;
+          body: string;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan_id: string;
+        };
+        Update: {
+          author_name?: string;
+          body?: string;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_training_plan_comments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plan_comments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plan_comments_plan_id_fkey';
+            columns: ['plan_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_training_plans';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_training_plans: {
         Row: {
           age_group: string | null;
@@ -3212,6 +3264,14 @@ export type Database = {
         };
         Returns: Json;
       };
+      add_shared_training_plan_comment: {
+        Args: {
+          _author_name: string;
+          _body: string;
+          _token: string;
+        };
+        Returns: undefined;
+      };
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
@@ -3271,6 +3331,36 @@ export type Database = {
       ensure_user_profile: {
         Args: Record<PropertyKey, never>;
         Returns: Database['public']['Tables']['profiles']['Row'];
+      };
+      get_shared_training_plan: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          age_group: string | null;
+          block_theme: string | null;
+          club_accent_color: string | null;
+          club_logo_url: string | null;
+          club_name: string | null;
+          club_primary_color: string | null;
+          club_secondary_color: string | null;
+          plan: Json | null;
+          prepared_by: string | null;
+          season_phase: string | null;
+          updated_at: string | null;
+          week_start: string | null;
+        }[];
+      };
+      get_shared_training_plan_comments: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          author_name: string | null;
+          body: string | null;
+          created_at: string | null;
+          id: string | null;
+        }[];
       };
       is_academy_admin: {
         Args: {

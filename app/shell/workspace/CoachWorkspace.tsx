@@ -35,8 +35,13 @@ const VIEWS: CoachView[] = [
     View: lazy(() => import('@/coaching/pages/CoachSessionsView.tsx').then((m) => ({ default: m.CoachSessionsView }))),
   },
   { segment: 'assessments', label: 'Assessments', icon: Star, View: lazy(() => import('@/coaching/pages/CoachAssessmentsView.tsx').then((m) => ({ default: m.CoachAssessmentsView }))) },
-  { segment: 'training', label: 'Training plans', icon: NotebookText },
-  { segment: 'matches', label: 'Matches', icon: Trophy },
+  {
+    segment: 'training',
+    label: 'Training plans',
+    icon: NotebookText,
+    View: lazy(() => import('@/coaching/pages/CoachTrainingPlansView.tsx').then((m) => ({ default: m.CoachTrainingPlansView }))),
+  },
+  { segment: 'matches', label: 'Matches', icon: Trophy, View: lazy(() => import('@/coaching/pages/CoachMatchesView.tsx').then((m) => ({ default: m.CoachMatchesView }))) },
 ];
 
 /** The coach workspace at "/coach" and every path below it. */
