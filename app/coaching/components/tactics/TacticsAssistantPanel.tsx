@@ -54,6 +54,8 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
+  /** A question is out and its answer not yet in (busy also lasts through the spoken reply). */
+  const [awaiting, setAwaiting] = useState(false);
   const busyRef = useRef(false);
   const listRef = useRef<HTMLDivElement | null>(null);
 
@@ -91,7 +93,10 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
         setMessages((shown) => [...shown, { id: `local-${Date.now()}`, role: 'coach', content: message, proposal: null, applied: false, missingData: [] }]);
       }
       try {
-        const answer = await asking.mutateAsync({ tacticId, message, liveBoard: getLiveBoard ? getLiveBoard() : null, voice: spoken });
+        setAwaiting(true);
+        const answer = await asking
+          .mutateAsync({ tacticId, message, liveBoard: getLiveBoard ? getLiveBoard() : null, voice: spoken })
+          .finally(() => setAwaiting(false));
         setMessages((shown) => [
           ...shown,
           {
@@ -171,7 +176,7 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
       </h2>
 
       <div ref={listRef} className="min-h-0 flex-1 overflow-y-auto px-4 py-3" aria-live="polite">
-        {messages.length === 0 && !busy ? (
+        {messages.length === 0 && !awaiting ? (
           <div className="flex flex-col gap-2 text-sm text-muted-foreground">
             <p>Describe the opponent in your own words. For example:</p>
             <p className="italic">{EXAMPLE}</p>
@@ -180,7 +185,7 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
         ) : (
           <ol className="flex flex-col gap-3">
             {messages.map((m) => (
-              <li key={m.id} className={cn('flex flex-col', m.role === 'coach' ? 'items-end' : 'items-start')}>
+              <li key={m.id} data-author={m.role} className={cn('flex flex-col', m.role === 'coach' ? 'items-end' : 'items-start')}>
                 <div
                   className={cn(
                     'max-w-[92%] rounded-lg px-3 py-2 text-sm',
@@ -205,7 +210,7 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
                 </div>
               </li>
             ))}
-            {busy && (
+            {awaiting && (
               <li className="flex items-center gap-2 text-sm text-muted-foreground">
                 <LoadingSpinner className="size-4" label="Waiting for the answer" />
                 Thinking…
@@ -219,23 +224,22 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
         {squadSize === 0 && (
           <p className="text-xs text-muted-foreground">Add your squad first — the assistant only reasons about players you have added.</p>
         )}
-        {voice.error && (
-          <p role="alert" className="text-xs text-destructive">
-            {voice.error}
-          </p>
-        )}
-        <div className="flex flex-wrap items-center gap-2">
+        {/* Always there and of one height: a press that clears the message must not move the button under the pointer. */}
+        <p role="alert" className="min-h-8 text-xs text-destructive">
+          {voice.error}
+        </p>
+        <div className="flex flex-nowrap items-center gap-2">
           <Button variant={voice.live ? 'destructive' : 'outline'} size="sm" onClick={toggleLive} disabled={!tacticId}>
             {voice.live ? <PhoneOff aria-hidden /> : <Headphones aria-hidden />}
             {voice.live ? 'End live talk' : 'Start live talk'}
           </Button>
           {voice.live && (
-            <span role="status" aria-label="Live talk" className="text-xs text-muted-foreground">
-              {voice.speaking ? 'Speaking…' : busy ? 'Thinking…' : voice.transcribing ? 'Got it…' : 'Listening — just talk'}
+            <span role="status" aria-label="Live talk" className="truncate text-xs text-muted-foreground">
+              {voice.speaking ? 'Speaking…' : awaiting ? 'Thinking…' : voice.transcribing ? 'Got it…' : 'Listening — just talk'}
             </span>
           )}
         </div>
-        <div className="flex flex-wrap items-center gap-2">
+        <div className="flex flex-nowrap items-center gap-2">
           <Button
             variant={voice.recording && !voice.live ? 'default' : 'outline'}
             size="sm"
@@ -251,17 +255,19 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
             {voice.transcribing ? <LoadingSpinner className="size-4" label="Turning speech into text" /> : <Mic aria-hidden />}
             {voice.transcribing ? 'Listening back…' : voice.recording && !voice.live ? 'Talking — release to send' : 'Hold to talk'}
           </Button>
-          {voice.recording && (
+          {voice.recording ? (
             <div
               role="meter"
               aria-label="Microphone level"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.min(100, Math.round(voice.level * 250))}
-              className="h-2 w-24 overflow-hidden rounded-full bg-muted"
+              className="h-2 w-16 shrink-0 overflow-hidden rounded-full bg-muted"
             >
-              <div className="h-full bg-primary transition-[width]" style={{ width: `${Math.min(100, Math.round(voice.level * 250))}%` }} />
+              <div className="h-full bg-primary" style={{ width: `${Math.min(100, Math.round(voice.level * 250))}%` }} />
             </div>
+          ) : (
+            <div aria-hidden className="h-2 w-16 shrink-0" />
           )}
           {voice.speaking ? (
             <Button variant="outline" size="icon" className="ml-auto size-8" aria-label="Stop the spoken reply" onClick={voice.stopSpeaking}>
