@@ -321,6 +321,8 @@ export function useTacticsVoice({ openMic = startMicCapture }: TacticsVoiceOptio
   useEffect(
     () => () => {
       liveRef.current = false;
+      // A reply still being made is never played once the panel is gone.
+      speakTurnRef.current += 1;
       if (pendingHoldRef.current) pendingHoldRef.current.released = true;
       captureRef.current?.capture.cancel();
       captureRef.current = null;

@@ -247,9 +247,8 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
             disabled={!tacticId || busy || voice.transcribing}
             onPointerDown={holdDown}
             onPointerUp={() => void release()}
-            onPointerLeave={() => {
-              if (voice.recording) void release();
-            }}
+            // Leaving the button lets go too, also before the microphone has opened; without a press it does nothing.
+            onPointerLeave={() => void release()}
             onContextMenu={(e) => e.preventDefault()}
           >
             {voice.transcribing ? <LoadingSpinner className="size-4" label="Turning speech into text" /> : <Mic aria-hidden />}
