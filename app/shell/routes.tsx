@@ -95,6 +95,8 @@ export const routes: RouteObject[] = [
   // Open to every signed-in user: invited coaches sign up as club accounts, and anyone who coaches nothing sees so.
   { path: '/coach/*', element: guarded(framed(() => import('@/shell/workspace/CoachWorkspace.tsx'), 'CoachWorkspace')) },
   { path: '/coach/session/:sessionId/attendance', element: guarded(framed(() => import('@/coaching/pages/CoachAttendance.tsx'), 'CoachAttendance')) },
+  { path: '/coach/session/:sessionId/evaluate', element: guarded(framed(() => import('@/coaching/pages/CoachEvaluate.tsx'), 'CoachEvaluate')) },
+  { path: '/coach/fixture/:fixtureId/evaluate', element: guarded(framed(() => import('@/coaching/pages/CoachEvaluate.tsx'), 'CoachEvaluate')) },
   { path: '/coach/join/:token', element: lazyPage(() => import('@/coaching/pages/CoachJoin.tsx'), 'CoachJoin') },
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
   { path: '/my-record', element: guarded(framed(() => import('@/platform/pages/ComingSoonPage.tsx'), 'ComingSoonPage', { title: 'My record' })) },

@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { CalendarDays, ClipboardCheck, NotebookText, Shield, Star, Sun, Trophy, UserCog, Users } from 'lucide-react';
 import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
 import { CoachSquadPicker } from '@/coaching/components/coach/CoachSquadPicker.tsx';
+import { ViewSpinner } from '@/coaching/components/coach/ViewSpinner.tsx';
 import { useCoachWorkspace, type CoachWorkspaceData } from '@/coaching/hooks/useCoachWorkspace.ts';
 import { coachSquadMeta } from '@/coaching/lib/coachSquads.ts';
 import { CoachTodayView } from '@/coaching/pages/CoachTodayView.tsx';
@@ -23,11 +24,16 @@ interface CoachView {
 }
 
 const VIEWS: CoachView[] = [
-  { segment: 'calendar', label: 'Calendar', icon: CalendarDays },
-  { segment: 'squad', label: 'My squad', icon: Shield },
-  { segment: 'players', label: 'Players', icon: Users },
-  { segment: 'attendance', label: 'Training and attendance', icon: ClipboardCheck },
-  { segment: 'assessments', label: 'Assessments', icon: Star },
+  { segment: 'calendar', label: 'Calendar', icon: CalendarDays, View: lazy(() => import('@/coaching/pages/CoachCalendarView.tsx').then((m) => ({ default: m.CoachCalendarView }))) },
+  { segment: 'squad', label: 'My squad', icon: Shield, View: lazy(() => import('@/coaching/pages/CoachSquadView.tsx').then((m) => ({ default: m.CoachSquadView }))) },
+  { segment: 'players', label: 'Players', icon: Users, View: lazy(() => import('@/coaching/pages/CoachPlayersView.tsx').then((m) => ({ default: m.CoachPlayersView }))) },
+  {
+    segment: 'attendance',
+    label: 'Training and attendance',
+    icon: ClipboardCheck,
+    View: lazy(() => import('@/coaching/pages/CoachSessionsView.tsx').then((m) => ({ default: m.CoachSessionsView }))),
+  },
+  { segment: 'assessments', label: 'Assessments', icon: Star, View: lazy(() => import('@/coaching/pages/CoachAssessmentsView.tsx').then((m) => ({ default: m.CoachAssessmentsView }))) },
   { segment: 'training', label: 'Training plans', icon: NotebookText },
   { segment: 'matches', label: 'Matches', icon: Trophy },
 ];
@@ -73,7 +79,19 @@ export function CoachWorkspace() {
         <Routes>
           <Route index element={<CoachTodayView data={data} />} />
           {VIEWS.map(({ segment, label, View }) => (
-            <Route key={segment} path={segment} element={View ? <View data={data} /> : <ComingSoonPage title={label} />} />
+            <Route
+              key={segment}
+              path={segment}
+              element={
+                View ? (
+                  <Suspense fallback={<ViewSpinner />}>
+                    <View data={data} />
+                  </Suspense>
+                ) : (
+                  <ComingSoonPage title={label} />
+                )
+              }
+            />
           ))}
           <Route path="account" element={<ComingSoonPage title="My account" />} />
           <Route path="*" element={<Navigate to="/coach" replace />} />
