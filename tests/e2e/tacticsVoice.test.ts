@@ -99,7 +99,7 @@ async function holdThroughTheWords(page: Page) {
   const panel = page.getByRole('region', { name: 'Tactics assistant' });
   await panel.getByRole('button', { name: 'Hold to talk' }).hover();
   await page.mouse.down();
-  await panel.getByRole('button', { name: 'Talking — release to send' }).waitFor();
+  await panel.getByRole('button', { name: 'Talking — release to send', exact: true }).waitFor();
   await expect.poll(() => meter(page), { timeout: 10_000 }).toBeGreaterThan(10);
   await expect.poll(() => meter(page), { timeout: 10_000 }).toBeLessThanOrEqual(1);
   await page.mouse.up();
@@ -132,7 +132,7 @@ test.skipIf(skipSpeechPrograms)('a coach talks to the assistant: hold to talk, s
       { times: 1 },
     );
     await holdThroughTheWords(page);
-    await panel.getByRole('button', { name: 'Listening back…' }).waitFor();
+    await panel.getByRole('button', { name: 'Listening back…', exact: true }).waitFor();
     seenListening();
 
     // The transcript is the coach's question; the answer is spoken until stopped.

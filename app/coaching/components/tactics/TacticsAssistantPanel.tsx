@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { Headphones, Mic, PhoneOff, SendHorizontal, Sparkles, Square, Volume2, VolumeX } from 'lucide-react';
+import { Headphones, Loader2, Mic, PhoneOff, SendHorizontal, Sparkles, Square, Volume2, VolumeX } from 'lucide-react';
 import { liveTalkOpener, type LiveBoard } from '@common/functions/tactics-assistant.schema.ts';
 import type { TacticAnimation } from '@common/tactics/animation.ts';
 import { normaliseProposal, type TacticProposal } from '@common/tactics/proposal.ts';
@@ -251,7 +251,7 @@ export function TacticsAssistantPanel({ tacticId, squadSize, getLiveBoard, onApp
             onPointerLeave={() => void release()}
             onContextMenu={(e) => e.preventDefault()}
           >
-            {voice.transcribing ? <LoadingSpinner className="size-4" label="Turning speech into text" /> : <Mic aria-hidden />}
+            {voice.transcribing ? <Loader2 className="animate-spin" aria-hidden /> : <Mic aria-hidden />}
             {voice.transcribing ? 'Listening back…' : voice.recording && !voice.live ? 'Talking — release to send' : 'Hold to talk'}
           </Button>
           {voice.recording ? (
