@@ -8,6 +8,7 @@ import { useCoachWorkspace, type CoachWorkspaceData } from '@/coaching/hooks/use
 import { coachSquadMeta } from '@/coaching/lib/coachSquads.ts';
 import { CoachTodayView } from '@/coaching/pages/CoachTodayView.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
+import { AccountSection } from '@/players/components/AccountSection.tsx';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 import { WorkspaceShell, type WorkspaceNavItem } from '@/shell/frames/WorkspaceShell.tsx';
 
@@ -34,8 +35,13 @@ const VIEWS: CoachView[] = [
     View: lazy(() => import('@/coaching/pages/CoachSessionsView.tsx').then((m) => ({ default: m.CoachSessionsView }))),
   },
   { segment: 'assessments', label: 'Assessments', icon: Star, View: lazy(() => import('@/coaching/pages/CoachAssessmentsView.tsx').then((m) => ({ default: m.CoachAssessmentsView }))) },
-  { segment: 'training', label: 'Training plans', icon: NotebookText },
-  { segment: 'matches', label: 'Matches', icon: Trophy },
+  {
+    segment: 'training',
+    label: 'Training plans',
+    icon: NotebookText,
+    View: lazy(() => import('@/coaching/pages/CoachTrainingPlansView.tsx').then((m) => ({ default: m.CoachTrainingPlansView }))),
+  },
+  { segment: 'matches', label: 'Matches', icon: Trophy, View: lazy(() => import('@/coaching/pages/CoachMatchesView.tsx').then((m) => ({ default: m.CoachMatchesView }))) },
 ];
 
 /** The coach workspace at "/coach" and every path below it. */
@@ -93,7 +99,7 @@ export function CoachWorkspace() {
               }
             />
           ))}
-          <Route path="account" element={<ComingSoonPage title="My account" />} />
+          <Route path="account" element={<AccountSection />} />
           <Route path="*" element={<Navigate to="/coach" replace />} />
         </Routes>
       </WorkspaceShell>
