@@ -26,6 +26,8 @@ export interface AiCaller {
   provider: AiProvider;
   userId: string;
   callsPerMinute: number;
+  /** Which allowance the call counts against; the assistants share "assistant". */
+  bucket?: string;
 }
 
 export interface UsageRow {
@@ -59,9 +61,9 @@ export async function recordUsage(db: Queryable, row: UsageRow): Promise<void> {
   );
 }
 
-/** Counts one call against the caller's limit, or throws AiRateLimited. */
-export async function takeCall(db: Queryable, userId: string, perMinute: number): Promise<void> {
-  const { rows } = await db.query<{ wait: number }>('select internal.take_ai_call($1::uuid, $2) as wait', [userId, perMinute]);
+/** Counts one call against the caller's limit in the bucket, or throws AiRateLimited. */
+export async function takeCall(db: Queryable, userId: string, perMinute: number, bucket = 'assistant'): Promise<void> {
+  const { rows } = await db.query<{ wait: number }>('select internal.take_ai_call($1::uuid, $2, $3) as wait', [userId, perMinute, bucket]);
   const wait = Number(rows[0]?.wait ?? 0);
   if (wait > 0) throw new AiRateLimited(wait);
 }
@@ -75,7 +77,7 @@ const NO_TOKENS: TokenCounts = { promptTokens: null, completionTokens: null, tot
  */
 export async function callAi<T>(caller: AiCaller, makeTask: () => AiTask<T> | Promise<AiTask<T>>): Promise<T> {
   const { db, provider } = caller;
-  await takeCall(db, caller.userId, caller.callsPerMinute);
+  await takeCall(db, caller.userId, caller.callsPerMinute, caller.bucket);
   const task = await makeTask();
   const started = performance.now();
   let tokens = NO_TOKENS;
@@ -109,6 +111,44 @@ export async function callAi<T>(caller: AiCaller, makeTask: () => AiTask<T> | Pr
   });
   if (outcome.ok) return outcome.value;
   // A fault of our own is not hidden behind the provider's plain failure.
+  if (outcome.unexpected !== undefined) throw outcome.unexpected;
+  throw new AiCallFailed(outcome.reason);
+}
+
+export interface SpeechCall {
+  feature: string;
+  clubId: string | null;
+  kind: 'local' | 'model';
+  model: string;
+}
+
+/**
+ * One speech call (speech to text or text to speech), recorded as one
+ * ai_usage row whether it worked or not. The caller has counted it against
+ * its limit already. A provider failure is an AiCallFailed.
+ */
+export async function callSpeech<T>(db: Queryable, call: SpeechCall, run: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  let outcome: { ok: true; value: T } | { ok: false; reason: string; unexpected?: unknown };
+  try {
+    outcome = { ok: true, value: await run() };
+  } catch (err) {
+    outcome =
+      err instanceof AiProviderError
+        ? { ok: false, reason: err.reason }
+        : { ok: false, reason: 'the provider failed unexpectedly', unexpected: err };
+  }
+  await recordUsage(db, {
+    clubId: call.clubId,
+    feature: call.feature,
+    model: call.model,
+    tokens: NO_TOKENS,
+    costUsd: call.kind === 'local' ? 0 : null,
+    status: outcome.ok ? 'ok' : 'failed',
+    latencyMs: Math.max(0, Math.round(performance.now() - started)),
+    notes: outcome.ok ? null : outcome.reason,
+  });
+  if (outcome.ok) return outcome.value;
   if (outcome.unexpected !== undefined) throw outcome.unexpected;
   throw new AiCallFailed(outcome.reason);
 }

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts';
 import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { demoCoachStep } from './seed/demoCoach.ts';
+import { demoPlayerStep } from './seed/demoPlayer.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
@@ -20,6 +21,7 @@ export const seedSteps: SeedStep[] = [
   footballFixturesStep,
   demoTrainingWeekStep,
   demoCoachStep,
+  demoPlayerStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

@@ -6,6 +6,8 @@ import { adClickCapture } from './ad-click-capture/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
+import enhancedPlayerSearch from './enhanced-player-search/handler.ts';
+import extractCareerFromUrl from './extract-career-from-url/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
@@ -14,6 +16,8 @@ import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
+import tacticsSpeak from './tactics-speak/handler.ts';
+import tacticsVoice from './tactics-voice/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -30,6 +34,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     clubConnect,
     clubFees,
     clubLookup,
+    enhancedPlayerSearch,
+    extractCareerFromUrl,
     sendEmail,
     sendPush,
     unifiedSearch,
@@ -38,6 +44,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     parentFees,
     stripeCreateIdentitySession,
     tacticsAssistant,
+    tacticsSpeak,
+    tacticsVoice,
   ].map((m) => [m.contract.name, m]),
 );
 
