@@ -17,8 +17,11 @@ import {
 // The club workspace's seven reads for a club of 1 000 players, through
 // supabase-js and the REST interface on the embedded engine, beside the same
 // statements run directly: as the owner, and as the signed-in user under the
-// access rules. Goal: under 300 ms for the seven reads together.
-const PLAYERS = 1000;
+// access rules. Goal: under 300 ms for the seven reads together. Then the
+// same first view for a club of 10 000 players, beside the 1 000-player club
+// as its baseline. Goal: ≤ 100 ms, and flat in the number of players.
+const SIZES = [1000, 10_000];
+const SCALE_GOAL_MS = 100;
 const SQUADS = 8;
 const RUNS = 15;
 const GOAL_MS = 300;
@@ -47,11 +50,26 @@ function report(label: string, ms: number, goal?: number): void {
 export default async function bench(): Promise<void> {
   const b = await startTestBackend();
   try {
+    const firstView: number[] = [];
+    for (const PLAYERS of SIZES) firstView.push(await measure(b, PLAYERS));
+    const [small, large] = firstView;
+    console.log(
+      `first view for ${SIZES[1]} players: ${large.toFixed(1)} ms; baseline, ${SIZES[0]} players: ${small.toFixed(1)} ms ` +
+        `(${(large / small).toFixed(1)}× for ${SIZES[1] / SIZES[0]}× the players); goal ≤ ${SCALE_GOAL_MS} ms: ${large <= SCALE_GOAL_MS ? 'met' : 'missed'}`,
+    );
+  } finally {
+    await b.close();
+  }
+}
+
+async function measure(b: Awaited<ReturnType<typeof startTestBackend>>, PLAYERS: number): Promise<number> {
+  {
     const owner = await createTestUser(b);
     const sql = (text: string, params: unknown[] = []) => b.engine.query(text, params);
     const club = (
-      await sql(`insert into academy_clubs (name, slug, created_by) values ('Bench Academy', 'bench-academy', $1) returning id::text`, [
+      await sql(`insert into academy_clubs (name, slug, created_by) values ('Bench Academy ' || $2, 'bench-academy-' || $2, $1) returning id::text`, [
         owner.id,
+        PLAYERS,
       ])
     ).rows[0] as { id: string };
     await sql(`insert into academy_club_members (club_id, user_id, role) values ($1, $2, 'owner')`, [club.id, owner.id]);
@@ -62,7 +80,7 @@ export default async function bench(): Promise<void> {
     );
     await sql(
       `insert into academy_players (club_id, slug, full_name, birth_year, position, squad_number, photo_url)
-       select $1::uuid, 'bench-player-' || g, 'Player ' || lpad(g::text, 4, '0'), 2008 + g % 12,
+       select $1::uuid, 'bench-player-' || $2 || '-' || g, 'Player ' || lpad(g::text, 4, '0'), 2008 + g % 12,
               (array['Goalkeeper', 'Defender', 'Midfielder', 'Forward'])[1 + g % 4],
               case when g % 5 = 0 then null else g % 99 end,
               case when g % 3 = 0 then null else 'players/' || $1::text || '/p' || g || '.png' end
@@ -127,10 +145,9 @@ export default async function bench(): Promise<void> {
     );
     const throughClient = await time(() => readClubWorkspace(owner.client, club.id));
 
-    report('seven reads through supabase-js and REST', throughClient, GOAL_MS);
+    report('seven reads through supabase-js and REST', throughClient, PLAYERS === SIZES[0] ? GOAL_MS : undefined);
     report('  baseline: the same SQL as the owner', owned);
     report('  baseline: the same SQL under the access rules', underRules);
-  } finally {
-    await b.close();
+    return throughClient;
   }
 }
