@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, createHashRouter, RouterProvider } from 'react-router-dom';
 import { preloadPath, routes } from '@/shell/routes.tsx';
-import { prefetchOnIntent } from '@/shell/prefetchOnIntent.ts';
 import { withSiteRoot } from '@/site/components/SiteRoot.tsx';
 import { DeferredToaster } from '@/ui/DeferredToaster.tsx';
 import { AuthProvider } from '@/platform/session/AuthProvider.tsx';
@@ -55,5 +54,6 @@ const render = () =>
 // its content shows as soon as they arrive rather than after a suspended fallback.
 // A module that fails to load fails again in the render, which reports it.
 void preloadPath(table, router.state.location.pathname).catch(() => undefined).finally(render);
-// A link the visitor points at or focuses loads its route's modules ahead of the click.
-prefetchOnIntent((pathname) => preloadPath(table, pathname));
+// A link the visitor points at or focuses loads its route's modules ahead of the click
+// (set up off the start page's critical path).
+void import('@/shell/prefetchOnIntent.ts').then((m) => m.prefetchOnIntent((pathname) => preloadPath(table, pathname)));
