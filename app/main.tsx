@@ -53,7 +53,7 @@ const render = () =>
 // The matched route's modules (page, frame, guard) load before the first render, so
 // its content shows as soon as they arrive rather than after a suspended fallback.
 // A module that fails to load fails again in the render, which reports it.
-void preloadPath(table, router.state.location.pathname).catch(() => undefined).finally(render);
+void preloadPath(table, router.state.location.pathname).then(render, render);
 // A link the visitor points at or focuses loads its route's modules ahead of the click
 // (set up off the start page's critical path).
 void import('@/shell/prefetchOnIntent.ts').then((m) => m.prefetchOnIntent((pathname) => preloadPath(table, pathname)));

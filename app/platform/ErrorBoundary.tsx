@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { AlertTriangle } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { logger } from './logger.ts';
@@ -15,6 +14,20 @@ interface State {
   hasError: boolean;
   error: Error | null;
   componentStack: string | null;
+}
+
+/**
+ * The warning triangle drawn inline: the boundary wraps the start page, and
+ * the icon library's runtime would otherwise load with it for this one icon.
+ */
+function WarningIcon({ className }: { className: string }) {
+  return (
+    <svg aria-hidden className={className} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <path d="m21.73 18-8-14a2 2 0 0 0-3.48 0l-8 14A2 2 0 0 0 4 21h16a2 2 0 0 0 1.73-3" />
+      <path d="M12 9v4" />
+      <path d="M12 17h.01" />
+    </svg>
+  );
 }
 
 /** Catches a failure while pages are drawn and offers a way out instead of a blank window. */
@@ -46,7 +59,7 @@ export class ErrorBoundary extends Component<Props, State> {
       <div className="flex min-h-[60vh] items-center justify-center p-4">
         <Card className="w-full max-w-md text-center">
           <CardHeader className="items-center">
-            <AlertTriangle aria-hidden className="size-10 text-warning" />
+            <WarningIcon className="size-10 text-warning" />
             <CardTitle>Something went wrong</CardTitle>
             <CardDescription>
               We encountered an unexpected error. Please try refreshing the page or contact support if the problem
