@@ -12,6 +12,8 @@ import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
+import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
+import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
@@ -36,6 +38,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     clubLookup,
     enhancedPlayerSearch,
     extractCareerFromUrl,
+    scoutPortfolioUpload,
+    scoutVerificationSubmit,
     sendEmail,
     sendPush,
     unifiedSearch,
