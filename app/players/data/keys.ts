@@ -17,4 +17,12 @@ export const playerKeys = {
   playerSettings: (userId: string) => [...playerKeys.all, 'playerSettings', userId] as const,
   /** The leagues a player may name as preferred. */
   activeLeagues: () => [...playerKeys.all, 'activeLeagues'] as const,
+  /** A scout's settings row, by the scout's profile id. */
+  scoutSettings: (scoutId: string) => [...playerKeys.all, 'scoutSettings', scoutId] as const,
+  /** A scout's newest verification request. */
+  scoutVerification: (scoutId: string) => [...playerKeys.all, 'scoutVerification', scoutId] as const,
+  /** The rows behind a scout's credits figures. */
+  scoutStats: (scoutId: string, userId: string) => [...playerKeys.all, 'scoutStats', scoutId, userId] as const,
+  /** A scout's portfolio items, newest first. */
+  scoutPortfolio: (scoutId: string) => [...playerKeys.all, 'scoutPortfolio', scoutId] as const,
 };

@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
 import { AgentSettingsPanel } from './AgentSettingsPanel.tsx';
+import { ClubSettingsPanel } from './ClubSettingsPanel.tsx';
 import { PlayerSettingsPanel } from './PlayerSettingsPanel.tsx';
+import { ScoutSettingsPanel } from './ScoutSettingsPanel.tsx';
 
 /** The settings panel of each profile role; any role not named here gets the player panel. */
 export const SETTINGS_PANELS: Readonly<Record<string, ComponentType>> = {
   player: PlayerSettingsPanel,
-  // Scout and club accounts see the player panel until their own panels land.
-  scout: PlayerSettingsPanel,
-  club: PlayerSettingsPanel,
+  scout: ScoutSettingsPanel,
+  club: ClubSettingsPanel,
   agent: AgentSettingsPanel,
 };
 
