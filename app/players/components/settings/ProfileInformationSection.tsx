@@ -54,14 +54,20 @@ export function ProfileInformationSection({ children }: { children?: ReactNode }
         </div>
         <div className="flex flex-col gap-1.5">
           <Label htmlFor={`${ids}-role`}>Role</Label>
-          <Input id={`${ids}-role`} value={profile.role} readOnly aria-describedby={`${ids}-role-note`} />
+          <Input
+            id={`${ids}-role`}
+            value={profile.role}
+            readOnly
+            className="bg-muted text-muted-foreground"
+            aria-describedby={`${ids}-role-note`}
+          />
           <p id={`${ids}-role-note`} className="text-xs text-muted-foreground">
             Role cannot be changed after signup
           </p>
         </div>
         <div className="flex flex-col gap-1.5">
           <Label htmlFor={`${ids}-email`}>Email</Label>
-          <Input id={`${ids}-email`} value={user?.email ?? ''} readOnly />
+          <Input id={`${ids}-email`} value={user?.email ?? ''} readOnly className="bg-muted text-muted-foreground" />
         </div>
         {children}
         <Button type="button" className="self-start" disabled={loading || save.isPending} onClick={() => void onSave()}>
