@@ -116,7 +116,6 @@ test('a scout keeps credentials, reads their figures and manages a portfolio', a
   expect(rows.data?.map((r) => r.file_type).sort()).toEqual(['application/pdf', 'video/mp4']);
 
   const first = cards.filter({ hasText: 'Harbour U15 full-backs' });
-  await first.hover();
   await first.getByRole('button', { name: 'Delete Harbour U15 full-backs' }).click();
   await page.getByText('Portfolio item deleted').waitFor();
   await expect.poll(() => cards.count()).toBe(1);

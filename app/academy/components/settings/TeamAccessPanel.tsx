@@ -7,7 +7,6 @@ import { staffAccessTable, teamMemberBadge, teamMemberName } from '@/academy/lib
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
-import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '@/ui/Table.tsx';
 
 /** Who has access to the club, and what a coach can open beside the administrator. */
 export function TeamAccessPanel() {
@@ -89,24 +88,25 @@ export function TeamAccessPanel() {
           <CardDescription>A coach only gets access after accepting the invitation email. Until then they see nothing.</CardDescription>
         </CardHeader>
         <CardContent className="flex flex-col gap-4">
-          <Table>
-            <TableHeader>
-              <TableRow>
-                <TableHead>Section</TableHead>
-                <TableHead>Administrator</TableHead>
-                <TableHead>Coach</TableHead>
-              </TableRow>
-            </TableHeader>
-            <TableBody>
+          {/* A fixed, narrow table: plain markup keeps it out of the shared table chunk. */}
+          <table className="w-full border-collapse text-sm">
+            <thead>
+              <tr className="border-b">
+                <th className="h-10 px-3 text-left text-xs font-semibold text-muted-foreground">Section</th>
+                <th className="h-10 px-3 text-left text-xs font-semibold text-muted-foreground">Administrator</th>
+                <th className="h-10 px-3 text-left text-xs font-semibold text-muted-foreground">Coach</th>
+              </tr>
+            </thead>
+            <tbody>
               {staffAccessTable.map((row) => (
-                <TableRow key={row.section} data-testid="access-row">
-                  <TableCell>{row.section}</TableCell>
-                  <TableCell>Yes</TableCell>
-                  <TableCell>{row.who === 'both' ? 'Yes' : 'No'}</TableCell>
-                </TableRow>
+                <tr key={row.section} className="border-b last:border-0" data-testid="access-row">
+                  <td className="px-3 py-2.5">{row.section}</td>
+                  <td className="px-3 py-2.5">Yes</td>
+                  <td className="px-3 py-2.5">{row.who === 'both' ? 'Yes' : 'No'}</td>
+                </tr>
               ))}
-            </TableBody>
-          </Table>
+            </tbody>
+          </table>
           <p className="text-sm text-muted-foreground">
             {isAdministrator
               ? 'You are the administrator of this club, so club details, verification, parental consent and Market publishing stay with you.'

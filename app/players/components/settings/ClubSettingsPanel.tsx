@@ -1,4 +1,4 @@
-import { Bell, Building2, Lock, User, Users } from 'lucide-react';
+import { Bell, Lock, Shield, User, Users } from 'lucide-react';
 import { ClubDetailsForm } from '@/academy/components/settings/ClubDetailsForm.tsx';
 import { TeamAccessPanel } from '@/academy/components/settings/TeamAccessPanel.tsx';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/Tabs.tsx';
@@ -21,7 +21,7 @@ export function ClubSettingsPanel() {
             Profile
           </TabsTrigger>
           <TabsTrigger value="club">
-            <Building2 className="size-4" aria-hidden />
+            <Shield className="size-4" aria-hidden />
             Club Details
           </TabsTrigger>
           <TabsTrigger value="team">

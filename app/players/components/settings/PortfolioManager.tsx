@@ -66,7 +66,7 @@ export function PortfolioManager() {
         ) : (
           <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
             {portfolioItems.map((item) => (
-              <Card key={item.id} className="group" data-testid="portfolio-item">
+              <Card key={item.id} data-testid="portfolio-item">
                 <CardContent className="flex flex-col gap-3 pt-6">
                   <div className="flex items-start gap-3">
                     {item.file_type.includes('video') ? (
@@ -78,7 +78,7 @@ export function PortfolioManager() {
                       <p className="font-medium">{item.report_title}</p>
                       {item.description && <p className="text-sm text-muted-foreground">{item.description}</p>}
                     </div>
-                    <div className="flex gap-1 opacity-0 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100">
+                    <div className="flex gap-1">
                       <Button type="button" variant="ghost" size="icon" aria-label={`Open ${item.report_title}`} onClick={() => void open(item.file_url)}>
                         <ExternalLink className="size-4" aria-hidden />
                       </Button>

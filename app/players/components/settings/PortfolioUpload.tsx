@@ -93,7 +93,7 @@ export function PortfolioUpload() {
             type="button"
             className={cn(
               'flex w-full flex-col items-center gap-2 rounded-lg border-2 border-dashed p-8 text-center transition-colors',
-              dragging ? 'border-primary bg-primary/5' : 'border-muted-foreground/30 hover:border-primary/60',
+              dragging ? 'border-primary bg-primary/5' : 'border-muted-foreground/30',
             )}
             onClick={() => ownInput.current?.click()}
             onDragOver={(e) => {
@@ -188,7 +188,7 @@ export function PortfolioUpload() {
                 </div>
               );
             })}
-            <div className="flex flex-wrap justify-end gap-2">
+            <div className="flex flex-wrap gap-2">
               <Button type="button" variant="outline" disabled={busy} onClick={() => setPending(NO_PENDING)}>
                 Clear All
               </Button>

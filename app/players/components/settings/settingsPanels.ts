@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { AgentSettingsPanel } from './AgentSettingsPanel.tsx';
-import { ClubSettingsPanel } from './ClubSettingsPanel.tsx';
 import { PlayerSettingsPanel } from './PlayerSettingsPanel.tsx';
-import { ScoutSettingsPanel } from './ScoutSettingsPanel.tsx';
+
+// The scout and club panels bring code of their own (portfolio, club details): loaded only for those roles.
+const ScoutSettingsPanel = lazy(() => import('./ScoutSettingsPanel.tsx').then((m) => ({ default: m.ScoutSettingsPanel })));
+const ClubSettingsPanel = lazy(() => import('./ClubSettingsPanel.tsx').then((m) => ({ default: m.ClubSettingsPanel })));
 
 /** The settings panel of each profile role; any role not named here gets the player panel. */
 export const SETTINGS_PANELS: Readonly<Record<string, ComponentType>> = {
