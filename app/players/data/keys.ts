@@ -11,4 +11,6 @@ export const playerKeys = {
   playerCareer: (userId: string) => [...playerKeys.all, 'playerCareer', userId] as const,
   /** The name on the signed-in user's profile, as the account card edits it. */
   accountName: (userId: string) => [...playerKeys.all, 'accountName', userId] as const,
+  /** The signed-in account's work history: roles and imported links. */
+  workHistory: (userId: string) => [...playerKeys.all, 'workHistory', userId] as const,
 };
