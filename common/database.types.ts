@@ -2722,6 +2722,71 @@ export type Database = {
         };
         Relationships: [];
       };
+      player_verification_requests: {
+        Row: {
+          contact_email: string;
+          created_at: string;
+          current_club: string;
+          date_of_birth: string | null;
+          full_name: string;
+          id: string;
+          nationality: string;
+          phone_number: string;
+          player_id: string;
+          position: string;
+          profile_description: string;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          supporting_documents: Json;
+          updated_at: string;
+        };
+        Insert: {
+          contact_email?: string;
+          created_at?: string;
+          current_club?: string;
+          date_of_birth?: string | null;
+          full_name: string;
+          id?: string;
+          nationality?: string;
+          phone_number?: string;
+          player_id?: string;
+          position?: string;
+          profile_description?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          supporting_documents?: Json;
+          updated_at?: string;
+        };
+        Update: {
+          contact_email?: string;
+          created_at?: string;
+          current_club?: string;
+          date_of_birth?: string | null;
+          full_name?: string;
+          id?: string;
+          nationality?: string;
+          phone_number?: string;
+          player_id?: string;
+          position?: string;
+          profile_description?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          supporting_documents?: Json;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_verification_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       players: {
         Row: {
           age: number | null;
@@ -3540,6 +3605,10 @@ export type Database = {
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      caller_profile_id: {
+        Args: Record<PropertyKey, never>;
+        Returns: string;
       };
       club_member_names: {
         Args: {
