@@ -1977,6 +1977,62 @@ export type Database = {
         };
         Relationships: [];
       };
+      completed_scout_reports: {
+        Row: {
+          completion_percentage: number;
+          created_at: string;
+          evaluation_data: Json | null;
+          id: string;
+          overall_notes: string | null;
+          overall_rating: number | null;
+          player_id: string | null;
+          request_id: string | null;
+          requester_id: string | null;
+          requester_type: string | null;
+          scout_id: string;
+          scout_recommendation: string | null;
+          video_clips_data: Json;
+        };
+        Insert: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json | null;
+          id?: string;
+          overall_notes?: string | null;
+          overall_rating?: number | null;
+          player_id?: string | null;
+          request_id?: string | null;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          scout_id: string;
+          scout_recommendation?: string | null;
+          video_clips_data?: Json;
+        };
+        Update: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json | null;
+          id?: string;
+          overall_notes?: string | null;
+          overall_rating?: number | null;
+          player_id?: string | null;
+          request_id?: string | null;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          scout_id?: string;
+          scout_recommendation?: string | null;
+          video_clips_data?: Json;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'completed_scout_reports_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       countries_cache: {
         Row: {
           code: string | null;
@@ -3060,6 +3116,202 @@ export type Database = {
         };
         Relationships: [];
       };
+      scout_payouts: {
+        Row: {
+          amount: number;
+          created_at: string;
+          id: string;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          id?: string;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          id?: string;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_payouts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_portfolios: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          file_type: string;
+          file_url: string;
+          id: string;
+          is_featured: boolean;
+          report_title: string;
+          scout_id: string;
+          tags: string[];
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          file_type: string;
+          file_url: string;
+          id?: string;
+          is_featured?: boolean;
+          report_title: string;
+          scout_id: string;
+          tags?: string[];
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          file_type?: string;
+          file_url?: string;
+          id?: string;
+          is_featured?: boolean;
+          report_title?: string;
+          scout_id?: string;
+          tags?: string[];
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_portfolios_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_requests: {
+        Row: {
+          created_at: string;
+          id: string;
+          player_id: string | null;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          player_id?: string | null;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          player_id?: string | null;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_requests_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_settings: {
+        Row: {
+          availability_status: string | null;
+          bio: string | null;
+          created_at: string;
+          id: string;
+          scout_id: string;
+          specializations: string[] | null;
+          updated_at: string;
+          years_experience: number | null;
+        };
+        Insert: {
+          availability_status?: string | null;
+          bio?: string | null;
+          created_at?: string;
+          id?: string;
+          scout_id: string;
+          specializations?: string[] | null;
+          updated_at?: string;
+          years_experience?: number | null;
+        };
+        Update: {
+          availability_status?: string | null;
+          bio?: string | null;
+          created_at?: string;
+          id?: string;
+          scout_id?: string;
+          specializations?: string[] | null;
+          updated_at?: string;
+          years_experience?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_settings_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: true;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_verification_requests: {
+        Row: {
+          certifications: string[] | null;
+          claimed_club: string | null;
+          created_at: string;
+          evidence_url: string | null;
+          full_name: string | null;
+          id: string;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          certifications?: string[] | null;
+          claimed_club?: string | null;
+          created_at?: string;
+          evidence_url?: string | null;
+          full_name?: string | null;
+          id?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          certifications?: string[] | null;
+          claimed_club?: string | null;
+          created_at?: string;
+          evidence_url?: string | null;
+          full_name?: string | null;
+          id?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_verification_requests_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       tactic: {
         Row: {
           board: Json;
@@ -3346,6 +3598,30 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      user_credits: {
+        Row: {
+          amount: number;
+          credit_type: string;
+          id: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          amount?: number;
+          credit_type: string;
+          id?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          amount?: number;
+          credit_type?: string;
+          id?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [];
       };
       user_notifications: {
         Row: {
@@ -3665,6 +3941,10 @@ export type Database = {
           _email: string;
           _player_id: string;
         };
+        Returns: string;
+      };
+      current_profile_id: {
+        Args: Record<PropertyKey, never>;
         Returns: string;
       };
       ensure_academy_context: {

@@ -13,10 +13,14 @@ import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
+import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
+import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
+import tacticsSpeak from './tactics-speak/handler.ts';
+import tacticsVoice from './tactics-voice/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -36,6 +40,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     enhancedPlayerSearch,
     extractCareerFromUrl,
     extractProfileFromUrl,
+    scoutPortfolioUpload,
+    scoutVerificationSubmit,
     sendEmail,
     sendPush,
     unifiedSearch,
@@ -44,6 +50,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     parentFees,
     stripeCreateIdentitySession,
     tacticsAssistant,
+    tacticsSpeak,
+    tacticsVoice,
   ].map((m) => [m.contract.name, m]),
 );
 
