@@ -115,6 +115,25 @@ begin
         values (_agent_id, _uid, _agency_name, _license_number, _email, 'pending');
       end if;
     end if;
+
+  elsif _saved = 'scout' then
+    -- Scout rows are keyed by the profile's id, not the login's.
+    insert into scout_settings (scout_id, bio, years_experience, specializations, availability_status)
+    values (_profile.id, _bio, _years_experience, _specializations, 'available')
+    on conflict (scout_id) do update
+      set bio = excluded.bio, years_experience = excluded.years_experience,
+          specializations = excluded.specializations, availability_status = excluded.availability_status;
+    if _files_request then
+      update scout_verification_requests
+         set full_name = coalesce(_name, _email, 'Scout'), certifications = _certifications,
+             claimed_club = nullif(btrim(coalesce(_claimed_club, '')), ''), evidence_url = nullif(btrim(coalesce(_evidence_url, '')), '')
+       where scout_id = _profile.id and status = 'pending';
+      if not found then
+        insert into scout_verification_requests (scout_id, full_name, certifications, claimed_club, evidence_url, status)
+        values (_profile.id, coalesce(_name, _email, 'Scout'), _certifications,
+                nullif(btrim(coalesce(_claimed_club, '')), ''), nullif(btrim(coalesce(_evidence_url, '')), ''), 'pending');
+      end if;
+    end if;
   end if;
 
   return _profile.id;

@@ -97,6 +97,30 @@ describe('complete_account_setup', () => {
     expect(await count('agency_verification_requests', verified)).toBe(0);
   });
 
+  it('keys a scout’s settings and one pending request by the profile, named by the login’s address without a name', async () => {
+    const u = await account('scout');
+    const args = {
+      _role: 'scout', _years_experience: 6, _specializations: ['Youth', 'strikers'], _certifications: ['Youth, strikers — 6 yrs experience'],
+      _claimed_club: ' North FC ', _evidence_url: '',
+    };
+    expect((await setUp(u, args)).error).toBeNull();
+    expect((await setUp(u, { ...args, _full_name: 'Sam Scout' })).error).toBeNull();
+    const [{ id }] = await b.sql<{ id: string }>('select id from profiles where user_id = $1', [u.id]);
+    expect(await b.sql(`select years_experience, specializations, availability_status from scout_settings where scout_id = $1`, [id])).toEqual([
+      { years_experience: 6, specializations: ['Youth', 'strikers'], availability_status: 'available' },
+    ]);
+    expect(await b.sql(`select full_name, certifications, claimed_club, evidence_url, status from scout_verification_requests where scout_id = $1`, [id])).toEqual([
+      { full_name: 'Sam Scout', certifications: ['Youth, strikers — 6 yrs experience'], claimed_club: 'North FC', evidence_url: null, status: 'pending' },
+    ]);
+    expect(await profileOf(u)).toMatchObject({ role: 'scout', verification_status: 'pending', requested: true });
+
+    const unnamed = await account('scout');
+    expect((await setUp(unnamed, { _role: 'scout' })).error).toBeNull();
+    expect(await b.sql(`select r.full_name from scout_verification_requests r join profiles p on p.id = r.scout_id where p.user_id = $1`, [unnamed.id])).toEqual([
+      { full_name: unnamed.email },
+    ]);
+  });
+
   it('keeps one market player row per account', async () => {
     const u = await account('player');
     const args = { _role: 'player', _first_name: 'Mia', _last_name: 'Keller', _age: 17, _position: 'forward', _nationality: null, _current_club: 'Riverside' };

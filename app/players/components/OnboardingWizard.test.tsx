@@ -138,6 +138,24 @@ describe('OnboardingWizard', () => {
     expect(onComplete).toHaveBeenCalledWith('agent');
   }, 30_000);
 
+  it('sets up a scout: specialities, experience and a request named by the login’s address', async () => {
+    const { account, user } = await wizardFor('scout');
+    await user.click(screen.getByRole('radio', { name: /^Scout/ }));
+    await user.click(next());
+    expect(screen.getByText(/Scouting on Trovalo is free/)).toBeTruthy();
+    await user.type(screen.getByLabelText('What you specialise in'), 'Youth, strikers');
+    await user.type(screen.getByLabelText('Years of experience'), '6');
+    await user.click(next());
+    expect(await screen.findByText('Browse available scouting opportunities')).toBeTruthy();
+    const [profile] = await backend.sql<{ id: string }>('select id from profiles where user_id = $1', [account.id]);
+    expect(await backend.sql('select specializations, years_experience from scout_settings where scout_id = $1', [profile.id])).toEqual([
+      { specializations: ['Youth', 'strikers'], years_experience: 6 },
+    ]);
+    expect(await backend.sql('select full_name, certifications, status from scout_verification_requests where scout_id = $1', [profile.id])).toEqual([
+      { full_name: account.email, certifications: ['Youth, strikers — 6 yrs experience'], status: 'pending' },
+    ]);
+  }, 30_000);
+
   it('leads a player to verification with the profile read again, and lets them skip it', async () => {
     const { account, onComplete, user } = await wizardFor('fan');
     await user.click(screen.getByRole('radio', { name: /^Player/ }));
