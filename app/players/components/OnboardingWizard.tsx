@@ -25,11 +25,11 @@ const ICONS: Record<OnboardingRoleId, ComponentType<{ className?: string }>> = {
 };
 
 const ACCENTS: Record<RoleAccent, string> = {
-  red: 'bg-red-100 text-red-600',
-  blue: 'bg-blue-100 text-blue-600',
-  green: 'bg-green-100 text-green-600',
-  purple: 'bg-purple-100 text-purple-600',
-  orange: 'bg-orange-100 text-orange-600',
+  red: 'text-red-600',
+  blue: 'text-blue-500',
+  green: 'text-green-600',
+  purple: 'text-violet-300',
+  orange: 'text-orange-600',
 };
 
 const NEXT_LINE: Record<string, string> = {
@@ -44,7 +44,7 @@ function RoleBadge({ role, className }: { role: string; className?: string }) {
   if (!entry) return null;
   const Icon = ICONS[entry.id];
   return (
-    <span className={cn('inline-flex size-12 shrink-0 items-center justify-center rounded-full', ACCENTS[entry.accent], className)}>
+    <span className={cn('inline-flex size-12 shrink-0 items-center justify-center rounded-full bg-current/10', ACCENTS[entry.accent], className)}>
       <Icon className="size-6" />
     </span>
   );
@@ -111,7 +111,7 @@ export function OnboardingWizard({ initialRole, onComplete }: OnboardingWizardPr
   };
 
   return (
-    <div className="flex min-h-dvh items-center justify-center bg-muted/30 p-4">
+    <div className="flex min-h-dvh items-center justify-center bg-muted/40 p-4">
       <Card className="w-full max-w-2xl">
         <CardHeader className="gap-3">
           <div className="flex items-center justify-between">
@@ -179,7 +179,7 @@ export function OnboardingWizard({ initialRole, onComplete }: OnboardingWizardPr
           {step === 3 && role === 'player' && (
             <section className="flex flex-col gap-4">
               <div className="flex flex-col items-center gap-2 text-center">
-                <span className="inline-flex size-12 items-center justify-center rounded-full bg-blue-100 text-blue-600">
+                <span className="inline-flex size-12 items-center justify-center rounded-full bg-current/10 text-blue-500">
                   <ShieldCheck className="size-6" />
                 </span>
                 <h2 className="text-2xl font-bold">Verify that this is you</h2>
@@ -204,8 +204,8 @@ export function OnboardingWizard({ initialRole, onComplete }: OnboardingWizardPr
               <div className="flex flex-col items-center gap-2 text-center">
                 <span
                   className={cn(
-                    'inline-flex size-12 items-center justify-center rounded-full',
-                    isUnderReview ? 'bg-yellow-100 text-yellow-700' : 'bg-green-100 text-green-600',
+                    'inline-flex size-12 items-center justify-center rounded-full bg-current/10',
+                    isUnderReview ? 'text-yellow-500' : 'text-green-600',
                   )}
                 >
                   {isUnderReview ? <ShieldCheck className="size-6" /> : <Check className="size-6" />}
