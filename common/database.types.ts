@@ -2526,7 +2526,9 @@ export type Database = {
         Row: {
           country: string | null;
           description: string | null;
+          flag: string | null;
           id: number;
+          is_active: boolean;
           last_updated: string;
           logo: string | null;
           name: string;
@@ -2535,7 +2537,9 @@ export type Database = {
         Insert: {
           country?: string | null;
           description?: string | null;
+          flag?: string | null;
           id: number;
+          is_active?: boolean;
           last_updated?: string;
           logo?: string | null;
           name: string;
@@ -2544,7 +2548,9 @@ export type Database = {
         Update: {
           country?: string | null;
           description?: string | null;
+          flag?: string | null;
           id?: number;
+          is_active?: boolean;
           last_updated?: string;
           logo?: string | null;
           name?: string;
@@ -2775,6 +2781,75 @@ export type Database = {
           status?: string;
           user_id?: string;
           weight_kg?: number | null;
+        };
+        Relationships: [];
+      };
+      player_settings: {
+        Row: {
+          allow_direct_contact: boolean;
+          available_for_trials: boolean;
+          career_goals: string | null;
+          created_at: string;
+          id: string;
+          minimum_wage: number | null;
+          notify_club_approaches: boolean;
+          notify_performance_insights: boolean;
+          notify_scout_interest: boolean;
+          notify_trial_invitations: boolean;
+          notify_video_analysis: boolean;
+          open_to_loans: boolean;
+          preferred_league: string | null;
+          preferred_position: string | null;
+          secondary_position: string | null;
+          show_performance_stats: boolean;
+          show_transfer_status: boolean;
+          updated_at: string;
+          user_id: string;
+          video_library_access: string;
+        };
+        Insert: {
+          allow_direct_contact?: boolean;
+          available_for_trials?: boolean;
+          career_goals?: string | null;
+          created_at?: string;
+          id?: string;
+          minimum_wage?: number | null;
+          notify_club_approaches?: boolean;
+          notify_performance_insights?: boolean;
+          notify_scout_interest?: boolean;
+          notify_trial_invitations?: boolean;
+          notify_video_analysis?: boolean;
+          open_to_loans?: boolean;
+          preferred_league?: string | null;
+          preferred_position?: string | null;
+          secondary_position?: string | null;
+          show_performance_stats?: boolean;
+          show_transfer_status?: boolean;
+          updated_at?: string;
+          user_id?: string;
+          video_library_access?: string;
+        };
+        Update: {
+          allow_direct_contact?: boolean;
+          available_for_trials?: boolean;
+          career_goals?: string | null;
+          created_at?: string;
+          id?: string;
+          minimum_wage?: number | null;
+          notify_club_approaches?: boolean;
+          notify_performance_insights?: boolean;
+          notify_scout_interest?: boolean;
+          notify_trial_invitations?: boolean;
+          notify_video_analysis?: boolean;
+          open_to_loans?: boolean;
+          preferred_league?: string | null;
+          preferred_position?: string | null;
+          secondary_position?: string | null;
+          show_performance_stats?: boolean;
+          show_transfer_status?: boolean;
+          updated_at?: string;
+          user_id?: string;
+          video_library_access?: string;
         };
         Relationships: [];
       };

@@ -13,4 +13,10 @@ export const playerKeys = {
   accountName: (userId: string) => [...playerKeys.all, 'accountName', userId] as const,
   /** The signed-in account's work history: roles and imported links. */
   workHistory: (userId: string) => [...playerKeys.all, 'workHistory', userId] as const,
+  /** Name, role and e-mail switches of the signed-in user's profile, as the settings sections edit them. */
+  settingsProfile: (userId: string) => [...playerKeys.all, 'settingsProfile', userId] as const,
+  /** The signed-in player's market preferences row. */
+  playerSettings: (userId: string) => [...playerKeys.all, 'playerSettings', userId] as const,
+  /** The leagues a player may name as preferred. */
+  activeLeagues: () => [...playerKeys.all, 'activeLeagues'] as const,
 };
