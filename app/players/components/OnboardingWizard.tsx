@@ -29,7 +29,7 @@ const ACCENTS: Record<RoleAccent, string> = {
   blue: 'text-blue-500',
   green: 'text-green-600',
   purple: 'text-violet-300',
-  orange: 'text-orange-600',
+  orange: 'text-warning',
 };
 
 const NEXT_LINE: Record<string, string> = {
@@ -44,7 +44,7 @@ function RoleBadge({ role, className }: { role: string; className?: string }) {
   if (!entry) return null;
   const Icon = ICONS[entry.id];
   return (
-    <span className={cn('inline-flex size-12 shrink-0 items-center justify-center rounded-full bg-current/10', ACCENTS[entry.accent], className)}>
+    <span className={cn('inline-flex size-12 shrink-0 items-center justify-center rounded-full bg-muted', ACCENTS[entry.accent], className)}>
       <Icon className="size-6" />
     </span>
   );
@@ -179,7 +179,7 @@ export function OnboardingWizard({ initialRole, onComplete }: OnboardingWizardPr
           {step === 3 && role === 'player' && (
             <section className="flex flex-col gap-4">
               <div className="flex flex-col items-center gap-2 text-center">
-                <span className="inline-flex size-12 items-center justify-center rounded-full bg-current/10 text-blue-500">
+                <span className="inline-flex size-12 items-center justify-center rounded-full bg-muted text-blue-500">
                   <ShieldCheck className="size-6" />
                 </span>
                 <h2 className="text-2xl font-bold">Verify that this is you</h2>
@@ -204,7 +204,7 @@ export function OnboardingWizard({ initialRole, onComplete }: OnboardingWizardPr
               <div className="flex flex-col items-center gap-2 text-center">
                 <span
                   className={cn(
-                    'inline-flex size-12 items-center justify-center rounded-full bg-current/10',
+                    'inline-flex size-12 items-center justify-center rounded-full bg-muted',
                     isUnderReview ? 'text-yellow-500' : 'text-green-600',
                   )}
                 >

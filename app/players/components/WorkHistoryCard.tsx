@@ -176,7 +176,7 @@ export function WorkHistoryCard({ role, onImported, compact = false }: WorkHisto
                   </div>
                 );
               })}
-              <div className="flex justify-end gap-2">
+              <div className="ml-auto flex gap-2">
                 <Button type="button" variant="ghost" onClick={() => setFormOpen(false)}>
                   Cancel
                 </Button>
