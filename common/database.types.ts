@@ -1509,6 +1509,98 @@ export type Database = {
         };
         Relationships: [];
       };
+      agency_verification_requests: {
+        Row: {
+          agency_id: string;
+          agency_name: string | null;
+          contact_email: string | null;
+          created_at: string;
+          id: string;
+          license_number: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          agency_id: string;
+          agency_name?: string | null;
+          contact_email?: string | null;
+          created_at?: string;
+          id?: string;
+          license_number?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          agency_id?: string;
+          agency_name?: string | null;
+          contact_email?: string | null;
+          created_at?: string;
+          id?: string;
+          license_number?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agency_verification_requests_agency_id_fkey';
+            columns: ['agency_id'];
+            isOneToOne: false;
+            referencedRelation: 'agents';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      agents: {
+        Row: {
+          agency_name: string | null;
+          created_at: string;
+          first_name: string | null;
+          id: string;
+          last_name: string | null;
+          photo_url: string | null;
+          specialization: string | null;
+          total_deals: number;
+          updated_at: string;
+          user_id: string;
+          verified: boolean;
+        };
+        Insert: {
+          agency_name?: string | null;
+          created_at?: string;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          photo_url?: string | null;
+          specialization?: string | null;
+          total_deals?: number;
+          updated_at?: string;
+          user_id: string;
+          verified?: boolean;
+        };
+        Update: {
+          agency_name?: string | null;
+          created_at?: string;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          photo_url?: string | null;
+          specialization?: string | null;
+          total_deals?: number;
+          updated_at?: string;
+          user_id?: string;
+          verified?: boolean;
+        };
+        Relationships: [];
+      };
       ai_usage: {
         Row: {
           club_id: string | null;
@@ -1768,6 +1860,59 @@ export type Database = {
             columns: ['player_cache_id'];
             isOneToOne: false;
             referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      club_verification_requests: {
+        Row: {
+          club_id: string;
+          club_name: string;
+          contact_email: string | null;
+          country: string | null;
+          created_at: string;
+          id: string;
+          league: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          club_id: string;
+          club_name: string;
+          contact_email?: string | null;
+          country?: string | null;
+          created_at?: string;
+          id?: string;
+          league?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          club_id?: string;
+          club_name?: string;
+          contact_email?: string | null;
+          country?: string | null;
+          created_at?: string;
+          id?: string;
+          league?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_verification_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
             referencedColumns: ['id'];
           },
         ];
@@ -2773,6 +2918,51 @@ export type Database = {
           },
         ];
       };
+      players: {
+        Row: {
+          age: number | null;
+          created_at: string;
+          current_club: string | null;
+          first_name: string | null;
+          id: string;
+          last_name: string | null;
+          name: string | null;
+          nationality: string | null;
+          photo_url: string | null;
+          position: string | null;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          age?: number | null;
+          created_at?: string;
+          current_club?: string | null;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          name?: never;
+          nationality?: string | null;
+          photo_url?: string | null;
+          position?: string | null;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          age?: number | null;
+          created_at?: string;
+          current_club?: string | null;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          name?: never;
+          nationality?: string | null;
+          photo_url?: string | null;
+          position?: string | null;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
       players_cache: {
         Row: {
           age: number | null;
@@ -2872,6 +3062,81 @@ export type Database = {
           updated_at?: string;
           verified_source?: string | null;
           weight_kg?: number | null;
+        };
+        Relationships: [];
+      };
+      professional_experience: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          end_year: number | null;
+          id: string;
+          location: string | null;
+          organisation: string | null;
+          role_title: string | null;
+          source_url: string | null;
+          start_year: number | null;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          end_year?: number | null;
+          id?: string;
+          location?: string | null;
+          organisation?: string | null;
+          role_title?: string | null;
+          source_url?: string | null;
+          start_year?: number | null;
+          user_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          end_year?: number | null;
+          id?: string;
+          location?: string | null;
+          organisation?: string | null;
+          role_title?: string | null;
+          source_url?: string | null;
+          start_year?: number | null;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      profile_import_links: {
+        Row: {
+          created_at: string;
+          entries_count: number;
+          error_message: string | null;
+          id: string;
+          source: string | null;
+          status: string;
+          updated_at: string;
+          url: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url?: string;
+          user_id?: string;
         };
         Relationships: [];
       };
@@ -3720,6 +3985,31 @@ export type Database = {
           coach_name: string | null;
           invited_email: string | null;
         }[];
+      };
+      complete_account_setup: {
+        Args: {
+          _age?: number;
+          _agency_name?: string;
+          _bio?: string;
+          _certifications?: string[];
+          _claimed_club?: string;
+          _club_name?: string;
+          _country?: string;
+          _current_club?: string;
+          _evidence_url?: string;
+          _first_name?: string;
+          _full_name?: string;
+          _last_name?: string;
+          _league?: string;
+          _license_number?: string;
+          _nationality?: string;
+          _position?: string;
+          _role: string;
+          _specialization?: string;
+          _specializations?: string[];
+          _years_experience?: number;
+        };
+        Returns: string;
       };
       create_player_invite: {
         Args: {

@@ -8,6 +8,7 @@ import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
 import enhancedPlayerSearch from './enhanced-player-search/handler.ts';
 import extractCareerFromUrl from './extract-career-from-url/handler.ts';
+import extractProfileFromUrl from './extract-profile-from-url/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
@@ -38,6 +39,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     clubLookup,
     enhancedPlayerSearch,
     extractCareerFromUrl,
+    extractProfileFromUrl,
     scoutPortfolioUpload,
     scoutVerificationSubmit,
     sendEmail,

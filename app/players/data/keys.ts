@@ -11,6 +11,8 @@ export const playerKeys = {
   playerCareer: (userId: string) => [...playerKeys.all, 'playerCareer', userId] as const,
   /** The name on the signed-in user's profile, as the account card edits it. */
   accountName: (userId: string) => [...playerKeys.all, 'accountName', userId] as const,
+  /** The signed-in account's work history: roles and imported links. */
+  workHistory: (userId: string) => [...playerKeys.all, 'workHistory', userId] as const,
   /** Name, role and e-mail switches of the signed-in user's profile, as the settings sections edit them. */
   settingsProfile: (userId: string) => [...playerKeys.all, 'settingsProfile', userId] as const,
   /** The signed-in player's market preferences row. */
