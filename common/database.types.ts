@@ -1509,6 +1509,98 @@ export type Database = {
         };
         Relationships: [];
       };
+      agency_verification_requests: {
+        Row: {
+          agency_id: string;
+          agency_name: string | null;
+          contact_email: string | null;
+          created_at: string;
+          id: string;
+          license_number: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          agency_id: string;
+          agency_name?: string | null;
+          contact_email?: string | null;
+          created_at?: string;
+          id?: string;
+          license_number?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          agency_id?: string;
+          agency_name?: string | null;
+          contact_email?: string | null;
+          created_at?: string;
+          id?: string;
+          license_number?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agency_verification_requests_agency_id_fkey';
+            columns: ['agency_id'];
+            isOneToOne: false;
+            referencedRelation: 'agents';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      agents: {
+        Row: {
+          agency_name: string | null;
+          created_at: string;
+          first_name: string | null;
+          id: string;
+          last_name: string | null;
+          photo_url: string | null;
+          specialization: string | null;
+          total_deals: number;
+          updated_at: string;
+          user_id: string;
+          verified: boolean;
+        };
+        Insert: {
+          agency_name?: string | null;
+          created_at?: string;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          photo_url?: string | null;
+          specialization?: string | null;
+          total_deals?: number;
+          updated_at?: string;
+          user_id: string;
+          verified?: boolean;
+        };
+        Update: {
+          agency_name?: string | null;
+          created_at?: string;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          photo_url?: string | null;
+          specialization?: string | null;
+          total_deals?: number;
+          updated_at?: string;
+          user_id?: string;
+          verified?: boolean;
+        };
+        Relationships: [];
+      };
       ai_usage: {
         Row: {
           club_id: string | null;
@@ -1772,6 +1864,59 @@ export type Database = {
           },
         ];
       };
+      club_verification_requests: {
+        Row: {
+          club_id: string;
+          club_name: string;
+          contact_email: string | null;
+          country: string | null;
+          created_at: string;
+          id: string;
+          league: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          club_id: string;
+          club_name: string;
+          contact_email?: string | null;
+          country?: string | null;
+          created_at?: string;
+          id?: string;
+          league?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          club_id?: string;
+          club_name?: string;
+          contact_email?: string | null;
+          country?: string | null;
+          created_at?: string;
+          id?: string;
+          league?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_verification_requests_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       clubs: {
         Row: {
           accent_color: string | null;
@@ -1831,6 +1976,62 @@ export type Database = {
           verified?: boolean;
         };
         Relationships: [];
+      };
+      completed_scout_reports: {
+        Row: {
+          completion_percentage: number;
+          created_at: string;
+          evaluation_data: Json | null;
+          id: string;
+          overall_notes: string | null;
+          overall_rating: number | null;
+          player_id: string | null;
+          request_id: string | null;
+          requester_id: string | null;
+          requester_type: string | null;
+          scout_id: string;
+          scout_recommendation: string | null;
+          video_clips_data: Json;
+        };
+        Insert: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json | null;
+          id?: string;
+          overall_notes?: string | null;
+          overall_rating?: number | null;
+          player_id?: string | null;
+          request_id?: string | null;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          scout_id: string;
+          scout_recommendation?: string | null;
+          video_clips_data?: Json;
+        };
+        Update: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json | null;
+          id?: string;
+          overall_notes?: string | null;
+          overall_rating?: number | null;
+          player_id?: string | null;
+          request_id?: string | null;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          scout_id?: string;
+          scout_recommendation?: string | null;
+          video_clips_data?: Json;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'completed_scout_reports_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       countries_cache: {
         Row: {
@@ -2717,6 +2918,51 @@ export type Database = {
           },
         ];
       };
+      players: {
+        Row: {
+          age: number | null;
+          created_at: string;
+          current_club: string | null;
+          first_name: string | null;
+          id: string;
+          last_name: string | null;
+          name: string | null;
+          nationality: string | null;
+          photo_url: string | null;
+          position: string | null;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          age?: number | null;
+          created_at?: string;
+          current_club?: string | null;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          name?: never;
+          nationality?: string | null;
+          photo_url?: string | null;
+          position?: string | null;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          age?: number | null;
+          created_at?: string;
+          current_club?: string | null;
+          first_name?: string | null;
+          id?: string;
+          last_name?: string | null;
+          name?: never;
+          nationality?: string | null;
+          photo_url?: string | null;
+          position?: string | null;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
       players_cache: {
         Row: {
           age: number | null;
@@ -2819,6 +3065,81 @@ export type Database = {
         };
         Relationships: [];
       };
+      professional_experience: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          end_year: number | null;
+          id: string;
+          location: string | null;
+          organisation: string | null;
+          role_title: string | null;
+          source_url: string | null;
+          start_year: number | null;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          end_year?: number | null;
+          id?: string;
+          location?: string | null;
+          organisation?: string | null;
+          role_title?: string | null;
+          source_url?: string | null;
+          start_year?: number | null;
+          user_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          end_year?: number | null;
+          id?: string;
+          location?: string | null;
+          organisation?: string | null;
+          role_title?: string | null;
+          source_url?: string | null;
+          start_year?: number | null;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      profile_import_links: {
+        Row: {
+          created_at: string;
+          entries_count: number;
+          error_message: string | null;
+          id: string;
+          source: string | null;
+          status: string;
+          updated_at: string;
+          url: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
       profiles: {
         Row: {
           avatar_url: string | null;
@@ -2869,6 +3190,202 @@ export type Database = {
           verified_at?: string | null;
         };
         Relationships: [];
+      };
+      scout_payouts: {
+        Row: {
+          amount: number;
+          created_at: string;
+          id: string;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          id?: string;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          id?: string;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_payouts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_portfolios: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          file_type: string;
+          file_url: string;
+          id: string;
+          is_featured: boolean;
+          report_title: string;
+          scout_id: string;
+          tags: string[];
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          file_type: string;
+          file_url: string;
+          id?: string;
+          is_featured?: boolean;
+          report_title: string;
+          scout_id: string;
+          tags?: string[];
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          file_type?: string;
+          file_url?: string;
+          id?: string;
+          is_featured?: boolean;
+          report_title?: string;
+          scout_id?: string;
+          tags?: string[];
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_portfolios_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_requests: {
+        Row: {
+          created_at: string;
+          id: string;
+          player_id: string | null;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          player_id?: string | null;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          player_id?: string | null;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_requests_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_settings: {
+        Row: {
+          availability_status: string | null;
+          bio: string | null;
+          created_at: string;
+          id: string;
+          scout_id: string;
+          specializations: string[] | null;
+          updated_at: string;
+          years_experience: number | null;
+        };
+        Insert: {
+          availability_status?: string | null;
+          bio?: string | null;
+          created_at?: string;
+          id?: string;
+          scout_id: string;
+          specializations?: string[] | null;
+          updated_at?: string;
+          years_experience?: number | null;
+        };
+        Update: {
+          availability_status?: string | null;
+          bio?: string | null;
+          created_at?: string;
+          id?: string;
+          scout_id?: string;
+          specializations?: string[] | null;
+          updated_at?: string;
+          years_experience?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_settings_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: true;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_verification_requests: {
+        Row: {
+          certifications: string[] | null;
+          claimed_club: string | null;
+          created_at: string;
+          evidence_url: string | null;
+          full_name: string | null;
+          id: string;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          certifications?: string[] | null;
+          claimed_club?: string | null;
+          created_at?: string;
+          evidence_url?: string | null;
+          full_name?: string | null;
+          id?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          certifications?: string[] | null;
+          claimed_club?: string | null;
+          created_at?: string;
+          evidence_url?: string | null;
+          full_name?: string | null;
+          id?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_verification_requests_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       tactic: {
         Row: {
@@ -3156,6 +3673,30 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      user_credits: {
+        Row: {
+          amount: number;
+          credit_type: string;
+          id: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          amount?: number;
+          credit_type: string;
+          id?: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          amount?: number;
+          credit_type?: string;
+          id?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [];
       };
       user_notifications: {
         Row: {
@@ -3445,11 +3986,40 @@ export type Database = {
           invited_email: string | null;
         }[];
       };
+      complete_account_setup: {
+        Args: {
+          _age?: number;
+          _agency_name?: string;
+          _bio?: string;
+          _certifications?: string[];
+          _claimed_club?: string;
+          _club_name?: string;
+          _country?: string;
+          _current_club?: string;
+          _evidence_url?: string;
+          _first_name?: string;
+          _full_name?: string;
+          _last_name?: string;
+          _league?: string;
+          _license_number?: string;
+          _nationality?: string;
+          _position?: string;
+          _role: string;
+          _specialization?: string;
+          _specializations?: string[];
+          _years_experience?: number;
+        };
+        Returns: string;
+      };
       create_player_invite: {
         Args: {
           _email: string;
           _player_id: string;
         };
+        Returns: string;
+      };
+      current_profile_id: {
+        Args: Record<PropertyKey, never>;
         Returns: string;
       };
       ensure_academy_context: {

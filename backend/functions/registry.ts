@@ -8,10 +8,13 @@ import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
 import enhancedPlayerSearch from './enhanced-player-search/handler.ts';
 import extractCareerFromUrl from './extract-career-from-url/handler.ts';
+import extractProfileFromUrl from './extract-profile-from-url/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
+import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
+import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
@@ -36,6 +39,9 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     clubLookup,
     enhancedPlayerSearch,
     extractCareerFromUrl,
+    extractProfileFromUrl,
+    scoutPortfolioUpload,
+    scoutVerificationSubmit,
     sendEmail,
     sendPush,
     unifiedSearch,

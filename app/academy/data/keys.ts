@@ -24,6 +24,8 @@ export const academyKeys = {
   myClub: (userId: string) => [...academyKeys.all, 'myClub', userId] as const,
   /** Everything the club profile page shows for the signed-in user. */
   clubProfile: (userId: string) => [...academyKeys.all, 'clubProfile', userId] as const,
+  /** A club's accounts and coaches, as the team access list shows them. */
+  teamAccess: (clubId: string) => [...academyKeys.all, 'teamAccess', clubId] as const,
   /** The slug of the club of the user's oldest membership. */
   mySquadSlug: (userId: string) => [...academyKeys.all, 'mySquadSlug', userId] as const,
   /** A club as its invite page names it. */

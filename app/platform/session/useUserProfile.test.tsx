@@ -72,7 +72,7 @@ describe('useUserProfile', () => {
         </TestQueries>
       </AuthProvider>,
     );
-    expect(laterStates[0]).toEqual({ profile: settled.profile, loading: false, error: null });
+    expect(laterStates[0]).toEqual({ profile: settled.profile, loading: false, error: null, reload: expect.any(Function) });
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(countRequests(fetchSpy, '/rest/v1/profiles')).toBe(2);
     expect(countRequests(fetchSpy, '/rest/v1/rpc/ensure_user_profile')).toBe(1);
@@ -126,7 +126,7 @@ describe('useUserProfile', () => {
       expect(hook.result.current.loading).toBe(false);
       // From the first render with this user until the read settled: loading, nothing else.
       const withUser = seen.slice(seen.findIndex((s) => s.loading));
-      expect(withUser[0]).toEqual({ profile: null, loading: true, error: null });
+      expect(withUser[0]).toEqual({ profile: null, loading: true, error: null, reload: expect.any(Function) });
       hook.unmount();
     } finally {
       await backend.sql('grant select on public.profiles to authenticated');

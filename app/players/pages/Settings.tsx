@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { useUserProfile } from '@/platform/session/useUserProfile.ts';
 import { BiometricUnlockToggle } from '@/players/components/settings/BiometricUnlockToggle.tsx';
 import { settingsPanelFor } from '@/players/components/settings/settingsPanels.ts';
@@ -32,7 +33,15 @@ export function Settings() {
   return (
     <div className="mx-auto flex w-full max-w-4xl flex-col gap-6 px-4 py-8">
       <BiometricUnlockToggle />
-      <Panel />
+      <Suspense
+        fallback={
+          <div className="flex justify-center py-20">
+            <LoadingSpinner />
+          </div>
+        }
+      >
+        <Panel />
+      </Suspense>
     </div>
   );
 }
