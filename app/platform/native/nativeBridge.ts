@@ -6,6 +6,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { setShellPresence } from './shellPresence.ts';
 
 // The one place that talks to the phone shell's plugins. The rest of the client
 // asks `nativeBridge()`, so a test can put a fake in its place.
@@ -180,7 +181,9 @@ export function nativeBridge(): NativeBridge {
 export function setNativeBridge(bridge: NativeBridge): () => void {
   const previous = current;
   current = bridge;
+  const restorePresence = setShellPresence(() => bridge.isPhoneShell());
   return () => {
     current = previous;
+    restorePresence();
   };
 }

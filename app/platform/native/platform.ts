@@ -1,8 +1,8 @@
-import { nativeBridge } from './nativeBridge.ts';
+import { inPhoneShell } from './shellPresence.ts';
 
 /** True only inside the phone shell; false in browsers and in the desktop window. */
 export function isPhoneShell(): boolean {
-  return nativeBridge().isPhoneShell();
+  return inPhoneShell();
 }
 
 /** The club workspace offers its market, trials and scouting areas everywhere but the phone shell. */
