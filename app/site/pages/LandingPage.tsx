@@ -4,12 +4,12 @@ import { useAuth } from '@/platform/session/useAuth.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Wordmark } from '@/ui/Wordmark.tsx';
 import { EmailCtaForm } from '@/site/components/EmailCtaForm.tsx';
-import { HeroPitchBackdrop } from '@/site/components/HeroPitchBackdrop.tsx';
 import { clubSignUpPath } from '@/site/lib/landingLinks.ts';
 
 // Only the header and the hero are in this chunk: the sections below, and the
 // live parts inside them, load after the first paint.
 const LandingSections = lazy(() => import('@/site/components/LandingSections.tsx').then((m) => ({ default: m.LandingSections })));
+const HeroPitchBackdrop = lazy(() => import('@/site/components/HeroPitchBackdrop.tsx').then((m) => ({ default: m.HeroPitchBackdrop })));
 
 const NAV = [
   ['Squads', '#squads'],
@@ -60,7 +60,11 @@ export function LandingPage() {
             aria-hidden
             className="pointer-events-none absolute inset-0 bg-[radial-gradient(ellipse_at_top_left,rgb(34_197_94/0.18),transparent_60%)]"
           />
-          <HeroPitchBackdrop />
+          {isPainted ? (
+            <Suspense fallback={null}>
+              <HeroPitchBackdrop />
+            </Suspense>
+          ) : null}
           <div aria-hidden className="pointer-events-none absolute inset-0 bg-gradient-to-r from-background via-background/80 to-transparent" />
           <div className="relative mx-auto w-full max-w-6xl px-4 py-16">
             <div className="max-w-2xl">
