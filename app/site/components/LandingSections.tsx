@@ -361,7 +361,6 @@ function FooterColumn({ title, children }: { title: string; children: ReactNode 
 
 /** Everything of the start page below the hero. */
 export function LandingSections() {
-  const { user } = useAuth();
   return (
     <>
       <section id="squads" className="border-t">
@@ -441,41 +440,48 @@ export function LandingSections() {
         </div>
       </section>
 
-      <footer className="border-t">
-        <div className="mx-auto grid max-w-6xl grid-cols-1 gap-8 px-4 py-12 sm:grid-cols-2 lg:grid-cols-4">
-          <div>
-            <img src="/quorvel-uploads/trovalo-logo.png" alt="Trovalo" className="h-9 w-auto" loading="lazy" />
-            <p className="mt-3 text-sm text-muted-foreground">Academy software for squads, development and player exposure.</p>
-          </div>
-          <FooterColumn title="Product">
-            <li><a href="#squads">Squads and profiles</a></li>
-            <li><a href="#training">Training plans</a></li>
-            <li><a href="#player-cards">Player cards</a></li>
-            <li><a href="#tactics">Tactics board</a></li>
-            <li><a href="#studio-preview">Studio preview · In development</a></li>
-            <li><Link to="/players">Player search</Link></li>
-          </FooterColumn>
-          <FooterColumn title="Company">
-            <li><Link to="/about">About</Link></li>
-            <li><Link to="/pricing">Pricing</Link></li>
-            <li><Link to="/faq">FAQ</Link></li>
-            <li><Link to="/compare">Compare</Link></li>
-            <li><Link to="/contact">Contact</Link></li>
-            <li><a href={`mailto:${contactEmail}`}>Talk to us</a></li>
-            <li><Link to={clubSignUpPath}>Get started</Link></li>
-            <li><Link to={user ? '/dashboard' : '/auth'}>Sign in</Link></li>
-          </FooterColumn>
-          <FooterColumn title="Legal">
-            <li><Link to="/privacy">Privacy</Link></li>
-            <li><Link to="/privacy/players">Player privacy</Link></li>
-            <li><Link to="/terms">Terms</Link></li>
-            <li><CookieSettingsLink /></li>
-          </FooterColumn>
-        </div>
-        <p className="mx-auto max-w-6xl px-4 pb-8 text-xs text-muted-foreground">
-          © {new Date().getFullYear()} {operator.tradingName} is a trading name of {operator.company}.
-        </p>
-      </footer>
     </>
+  );
+}
+
+/** The start page's footer: the site's links, the legal pages and the owner line. */
+export function LandingFooter() {
+  const { user } = useAuth();
+  return (
+    <footer className="border-t">
+      <div className="mx-auto grid max-w-6xl grid-cols-1 gap-8 px-4 py-12 sm:grid-cols-2 lg:grid-cols-4">
+        <div>
+          <img src="/quorvel-uploads/trovalo-logo.png" alt="Trovalo" className="h-9 w-auto" loading="lazy" />
+          <p className="mt-3 text-sm text-muted-foreground">Academy software for squads, development and player exposure.</p>
+        </div>
+        <FooterColumn title="Product">
+          <li><a href="#squads">Squads and profiles</a></li>
+          <li><a href="#training">Training plans</a></li>
+          <li><a href="#player-cards">Player cards</a></li>
+          <li><a href="#tactics">Tactics board</a></li>
+          <li><a href="#studio-preview">Studio preview · In development</a></li>
+          <li><Link to="/players">Player search</Link></li>
+        </FooterColumn>
+        <FooterColumn title="Company">
+          <li><Link to="/about">About</Link></li>
+          <li><Link to="/pricing">Pricing</Link></li>
+          <li><Link to="/faq">FAQ</Link></li>
+          <li><Link to="/compare">Compare</Link></li>
+          <li><Link to="/contact">Contact</Link></li>
+          <li><a href={`mailto:${contactEmail}`}>Talk to us</a></li>
+          <li><Link to={clubSignUpPath}>Get started</Link></li>
+          <li><Link to={user ? '/dashboard' : '/auth'}>Sign in</Link></li>
+        </FooterColumn>
+        <FooterColumn title="Legal">
+          <li><Link to="/privacy">Privacy</Link></li>
+          <li><Link to="/privacy/players">Player privacy</Link></li>
+          <li><Link to="/terms">Terms</Link></li>
+          <li><CookieSettingsLink /></li>
+        </FooterColumn>
+      </div>
+      <p className="mx-auto max-w-6xl px-4 pb-8 text-xs text-muted-foreground">
+        © {new Date().getFullYear()} {operator.tradingName} is a trading name of {operator.company}.
+      </p>
+    </footer>
   );
 }

@@ -8,7 +8,9 @@ import { clubSignUpPath } from '@/site/lib/landingLinks.ts';
 
 // Only the header and the hero are in this chunk: the sections below, and the
 // live parts inside them, load after the first paint.
-const LandingSections = lazy(() => import('@/site/components/LandingSections.tsx').then((m) => ({ default: m.LandingSections })));
+const loadSections = () => import('@/site/components/LandingSections.tsx');
+const LandingSections = lazy(() => loadSections().then((m) => ({ default: m.LandingSections })));
+const LandingFooter = lazy(() => loadSections().then((m) => ({ default: m.LandingFooter })));
 const HeroPitchBackdrop = lazy(() => import('@/site/components/HeroPitchBackdrop.tsx').then((m) => ({ default: m.HeroPitchBackdrop })));
 
 const NAV = [
@@ -88,6 +90,11 @@ export function LandingPage() {
           </Suspense>
         ) : null}
       </main>
+      {isPainted ? (
+        <Suspense fallback={null}>
+          <LandingFooter />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
