@@ -67,7 +67,7 @@ export function DemoMatchSection() {
   };
 
   return (
-    <section id="demo" className="border-t">
+    <section id="demo" className="scroll-mt-16 border-t">
       <div className="mx-auto grid max-w-6xl gap-6 px-4 py-20 lg:grid-cols-[1.6fr_1fr]">
         <div className="min-w-0">
           <div className="relative aspect-video overflow-hidden rounded-xl border bg-black">

@@ -121,7 +121,7 @@ function CtaLink({ children, variant = 'outline' }: { children: ReactNode; varia
 
 export function PlayerCardsSection() {
   return (
-    <section id="player-cards" className="border-t">
+    <section id="player-cards" className="scroll-mt-16 border-t">
       <div className="mx-auto max-w-6xl px-4 py-20">
         <div className="max-w-2xl">
           <Eyebrow>Player cards and profiles</Eyebrow>
@@ -132,7 +132,7 @@ export function PlayerCardsSection() {
           </p>
         </div>
         <div className="mt-10 grid gap-8 lg:grid-cols-[22rem_1fr]">
-          <div className="relative overflow-hidden rounded-2xl border bg-card" aria-label="Example player card">
+          <div className="relative self-start overflow-hidden rounded-2xl border bg-card" aria-label="Example player card">
             <div className="h-1.5 bg-primary" />
             <div className="flex items-start justify-between p-5">
               <div className="flex items-center gap-2">
@@ -228,7 +228,7 @@ const PASS_LINES = [
 
 export function TrainingPlansSection() {
   return (
-    <section id="training" className="border-t">
+    <section id="training" className="scroll-mt-16 border-t">
       <div className="mx-auto grid max-w-6xl gap-10 px-4 py-20 lg:grid-cols-2">
         <div>
           <Eyebrow>Training plans</Eyebrow>
@@ -363,7 +363,7 @@ function FooterColumn({ title, children }: { title: string; children: ReactNode 
 export function LandingSections() {
   return (
     <>
-      <section id="squads" className="border-t">
+      <section id="squads" className="scroll-mt-16 border-t">
         <div className="mx-auto max-w-6xl px-4 py-20">
           <div className="max-w-2xl">
             <Eyebrow>Squads and profiles</Eyebrow>
@@ -385,11 +385,11 @@ export function LandingSections() {
       <PlayerCardsSection />
       <TrainingPlansSection />
 
-      <section id="tactics" className="border-t">
+      <section id="tactics" className="scroll-mt-16 border-t">
         <TacticsDemoSection />
       </section>
 
-      <section id="studio-preview" aria-labelledby="studio-demo-heading" className="border-t">
+      <section id="studio-preview" aria-labelledby="studio-demo-heading" className="scroll-mt-16 border-t">
         <Suspense fallback={null}>
           <StudioPreview />
         </Suspense>

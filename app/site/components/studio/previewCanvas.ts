@@ -47,7 +47,7 @@ export interface PaintOptions {
   highlighted?: (actor: PreviewActor) => boolean;
   /** Keep this actor in the middle of the picture, magnified (a player reel). */
   follow?: PreviewActor;
-  /** Extra lines drawn over the picture at the top right (a match clock, a label). */
+  /** Extra lines drawn over the picture at the top (a match clock, a label). */
   overlay?: readonly string[];
 }
 
@@ -199,15 +199,17 @@ export function paintPreviewFrame(
   ctx.textBaseline = 'alphabetic';
   ctx.fillText('TRACKING · 25 fps', m + 8, m + 15);
 
+  // Centred at the top, clear of the corner where a player puts its own buttons.
   if (options.overlay?.length) {
     ctx.font = '600 14px ui-monospace, monospace';
-    ctx.textAlign = 'right';
+    ctx.textAlign = 'center';
     options.overlay.forEach((line, i) => {
       const y = m + 18 + i * 20;
+      const width = ctx.measureText(line).width + 16;
       ctx.fillStyle = 'rgba(0,0,0,0.55)';
-      ctx.fillRect(w - m - ctx.measureText(line).width - 16, y - 14, ctx.measureText(line).width + 16, 20);
+      ctx.fillRect(w / 2 - width / 2, y - 14, width, 20);
       ctx.fillStyle = colours.foreground;
-      ctx.fillText(line, w - m - 8, y);
+      ctx.fillText(line, w / 2, y);
     });
   }
 }
