@@ -31,6 +31,8 @@ const kb = (x: number) => `${(x / 1024).toFixed(1).padStart(7)} KB`;
 
 async function coldLoad(browser: Browser, url: string, heading: string): Promise<{ painted: number; scriptBytes: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // tsx keeps function names through a helper the page functions need too.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // The moment the heading is in the page, the next frame is the one that paints it.
   await context.addInitScript((text) => {
     const w = window as unknown as { __painted?: number };
@@ -98,7 +100,7 @@ export default async function landingBench(): Promise<void> {
       runs.landing.push(await coldLoad(browser, `${client.url}/`, 'Every player on your squad, seen.'));
       runs.notFound.push(await coldLoad(browser, `${client.url}/no-such-page`, 'Page not found'));
     }
-    console.log(`Cold load, ${LOADS} each (median / p95 to the headline painted; script bytes fetched by then):`);
+    console.log(`Cold load, ${LOADS} each (median / p95 to the headline painted; script bytes fetched by then, as served):`);
     for (const [label, list] of [['"/" start page', runs.landing], ['not-found page', runs.notFound]] as const) {
       const painted = list.map((r) => r.painted);
       console.log(`  ${label.padEnd(16)} ${ms(percentile(painted, 50))} / ${ms(percentile(painted, 95))}   ${kb(percentile(list.map((r) => r.scriptBytes), 50))}`);
@@ -108,7 +110,6 @@ export default async function landingBench(): Promise<void> {
 
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 });
     await page.setContent('<canvas id="c" style="width:1280px;height:720px"></canvas>');
-    // tsx keeps function names through a helper the page function below needs too.
     await page.addScriptTag({ content: 'window.__name = (f) => f;' });
     await page.addScriptTag({ content: await painterBundle() });
     const frames = await page.evaluate(

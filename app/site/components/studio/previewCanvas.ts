@@ -53,6 +53,77 @@ export interface PaintOptions {
 
 const isPreviewHighlight = (a: PreviewActor) => a.team === 'A' && (a.shirt === 7 || a.shirt === 10);
 
+const ZOOM = 2;
+
+function followTransform(ctx: CanvasRenderingContext2D, w: number, h: number, f: { x: number; y: number }) {
+  ctx.translate(w / 2, h / 2);
+  ctx.scale(ZOOM, ZOOM);
+  ctx.translate(-f.x, -f.y);
+}
+
+/** The still part of a frame: background, shading, pitch lines and mown bands. */
+function paintBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number, colours: PreviewColours, follow: { x: number; y: number } | null) {
+  const m = 0.06 * Math.min(w, h);
+  const W = w - 2 * m;
+  const H = h - 2 * m;
+  ctx.fillStyle = colours.background;
+  ctx.fillRect(0, 0, w, h);
+  const shade = ctx.createLinearGradient(0, 0, 0, h);
+  shade.addColorStop(0, 'rgba(255,255,255,0.04)');
+  shade.addColorStop(1, 'rgba(0,0,0,0.25)');
+  ctx.fillStyle = shade;
+  ctx.fillRect(0, 0, w, h);
+
+  ctx.save();
+  if (follow) followTransform(ctx, w, h, follow);
+  ctx.strokeStyle = 'rgba(255,255,255,0.18)';
+  ctx.lineWidth = 1.2;
+  ctx.strokeRect(m, m, W, H);
+  ctx.beginPath();
+  ctx.moveTo(m + W / 2, m);
+  ctx.lineTo(m + W / 2, m + H);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(m + W / 2, m + H / 2, 0.13 * H, 0, Math.PI * 2);
+  ctx.stroke();
+  const boxW = 0.14 * W;
+  const boxH = 0.56 * H;
+  const boxTop = m + 0.22 * H;
+  ctx.strokeRect(m, boxTop, boxW, boxH);
+  ctx.strokeRect(m + W - boxW, boxTop, boxW, boxH);
+  // Mown bands: the second, fourth, sixth and eighth of eight.
+  ctx.fillStyle = 'rgba(255,255,255,0.02)';
+  for (let band = 1; band < 8; band += 2) ctx.fillRect(m + (band * W) / 8, m, W / 8, H);
+  ctx.restore();
+}
+
+// The still part is the same on every frame of a size: painted once into a
+// canvas of the backing store's size and copied, which keeps a frame cheap.
+const backdrops = new WeakMap<CanvasRenderingContext2D, { key: string; canvas: HTMLCanvasElement }>();
+
+function drawCachedBackdrop(ctx: CanvasRenderingContext2D, w: number, h: number, colours: PreviewColours) {
+  const { a: sx, d: sy } = ctx.getTransform();
+  const pw = Math.round(w * sx);
+  const ph = Math.round(h * sy);
+  const key = `${pw}x${ph}|${colours.background}`;
+  let cached = backdrops.get(ctx);
+  if (!cached || cached.key !== key) {
+    const canvas = document.createElement('canvas');
+    canvas.width = pw;
+    canvas.height = ph;
+    const off = canvas.getContext('2d');
+    if (!off) return paintBackdrop(ctx, w, h, colours, null);
+    off.setTransform(sx, 0, 0, sy, 0, 0);
+    paintBackdrop(off, w, h, colours, null);
+    cached = { key, canvas };
+    backdrops.set(ctx, cached);
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(cached.canvas, 0, 0);
+  ctx.restore();
+}
+
 /**
  * One frame at elapsed seconds `e` (players drift on it; the ball loops on it
  * modulo 30 s) in a box of w × h CSS pixels; the context is already scaled so
@@ -77,44 +148,14 @@ export function paintPreviewFrame(
     return { x: m + p.x * W, y: m + p.y * H };
   };
 
-  ctx.clearRect(0, 0, w, h);
-  ctx.fillStyle = colours.background;
-  ctx.fillRect(0, 0, w, h);
-  const shade = ctx.createLinearGradient(0, 0, 0, h);
-  shade.addColorStop(0, 'rgba(255,255,255,0.04)');
-  shade.addColorStop(1, 'rgba(0,0,0,0.25)');
-  ctx.fillStyle = shade;
-  ctx.fillRect(0, 0, w, h);
-
-  ctx.save();
   if (options.follow) {
-    const f = point(options.follow);
-    const zoom = 2;
-    ctx.translate(w / 2, h / 2);
-    ctx.scale(zoom, zoom);
-    ctx.translate(-f.x, -f.y);
+    paintBackdrop(ctx, w, h, colours, point(options.follow));
+  } else {
+    drawCachedBackdrop(ctx, w, h, colours);
   }
 
-  // Pitch lines.
-  ctx.strokeStyle = 'rgba(255,255,255,0.18)';
-  ctx.lineWidth = 1.2;
-  ctx.strokeRect(m, m, W, H);
-  ctx.beginPath();
-  ctx.moveTo(m + W / 2, m);
-  ctx.lineTo(m + W / 2, m + H);
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(m + W / 2, m + H / 2, 0.13 * H, 0, Math.PI * 2);
-  ctx.stroke();
-  const boxW = 0.14 * W;
-  const boxH = 0.56 * H;
-  const boxTop = m + 0.22 * H;
-  ctx.strokeRect(m, boxTop, boxW, boxH);
-  ctx.strokeRect(m + W - boxW, boxTop, boxW, boxH);
-
-  // Mown bands: the second, fourth, sixth and eighth of eight.
-  ctx.fillStyle = 'rgba(255,255,255,0.02)';
-  for (let band = 1; band < 8; band += 2) ctx.fillRect(m + (band * W) / 8, m, W / 8, H);
+  ctx.save();
+  if (options.follow) followTransform(ctx, w, h, point(options.follow));
 
   const at = new Map(actors.map((a) => [a, point(a)]));
 
