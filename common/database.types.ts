@@ -1301,6 +1301,58 @@ export type Database = {
           },
         ];
       };
+      academy_training_plan_comments: {
+        Row: {
+          author_name: string;
+          body: string;
+          club_id: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          plan_id: string;
+        };
+        Insert: {
+          author_name: string;
+          body: string;
+          club_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan_id: string;
+        };
+        Update: {
+          author_name?: string;
+          body?: string;
+          club_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          plan_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'academy_training_plan_comments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plan_comments_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'academy_training_plan_comments_plan_id_fkey';
+            columns: ['plan_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_training_plans';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       academy_training_plans: {
         Row: {
           age_group: string | null;
@@ -2429,6 +2481,47 @@ export type Database = {
         };
         Relationships: [];
       };
+      onboarding_sessions: {
+        Row: {
+          created_at: string;
+          creation_request_id: string | null;
+          current_step: string;
+          expires_at: string;
+          id: string;
+          session_data: Json;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          creation_request_id?: string | null;
+          current_step?: string;
+          expires_at?: string;
+          id?: string;
+          session_data?: Json;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          creation_request_id?: string | null;
+          current_step?: string;
+          expires_at?: string;
+          id?: string;
+          session_data?: Json;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'onboarding_sessions_creation_request_id_fkey';
+            columns: ['creation_request_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_creation_requests';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       payment_webhook_events: {
         Row: {
           event_created_at: string;
@@ -2456,6 +2549,161 @@ export type Database = {
           provider?: string;
           received_at?: string;
           type?: string;
+        };
+        Relationships: [];
+      };
+      player_career_entries: {
+        Row: {
+          appearances: number | null;
+          assists: number | null;
+          club: string;
+          country: string | null;
+          created_at: string;
+          end_date: string | null;
+          goals: number | null;
+          id: string;
+          league: string | null;
+          link_id: string;
+          market_value_eur: number | null;
+          minutes: number | null;
+          position: string | null;
+          season: string;
+          start_date: string | null;
+          user_id: string;
+        };
+        Insert: {
+          appearances?: number | null;
+          assists?: number | null;
+          club: string;
+          country?: string | null;
+          created_at?: string;
+          end_date?: string | null;
+          goals?: number | null;
+          id?: string;
+          league?: string | null;
+          link_id: string;
+          market_value_eur?: number | null;
+          minutes?: number | null;
+          position?: string | null;
+          season: string;
+          start_date?: string | null;
+          user_id: string;
+        };
+        Update: {
+          appearances?: number | null;
+          assists?: number | null;
+          club?: string;
+          country?: string | null;
+          created_at?: string;
+          end_date?: string | null;
+          goals?: number | null;
+          id?: string;
+          league?: string | null;
+          link_id?: string;
+          market_value_eur?: number | null;
+          minutes?: number | null;
+          position?: string | null;
+          season?: string;
+          start_date?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_career_entries_link_id_fkey';
+            columns: ['link_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_career_links';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_career_links: {
+        Row: {
+          created_at: string;
+          entries_count: number;
+          error_message: string | null;
+          id: string;
+          source: string | null;
+          status: string;
+          updated_at: string;
+          url: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          entries_count?: number;
+          error_message?: string | null;
+          id?: string;
+          source?: string | null;
+          status?: string;
+          updated_at?: string;
+          url?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      player_creation_requests: {
+        Row: {
+          created_at: string;
+          current_club: string | null;
+          date_of_birth: string | null;
+          dominant_foot: string | null;
+          full_name: string;
+          height_cm: number | null;
+          id: string;
+          nationality: string | null;
+          position: string | null;
+          profile_description: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          user_id: string;
+          weight_kg: number | null;
+        };
+        Insert: {
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name: string;
+          height_cm?: number | null;
+          id?: string;
+          nationality?: string | null;
+          position?: string | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          user_id?: string;
+          weight_kg?: number | null;
+        };
+        Update: {
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name?: string;
+          height_cm?: number | null;
+          id?: string;
+          nationality?: string | null;
+          position?: string | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          user_id?: string;
+          weight_kg?: number | null;
         };
         Relationships: [];
       };
@@ -2804,6 +3052,101 @@ export type Database = {
           },
         ];
       };
+      unified_player_verification_requests: {
+        Row: {
+          claimed_player_id: number | null;
+          contact_email: string | null;
+          created_at: string;
+          current_club: string | null;
+          date_of_birth: string | null;
+          dominant_foot: string | null;
+          full_name: string;
+          headshot_url: string | null;
+          height_cm: number | null;
+          id: string;
+          id_document_url: string | null;
+          intro_video_url: string | null;
+          nationality: string | null;
+          phone_number: string | null;
+          preferred_positions: string[] | null;
+          profile_description: string | null;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          selfie_with_id_url: string | null;
+          social_media_links: string[];
+          status: string;
+          submitted_at: string;
+          updated_at: string;
+          user_id: string;
+          verification_type: string;
+          weight_kg: number | null;
+        };
+        Insert: {
+          claimed_player_id?: number | null;
+          contact_email?: string | null;
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name: string;
+          headshot_url?: string | null;
+          height_cm?: number | null;
+          id?: string;
+          id_document_url?: string | null;
+          intro_video_url?: string | null;
+          nationality?: string | null;
+          phone_number?: string | null;
+          preferred_positions?: string[] | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          selfie_with_id_url?: string | null;
+          social_media_links?: string[];
+          status?: string;
+          submitted_at?: string;
+          updated_at?: string;
+          user_id?: string;
+          verification_type: string;
+          weight_kg?: number | null;
+        };
+        Update: {
+          claimed_player_id?: number | null;
+          contact_email?: string | null;
+          created_at?: string;
+          current_club?: string | null;
+          date_of_birth?: string | null;
+          dominant_foot?: string | null;
+          full_name?: string;
+          headshot_url?: string | null;
+          height_cm?: number | null;
+          id?: string;
+          id_document_url?: string | null;
+          intro_video_url?: string | null;
+          nationality?: string | null;
+          phone_number?: string | null;
+          preferred_positions?: string[] | null;
+          profile_description?: string | null;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          selfie_with_id_url?: string | null;
+          social_media_links?: string[];
+          status?: string;
+          submitted_at?: string;
+          updated_at?: string;
+          user_id?: string;
+          verification_type?: string;
+          weight_kg?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'unified_player_verification_requests_claimed_player_id_fkey';
+            columns: ['claimed_player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       user_notifications: {
         Row: {
           created_at: string;
@@ -2936,6 +3279,18 @@ export type Database = {
           squad_id: string | null;
         }[];
       };
+      academy_my_evaluations: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          evaluated_on: string | null;
+          focus: string | null;
+          id: string | null;
+          overall: number | null;
+          participated: boolean | null;
+          scores: Json | null;
+          strengths: string | null;
+        }[];
+      };
       academy_own_player_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
@@ -3039,6 +3394,14 @@ export type Database = {
         };
         Returns: Json;
       };
+      add_shared_training_plan_comment: {
+        Args: {
+          _author_name: string;
+          _body: string;
+          _token: string;
+        };
+        Returns: undefined;
+      };
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
@@ -3099,6 +3462,36 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: Database['public']['Tables']['profiles']['Row'];
       };
+      get_shared_training_plan: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          age_group: string | null;
+          block_theme: string | null;
+          club_accent_color: string | null;
+          club_logo_url: string | null;
+          club_name: string | null;
+          club_primary_color: string | null;
+          club_secondary_color: string | null;
+          plan: Json | null;
+          prepared_by: string | null;
+          season_phase: string | null;
+          updated_at: string | null;
+          week_start: string | null;
+        }[];
+      };
+      get_shared_training_plan_comments: {
+        Args: {
+          _token: string;
+        };
+        Returns: {
+          author_name: string | null;
+          body: string | null;
+          created_at: string | null;
+          id: string | null;
+        }[];
+      };
       is_academy_admin: {
         Args: {
           _club_id: string;
@@ -3121,6 +3514,12 @@ export type Database = {
       is_club_member: {
         Args: {
           _club_id: string;
+        };
+        Returns: boolean;
+      };
+      is_own_storage_path: {
+        Args: {
+          _name: string;
         };
         Returns: boolean;
       };
@@ -3199,6 +3598,29 @@ export type Database = {
           _text: string;
         };
         Returns: string;
+      };
+      search_players_by_name: {
+        Args: {
+          _birth_year?: number;
+          _limit?: number;
+          _nationality?: string;
+          _offset?: number;
+          _query: string;
+        };
+        Returns: {
+          age: number | null;
+          birth_year: number | null;
+          date_of_birth: string | null;
+          id: number | null;
+          latest_league: string | null;
+          latest_team: string | null;
+          market_value: string | null;
+          name: string | null;
+          nationality: string | null;
+          photo: string | null;
+          position: string | null;
+          verified: boolean | null;
+        }[];
       };
       tactic_club_ids: {
         Args: Record<PropertyKey, never>;

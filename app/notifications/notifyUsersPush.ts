@@ -8,7 +8,8 @@ export const PUSH_DEFAULTS: Record<PushKind, { title: string; body: string; path
   evaluation_shared: {
     title: 'Evaluation shared',
     body: 'A new evaluation is available.',
-    path: '/academy/dashboard/evaluations',
+    // The player's own record: the club dashboard is staff only.
+    path: '/my-record',
   },
   match_ready: { title: 'Match ready', body: 'Your match upload is ready to review.', path: '/analyse' },
   new_message: { title: 'New message', body: 'You have a new message.', path: '/academy/dashboard' },

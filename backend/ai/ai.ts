@@ -26,6 +26,8 @@ export interface AiCaller {
   provider: AiProvider;
   userId: string;
   callsPerMinute: number;
+  /** Which allowance the call counts against; the assistants share "assistant". */
+  bucket?: string;
 }
 
 export interface UsageRow {
@@ -59,9 +61,9 @@ export async function recordUsage(db: Queryable, row: UsageRow): Promise<void> {
   );
 }
 
-/** Counts one call against the caller's limit, or throws AiRateLimited. */
-export async function takeCall(db: Queryable, userId: string, perMinute: number): Promise<void> {
-  const { rows } = await db.query<{ wait: number }>('select internal.take_ai_call($1::uuid, $2) as wait', [userId, perMinute]);
+/** Counts one call against the caller's limit in the bucket, or throws AiRateLimited. */
+export async function takeCall(db: Queryable, userId: string, perMinute: number, bucket = 'assistant'): Promise<void> {
+  const { rows } = await db.query<{ wait: number }>('select internal.take_ai_call($1::uuid, $2, $3) as wait', [userId, perMinute, bucket]);
   const wait = Number(rows[0]?.wait ?? 0);
   if (wait > 0) throw new AiRateLimited(wait);
 }
@@ -75,7 +77,7 @@ const NO_TOKENS: TokenCounts = { promptTokens: null, completionTokens: null, tot
  */
 export async function callAi<T>(caller: AiCaller, makeTask: () => AiTask<T> | Promise<AiTask<T>>): Promise<T> {
   const { db, provider } = caller;
-  await takeCall(db, caller.userId, caller.callsPerMinute);
+  await takeCall(db, caller.userId, caller.callsPerMinute, caller.bucket);
   const task = await makeTask();
   const started = performance.now();
   let tokens = NO_TOKENS;

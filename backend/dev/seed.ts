@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts';
 import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { demoCoachStep } from './seed/demoCoach.ts';
+import { demoPlayerStep } from './seed/demoPlayer.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
@@ -21,7 +22,11 @@ export const seedSteps: SeedStep[] = [
   footballFixturesStep,
   demoTrainingWeekStep,
   demoCoachStep,
+<<<<<<< HEAD
   landingDemoStep,
+=======
+  demoPlayerStep,
+>>>>>>> main
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

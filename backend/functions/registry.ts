@@ -7,6 +7,8 @@ import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
+import enhancedPlayerSearch from './enhanced-player-search/handler.ts';
+import extractCareerFromUrl from './extract-career-from-url/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
@@ -32,6 +34,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     clubConnect,
     clubFees,
     clubLookup,
+    enhancedPlayerSearch,
+    extractCareerFromUrl,
     sendEmail,
     sendPush,
     unifiedSearch,

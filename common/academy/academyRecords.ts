@@ -24,6 +24,14 @@ export const evaluationCriteria = [
   { key: 'attitude', label: 'Attitude and effort' },
 ] as const;
 
+/** The coach's quick scale after a session or a match, in form order. */
+export const quickEvaluationCriteria = [
+  { key: 'effort', label: 'Effort' },
+  { key: 'performance', label: 'Performance' },
+  { key: 'improvement', label: 'Improvement' },
+] as const;
+export type QuickCriterion = (typeof quickEvaluationCriteria)[number]['key'];
+
 /** Rounds to one decimal, halves up; the tiny error of binary fractions does not tip a half. */
 export function roundTenth(value: number): number {
   return Math.round(Number((value * 10).toFixed(6))) / 10;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { startBackend } from '../../backend/server.ts';
@@ -40,6 +41,8 @@ export default async function setup(project: TestProject) {
       jwtSecret: crypto.randomBytes(48).toString('base64url'),
       siteUrl: client.url,
       devMode: true,
+      // Career and profile imports read made-up pages under ".test" from the repository.
+      env: { TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
     });
     stops.push(backend.close);
 

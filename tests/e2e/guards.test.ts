@@ -41,7 +41,7 @@ test('a fan opening "/dashboard" is forwarded to the player workspace, replacing
   await page.getByRole('heading', { name: 'Access Denied' }).waitFor();
   await page.getByRole('link', { name: 'Go back to your workspace' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard/player');
-  await page.getByRole('heading', { name: 'Player workspace' }).waitFor();
+  await page.getByRole('navigation', { name: 'Player workspace' }).waitFor();
   // The workspace sits in the application frame, with the account menu to sign out from.
   await page.getByRole('button', { name: 'Account menu' }).waitFor();
   // "/dashboard" left no entry of its own: one step back is the access-denied page.

@@ -221,7 +221,8 @@ test('an adult player is invited to their own account and opens their record by 
     await visitor.waitForURL((url) => url.pathname === '/auth');
     await signUpInvited(visitor, app, address);
     await visitor.waitForURL((url) => url.pathname === '/my-record', { timeout: 15_000 });
-    await visitor.getByRole('heading', { name: 'My record' }).waitFor();
+    await visitor.getByRole('heading', { name: adult.full_name }).waitFor();
+    await visitor.getByText('Your card, as your club completed it.').waitFor();
     await shot(visitor, 'player-landed');
   } finally {
     await visitor.context().close();

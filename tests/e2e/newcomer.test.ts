@@ -197,10 +197,9 @@ test('a fan can make no club: the roster page explains why and leads to the fanâ
   const fan = await account(admin, 'fan', { club_name: 'Fan Made FC' });
   await page.goto('/auth');
   await signIn(page, fan.email);
-  // A fan's dashboard is still coming soon: it offers no squad to add, only clubs get that.
+  // A fan's dashboard is the player workspace: it offers no squad to add, only clubs get that.
   await page.waitForURL('**/dashboard/player');
-  await page.getByRole('heading', { name: 'Player workspace' }).waitFor();
-  await page.getByRole('link', { name: 'Browse players' }).waitFor();
+  await page.getByRole('navigation', { name: 'Player workspace' }).waitFor();
   expect(await page.getByRole('link', { name: 'Add your squad' }).count()).toBe(0);
 
   await page.goto('/academy/add-squad');

@@ -3,7 +3,11 @@
 // colour pick from crest pixels. Pure: bad input is read as the default
 // primary, never an error.
 
-export const defaultClubPrimary = '#16a34a';
+import { defaultClubPrimary, hexToRgb, normalizeHexColor } from '@common/clubColours.ts';
+
+export { defaultClubPrimary, hexToRgb, normalizeHexColor };
+export type { Rgb } from '@common/clubColours.ts';
+
 export const defaultClubSecondary = '#334155';
 export const lightTextColour = '#ffffff';
 export const darkInkColour = '#0b0f0e';
@@ -15,12 +19,6 @@ const PALETTE_LIGHTNESS = [97, 93, 86, 76, 64, 52, 44, 36, 27, 18] as const;
 // The lightest shades get less saturation so they read as tints, not neon.
 const PALE_STEP_SATURATION_CAP = 55;
 
-export interface Rgb {
-  r: number;
-  g: number;
-  b: number;
-}
-
 /** Hue in degrees (0 ≤ h < 360), saturation and lightness in percent; unrounded. */
 export interface Hsl {
   h: number;
@@ -28,24 +26,8 @@ export interface Hsl {
   l: number;
 }
 
-const HEX6_RE = /^[0-9a-fA-F]{6}$/;
-
-/** "#" and six lower-case hex digits, or null for anything that is no colour. */
-export function normalizeHexColor(value: string | null | undefined): string | null {
-  if (value === null || value === undefined) return null;
-  let hex = String(value).trim();
-  if (hex.startsWith('#')) hex = hex.slice(1);
-  if (hex.length === 3) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
-  return HEX6_RE.test(hex) ? '#' + hex.toLowerCase() : null;
-}
-
 function normalizedOrDefault(colour: string | null | undefined): string {
   return normalizeHexColor(colour) ?? defaultClubPrimary;
-}
-
-export function hexToRgb(colour: string | null | undefined): Rgb {
-  const n = parseInt(normalizedOrDefault(colour).slice(1), 16);
-  return { r: (n >> 16) & 0xff, g: (n >> 8) & 0xff, b: n & 0xff };
 }
 
 function channelHex(value: number): string {

@@ -15,6 +15,11 @@ export const coachingKeys = {
   coachWorkspaceAll: () => [...coachingKeys.all, 'coachWorkspace'] as const,
   clubRecords: (clubId: string) => [...coachingKeys.all, 'clubRecords', clubId] as const,
   clubTrainingPlans: (clubId: string) => [...coachingKeys.all, 'clubTrainingPlans', clubId] as const,
+  /** A week read through its share link, and its comments. */
+  sharedTrainingPlan: (token: string) => [...coachingKeys.all, 'sharedTrainingPlan', token] as const,
+  sharedTrainingPlanComments: (token: string) => [...coachingKeys.all, 'sharedTrainingPlanComments', token] as const,
+  /** The week entries a coach sees for a club, and their comments. */
+  coachTrainingPlans: (clubId: string) => [...coachingKeys.all, 'coachTrainingPlans', clubId] as const,
   /** The signed-in user's assistant conversations in one club. */
   assistantConversations: (clubId: string) => [...coachingKeys.all, 'assistantConversations', clubId] as const,
   assistantMessages: (conversationId: string) => [...coachingKeys.all, 'assistantMessages', conversationId] as const,

@@ -26,7 +26,7 @@ export function todaysSessions(squad: CoachSquad, sessions: readonly AcademyTrai
 }
 
 /** How many players of the squad have an evaluation that names the session or fixture. */
-function assessedPlayers(squad: CoachSquad, evaluations: readonly CoachEvaluationRow[], matches: (e: CoachEvaluationRow) => boolean): number {
+export function assessedPlayers(squad: CoachSquad, evaluations: readonly CoachEvaluationRow[], matches: (e: CoachEvaluationRow) => boolean): number {
   const inSquad = new Set(squad.players.map((p) => p.id));
   // Distinct players, so a second row for one player, or a row for someone
   // who has left the squad, does not hide a missing one.

@@ -3,4 +3,12 @@ export const playerKeys = {
   all: ['players'] as const,
   /** Whose record a player invitation link opens, by its token. */
   playerInvitePreview: (token: string) => [...playerKeys.all, 'playerInvitePreview', token] as const,
+  /** The signed-in player's own academy record: card, marks, shared evaluations, match rows. */
+  myRecord: (userId: string) => [...playerKeys.all, 'myRecord', userId] as const,
+  /** What is coming up for the signed-in player's squad. */
+  playerOverview: (userId: string) => [...playerKeys.all, 'playerOverview', userId] as const,
+  /** The signed-in player's career links and season lines. */
+  playerCareer: (userId: string) => [...playerKeys.all, 'playerCareer', userId] as const,
+  /** The name on the signed-in user's profile, as the account card edits it. */
+  accountName: (userId: string) => [...playerKeys.all, 'accountName', userId] as const,
 };

@@ -15,6 +15,8 @@ provideClubTabPage('cards', lazy(() => import('@/academy/pages/PlayerCardStudioT
 provideClubTabPage('finance', lazy(() => import('@/finance/pages/ClubFinanceTab.tsx').then((m) => ({ default: m.ClubFinanceTab }))));
 provideClubTabPage('club', lazy(() => import('@/academy/pages/ClubSettingsTab.tsx').then((m) => ({ default: m.ClubSettingsTab }))));
 provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.tsx').then((m) => ({ default: m.ClubConsentTab }))));
+provideClubTabPage('attendance', lazy(() => import('@/coaching/pages/ClubAttendanceTab.tsx').then((m) => ({ default: m.ClubAttendanceTab }))));
+provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvaluationsTab.tsx').then((m) => ({ default: m.ClubEvaluationsTab }))));
 
 export function ClubWorkspace() {
   return <ClubHome />;

@@ -1,12 +1,14 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { CalendarDays, ClipboardCheck, NotebookText, Shield, Star, Sun, Trophy, UserCog, Users } from 'lucide-react';
 import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
 import { CoachSquadPicker } from '@/coaching/components/coach/CoachSquadPicker.tsx';
+import { ViewSpinner } from '@/coaching/components/coach/ViewSpinner.tsx';
 import { useCoachWorkspace, type CoachWorkspaceData } from '@/coaching/hooks/useCoachWorkspace.ts';
 import { coachSquadMeta } from '@/coaching/lib/coachSquads.ts';
 import { CoachTodayView } from '@/coaching/pages/CoachTodayView.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
+import { AccountSection } from '@/players/components/AccountSection.tsx';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 import { WorkspaceShell, type WorkspaceNavItem } from '@/shell/frames/WorkspaceShell.tsx';
 
@@ -23,13 +25,23 @@ interface CoachView {
 }
 
 const VIEWS: CoachView[] = [
-  { segment: 'calendar', label: 'Calendar', icon: CalendarDays },
-  { segment: 'squad', label: 'My squad', icon: Shield },
-  { segment: 'players', label: 'Players', icon: Users },
-  { segment: 'attendance', label: 'Training and attendance', icon: ClipboardCheck },
-  { segment: 'assessments', label: 'Assessments', icon: Star },
-  { segment: 'training', label: 'Training plans', icon: NotebookText },
-  { segment: 'matches', label: 'Matches', icon: Trophy },
+  { segment: 'calendar', label: 'Calendar', icon: CalendarDays, View: lazy(() => import('@/coaching/pages/CoachCalendarView.tsx').then((m) => ({ default: m.CoachCalendarView }))) },
+  { segment: 'squad', label: 'My squad', icon: Shield, View: lazy(() => import('@/coaching/pages/CoachSquadView.tsx').then((m) => ({ default: m.CoachSquadView }))) },
+  { segment: 'players', label: 'Players', icon: Users, View: lazy(() => import('@/coaching/pages/CoachPlayersView.tsx').then((m) => ({ default: m.CoachPlayersView }))) },
+  {
+    segment: 'attendance',
+    label: 'Training and attendance',
+    icon: ClipboardCheck,
+    View: lazy(() => import('@/coaching/pages/CoachSessionsView.tsx').then((m) => ({ default: m.CoachSessionsView }))),
+  },
+  { segment: 'assessments', label: 'Assessments', icon: Star, View: lazy(() => import('@/coaching/pages/CoachAssessmentsView.tsx').then((m) => ({ default: m.CoachAssessmentsView }))) },
+  {
+    segment: 'training',
+    label: 'Training plans',
+    icon: NotebookText,
+    View: lazy(() => import('@/coaching/pages/CoachTrainingPlansView.tsx').then((m) => ({ default: m.CoachTrainingPlansView }))),
+  },
+  { segment: 'matches', label: 'Matches', icon: Trophy, View: lazy(() => import('@/coaching/pages/CoachMatchesView.tsx').then((m) => ({ default: m.CoachMatchesView }))) },
 ];
 
 /** The coach workspace at "/coach" and every path below it. */
@@ -73,9 +85,21 @@ export function CoachWorkspace() {
         <Routes>
           <Route index element={<CoachTodayView data={data} />} />
           {VIEWS.map(({ segment, label, View }) => (
-            <Route key={segment} path={segment} element={View ? <View data={data} /> : <ComingSoonPage title={label} />} />
+            <Route
+              key={segment}
+              path={segment}
+              element={
+                View ? (
+                  <Suspense fallback={<ViewSpinner />}>
+                    <View data={data} />
+                  </Suspense>
+                ) : (
+                  <ComingSoonPage title={label} />
+                )
+              }
+            />
           ))}
-          <Route path="account" element={<ComingSoonPage title="My account" />} />
+          <Route path="account" element={<AccountSection />} />
           <Route path="*" element={<Navigate to="/coach" replace />} />
         </Routes>
       </WorkspaceShell>

@@ -11,8 +11,8 @@ const sendPush: FunctionModule = {
 
     const ids = [...new Set(msg.user_ids.map((id) => id.toLowerCase()))];
     const { rows: allowed } = await env.owner.query<{ id: string }>(
-      'select r.id::text as id from unnest($2::uuid[]) as r(id) where internal.may_push($1, r.id)',
-      [sender.id, ids],
+      'select r.id::text as id from unnest($2::uuid[]) as r(id) where internal.may_push($1, r.id, $3)',
+      [sender.id, ids, msg.kind],
     );
     const permitted = allowed.map((r) => r.id);
     if (permitted.length === 0) throw new FunctionError(403, 'You may not send push messages to these users');

@@ -1,0 +1,33 @@
+// How a verification request's status is shown.
+
+export type BadgeVariant = 'default' | 'secondary' | 'destructive';
+
+/** The status with its first underscore a blank, in capitals: UNDER REVIEW. */
+export function statusBadgeText(status: string): string {
+  return status.replace('_', ' ').toUpperCase();
+}
+
+export function statusBadgeVariant(status: string): BadgeVariant {
+  if (status === 'under_review' || status === 'approved') return 'default';
+  if (status === 'rejected') return 'destructive';
+  return 'secondary';
+}
+
+export function statusMessage(status: string): string {
+  switch (status) {
+    case 'pending':
+    case 'under_review':
+      return 'Your verification request is currently being reviewed. You will be notified once a decision has been made.';
+    case 'approved':
+      return 'Congratulations! Your verification has been approved. You now have full access to all features.';
+    case 'rejected':
+      return 'Your verification request has been rejected. You can submit a new request with updated information.';
+    default:
+      return 'Your verification request is being processed.';
+  }
+}
+
+/** A profile without a verification state yet (the stored default "unverified" included) counts as "pending". */
+export function profileVerificationStatus(status: string | null | undefined): string {
+  return !status || status === 'unverified' ? 'pending' : status;
+}
