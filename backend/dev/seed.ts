@@ -22,11 +22,8 @@ export const seedSteps: SeedStep[] = [
   footballFixturesStep,
   demoTrainingWeekStep,
   demoCoachStep,
-<<<<<<< HEAD
-  landingDemoStep,
-=======
   demoPlayerStep,
->>>>>>> main
+  landingDemoStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
