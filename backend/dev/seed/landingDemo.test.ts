@@ -111,6 +111,16 @@ describe('demo match tables', () => {
     expect(upload.error).not.toBeNull();
   });
 
+  it.each(WHO)('as %s: the early-access list only for a platform administrator, written by nobody', async (who) => {
+    await b.sql(`insert into early_access_signups (email, source) values ('listed@club.example', 'studio-demo') on conflict do nothing`);
+    const c = clients[who];
+    const read = await c.from('early_access_signups').select('email');
+    if (who === 'anon') expect(read.error?.code).toBe('42501');
+    else expect(read.data).toEqual(who === 'admin' ? [{ email: 'listed@club.example' }] : []);
+    const write = await c.from('early_access_signups').insert({ email: `${who}@club.example`, source: 'studio-demo' });
+    expect(write.error?.code).toBe('42501');
+  });
+
   it('serves the demo files publicly', async () => {
     const upload = (await b.sql<{ video_path: string }>(`select video_path from match_upload where is_public_demo`))[0];
     const [bucket, ...key] = upload.video_path.split('/');
