@@ -17,6 +17,8 @@ import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
+import tacticsSpeak from './tactics-speak/handler.ts';
+import tacticsVoice from './tactics-voice/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -44,6 +46,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     parentFees,
     stripeCreateIdentitySession,
     tacticsAssistant,
+    tacticsSpeak,
+    tacticsVoice,
   ].map((m) => [m.contract.name, m]),
 );
 
