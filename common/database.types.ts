@@ -2084,6 +2084,30 @@ export type Database = {
         };
         Relationships: [];
       };
+      early_access_signups: {
+        Row: {
+          created_at: string;
+          email: string;
+          id: string;
+          notified_at: string | null;
+          source: string;
+        };
+        Insert: {
+          created_at?: string;
+          email: string;
+          id?: string;
+          notified_at?: string | null;
+          source: string;
+        };
+        Update: {
+          created_at?: string;
+          email?: string;
+          id?: string;
+          notified_at?: string | null;
+          source?: string;
+        };
+        Relationships: [];
+      };
       fee_assignments: {
         Row: {
           amount_cents: number;
@@ -2555,6 +2579,112 @@ export type Database = {
           logo?: string | null;
           name?: string;
           search_key?: never;
+        };
+        Relationships: [];
+      };
+      match_media: {
+        Row: {
+          created_at: string;
+          file_path: string;
+          id: string;
+          kind: string;
+          match_upload_id: string;
+          player_name: string | null;
+          poster_path: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          file_path: string;
+          id?: string;
+          kind: string;
+          match_upload_id: string;
+          player_name?: string | null;
+          poster_path?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          file_path?: string;
+          id?: string;
+          kind?: string;
+          match_upload_id?: string;
+          player_name?: string | null;
+          poster_path?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'match_media_match_upload_id_fkey';
+            columns: ['match_upload_id'];
+            isOneToOne: false;
+            referencedRelation: 'match_upload';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      match_moment: {
+        Row: {
+          created_at: string;
+          id: string;
+          kind: string;
+          match_upload_id: string;
+          player_name: string | null;
+          t_seconds: number;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          kind: string;
+          match_upload_id: string;
+          player_name?: string | null;
+          t_seconds: number;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          kind?: string;
+          match_upload_id?: string;
+          player_name?: string | null;
+          t_seconds?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'match_moment_match_upload_id_fkey';
+            columns: ['match_upload_id'];
+            isOneToOne: false;
+            referencedRelation: 'match_upload';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      match_upload: {
+        Row: {
+          club_name: string | null;
+          created_at: string;
+          id: string;
+          is_public_demo: boolean;
+          poster_path: string | null;
+          status: string;
+          title: string;
+          video_path: string | null;
+        };
+        Insert: {
+          club_name?: string | null;
+          created_at?: string;
+          id?: string;
+          is_public_demo?: boolean;
+          poster_path?: string | null;
+          status?: string;
+          title: string;
+          video_path?: string | null;
+        };
+        Update: {
+          club_name?: string | null;
+          created_at?: string;
+          id?: string;
+          is_public_demo?: boolean;
+          poster_path?: string | null;
+          status?: string;
+          title?: string;
+          video_path?: string | null;
         };
         Relationships: [];
       };
@@ -4113,6 +4243,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      is_public_demo_match: {
+        Args: {
+          _id: string;
+        };
+        Returns: boolean;
+      };
       is_super_admin: {
         Args: {
           check_user_id: string;
@@ -4135,6 +4271,18 @@ export type Database = {
           _email: string;
         };
         Returns: string;
+      };
+      public_player_strip: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          club_name: string | null;
+          full_name: string | null;
+          id: string | null;
+          photo_url: string | null;
+          position: string | null;
+          slug: string | null;
+          squad_number: number | null;
+        }[];
       };
       reset_consent_approval: {
         Args: {

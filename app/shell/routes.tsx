@@ -119,7 +119,7 @@ const dashboardRouter = () => guarded(lazyPage(() => import('@/shell/pages/Dashb
 
 // One line per route; guards wrap the element, e.g. { path: '/x', element: <RoleRoute>{lazyPage(...)}</RoleRoute> }.
 export const routes: RouteObject[] = [
-  { path: '/', element: lazyPage(() => import('@/shell/pages/NotFoundPage.tsx'), 'NotFoundPage') },
+  { path: '/', element: lazyPage(() => import('@/site/pages/LandingPage.tsx'), 'LandingPage') },
   { path: '/auth', element: lazyPage(() => import('@/auth/pages/Auth.tsx'), 'Auth') },
   { path: '/onboarding', element: lazyPage(() => import('@/players/pages/OnboardingPage.tsx'), 'OnboardingPage') },
   { path: '/dashboard', element: dashboardRouter() },

@@ -7,6 +7,7 @@ import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
 import { demoTrainingWeekStep } from './seed/demoTrainingWeek.ts';
+import { landingDemoStep } from './seed/landingDemo.ts';
 import type { SeedStep } from './seed/step.ts';
 
 // The demo seed: a list of named steps, each applied once per data folder
@@ -22,6 +23,7 @@ export const seedSteps: SeedStep[] = [
   demoTrainingWeekStep,
   demoCoachStep,
   demoPlayerStep,
+  landingDemoStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
@@ -34,14 +36,19 @@ export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}
         'insert into internal.seeds (name) values ($1) on conflict (name) do nothing returning name',
         [step.name],
       );
-      if (claimed.rows.length === 0) return false;
+      if (claimed.rows.length === 0) return null;
       try {
-        await step.run({ ctx, db, print: (line) => lines.push(line) });
+        return { afterCommit: await step.run({ ctx, db, print: (line) => lines.push(line) }) };
       } catch (err) {
         throw new Error(`demo seed step "${step.name}" failed: ${(err as Error).message}`, { cause: err });
       }
-      return true;
     });
+    const afterCommit = ran?.afterCommit;
+    if (afterCommit) {
+      await afterCommit().catch((err: Error) => {
+        throw new Error(`demo seed step "${step.name}" failed after its rows were written: ${err.message}`, { cause: err });
+      });
+    }
     if (ran && !opts.quiet) for (const line of lines) console.log(line);
   }
 }

@@ -3,6 +3,7 @@ import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import academyPlayerPublic from './academy-player-public/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
+import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
 import clubLookup from './club-lookup/handler.ts';
@@ -34,6 +35,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     academyImport,
     academyPlayerPublic,
     adClickCapture,
+    betaSignup,
     clubConnect,
     clubFees,
     clubLookup,

@@ -101,7 +101,7 @@ test('a player from an advert signs up, is forwarded from onboarding to the play
   const email = freshEmail('player');
   // Arriving from an advert: the click is kept until the sign-up hands it over.
   await page.goto('/?gclid=Adv-Click_42');
-  await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+  await page.getByRole('heading', { level: 1, name: 'Every player on your squad, seen.' }).waitFor();
   await page.goto('/auth?tab=signup');
   await fillStepOne(page, { role: 'Player', first: 'Ola', last: 'Berg' });
   // No club fields for a player.
@@ -324,7 +324,7 @@ test('signing out from the user menu of a workspace lands on "/" signed out', as
   await page.getByRole('menu').getByText('Kim Ode').waitFor();
   await page.getByRole('menuitem', { name: 'Log out' }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+  await page.getByRole('heading', { level: 1, name: 'Every player on your squad, seen.' }).waitFor();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith('-auth-token')))).toEqual([]);
   // Signed out for real: the header offers sign-in again and guarded pages send the visitor to "/auth".
   await page.goto('/players');

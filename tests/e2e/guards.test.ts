@@ -81,7 +81,7 @@ test('an administrator passes every role page and sees the console in place on "
 
 test('the heads of "/" and "/auth" come from the route table; the start page carries its static head', async ({ page, app }) => {
   await page.goto('/');
-  await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+  await page.getByRole('heading', { level: 1, name: 'Every player on your squad, seen.' }).waitFor();
   await expect.poll(() => head(page).then((h) => h.title)).toBe('Trovalo — football academy management software');
   expect(await head(page)).toEqual({
     title: 'Trovalo — football academy management software',

@@ -1,20 +1,21 @@
 import { expect, test } from './fixture.ts';
 
-test('"/" loads the client on its dark background and offers working destinations', async ({ page }) => {
+test('"/" loads the start page on its dark background', async ({ page }) => {
+  const response = await page.goto('/');
+  expect(response?.status()).toBe(200);
+  await page.getByRole('heading', { level: 1, name: 'Every player on your squad, seen.' }).waitFor();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(11, 18, 32)');
+});
+
+test('a path no route serves shows the not-found page, logs the miss and offers working destinations', async ({ page }) => {
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
   });
-
-  const response = await page.goto('/');
-  expect(response?.status()).toBe(200);
-
+  await page.goto('/no-such-page');
   await page.getByRole('heading', { name: 'Page not found' }).waitFor();
-  expect(await page.getByRole('main').textContent()).toContain('/ is not a live route.');
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(background).toBe('rgb(11, 18, 32)');
-
-  // The miss is logged, and a working destination opens from there.
+  expect(await page.getByRole('main').textContent()).toContain('/no-such-page is not a live route.');
   expect(consoleErrors.some((line) => line.includes('non-existent route'))).toBe(true);
   await page.getByRole('link', { name: 'Players database' }).click();
   await page.waitForURL('**/players');

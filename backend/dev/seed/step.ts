@@ -13,5 +13,6 @@ export interface SeedRun {
 
 export interface SeedStep {
   name: string;
-  run(s: SeedRun): Promise<void>;
+  /** May give work to do once its transaction has committed (storage writes, which need their own). */
+  run(s: SeedRun): Promise<void | (() => Promise<void>)>;
 }

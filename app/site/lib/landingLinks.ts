@@ -1,0 +1,8 @@
+/** Where every call to action of the public site leads: the club sign-up. */
+export const clubSignUpPath = '/auth?tab=signup&role=club';
+
+/** The club sign-up with a typed address carried along (trimmed, encoded); a blank one adds nothing. */
+export function signUpPathWithEmail(typed: string): string {
+  const email = typed.trim();
+  return email ? `${clubSignUpPath}&email=${encodeURIComponent(email)}` : clubSignUpPath;
+}
