@@ -16,6 +16,7 @@ import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
+import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -42,6 +43,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     parentFees,
     stripeCreateIdentitySession,
     tacticsAssistant,
+    trainingPlanGenerate,
   ].map((m) => [m.contract.name, m]),
 );
 
