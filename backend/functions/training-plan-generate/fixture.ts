@@ -73,5 +73,5 @@ export async function generate(b: TestBackend, token: string, body: Record<strin
     headers: { apikey: b.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: (await res.json()) as { plan?: unknown; error?: string } };
 }

@@ -26,12 +26,12 @@ const drillsOf = (plan: WeekPlan) => plan.sessions.flatMap((s) => s.drills);
 
 describe('who may build a week', () => {
   it.each([
-    ['a staff member who is not an administrator', 'staff', {}, 403],
-    ['a coach of the squad', 'coach', {}, 403],
-    ["another club's administrator", 'otherAdmin', {}, 403],
-    ["the administrator, with another club's squad", 'admin', { squadId: 'other' }, 400],
-  ] as const)('%s is refused', async (_, who, extra, status) => {
-    const body = planBody(f, extra.squadId === 'other' ? { squadId: f.otherSquad } : {});
+    ['a staff member who is not an administrator', 'staff', false, 403],
+    ['a coach of the squad', 'coach', false, 403],
+    ["another club's administrator", 'otherAdmin', false, 403],
+    ["the administrator, with another club's squad", 'admin', true, 400],
+  ] as const)('%s is refused', async (_, who, otherSquad, status) => {
+    const body = planBody(f, otherSquad ? { squadId: f.otherSquad } : {});
     const res = await generate(b, f.users[who].token, body);
     expect(res.status).toBe(status);
     expect(typeof res.body.error).toBe('string');
