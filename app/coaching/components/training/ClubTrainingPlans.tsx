@@ -215,7 +215,7 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
     <div className="flex flex-col gap-6">
       <div className="flex flex-wrap items-start justify-between gap-4 print:hidden">
         <div>
-          <h1 className="text-2xl font-semibold">Training plans</h1>
+          <h2 className="text-2xl font-semibold">Training plans</h2>
           <p className="text-muted-foreground">Plan by season phase, month theme and week. Age-appropriate sessions, drawn drills, ready to share.</p>
         </div>
         <div className="flex flex-wrap gap-2">
@@ -469,6 +469,7 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
             type="multiple"
             defaultValue={firstWithDrills ? [firstWithDrills] : []}
             className="rounded-md border px-4"
+            data-testid="plan-days"
           >
             {plan.sessions.map((day) => (
               <AccordionItem key={day.date} value={day.date} className="break-inside-avoid-page">
