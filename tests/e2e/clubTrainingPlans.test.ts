@@ -10,8 +10,8 @@ import { expect, test } from './fixture.ts';
 // the delete.
 
 const SHOTS = process.env.TRAINING_SHOTS_DIR;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+const shot = async (page: Page, name: string, fullPage = true) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 };
 
 const shortDay = (ymd: string) => new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' }).format(new Date(`${ymd}T00:00:00Z`));
@@ -63,6 +63,7 @@ test('a week built for a squad: days with drills, copy, text, PDF, share link, s
   await wednesday.click();
   expect(await wednesday.getAttribute('aria-pressed')).toBe('true');
   await page.getByLabel('Pitch and equipment').fill('half a 3G pitch, 12 cones, 4 mini goals');
+  await shot(page, 'training-tab-form', false);
 
   // The generator's answer is held until the building state has been seen.
   let release!: () => void;
@@ -98,6 +99,8 @@ test('a week built for a squad: days with drills, copy, text, PDF, share link, s
   expect(await monRow.getAttribute('aria-expanded')).toBe('true');
   await page.getByRole('button', { name: new RegExp(`^Saturday ${shortDay(plusDays(monday, 5))} Match`) }).waitFor();
   await shot(page, 'training-tab-week');
+  await monRow.scrollIntoViewIfNeeded();
+  await shot(page, 'training-tab-days', false);
 
   // Copy: the week as text on the clipboard.
   await page.getByRole('button', { name: 'Copy', exact: true }).click();
@@ -120,6 +123,7 @@ test('a week built for a squad: days with drills, copy, text, PDF, share link, s
   const dialog = page.getByRole('dialog', { name: 'Share this week' });
   await dialog.waitFor();
   await page.getByText('Share link copied', { exact: true }).waitFor();
+  await shot(page, 'training-tab-share', false);
   const address = await dialog.getByLabel('Share link').inputValue();
   expect(address).toMatch(new RegExp(`/training/[0-9a-f]{32}$`));
   const opened = page.context().waitForEvent('page');

@@ -15,22 +15,22 @@ import type { LibraryDrill } from './library.ts';
 // squad always gives the same week. The form's texts are only read for
 // keywords; nothing of them is copied into the week.
 
-/** Tag, the two day focuses and the objective of each block theme, in the planning form's order. */
-const THEMES: Record<string, { tag: string; focus: [string, string]; objective: string }> = {
-  'Ball mastery and first touch': { tag: 'ball_mastery', focus: ['technical', 'possession'], objective: 'A clean first touch out of the feet, with both feet, under growing pressure.' },
-  'Attacking 1v1 and finishing': { tag: 'finishing', focus: ['attacking', 'technical'], objective: 'Take on a defender with a change of pace and finish low and early.' },
-  'Playing out from the back': { tag: 'build_up', focus: ['possession', 'attacking'], objective: 'Play out from the goalkeeper through the first line of pressure.' },
-  'Starting the attack from defence': { tag: 'attack_start', focus: ['possession', 'transitions'], objective: 'Win the ball and start the attack with a forward pass or run.' },
-  'Possession under pressure': { tag: 'possession', focus: ['possession', 'technical'], objective: 'Keep the ball under pressure with support angles and scanning.' },
-  'Pressing and winning the ball back': { tag: 'pressing', focus: ['defending', 'transitions'], objective: 'Press together on the agreed triggers and win the ball back quickly.' },
-  'Counter-attacking': { tag: 'counter', focus: ['transitions', 'attacking'], objective: 'Attack at speed after a regain and finish within seconds.' },
-  'Switching play and using the width': { tag: 'switching', focus: ['possession', 'attacking'], objective: 'Move the opponent across and switch play to the free side.' },
-  'Defending the box and crosses': { tag: 'defending_box', focus: ['defending', 'set_pieces'], objective: 'Defend crosses: see ball and runner, attack the first contact, clear wide.' },
-  'Transitions: won ball, lost ball': { tag: 'transitions', focus: ['transitions', 'possession'], objective: 'React first at every turnover: counter-press or attack forward.' },
-  'Set pieces: attacking and defending': { tag: 'set_pieces', focus: ['set_pieces', 'defending'], objective: 'Rehearse the team\'s corners and free kicks, for and against.' },
-  'Speed, agility and change of direction': { tag: 'speed', focus: ['speed', 'technical'], objective: 'Accelerate, decelerate and turn quickly, with full recovery between runs.' },
+/** Headline, tag, the two day focuses and the objective of each block theme, in the planning form's order. */
+const THEMES: Record<string, { headline: string; tag: string; focus: [string, string]; objective: string }> = {
+  'Ball mastery and first touch': { headline: 'Clean first touch with both feet', tag: 'ball_mastery', focus: ['technical', 'possession'], objective: 'A clean first touch out of the feet, with both feet, under growing pressure.' },
+  'Attacking 1v1 and finishing': { headline: 'Beat your player and finish early', tag: 'finishing', focus: ['attacking', 'technical'], objective: 'Take on a defender with a change of pace and finish low and early.' },
+  'Playing out from the back': { headline: 'Through the first line of pressure', tag: 'build_up', focus: ['possession', 'attacking'], objective: 'Play out from the goalkeeper through the first line of pressure.' },
+  'Starting the attack from defence': { headline: 'Win it and go forward', tag: 'attack_start', focus: ['possession', 'transitions'], objective: 'Win the ball and start the attack with a forward pass or run.' },
+  'Possession under pressure': { headline: 'Keep the ball when pressed', tag: 'possession', focus: ['possession', 'technical'], objective: 'Keep the ball under pressure with support angles and scanning.' },
+  'Pressing and winning the ball back': { headline: 'Press together on the triggers', tag: 'pressing', focus: ['defending', 'transitions'], objective: 'Press together on the agreed triggers and win the ball back quickly.' },
+  'Counter-attacking': { headline: 'Attack within seconds of a regain', tag: 'counter', focus: ['transitions', 'attacking'], objective: 'Attack at speed after a regain and finish within seconds.' },
+  'Switching play and using the width': { headline: 'Draw them in, switch it wide', tag: 'switching', focus: ['possession', 'attacking'], objective: 'Move the opponent across and switch play to the free side.' },
+  'Defending the box and crosses': { headline: 'See ball and runner, win the first contact', tag: 'defending_box', focus: ['defending', 'set_pieces'], objective: 'Defend crosses: see ball and runner, attack the first contact, clear wide.' },
+  'Transitions: won ball, lost ball': { headline: 'First to react at every turnover', tag: 'transitions', focus: ['transitions', 'possession'], objective: 'React first at every turnover: counter-press or attack forward.' },
+  'Set pieces: attacking and defending': { headline: 'Everyone knows their job at set pieces', tag: 'set_pieces', focus: ['set_pieces', 'defending'], objective: 'Rehearse the team\'s corners and free kicks, for and against.' },
+  'Speed, agility and change of direction': { headline: 'Quick feet, sharp turns, full recovery', tag: 'speed', focus: ['speed', 'technical'], objective: 'Accelerate, decelerate and turn quickly, with full recovery between runs.' },
 };
-const OTHER_THEME = { tag: null, focus: ['technical', 'possession'] as [string, string], objective: 'Apply the block theme in every session of the week.' };
+const OTHER_THEME = { headline: '', tag: null, focus: ['technical', 'possession'] as [string, string], objective: 'Apply the block theme in every session of the week.' };
 
 /** Keywords of the request text and what they ask for. */
 const REQUEST_TOPICS: Array<{ tag: string; words: RegExp; objective: string }> = [
@@ -291,7 +291,7 @@ export function buildLocalWeek(req: TrainingPlanRequest, ctx: GeneratorContext):
   });
 
   return {
-    week_focus: req.theme,
+    week_focus: theme.headline,
     objectives: objectives(req, theme.objective, keywords),
     match_note: matchNote(req, sessions, matchIndex),
     load_note: loadNote(sessions, keywords.injuries),

@@ -473,7 +473,7 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
           >
             {plan.sessions.map((day) => (
               <AccordionItem key={day.date} value={day.date} className="break-inside-avoid-page">
-                <AccordionTrigger>
+                <AccordionTrigger className="hover:no-underline">
                   <span className="flex min-w-0 flex-wrap items-center gap-2">
                     <span className="font-semibold">{day.weekday}</span>
                     <span className="text-muted-foreground">{shortDay(day.date)}</span>
