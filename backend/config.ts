@@ -59,6 +59,11 @@ export interface AiSettings {
   timeoutMs: number;
   /** AI calls one signed-in user may make per minute (TROVALO_AI_CALLS_PER_MINUTE). */
   callsPerMinute: number;
+  /** Speech to text at the same API (AI_STT_MODEL); unset, the local recognizer, if installed. */
+  sttModel?: string;
+  /** Text to speech at the same API (AI_TTS_MODEL), with AI_TTS_VOICE; unset, the local voice, if installed. */
+  ttsModel?: string;
+  ttsVoice?: string;
 }
 
 function readOrCreateSecret(dataDir: string): string {
@@ -120,6 +125,9 @@ function aiSettings(env: Record<string, string | undefined>): AiSettings {
     model: env.AI_MODEL?.trim() || undefined,
     timeoutMs: positiveWholeNumber(env, 'AI_TIMEOUT_MS', 30_000),
     callsPerMinute: positiveWholeNumber(env, 'TROVALO_AI_CALLS_PER_MINUTE', 10),
+    sttModel: env.AI_STT_MODEL?.trim() || undefined,
+    ttsModel: env.AI_TTS_MODEL?.trim() || undefined,
+    ttsVoice: env.AI_TTS_VOICE?.trim() || undefined,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { SpeechServices } from './ai/speech.ts';
 import type { AiProvider } from './ai/types.ts';
 import type { BackendConfig } from './config.ts';
 import type { Engine, Queryable } from './db/engine.ts';
@@ -15,6 +16,8 @@ export interface ServerContext {
   mail: Mailer;
   /** The AI provider the settings chose (the local one unless a model is configured). */
   ai: AiProvider;
+  /** Speech to text and text to speech, each null when not configured. */
+  speech: SpeechServices;
   /** The backend's own base URL, e.g. http://127.0.0.1:54321 */
   url: string;
   /** Called after migrations ran (the REST layer re-reads the schema). */

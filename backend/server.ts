@@ -15,6 +15,7 @@ import { createFunctionsHandler } from './functions/handler.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { createDevHandler } from './dev/handler.ts';
 import { createAiProvider } from './ai/provider.ts';
+import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { runSeed } from './dev/seed.ts';
 
 export interface RunningBackend {
@@ -97,6 +98,9 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const jwt = await createJwtKit(config.jwtSecret);
   const ai = createAiProvider(config.ai);
   if (!quiet) console.log(ai.notice);
+  // Looked for once: installing the programs takes effect at the next start.
+  const speech = createSpeech(config.ai, findSpeechPrograms(config.env.PATH));
+  if (!quiet) console.log(speech.notice);
 
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
@@ -112,6 +116,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     jwt,
     mail: createMailer(engine, { quiet, smtpUrl: config.smtpUrl }),
     ai: ai.provider,
+    speech: speech.speech,
     url,
     afterSchemaChange: [],
     onClose: [],

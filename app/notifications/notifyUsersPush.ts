@@ -1,19 +1,8 @@
-import { sendPushContract, type PushKind } from '@common/functions/send-push.schema.ts';
+import { PUSH_DEFAULTS, sendPushContract, type PushKind } from '@common/functions/send-push.schema.ts';
 import { invokeFunction } from '@/platform/data/invokeFunction.ts';
 import { logger } from '@/platform/logger.ts';
 
-
-export const PUSH_DEFAULTS: Record<PushKind, { title: string; body: string; path: string }> = {
-  training_cancelled: { title: 'Training cancelled', body: 'A training session has been cancelled.', path: '/coach' },
-  evaluation_shared: {
-    title: 'Evaluation shared',
-    body: 'A new evaluation is available.',
-    // The player's own record: the club dashboard is staff only.
-    path: '/my-record',
-  },
-  match_ready: { title: 'Match ready', body: 'Your match upload is ready to review.', path: '/analyse' },
-  new_message: { title: 'New message', body: 'You have a new message.', path: '/academy/dashboard' },
-};
+export { PUSH_DEFAULTS };
 
 export interface PushOverrides {
   title?: string;

@@ -114,3 +114,41 @@ export async function callAi<T>(caller: AiCaller, makeTask: () => AiTask<T> | Pr
   if (outcome.unexpected !== undefined) throw outcome.unexpected;
   throw new AiCallFailed(outcome.reason);
 }
+
+export interface SpeechCall {
+  feature: string;
+  clubId: string | null;
+  kind: 'local' | 'model';
+  model: string;
+}
+
+/**
+ * One speech call (speech to text or text to speech), recorded as one
+ * ai_usage row whether it worked or not. The caller has counted it against
+ * its limit already. A provider failure is an AiCallFailed.
+ */
+export async function callSpeech<T>(db: Queryable, call: SpeechCall, run: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  let outcome: { ok: true; value: T } | { ok: false; reason: string; unexpected?: unknown };
+  try {
+    outcome = { ok: true, value: await run() };
+  } catch (err) {
+    outcome =
+      err instanceof AiProviderError
+        ? { ok: false, reason: err.reason }
+        : { ok: false, reason: 'the provider failed unexpectedly', unexpected: err };
+  }
+  await recordUsage(db, {
+    clubId: call.clubId,
+    feature: call.feature,
+    model: call.model,
+    tokens: NO_TOKENS,
+    costUsd: call.kind === 'local' ? 0 : null,
+    status: outcome.ok ? 'ok' : 'failed',
+    latencyMs: Math.max(0, Math.round(performance.now() - started)),
+    notes: outcome.ok ? null : outcome.reason,
+  });
+  if (outcome.ok) return outcome.value;
+  if (outcome.unexpected !== undefined) throw outcome.unexpected;
+  throw new AiCallFailed(outcome.reason);
+}

@@ -27,8 +27,8 @@ const completion = z.object({
     .optional(),
 });
 
-async function readCapped(res: Response): Promise<string> {
-  if (!res.body) return '';
+async function readCapped(res: Response, maxBytes: number): Promise<Buffer> {
+  if (!res.body) return Buffer.alloc(0);
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -36,13 +36,54 @@ async function readCapped(res: Response): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > MAX_REPLY_BYTES) {
+    if (size > maxBytes) {
       await reader.cancel().catch(() => undefined);
-      throw new AiProviderError(`the model API's reply was larger than ${MAX_REPLY_BYTES} bytes`);
+      throw new AiProviderError(`the model API's reply was larger than ${maxBytes} bytes`);
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+export interface ModelApiSettings {
+  baseUrl: string;
+  apiKey: string;
+  timeoutMs: number;
+}
+
+/**
+ * One POST to the model API with the key in the Authorization header, no
+ * redirects, the time limit and a cap on the reply; any failure on the way
+ * is a plain AiProviderError, as is a status other than 2xx.
+ */
+export async function postToModelApi(
+  settings: ModelApiSettings,
+  path: string,
+  init: { body: BodyInit; headers?: Record<string, string>; maxReplyBytes?: number },
+  fetchImpl: typeof fetch = fetch,
+): Promise<{ res: Response; body: Buffer }> {
+  let res: Response;
+  let body: Buffer;
+  try {
+    res = await fetchImpl(`${settings.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${settings.apiKey}`, ...init.headers },
+      body: init.body,
+      // A redirect could carry the key elsewhere.
+      redirect: 'error',
+      signal: AbortSignal.timeout(settings.timeoutMs),
+    });
+    body = await readCapped(res, init.maxReplyBytes ?? MAX_REPLY_BYTES);
+  } catch (err) {
+    if (err instanceof AiProviderError) throw err;
+    const name = (err as Error)?.name;
+    if (name === 'TimeoutError' || name === 'AbortError') {
+      throw new AiProviderError(`the model API did not answer within ${settings.timeoutMs} ms`);
+    }
+    throw new AiProviderError('the model API could not be reached');
+  }
+  if (!res.ok) throw new AiProviderError(`the model API answered ${res.status}`);
+  return { res, body };
 }
 
 export async function chatCompletion(
@@ -50,16 +91,11 @@ export async function chatCompletion(
   prompt: ModelPrompt,
   fetchImpl: typeof fetch = fetch,
 ): Promise<{ content: string; tokens: TokenCounts }> {
-  let res: Response;
-  let text: string;
-  try {
-    res = await fetchImpl(`${settings.baseUrl}/chat/completions`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${settings.apiKey}`,
-        'content-type': 'application/json',
-        accept: 'application/json',
-      },
+  const { body: raw } = await postToModelApi(
+    settings,
+    '/chat/completions',
+    {
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
       body: JSON.stringify({
         model: settings.model,
         messages: [
@@ -70,20 +106,10 @@ export async function chatCompletion(
         temperature: 0,
         max_tokens: prompt.maxTokens,
       }),
-      // A redirect could carry the key elsewhere.
-      redirect: 'error',
-      signal: AbortSignal.timeout(settings.timeoutMs),
-    });
-    text = await readCapped(res);
-  } catch (err) {
-    if (err instanceof AiProviderError) throw err;
-    const name = (err as Error)?.name;
-    if (name === 'TimeoutError' || name === 'AbortError') {
-      throw new AiProviderError(`the model API did not answer within ${settings.timeoutMs} ms`);
-    }
-    throw new AiProviderError('the model API could not be reached');
-  }
-  if (!res.ok) throw new AiProviderError(`the model API answered ${res.status}`);
+    },
+    fetchImpl,
+  );
+  const text = raw.toString('utf8');
   let body: unknown;
   try {
     body = JSON.parse(text);

@@ -55,7 +55,7 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
         ownerTransaction: (fn) => ctx.engine.transaction(fn),
         payments: paymentProvider(ctx),
         mail: ctx.mail,
-        ai: { provider: ctx.ai, callsPerMinute: ctx.config.ai.callsPerMinute },
+        ai: { provider: ctx.ai, callsPerMinute: ctx.config.ai.callsPerMinute, speech: ctx.speech },
         rateLimit: (key, perMinute) => rateLimit(`${name}:${key}`, perMinute),
       };
       return await mod.handler(fnReq, env);

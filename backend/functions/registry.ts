@@ -16,6 +16,8 @@ import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
+import tacticsSpeak from './tactics-speak/handler.ts';
+import tacticsVoice from './tactics-voice/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
@@ -43,6 +45,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     parentFees,
     stripeCreateIdentitySession,
     tacticsAssistant,
+    tacticsSpeak,
+    tacticsVoice,
     trainingPlanGenerate,
   ].map((m) => [m.contract.name, m]),
 );

@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { z } from 'zod';
 import { invalidInputMessage, type FunctionContract } from '../../common/functions/contract.ts';
+import type { SpeechServices } from '../ai/speech.ts';
 import type { AiProvider } from '../ai/types.ts';
 import type { Queryable } from '../db/engine.ts';
 import type { Claims } from '../jwt.ts';
@@ -39,7 +40,7 @@ export interface FunctionEnv {
   payments: PaymentProvider;
   mail: Mailer;
   /** The AI provider and the per-caller limit of AI calls (backend/ai). */
-  ai: { provider: AiProvider; callsPerMinute: number };
+  ai: { provider: AiProvider; callsPerMinute: number; speech: SpeechServices };
   /** Counts one call of `key` against `perMinute`; throws a 429 FunctionError when over. */
   rateLimit(key: string, perMinute: number): void;
 }

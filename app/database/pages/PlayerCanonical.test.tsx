@@ -48,7 +48,8 @@ describe('PlayerCanonical', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Émile Darveau' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('Ligue Atlantique')).toBeInTheDocument();
     expect(screen.getByText('181 cm')).toBeInTheDocument();
-    expect(document.title).toBe('Émile Darveau — Attacker, Stade Vérac | Trovalo');
+    // The head is written by an effect after the page shows.
+    await waitFor(() => expect(document.title).toBe('Émile Darveau — Attacker, Stade Vérac | Trovalo'));
     expect(metaContent('name', 'robots')).toBe('noindex, follow');
     expect(metaContent('property', 'og:type')).toBe('profile');
     expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/players\/mile-darveau-42$/);

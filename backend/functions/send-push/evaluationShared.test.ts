@@ -72,6 +72,16 @@ describe('send-push evaluation_shared', () => {
     expect(sent[0]).toMatchObject({ subject: 'Evaluation shared', data: { path: '/my-record', kind: 'evaluation_shared', token: 'tok-nina' } });
   });
 
+  it('shows the kind’s own texts on the player’s device, whatever the sender wrote', async () => {
+    const before = (await pushesTo(sharedLogin.id)).length;
+    const res = await callFunction(b, 'send-push', { ...push(sharedLogin.id), title: 'Come and see me', body: 'Call 555 0100' }, club.people.admin);
+    expect(res.status).toBe(200);
+    const sent = (await pushesTo(sharedLogin.id)).slice(before);
+    expect(sent.map((m) => m.subject)).toEqual(['Evaluation shared']);
+    const [{ body }] = await b.sql<{ body: string }>(`select body_text as body from internal.outbox where kind = 'push' and recipient = $1 order by id desc limit 1`, [sharedLogin.id]);
+    expect(body).not.toContain('555');
+  });
+
   it('refuses other clubs, strangers, logins without a shared evaluation and other kinds', async () => {
     const before = (await pushesTo(sharedLogin.id)).length;
     const cases: Array<[string, TestUser, Record<string, unknown>]> = [

@@ -1,4 +1,4 @@
-import { sendPushContract, type SendPushReply } from '../../../common/functions/send-push.schema.ts';
+import { PUSH_DEFAULTS, sendPushContract, type SendPushReply } from '../../../common/functions/send-push.schema.ts';
 import { sendsPerMinute } from '../lib/messaging.ts';
 import { FunctionError, readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
@@ -25,8 +25,12 @@ const sendPush: FunctionModule = {
       'select user_id::text as user_id, token, platform from public.device_push_tokens where user_id = any($1::uuid[])',
       [permitted],
     );
+    // A sender's own words reach only the sender's own devices; anyone else's device shows the kind's texts.
+    const own = { title: msg.title, body: msg.body };
+    const kindTexts = { title: PUSH_DEFAULTS[msg.kind].title, body: PUSH_DEFAULTS[msg.kind].body };
     for (const t of tokens) {
-      await env.mail.push({ userId: t.user_id, title: msg.title, body: msg.body, data: { ...data, token: t.token, platform: t.platform } });
+      const texts = t.user_id === sender.id ? own : kindTexts;
+      await env.mail.push({ userId: t.user_id, ...texts, data: { ...data, token: t.token, platform: t.platform } });
       sent++;
     }
     return reply({ sent, recipients: permitted, refused } satisfies SendPushReply);
