@@ -37,7 +37,7 @@ async function update(id: string, fields: PlanFields): Promise<AcademyTrainingPl
  * meanwhile (another builder, or a week older than the loaded list) updates
  * that row instead of failing.
  */
-export async function saveTrainingPlan(clubId: string, userId: string | null, input: SavePlanInput): Promise<AcademyTrainingPlan> {
+export async function saveTrainingPlan(clubId: string, input: SavePlanInput): Promise<AcademyTrainingPlan> {
   const fields: PlanFields = {
     club_id: clubId,
     squad_id: input.squadId,
@@ -48,6 +48,8 @@ export async function saveTrainingPlan(clubId: string, userId: string | null, in
     plan: input.plan as unknown as Json,
   };
   if (input.id) return update(input.id, fields);
+  const { data: auth } = await backendClient.auth.getSession();
+  const userId = auth.session?.user.id ?? null;
   const inserted = await backendClient
     .from('academy_training_plans')
     .insert({ ...fields, created_by: userId })

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { emptyWeekPlan, type AcademyTrainingPlan, type WeekPlan } from '@common/academy/trainingWeek.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
 import { logger } from '@/platform/logger.ts';
-import { useAuth } from '@/platform/session/useAuth.ts';
 import { useClubTrainingPlansList } from '../data/clubTrainingPlans.ts';
 import { deleteTrainingPlan } from '../data/deleteTrainingPlan.ts';
 import { coachingKeys } from '../data/keys.ts';
@@ -33,8 +32,6 @@ const NONE: AcademyTrainingPlan[] = [];
 /** A club's stored training weeks; loads when first used and again when the club changes. */
 export function useClubTrainingPlans(clubId: string | null | undefined): ClubTrainingPlans {
   const club = clubId ?? null;
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
   const queryClient = useQueryClient();
   const query = useClubTrainingPlansList(club);
   const { refetch } = query;
@@ -57,7 +54,7 @@ export function useClubTrainingPlans(clubId: string | null | undefined): ClubTra
     async (input: SavePlanInput) => {
       if (club === null) return null;
       try {
-        const row = await saveTrainingPlan(club, userId, input);
+        const row = await saveTrainingPlan(club, input);
         change((list) => [row, ...list.filter((p) => p.id !== row.id)]);
         return row;
       } catch (err) {
@@ -65,7 +62,7 @@ export function useClubTrainingPlans(clubId: string | null | undefined): ClubTra
         return null;
       }
     },
-    [club, userId, change],
+    [club, change],
   );
 
   const deletePlan = useCallback(
