@@ -405,7 +405,7 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
           <ChevronLeft aria-hidden />
           Previous week
         </Button>
-        <span className="min-w-36 text-center font-medium" aria-live="polite">
+        <span className="min-w-32 text-center font-medium" aria-live="polite">
           {label}
         </span>
         <Button variant="outline" size="sm" onClick={() => setWeekStart((w) => addWeeks(w, 1))}>
@@ -472,7 +472,7 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
             data-testid="plan-days"
           >
             {plan.sessions.map((day) => (
-              <AccordionItem key={day.date} value={day.date} className="break-inside-avoid-page">
+              <AccordionItem key={day.date} value={day.date}>
                 <AccordionTrigger className="hover:no-underline">
                   <span className="flex min-w-0 flex-wrap items-center gap-2">
                     <span className="font-semibold">{day.weekday}</span>
@@ -518,7 +518,7 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
                   <li key={p.id}>
                     <button
                       type="button"
-                      className={cn('flex w-full flex-wrap items-baseline gap-x-2 rounded-md px-3 py-2 text-left text-sm hover:bg-muted', open && 'bg-muted')}
+                      className={cn('flex w-full flex-wrap items-baseline gap-2 rounded-md px-3 py-2 text-left text-sm hover:bg-muted', open && 'bg-muted')}
                       aria-current={open ? 'true' : undefined}
                       onClick={() => {
                         setGroup(p.squad_id ?? WHOLE_ACADEMY);
