@@ -133,3 +133,23 @@ describe('the local week', () => {
     expect(plan.sessions[0].duration_min).toBe(50);
   });
 });
+
+describe('the per-minute allowance', () => {
+  let limited: TestBackend;
+  let g: PlanFixture;
+  beforeAll(async () => {
+    limited = await startTestBackend({ env: { TROVALO_AI_CALLS_PER_MINUTE: '2' } });
+    g = await seedPlanFixture(limited, 'r');
+  }, 60_000);
+  afterAll(async () => {
+    await limited?.close();
+  });
+
+  it('refuses a third week within the minute with 429, booking nothing for it', async () => {
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await generate(limited, g.users.admin.token, planBody(g))).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    const [{ n }] = await limited.sql<{ n: number }>(`select count(*)::int as n from ai_usage where club_id = $1`, [g.clubId]);
+    expect(n).toBe(2);
+  });
+});
