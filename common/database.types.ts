@@ -508,6 +508,66 @@ export type Database = {
           },
         ];
       };
+      academy_drill_library: {
+        Row: {
+          coaching_points: string[];
+          diagram: Json;
+          focus: string[];
+          intensity: string;
+          key: string;
+          max_age: number;
+          min_age: number;
+          name: string;
+          objective: string;
+          organisation: string;
+          phase: string;
+          players: string;
+          progression: string;
+          regression: string;
+          rules: string[];
+          size: string;
+          themes: string[];
+        };
+        Insert: {
+          coaching_points: string[];
+          diagram: Json;
+          focus: string[];
+          intensity: string;
+          key: string;
+          max_age: number;
+          min_age: number;
+          name: string;
+          objective: string;
+          organisation: string;
+          phase: string;
+          players: string;
+          progression: string;
+          regression: string;
+          rules: string[];
+          size: string;
+          themes: string[];
+        };
+        Update: {
+          coaching_points?: string[];
+          diagram?: Json;
+          focus?: string[];
+          intensity?: string;
+          key?: string;
+          max_age?: number;
+          min_age?: number;
+          name?: string;
+          objective?: string;
+          organisation?: string;
+          phase?: string;
+          players?: string;
+          progression?: string;
+          regression?: string;
+          rules?: string[];
+          size?: string;
+          themes?: string[];
+        };
+        Relationships: [];
+      };
       academy_evaluations: {
         Row: {
           club_id: string;

@@ -22,6 +22,7 @@ import stripeCreateIdentitySession from './stripe-create-identity-session/handle
 import tacticsAssistant from './tactics-assistant/handler.ts';
 import tacticsSpeak from './tactics-speak/handler.ts';
 import tacticsVoice from './tactics-voice/handler.ts';
+import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -54,6 +55,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     tacticsAssistant,
     tacticsSpeak,
     tacticsVoice,
+    trainingPlanGenerate,
   ].map((m) => [m.contract.name, m]),
 );
 

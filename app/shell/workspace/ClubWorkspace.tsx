@@ -17,6 +17,7 @@ provideClubTabPage('club', lazy(() => import('@/academy/pages/ClubSettingsTab.ts
 provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.tsx').then((m) => ({ default: m.ClubConsentTab }))));
 provideClubTabPage('attendance', lazy(() => import('@/coaching/pages/ClubAttendanceTab.tsx').then((m) => ({ default: m.ClubAttendanceTab }))));
 provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvaluationsTab.tsx').then((m) => ({ default: m.ClubEvaluationsTab }))));
+provideClubTabPage('training', lazy(() => import('@/coaching/pages/ClubTrainingPlansTab.tsx').then((m) => ({ default: m.ClubTrainingPlansTab }))));
 
 export function ClubWorkspace() {
   return <ClubHome />;
