@@ -2349,7 +2349,9 @@ export type Database = {
         Row: {
           country: string | null;
           description: string | null;
+          flag: string | null;
           id: number;
+          is_active: boolean;
           last_updated: string;
           logo: string | null;
           name: string;
@@ -2358,7 +2360,9 @@ export type Database = {
         Insert: {
           country?: string | null;
           description?: string | null;
+          flag?: string | null;
           id: number;
+          is_active?: boolean;
           last_updated?: string;
           logo?: string | null;
           name: string;
@@ -2367,7 +2371,9 @@ export type Database = {
         Update: {
           country?: string | null;
           description?: string | null;
+          flag?: string | null;
           id?: number;
+          is_active?: boolean;
           last_updated?: string;
           logo?: string | null;
           name?: string;
@@ -2706,6 +2712,140 @@ export type Database = {
           weight_kg?: number | null;
         };
         Relationships: [];
+      };
+      player_settings: {
+        Row: {
+          allow_direct_contact: boolean;
+          available_for_trials: boolean;
+          career_goals: string | null;
+          created_at: string;
+          id: string;
+          minimum_wage: number | null;
+          notify_club_approaches: boolean;
+          notify_performance_insights: boolean;
+          notify_scout_interest: boolean;
+          notify_trial_invitations: boolean;
+          notify_video_analysis: boolean;
+          open_to_loans: boolean;
+          preferred_league: string | null;
+          preferred_position: string | null;
+          secondary_position: string | null;
+          show_performance_stats: boolean;
+          show_transfer_status: boolean;
+          updated_at: string;
+          user_id: string;
+          video_library_access: string;
+        };
+        Insert: {
+          allow_direct_contact?: boolean;
+          available_for_trials?: boolean;
+          career_goals?: string | null;
+          created_at?: string;
+          id?: string;
+          minimum_wage?: number | null;
+          notify_club_approaches?: boolean;
+          notify_performance_insights?: boolean;
+          notify_scout_interest?: boolean;
+          notify_trial_invitations?: boolean;
+          notify_video_analysis?: boolean;
+          open_to_loans?: boolean;
+          preferred_league?: string | null;
+          preferred_position?: string | null;
+          secondary_position?: string | null;
+          show_performance_stats?: boolean;
+          show_transfer_status?: boolean;
+          updated_at?: string;
+          user_id?: string;
+          video_library_access?: string;
+        };
+        Update: {
+          allow_direct_contact?: boolean;
+          available_for_trials?: boolean;
+          career_goals?: string | null;
+          created_at?: string;
+          id?: string;
+          minimum_wage?: number | null;
+          notify_club_approaches?: boolean;
+          notify_performance_insights?: boolean;
+          notify_scout_interest?: boolean;
+          notify_trial_invitations?: boolean;
+          notify_video_analysis?: boolean;
+          open_to_loans?: boolean;
+          preferred_league?: string | null;
+          preferred_position?: string | null;
+          secondary_position?: string | null;
+          show_performance_stats?: boolean;
+          show_transfer_status?: boolean;
+          updated_at?: string;
+          user_id?: string;
+          video_library_access?: string;
+        };
+        Relationships: [];
+      };
+      player_verification_requests: {
+        Row: {
+          contact_email: string;
+          created_at: string;
+          current_club: string;
+          date_of_birth: string | null;
+          full_name: string;
+          id: string;
+          nationality: string;
+          phone_number: string;
+          player_id: string;
+          position: string;
+          profile_description: string;
+          review_notes: string | null;
+          reviewed_at: string | null;
+          status: string;
+          supporting_documents: Json;
+          updated_at: string;
+        };
+        Insert: {
+          contact_email?: string;
+          created_at?: string;
+          current_club?: string;
+          date_of_birth?: string | null;
+          full_name: string;
+          id?: string;
+          nationality?: string;
+          phone_number?: string;
+          player_id?: string;
+          position?: string;
+          profile_description?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          supporting_documents?: Json;
+          updated_at?: string;
+        };
+        Update: {
+          contact_email?: string;
+          created_at?: string;
+          current_club?: string;
+          date_of_birth?: string | null;
+          full_name?: string;
+          id?: string;
+          nationality?: string;
+          phone_number?: string;
+          player_id?: string;
+          position?: string;
+          profile_description?: string;
+          review_notes?: string | null;
+          reviewed_at?: string | null;
+          status?: string;
+          supporting_documents?: Json;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_verification_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       players_cache: {
         Row: {
@@ -3405,6 +3545,10 @@ export type Database = {
       admin_dashboard_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      caller_profile_id: {
+        Args: Record<PropertyKey, never>;
+        Returns: string;
       };
       club_member_names: {
         Args: {

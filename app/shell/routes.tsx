@@ -99,6 +99,7 @@ export const routes: RouteObject[] = [
   { path: '/coach/fixture/:fixtureId/evaluate', element: guarded(framed(() => import('@/coaching/pages/CoachEvaluate.tsx'), 'CoachEvaluate')) },
   { path: '/coach/join/:token', element: lazyPage(() => import('@/coaching/pages/CoachJoin.tsx'), 'CoachJoin') },
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
+  { path: '/settings', element: guarded(framed(() => import('@/players/pages/Settings.tsx'), 'Settings')) },
   { path: '/player-verification', element: guarded(framed(() => import('@/players/pages/PlayerVerification.tsx'), 'PlayerVerification')) },
   // The page shows its own card to a visitor without a session.
   { path: '/my-record', element: framed(() => import('@/players/pages/MyRecord.tsx'), 'MyRecord') },

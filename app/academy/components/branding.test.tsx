@@ -266,7 +266,10 @@ describe('ClubColoursCard', () => {
     );
     await waitFor(() => expect(pickColours).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('We could not read colours from that crest')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: /Pick colours from crest/ }));
+    // The button is off while the first reading is still being handled.
+    const pick = screen.getByRole('button', { name: /Pick colours from crest/ });
+    await waitFor(() => expect(pick).toBeEnabled());
+    fireEvent.click(pick);
     expect(await screen.findByText('We could not read colours from that crest')).toBeInTheDocument();
     expect(screen.getByText('Set them by hand below.')).toBeInTheDocument();
     view.rerender(

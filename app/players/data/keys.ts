@@ -11,4 +11,10 @@ export const playerKeys = {
   playerCareer: (userId: string) => [...playerKeys.all, 'playerCareer', userId] as const,
   /** The name on the signed-in user's profile, as the account card edits it. */
   accountName: (userId: string) => [...playerKeys.all, 'accountName', userId] as const,
+  /** Name, role and e-mail switches of the signed-in user's profile, as the settings sections edit them. */
+  settingsProfile: (userId: string) => [...playerKeys.all, 'settingsProfile', userId] as const,
+  /** The signed-in player's market preferences row. */
+  playerSettings: (userId: string) => [...playerKeys.all, 'playerSettings', userId] as const,
+  /** The leagues a player may name as preferred. */
+  activeLeagues: () => [...playerKeys.all, 'activeLeagues'] as const,
 };

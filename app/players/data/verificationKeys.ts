@@ -4,4 +4,8 @@ import { playerKeys } from './keys.ts';
 export const verificationKeys = {
   newestRequest: (userId: string) => [...playerKeys.all, 'verification', 'newestRequest', userId] as const,
   onboardingSession: (userId: string) => [...playerKeys.all, 'verification', 'onboardingSession', userId] as const,
+  /** The user's newest claim of a database player. */
+  latestClaim: (userId: string) => [...playerKeys.all, 'verification', 'latestClaim', userId] as const,
+  /** The newest request of the older form, by profile id. */
+  latestProfileRequest: (profileId: string) => [...playerKeys.all, 'verification', 'latestProfileRequest', profileId] as const,
 };

@@ -311,8 +311,10 @@ export async function seedFootballDemo(db: Queryable): Promise<{ players: number
     [JSON.stringify(data.countries)],
   );
   await db.query(
-    `insert into public.leagues_cache (id, name, country, description)
-     select x.id, x.name, x.country, x.description
+    `insert into public.leagues_cache (id, name, country, description, flag)
+     select x.id, x.name, x.country, x.description,
+            (select c.flag from public.countries_cache c
+              where c.name = x.country and length(c.flag) <= 500 and c.flag ~ '^https?://' limit 1)
        from jsonb_to_recordset($1::jsonb) as x(id bigint, name text, country text, description text)
      on conflict do nothing`,
     [JSON.stringify(data.leagues)],

@@ -1,0 +1,315 @@
+import { useId, type ReactNode } from 'react';
+import { Bell, Lock, Shield, User, Users } from 'lucide-react';
+import { Button } from '@/ui/Button.tsx';
+import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
+import { Checkbox } from '@/ui/Checkbox.tsx';
+import { Input } from '@/ui/Input.tsx';
+import { Label } from '@/ui/Label.tsx';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
+import { Separator } from '@/ui/Separator.tsx';
+import { Switch } from '@/ui/Switch.tsx';
+import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/Tabs.tsx';
+import { Textarea } from '@/ui/Textarea.tsx';
+import { AccountTab } from './AccountTab.tsx';
+import { EmailPreferencesSection } from './EmailPreferencesSection.tsx';
+import { PrivacyNotice } from './PrivacyNotice.tsx';
+import { ProfileInformationSection } from './ProfileInformationSection.tsx';
+
+// The agent-specific controls have no storage yet: they keep their starting
+// values, are rebuilt with their tab, and nothing of them is ever sent.
+
+/** The settings of agent accounts. */
+export function AgentSettingsPanel() {
+  return (
+    <div className="flex flex-col gap-6">
+      <div>
+        <h1 className="text-2xl font-bold">Agent Settings</h1>
+        <p className="text-muted-foreground">Manage your agent profile, commission rates, and client preferences</p>
+      </div>
+      <Tabs defaultValue="profile">
+        <TabsList>
+          <TabsTrigger value="profile">
+            <User className="size-4" aria-hidden />
+            Profile
+          </TabsTrigger>
+          <TabsTrigger value="clients">
+            <Users className="size-4" aria-hidden />
+            Clients
+          </TabsTrigger>
+          <TabsTrigger value="notifications">
+            <Bell className="size-4" aria-hidden />
+            Notifications
+          </TabsTrigger>
+          <TabsTrigger value="privacy">
+            <Shield className="size-4" aria-hidden />
+            Privacy
+          </TabsTrigger>
+          <TabsTrigger value="account">
+            <Lock className="size-4" aria-hidden />
+            Account
+          </TabsTrigger>
+        </TabsList>
+        <TabsContent value="profile">
+          <ProfileInformationSection>
+            <AgentInformation />
+          </ProfileInformationSection>
+        </TabsContent>
+        <TabsContent value="clients">
+          <ClientManagement />
+        </TabsContent>
+        <TabsContent value="notifications">
+          <EmailPreferencesSection>
+            <AgentNotifications />
+          </EmailPreferencesSection>
+        </TabsContent>
+        <TabsContent value="privacy" className="flex flex-col gap-4">
+          <PrivacyNotice />
+          <AgentPrivacy />
+        </TabsContent>
+        <TabsContent value="account">
+          <AccountTab />
+        </TabsContent>
+      </Tabs>
+    </div>
+  );
+}
+
+function Field({ id, label, line, children }: { id: string; label: string; line?: string; children: ReactNode }) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>{label}</Label>
+      {children}
+      {line ? <p className="text-xs text-muted-foreground">{line}</p> : null}
+    </div>
+  );
+}
+
+function SwitchLine({ id, label, line, on }: { id: string; label: string; line: string; on: boolean }) {
+  return (
+    <div className="flex items-center justify-between gap-4">
+      <div className="flex flex-col gap-0.5">
+        <Label htmlFor={id}>{label}</Label>
+        <p id={`${id}-line`} className="text-sm text-muted-foreground">
+          {line}
+        </p>
+      </div>
+      <Switch id={id} defaultChecked={on} aria-describedby={`${id}-line`} />
+    </div>
+  );
+}
+
+function Choice({ id, placeholder, options }: { id: string; placeholder: string; options: ReadonlyArray<[string, string]> }) {
+  return (
+    <Select>
+      <SelectTrigger id={id}>
+        <SelectValue placeholder={placeholder} />
+      </SelectTrigger>
+      <SelectContent>
+        {options.map(([value, label]) => (
+          <SelectItem key={value} value={value}>
+            {label}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}
+
+const SPECIALIZATIONS: ReadonlyArray<[string, string]> = [
+  ['youth', 'Youth Development'],
+  ['first-team', 'First Team Players'],
+  ['goalkeepers', 'Goalkeepers'],
+  ['defenders', 'Defenders'],
+  ['midfielders', 'Midfielders'],
+  ['forwards', 'Forwards'],
+  ['all', 'All Positions'],
+];
+const TARGET_LEAGUES: ReadonlyArray<[string, string]> = [
+  ['premier-league', 'Premier League'],
+  ['championship', 'Championship'],
+  ['european', 'European Leagues'],
+  ['international', 'International'],
+  ['all', 'All Levels'],
+];
+
+function AgentInformation() {
+  const ids = useId();
+  const id = (key: string) => `${ids}-${key}`;
+  return (
+    <div className="flex flex-col gap-4">
+      <Separator />
+      <h4 className="font-semibold">Agent Information</h4>
+      <div className="grid gap-4 sm:grid-cols-2">
+        <Field id={id('agency_name')} label="Agency Name">
+          <Input id={id('agency_name')} placeholder="e.g. Northbridge Sports Management" />
+        </Field>
+        <Field id={id('license_number')} label="License Number">
+          <Input id={id('license_number')} placeholder="FIFA/FA License Number" />
+        </Field>
+        <Field id={id('experience_years')} label="Years of Experience">
+          <Input id={id('experience_years')} type="number" placeholder="8" />
+        </Field>
+        <Field id={id('total_clients')} label="Total Clients">
+          <Input id={id('total_clients')} type="number" placeholder="25" />
+        </Field>
+        <Field id={id('success_rate')} label="Success Rate (%)">
+          <Input id={id('success_rate')} type="number" placeholder="85" />
+        </Field>
+        <Field id={id('specialization')} label="Player Specialization">
+          <Choice id={id('specialization')} placeholder="Select specialization" options={SPECIALIZATIONS} />
+        </Field>
+        <Field id={id('target_leagues')} label="Target Leagues">
+          <Choice id={id('target_leagues')} placeholder="Primary league focus" options={TARGET_LEAGUES} />
+        </Field>
+      </div>
+      <Field id={id('bio')} label="Professional Bio">
+        <Textarea
+          id={id('bio')}
+          placeholder="Describe your experience, achievements, and approach to player representation..."
+        />
+      </Field>
+      <Field id={id('office_address')} label="Office Address">
+        <Textarea id={id('office_address')} placeholder="Business address..." />
+      </Field>
+      <div className="grid gap-4 sm:grid-cols-2">
+        <Field id={id('business_phone')} label="Business Phone">
+          <Input id={id('business_phone')} type="tel" placeholder="+44 20 7946 0000" />
+        </Field>
+        <Field id={id('business_email')} label="Business Email">
+          <Input id={id('business_email')} type="email" placeholder="contact@agency.example" />
+        </Field>
+      </div>
+      <Separator />
+      <h4 className="font-semibold">Commission Structure</h4>
+      <div className="grid gap-4 sm:grid-cols-3">
+        <Field id={id('transfer_commission')} label="Transfer Commission (%)" line="Standard transfer fee percentage">
+          <Input id={id('transfer_commission')} type="number" placeholder="10" />
+        </Field>
+        <Field id={id('contract_commission')} label="Contract Commission (%)" line="New contract negotiation fee">
+          <Input id={id('contract_commission')} type="number" placeholder="5" />
+        </Field>
+        <Field id={id('image_rights')} label="Image Rights (%)" line="Commercial/sponsorship deals">
+          <Input id={id('image_rights')} type="number" placeholder="15" />
+        </Field>
+        <Field id={id('min_fee')} label="Minimum Fee (€)">
+          <Input id={id('min_fee')} type="number" placeholder="5000" />
+        </Field>
+        <Field id={id('retainer_fee')} label="Monthly Retainer (€)">
+          <Input id={id('retainer_fee')} type="number" placeholder="500" />
+        </Field>
+      </div>
+      <div className="flex items-center gap-2">
+        <Checkbox id={id('performance_bonus')} />
+        <Label htmlFor={id('performance_bonus')}>Include performance-based bonuses in agreements</Label>
+      </div>
+      <Separator />
+    </div>
+  );
+}
+
+const CLIENT_TYPES: ReadonlyArray<[string, string]> = [
+  ['youth', 'Youth Players (16-21)'],
+  ['professional', 'Professional Players'],
+  ['elite', 'Elite/International Players'],
+  ['all', 'All Types'],
+];
+const LEAGUE_TICKS: ReadonlyArray<[string, boolean]> = [
+  ['Premier League', true],
+  ['Championship', true],
+  ['League One', false],
+  ['League Two', false],
+  ['Scottish Prem', false],
+  ['European', false],
+  ['MLS', false],
+  ['Other', false],
+];
+
+function ClientManagement() {
+  const ids = useId();
+  return (
+    <Card>
+      <CardHeader>
+        <CardTitle>Client Management</CardTitle>
+        <CardDescription>Manage your client preferences and approach settings</CardDescription>
+      </CardHeader>
+      <CardContent className="flex flex-col gap-4">
+        <div className="grid gap-4 sm:grid-cols-2">
+          <Field id={`${ids}-max_clients`} label="Maximum Clients" line="Current capacity limit">
+            <Input id={`${ids}-max_clients`} type="number" placeholder="30" />
+          </Field>
+          <Field id={`${ids}-client_type`} label="Preferred Client Type">
+            <Choice id={`${ids}-client_type`} placeholder="Select preference" options={CLIENT_TYPES} />
+          </Field>
+        </div>
+        <h4 className="font-semibold">Client Acquisition Preferences</h4>
+        <SwitchLine id={`${ids}-inquiries`} label="Accept new client inquiries" line="Allow players to contact you directly" on />
+        <SwitchLine id={`${ids}-public`} label="Public agent profile" line="Listed in agent directory" on />
+        <SwitchLine id={`${ids}-international`} label="International clients" line="Accept clients from other countries" on />
+        <Separator />
+        <h4 className="font-semibold">Target League Preferences</h4>
+        <div className="grid grid-cols-2 gap-3 sm:grid-cols-4">
+          {LEAGUE_TICKS.map(([label, ticked], i) => (
+            <div key={label} className="flex items-center gap-2">
+              <Checkbox id={`${ids}-league-${i}`} defaultChecked={ticked} />
+              <Label htmlFor={`${ids}-league-${i}`}>{label}</Label>
+            </div>
+          ))}
+        </div>
+        <Button type="button" className="self-start">
+          Save Client Settings
+        </Button>
+      </CardContent>
+    </Card>
+  );
+}
+
+const AGENT_NOTIFICATIONS: ReadonlyArray<[string, string, boolean]> = [
+  ['Client Inquiries', 'New players wanting representation', true],
+  ['Transfer Opportunities', 'Clubs interested in your clients', true],
+  ['Contract Negotiations', 'Updates on ongoing negotiations', true],
+  ['Payment Confirmations', 'Commission and fee payments', true],
+  ['Market Updates', 'Transfer market insights and trends', false],
+  ['Client Performance', 'Weekly performance summaries', false],
+];
+
+function AgentNotifications() {
+  const ids = useId();
+  return (
+    <div className="flex flex-col gap-4">
+      <Separator />
+      <h4 className="font-semibold">Agent-Specific Notifications</h4>
+      {AGENT_NOTIFICATIONS.map(([label, line, on], i) => (
+        <SwitchLine key={label} id={`${ids}-${i}`} label={label} line={line} on={on} />
+      ))}
+    </div>
+  );
+}
+
+const AGENT_PRIVACY: ReadonlyArray<[string, string, boolean]> = [
+  ['Public Agent Profile', 'Show your profile in agent directory', true],
+  ['Client Count Display', 'Show number of clients on profile', true],
+  ['Success Rate Display', 'Show transfer success statistics', true],
+  ['Commission Rates', 'Display commission structure publicly', false],
+  ['Office Contact Details', 'Show business address and phone', false],
+  ['Direct Player Approaches', 'Allow direct contact with unrepresented players', true],
+];
+
+function AgentPrivacy() {
+  const ids = useId();
+  return (
+    <Card>
+      <CardHeader>
+        <CardTitle>Agent-Specific Privacy</CardTitle>
+        <CardDescription>Control the visibility of your agent profile and business information</CardDescription>
+      </CardHeader>
+      <CardContent className="flex flex-col gap-4">
+        {AGENT_PRIVACY.map(([label, line, on], i) => (
+          <SwitchLine key={label} id={`${ids}-${i}`} label={label} line={line} on={on} />
+        ))}
+        <Button type="button" className="self-start">
+          Save Agent Privacy Settings
+        </Button>
+      </CardContent>
+    </Card>
+  );
+}
