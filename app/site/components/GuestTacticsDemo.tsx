@@ -12,6 +12,7 @@ import { demoBoard, demoSquad, demoSquadEntries, isDemoPlayerId } from '@common/
 import { defaultDrawingColour, drawingColours, drawingTools, type DrawingToolId } from '@common/tactics/drawing.ts';
 import { formationNames } from '@common/tactics/formations.ts';
 import type { ProposalRisk } from '@common/tactics/proposal.ts';
+import { CLUB_SIGN_UP_PATH as clubSignUpPath } from '@common/publicRoutes.ts';
 import { BenchStrip } from '@/coaching/components/tactics/BenchStrip.tsx';
 import { drawingToolIcons } from '@/coaching/components/tactics/drawingToolIcons.ts';
 import { pointOnPitch, TacticsPitch } from '@/coaching/components/tactics/TacticsPitch.tsx';
@@ -19,7 +20,6 @@ import { TacticsSquadList } from '@/coaching/components/tactics/TacticsSquadList
 import { useGuestTacticBoard, type BoardMode } from '@/coaching/hooks/useGuestTacticBoard.ts';
 import { useAskGuestTactics } from '@/site/data/guestTactics.ts';
 import { keepGuestId, pageStorage, readGuestId } from '@/site/lib/guestIdentity.ts';
-import { clubSignUpPath } from '@/site/lib/landingLinks.ts';
 
 // The tactics board for a visitor without an account: the demo squad on the
 // board's own pieces, undo and redo, and three questions to the assistant.
@@ -306,7 +306,7 @@ export function GuestTacticsDemo() {
           <BenchStrip bench={board.bench} playersById={playersById} pendingPlayerId={pending} onPlaceOnBench={putOnBench} onRemove={remove} />
         </div>
 
-        <section aria-label="Trovalo assistant" className="flex min-h-[420px] flex-col rounded-lg border xl:max-h-[760px]">
+        <section aria-label="Trovalo assistant" className="flex flex-col rounded-lg border">
           <div className="flex items-center gap-2 border-b px-3 py-2">
             <Sparkles className="size-4 text-primary" aria-hidden />
             <p className="mr-auto text-sm font-semibold">Trovalo assistant</p>
@@ -314,7 +314,7 @@ export function GuestTacticsDemo() {
               {questionsLeft} questions left
             </p>
           </div>
-          <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-3" aria-live="polite">
+          <div className="flex max-h-[60dvh] min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-3" aria-live="polite">
             {messages.length === 0 && (
               <div className="space-y-3 text-sm text-muted-foreground">
                 <p>Move players, draw a run, then ask what your shape could create or expose.</p>
@@ -344,7 +344,7 @@ export function GuestTacticsDemo() {
               disabled={inFlight || isClosed}
               onChange={(e) => setQuestion(e.target.value)}
               onKeyDown={onQuestionKey}
-              className="min-h-16"
+             
             />
             <div className="flex items-center gap-2">
               <Button size="sm" disabled={question.trim() === '' || inFlight || isClosed} onClick={() => void askDemoAssistant()}>
@@ -375,10 +375,10 @@ function ChatBubble({ message, onApply }: { message: DemoChatMessage; onApply: (
   const isGuest = message.role === 'coach';
   const proposal = message.proposal;
   return (
-    <div className={cn('max-w-[90%] rounded-lg px-3 py-2 text-sm', isGuest ? 'ml-auto bg-primary/15' : 'mr-auto bg-muted')} data-role={message.role}>
+    <div className={cn('max-w-[85%] rounded-lg px-3 py-2 text-sm', isGuest ? 'ml-auto bg-primary/15' : 'mr-auto bg-muted')} data-role={message.role}>
       <p className="whitespace-pre-wrap break-words">{message.content}</p>
       {proposal && (
-        <div className="mt-2 rounded-md border bg-background/60 p-2" role="group" aria-label="Board suggestion">
+        <div className="mt-2 rounded-md border bg-background/40 p-2" role="group" aria-label="Board suggestion">
           <p className="text-xs font-semibold">Board suggestion</p>
           <ul className="mt-1 space-y-1 text-xs text-muted-foreground">
             {proposal.risks.slice(0, 2).map((r, i) => (

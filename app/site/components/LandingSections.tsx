@@ -349,7 +349,7 @@ export function TacticsDemoSection() {
           This is the real tactical pad with a demo squad. Sign up to add your own squad and save your work.
         </p>
       </div>
-      <div ref={slot} className="mx-auto mt-10 min-h-[480px] max-w-[1500px]">
+      <div ref={slot} className="mx-auto mt-10 min-h-[60vh] max-w-[1500px]">
         {isNear && (
           <Suspense fallback={null}>
             <GuestTacticsDemo />
