@@ -38,6 +38,20 @@ async function pick(page: Page, demo: Locator, picker: string, option: string) {
 
 const questionsLeft = (demo: Locator) => demo.getByTestId('questions-left');
 
+test('the demo loads its code only when its section nears the viewport', async ({ page }) => {
+  page.setDefaultTimeout(10_000);
+  const loaded: string[] = [];
+  page.on('request', (r) => loaded.push(r.url()));
+  await page.goto('/');
+  await page.locator('#tactics').waitFor({ state: 'attached' });
+  await page.getByRole('heading', { name: 'Build the shape. Ask the question. See the risk.' }).waitFor({ state: 'attached' });
+  expect(loaded.some((u) => /GuestTacticsDemo-/.test(u))).toBe(false);
+  expect(await page.getByTestId('guest-tactics-demo').count()).toBe(0);
+  await page.locator('#tactics').scrollIntoViewIfNeeded();
+  await page.getByTestId('guest-tactics-demo').waitFor();
+  expect(loaded.some((u) => /GuestTacticsDemo-/.test(u))).toBe(true);
+});
+
 test('a visitor arranges the demo squad: formations, opponent, drawing, clearing, placing', async ({ page }) => {
   const demo = await openDemo(page);
   await expect.poll(() => markers(demo, 'demo-').count()).toBe(11);
