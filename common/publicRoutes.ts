@@ -15,6 +15,9 @@ export interface PublicRoute {
   noindex?: boolean;
 }
 
+/** Where every call to action of the public site leads: the club sign-up. */
+export const CLUB_SIGN_UP_PATH = '/auth?tab=signup&role=club';
+
 /** One comparison page, "/compare/<slug>". */
 export interface ComparePageRoute extends PublicRoute {
   slug: string;

@@ -76,9 +76,16 @@ const NO_TOKENS: TokenCounts = { promptTokens: null, completionTokens: null, tot
  * it through the provider and returns its validated reply.
  */
 export async function callAi<T>(caller: AiCaller, makeTask: () => AiTask<T> | Promise<AiTask<T>>): Promise<T> {
-  const { db, provider } = caller;
-  await takeCall(db, caller.userId, caller.callsPerMinute, caller.bucket);
-  const task = await makeTask();
+  await takeCall(caller.db, caller.userId, caller.callsPerMinute, caller.bucket);
+  return runAiTask(caller.db, caller.provider, await makeTask());
+}
+
+/**
+ * Runs a task through the provider and returns its validated reply, with its
+ * usage row. Callers without a user (guests) count the call against limits
+ * of their own before they come here.
+ */
+export async function runAiTask<T>(db: Queryable, provider: AiProvider, task: AiTask<T>): Promise<T> {
   const started = performance.now();
   let tokens = NO_TOKENS;
   let outcome: { ok: true; value: T } | { ok: false; reason: string; unexpected?: unknown };

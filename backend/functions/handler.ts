@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { asClaims, claimsOf, clientAddress, rememberClientAddress, type Handler, type ServerContext } from '../context.ts';
 import { HttpError, readBody } from '../http.ts';
 import { paymentProvider } from '../payments/select.ts';
@@ -13,6 +14,8 @@ const DEFAULT_MAX_BODY = 1024 * 1024;
  */
 export async function createFunctionsHandler(ctx: ServerContext): Promise<Handler> {
   const rateLimit = createRateLimiter();
+  // Derived from the JWT secret, so every process sharing the database hashes alike; never the secret itself.
+  const hashKey = (purpose: string) => crypto.createHmac('sha256', ctx.config.jwtSecret).update(`trovalo keyed hash v1 ${purpose}`).digest();
 
   return async (req) => {
     const url = new URL(req.url);
@@ -56,6 +59,7 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
         payments: paymentProvider(ctx),
         mail: ctx.mail,
         ai: { provider: ctx.ai, callsPerMinute: ctx.config.ai.callsPerMinute, speech: ctx.speech },
+        keyedHash: (purpose, value) => crypto.createHmac('sha256', hashKey(purpose)).update(value).digest('hex'),
         rateLimit: (key, perMinute) => rateLimit(`${name}:${key}`, perMinute),
       };
       return await mod.handler(fnReq, env);

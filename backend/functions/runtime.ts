@@ -41,6 +41,11 @@ export interface FunctionEnv {
   mail: Mailer;
   /** The AI provider and the per-caller limit of AI calls (backend/ai). */
   ai: { provider: AiProvider; callsPerMinute: number; speech: SpeechServices };
+  /**
+   * A keyed hash (hex) of a value, under a key of the backend's own for this
+   * purpose: for counting by something that must not be stored as itself.
+   */
+  keyedHash(purpose: string, value: string): string;
   /** Counts one call of `key` against `perMinute`; throws a 429 FunctionError when over. */
   rateLimit(key: string, perMinute: number): void;
 }

@@ -89,3 +89,36 @@ export type LiveBoard = z.output<typeof liveBoardSchema>;
 export type TacticsAssistantInput = z.input<typeof input>;
 export type TacticsAssistantReply = z.output<typeof reply>;
 export type SentProposal = z.output<typeof tacticProposalSchema>;
+
+// The guest form, for the start page's demo board: no session, the demo
+// squad, a few questions per guest. Nothing of it is stored.
+
+export const TACTICS_GUEST_QUESTION_MAX = 1000;
+export const TACTICS_GUEST_SQUAD_MAX = 15;
+/** Answered questions one guest id gets. */
+export const TACTICS_GUEST_QUESTIONS = 3;
+
+const guestSquadEntry = z.strictObject({
+  id: z.string().max(100),
+  name: z.string().max(100),
+  position: z.string().max(100),
+  squadNumber: z.number().int(),
+});
+
+const guestInput = z.strictObject({
+  guest: z.literal(true),
+  guestId: z.uuidv4('must be a version-4 UUID'),
+  message: text(TACTICS_GUEST_QUESTION_MAX),
+  liveBoard: liveBoardSchema,
+  guestSquad: z.array(guestSquadEntry).max(TACTICS_GUEST_SQUAD_MAX, `must hold at most ${TACTICS_GUEST_SQUAD_MAX} players`),
+});
+
+const guestReply = z.object({
+  reply: z.string().min(1).max(TACTICS_REPLY_MAX),
+  proposal: tacticProposalSchema.nullable(),
+});
+
+/** The same function asked by a guest; a refusal past a limit also carries `limit_reached: true`. */
+export const tacticsAssistantGuestContract = defineFunction('tactics-assistant', guestInput, guestReply);
+export type TacticsGuestInput = z.input<typeof guestInput>;
+export type TacticsGuestReply = z.output<typeof guestReply>;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import {
   ArrowRight,
@@ -22,6 +22,7 @@ import {
   Zap,
 } from 'lucide-react';
 import { useAuth } from '@/platform/session/useAuth.ts';
+import { useNearViewport } from '@/platform/hooks/useNearViewport.ts';
 import { contactEmail, operator } from '@/platform/head/siteSettings.ts';
 import { Button } from '@/ui/Button.tsx';
 import { CookieSettingsLink } from '@/site/components/CookieSettingsLink.tsx';
@@ -32,6 +33,8 @@ import { clubSignUpPath } from '@/site/lib/landingLinks.ts';
 const PlayerMarquee = lazy(() => import('@/site/components/PlayerMarquee.tsx').then((m) => ({ default: m.PlayerMarquee })));
 const StudioPreview = lazy(() => import('@/site/components/studio/StudioPreview.tsx').then((m) => ({ default: m.StudioPreview })));
 const DemoMatchSection = lazy(() => import('@/site/components/DemoMatchSection.tsx').then((m) => ({ default: m.DemoMatchSection })));
+// The demo board is the heaviest part: its code loads only as the reader nears it.
+const GuestTacticsDemo = lazy(() => import('@/site/components/GuestTacticsDemo.tsx').then((m) => ({ default: m.GuestTacticsDemo })));
 
 type Icon = ComponentType<{ className?: string }>;
 
@@ -331,8 +334,10 @@ export function TrainingPlansSection() {
   );
 }
 
-/** The tactics section's frame; the guest tactics board goes in its container. */
+/** The tactics section's frame, with the guest tactics board loaded as it nears the viewport. */
 export function TacticsDemoSection() {
+  const slot = useRef<HTMLDivElement | null>(null);
+  const isNear = useNearViewport(slot);
   return (
     <div aria-labelledby="tactical-ai-heading" role="region" className="px-4 py-20">
       <div className="mx-auto max-w-3xl text-center">
@@ -344,7 +349,13 @@ export function TacticsDemoSection() {
           This is the real tactical pad with a demo squad. Sign up to add your own squad and save your work.
         </p>
       </div>
-      <div className="mx-auto mt-10 max-w-[1500px]" data-slot="guest-tactics-demo" />
+      <div ref={slot} className="mx-auto mt-10 min-h-[60vh] max-w-[1500px]">
+        {isNear && (
+          <Suspense fallback={null}>
+            <GuestTacticsDemo />
+          </Suspense>
+        )}
+      </div>
       <p className="mt-4 text-center text-xs text-muted-foreground">Demo players are fictional · three assistant questions per guest</p>
     </div>
   );

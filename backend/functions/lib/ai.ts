@@ -1,4 +1,4 @@
-import { AiCallFailed, AiRateLimited, callAi } from '../../ai/ai.ts';
+import { AiCallFailed, AiRateLimited, callAi, runAiTask } from '../../ai/ai.ts';
 import type { AiTask } from '../../ai/types.ts';
 import { FunctionError, type FunctionEnv } from '../runtime.ts';
 
@@ -33,6 +33,16 @@ export async function askAi<T>(
       throw new FunctionError(429, err.message, { 'retry-after': String(err.retryAfterSeconds) });
     }
     if (err instanceof AiCallFailed) throw new FunctionError(502, options.failureMessage?.(err.reason) ?? AI_FAILURE_MESSAGE);
+    throw err;
+  }
+}
+
+/** One AI call for a caller without an account, who was counted against the guest limits already; a failed call is a 502. */
+export async function askAiAsGuest<T>(env: FunctionEnv, task: AiTask<T>): Promise<T> {
+  try {
+    return await runAiTask(env.owner, env.ai.provider, task);
+  } catch (err) {
+    if (err instanceof AiCallFailed) throw new FunctionError(502, AI_FAILURE_MESSAGE);
     throw err;
   }
 }

@@ -1,10 +1,11 @@
-import { z } from 'zod';
-import { TACTICS_REPLY_MAX, tacticsAssistantContract } from '../../../common/functions/tactics-assistant.schema.ts';
+import { tacticsAssistantContract } from '../../../common/functions/tactics-assistant.schema.ts';
 import type { TacticBoard } from '../../../common/tactics/board.ts';
 import { askAi } from '../lib/ai.ts';
-import { readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
+import { parseBody, reply, requireUser, validate, type FunctionModule } from '../runtime.ts';
+import { answerShape } from './answerShape.ts';
 import { readHistory, readSquad, readTactic, type SquadPlayer } from './context.ts';
 import { storeExchange } from './conversation.ts';
+import { answerGuest, isGuestBody } from './guest.ts';
 import { answerLocally } from './localAnswerer.ts';
 import { modelPrompt } from './modelPrompt.ts';
 import { checkProposal } from './proposalCheck.ts';
@@ -13,13 +14,6 @@ import { checkProposal } from './proposalCheck.ts';
 // screen: answered from that board and the tactic's squad as the caller may
 // read them, with a proposal checked against the board, and kept as the
 // tactic's conversation.
-
-/** An answer as either provider must give it; the proposal is checked field by field afterwards. */
-const answerShape = z.object({
-  reply: z.string().trim().min(1, 'must not be empty').max(TACTICS_REPLY_MAX, `must be at most ${TACTICS_REPLY_MAX} characters`),
-  proposal: z.record(z.string(), z.unknown()).nullable().optional(),
-  missing_data: z.array(z.string()).optional(),
-});
 
 const missingData = (items: readonly string[] | undefined) =>
   (items ?? [])
@@ -32,7 +26,9 @@ const tacticsAssistant: FunctionModule = {
   contract: tacticsAssistantContract,
   maxBodyBytes: 80 * 1024,
   async handler(req, env) {
-    const body = await readJson(req, tacticsAssistantContract.input);
+    const raw = await parseBody(req);
+    if (isGuestBody(raw)) return answerGuest(raw, req, env);
+    const body = validate(tacticsAssistantContract.input, raw);
     const user = requireUser(env, 'ask the tactics assistant');
 
     // The tactic decides everything else: a caller who cannot read it gets nothing more.

@@ -1,20 +1,5 @@
 import { memo } from 'react';
-import {
-  ArrowUpRight,
-  Circle,
-  Download,
-  Eraser,
-  MousePointer2,
-  Pencil,
-  Redo2,
-  Shield,
-  Square,
-  Trash2,
-  Type,
-  Undo2,
-  Users,
-  type LucideIcon,
-} from 'lucide-react';
+import { Download, Redo2, Shield, Trash2, Undo2, Users } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
 import {
@@ -25,18 +10,9 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '@/ui/DropdownMenu.tsx';
-import { drawingColours, drawingTools, type DrawingToolIcon, type DrawingToolId } from '@common/tactics/drawing.ts';
+import { drawingColours, drawingTools, type DrawingToolId } from '@common/tactics/drawing.ts';
 import { formationNames } from '@common/tactics/formations.ts';
-
-const ICONS: Record<DrawingToolIcon, LucideIcon> = {
-  pointer: MousePointer2,
-  pencil: Pencil,
-  arrow: ArrowUpRight,
-  square: Square,
-  circle: Circle,
-  type: Type,
-  eraser: Eraser,
-};
+import { drawingToolIcons as ICONS } from '@/coaching/components/tactics/drawingToolIcons.ts';
 
 export interface BoardToolbarProps {
   tool: DrawingToolId;

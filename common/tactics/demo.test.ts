@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formationTable } from '@common/tactics/formations.ts';
+import { formationTable } from './formations.ts';
 import { demoBoard, demoSquad } from './demo.ts';
 
 describe('demo data', () => {

@@ -1,5 +1,5 @@
-import { formationTable } from '@common/tactics/formations.ts';
-import type { BoardPlayer, PitchMarker, TacticBoard } from '@common/tactics/board.ts';
+import { formationTable } from './formations.ts';
+import type { BoardPlayer, PitchMarker, TacticBoard } from './board.ts';
 
 // An invented squad and board, for showing the board without a club.
 
@@ -53,3 +53,20 @@ function buildDemoBoard(): TacticBoard {
 }
 
 export const demoBoard: TacticBoard = buildDemoBoard();
+
+/** A demo player as a guest's question names him to the assistant. */
+export interface DemoSquadEntry {
+  id: string;
+  name: string;
+  position: string;
+  squadNumber: number;
+}
+
+/** The demo squad as the guest form of the assistant receives it. */
+export const demoSquadEntries: readonly DemoSquadEntry[] = Object.freeze(
+  demoSquad.map((p) => Object.freeze({ id: p.id, name: p.name, position: p.position ?? '', squadNumber: p.squadNumber ?? 0 })),
+);
+
+const demoIds: ReadonlySet<string> = new Set(demoSquad.map((p) => p.id));
+
+export const isDemoPlayerId = (id: unknown): id is string => typeof id === 'string' && demoIds.has(id);
