@@ -2,25 +2,19 @@ import { extractProfileFromUrlContract, type ProfileImportRole } from '../../../
 import type { Queryable } from '../../db/engine.ts';
 import { askAi } from '../lib/ai.ts';
 import { pageText } from '../lib/htmlText.ts';
-import { checkPageUrl, PageReadError, type FetchedPage } from '../lib/pageReader.ts';
-import { createPageSource } from '../lib/pageSource.ts';
-import { FunctionError, readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
+import { checkedImportUrl, importLinkedPage, markLinkRead } from '../lib/linkedPageImport.ts';
+import type { FetchedPage } from '../lib/pageReader.ts';
+import { readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 import { profilePrompt } from './modelPrompt.ts';
 import { localProfileReading, structuredDataNodes } from './pageProfile.ts';
 import { profileReply, type ExperienceLine } from './profileFields.ts';
 
-// A page about the signed-in staff account, named by them: stored as their
-// link, read through the guarded page source, its roles and a short profile
-// extracted on the AI provider layer, the roles stored with the link's
-// outcome in one transaction.
+// A page about the signed-in staff account, named by them, imported as a
+// linked page: its roles and a short profile extracted on the AI provider
+// layer, the roles stored.
 
 const IMPORTS_PER_MINUTE = 10;
-const UNEXPECTED = 'Something went wrong while reading that page. Please try again.';
 const STRUCTURED_DATA_MAX = 8_000;
-
-function sourceOf(url: string): string {
-  return new URL(url).hostname.replace(/^www\./, '').slice(0, 120);
-}
 
 function localReading(page: FetchedPage, role: ProfileImportRole): unknown {
   return page.contentType === 'text/plain' ? { profile: null, entries: [] } : localProfileReading(page.text, role);
@@ -34,13 +28,6 @@ function modelText(page: FetchedPage): string {
   return pageText(page.text) + data;
 }
 
-async function finish(db: Queryable, linkId: string, message: string): Promise<void> {
-  await db.query(
-    `update public.profile_import_links set status = 'failed', error_message = $2, updated_at = now() where id = $1`,
-    [linkId, message.slice(0, 500)],
-  );
-}
-
 async function storeRoles(db: Queryable, linkId: string, userId: string, url: string, lines: ExperienceLine[]): Promise<void> {
   if (lines.length > 0) {
     await db.query(
@@ -50,10 +37,7 @@ async function storeRoles(db: Queryable, linkId: string, userId: string, url: st
       [userId, url, JSON.stringify(lines)],
     );
   }
-  await db.query(
-    `update public.profile_import_links set status = $2, entries_count = $3, error_message = null, updated_at = now() where id = $1`,
-    [linkId, lines.length > 0 ? 'extracted' : 'empty', lines.length],
-  );
+  await markLinkRead(db, 'profile_import_links', linkId, lines.length);
 }
 
 const extractProfileFromUrl: FunctionModule = {
@@ -64,42 +48,22 @@ const extractProfileFromUrl: FunctionModule = {
     const user = requireUser(env, 'import your work history');
     env.rateLimit(`extract-profile:${user.id}`, IMPORTS_PER_MINUTE);
 
-    let url: string;
-    try {
-      url = checkPageUrl(body.url).toString();
-    } catch (err) {
-      throw new FunctionError(400, err instanceof PageReadError ? err.message : 'That is not a web address we can read.');
-    }
-
-    const { rows } = await env.owner.query<{ id: string }>(
-      `insert into public.profile_import_links (user_id, url, source, status) values ($1, $2, $3, 'fetching') returning id::text`,
-      [user.id, url, sourceOf(url)],
-    );
-    const linkId = rows[0].id;
-
-    try {
-      const page = await createPageSource(env.settings).read(url);
-      const { profile, entries } = await askAi(env, user.id, () => ({
-        feature: 'profile_extraction',
-        clubId: null,
-        reply: profileReply,
-        answerLocally: () => localReading(page, body.role),
-        prompt: () => profilePrompt(page.url, modelText(page), body.role),
-      }));
-      await env.ownerTransaction((tx) => storeRoles(tx, linkId, user.id, url, entries));
-      return reply({ entries_count: entries.length, profile });
-    } catch (err) {
-      if (err instanceof PageReadError) {
-        await finish(env.owner, linkId, err.message);
-        throw new FunctionError(422, err.message);
-      }
-      if (err instanceof FunctionError) {
-        await finish(env.owner, linkId, err.message);
-        throw err;
-      }
-      await finish(env.owner, linkId, UNEXPECTED).catch(() => undefined);
-      throw err;
-    }
+    const url = checkedImportUrl(body.url);
+    const { profile, entries } = await importLinkedPage(env, {
+      table: 'profile_import_links',
+      userId: user.id,
+      url,
+      extract: (page) =>
+        askAi(env, user.id, () => ({
+          feature: 'profile_extraction',
+          clubId: null,
+          reply: profileReply,
+          answerLocally: () => localReading(page, body.role),
+          prompt: () => profilePrompt(page.url, modelText(page), body.role),
+        })),
+      store: (tx, linkId, reading) => storeRoles(tx, linkId, user.id, url, reading.entries),
+    });
+    return reply({ entries_count: entries.length, profile });
   },
 };
 
