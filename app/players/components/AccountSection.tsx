@@ -1,12 +1,12 @@
 import { useId, useState } from 'react';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
-import { useAccountName, useChangePassword, useSaveAccountName } from '@/players/data/accountName.ts';
-import { newPasswordProblem } from '@/players/lib/newPassword.ts';
+import { useAccountName, useSaveAccountName } from '@/players/data/accountName.ts';
+import { NewPasswordForm } from '@/players/components/NewPasswordForm.tsx';
+import { Field } from '@/players/components/settings/settingsFields.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { Input } from '@/ui/Input.tsx';
-import { Label } from '@/ui/Label.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { useToast } from '@/ui/useToast.ts';
 
@@ -33,10 +33,7 @@ function AccountCards({ userId, email, loadedName }: { userId: string | null; em
   const { toast } = useToast();
   const ids = useId();
   const [name, setName] = useState(loadedName);
-  const [password, setPassword] = useState('');
-  const [repeated, setRepeated] = useState('');
   const saveName = useSaveAccountName();
-  const change = useChangePassword();
 
   const onSaveName = async () => {
     if (!userId) return;
@@ -45,22 +42,6 @@ function AccountCards({ userId, email, loadedName }: { userId: string | null; em
       toast({ title: 'Name saved' });
     } catch (err) {
       toast({ title: 'Could not save your name', description: describeBackendError(err), variant: 'destructive' });
-    }
-  };
-
-  const onChangePassword = async () => {
-    const problem = newPasswordProblem(password, repeated);
-    if (problem) {
-      toast({ title: problem, variant: 'destructive' });
-      return;
-    }
-    try {
-      await change.mutateAsync(password);
-      setPassword('');
-      setRepeated('');
-      toast({ title: 'Password changed' });
-    } catch (err) {
-      toast({ title: 'Could not change your password', description: describeBackendError(err), variant: 'destructive' });
     }
   };
 
@@ -79,10 +60,9 @@ function AccountCards({ userId, email, loadedName }: { userId: string | null; em
               void onSaveName();
             }}
           >
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor={`${ids}-name`}>Full name</Label>
+            <Field id={`${ids}-name`} label="Full name">
               <Input id={`${ids}-name`} value={name} autoComplete="name" onChange={(e) => setName(e.target.value)} />
-            </div>
+            </Field>
             <Button type="submit" className="self-start" disabled={saveName.isPending}>
               {saveName.isPending && <LoadingSpinner className="size-4" label="Saving" />}
               Save name
@@ -97,38 +77,14 @@ function AccountCards({ userId, email, loadedName }: { userId: string | null; em
           <CardDescription>Signed in as {email}.</CardDescription>
         </CardHeader>
         <CardContent>
-          <form
-            className="flex flex-col gap-3"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void onChangePassword();
-            }}
-          >
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor={`${ids}-new`}>New password</Label>
-              <Input
-                id={`${ids}-new`}
-                type="password"
-                autoComplete="new-password"
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-              />
-            </div>
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor={`${ids}-repeat`}>Repeat it</Label>
-              <Input
-                id={`${ids}-repeat`}
-                type="password"
-                autoComplete="new-password"
-                value={repeated}
-                onChange={(e) => setRepeated(e.target.value)}
-              />
-            </div>
-            <Button type="submit" className="self-start" disabled={change.isPending}>
-              {change.isPending && <LoadingSpinner className="size-4" label="Changing password" />}
-              Change password
-            </Button>
-          </form>
+          <NewPasswordForm
+            words={{ repeatLabel: 'Repeat it', submit: 'Change password', pending: 'Changing password' }}
+            onProblem={(problem) => toast({ title: problem, variant: 'destructive' })}
+            onChanged={() => toast({ title: 'Password changed' })}
+            onFailed={(err) =>
+              toast({ title: 'Could not change your password', description: describeBackendError(err), variant: 'destructive' })
+            }
+          />
         </CardContent>
       </Card>
     </div>
