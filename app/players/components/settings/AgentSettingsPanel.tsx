@@ -1,19 +1,18 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import { Bell, Lock, Shield, User, Users } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { Checkbox } from '@/ui/Checkbox.tsx';
 import { Input } from '@/ui/Input.tsx';
 import { Label } from '@/ui/Label.tsx';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
 import { Separator } from '@/ui/Separator.tsx';
-import { Switch } from '@/ui/Switch.tsx';
-import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/Tabs.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
 import { AccountTab } from './AccountTab.tsx';
 import { EmailPreferencesSection } from './EmailPreferencesSection.tsx';
 import { PrivacyNotice } from './PrivacyNotice.tsx';
 import { ProfileInformationSection } from './ProfileInformationSection.tsx';
+import { SettingsFrame } from './SettingsFrame.tsx';
+import { Choice, Field, SwitchLine } from './settingsFields.tsx';
 
 // The agent-specific controls have no storage yet: they keep their starting
 // values, are rebuilt with their tab, and nothing of them is ever sent.
@@ -21,97 +20,46 @@ import { ProfileInformationSection } from './ProfileInformationSection.tsx';
 /** The settings of agent accounts. */
 export function AgentSettingsPanel() {
   return (
-    <div className="flex flex-col gap-6">
-      <div>
-        <h1 className="text-2xl font-bold">Agent Settings</h1>
-        <p className="text-muted-foreground">Manage your agent profile, commission rates, and client preferences</p>
-      </div>
-      <Tabs defaultValue="profile">
-        <TabsList>
-          <TabsTrigger value="profile">
-            <User className="size-4" aria-hidden />
-            Profile
-          </TabsTrigger>
-          <TabsTrigger value="clients">
-            <Users className="size-4" aria-hidden />
-            Clients
-          </TabsTrigger>
-          <TabsTrigger value="notifications">
-            <Bell className="size-4" aria-hidden />
-            Notifications
-          </TabsTrigger>
-          <TabsTrigger value="privacy">
-            <Shield className="size-4" aria-hidden />
-            Privacy
-          </TabsTrigger>
-          <TabsTrigger value="account">
-            <Lock className="size-4" aria-hidden />
-            Account
-          </TabsTrigger>
-        </TabsList>
-        <TabsContent value="profile">
-          <ProfileInformationSection>
-            <AgentInformation />
-          </ProfileInformationSection>
-        </TabsContent>
-        <TabsContent value="clients">
-          <ClientManagement />
-        </TabsContent>
-        <TabsContent value="notifications">
-          <EmailPreferencesSection>
-            <AgentNotifications />
-          </EmailPreferencesSection>
-        </TabsContent>
-        <TabsContent value="privacy" className="flex flex-col gap-4">
-          <PrivacyNotice />
-          <AgentPrivacy />
-        </TabsContent>
-        <TabsContent value="account">
-          <AccountTab />
-        </TabsContent>
-      </Tabs>
-    </div>
-  );
-}
-
-function Field({ id, label, line, children }: { id: string; label: string; line?: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-1.5">
-      <Label htmlFor={id}>{label}</Label>
-      {children}
-      {line ? <p className="text-xs text-muted-foreground">{line}</p> : null}
-    </div>
-  );
-}
-
-function SwitchLine({ id, label, line, on }: { id: string; label: string; line: string; on: boolean }) {
-  return (
-    <div className="flex items-center justify-between gap-4">
-      <div className="flex flex-col gap-0.5">
-        <Label htmlFor={id}>{label}</Label>
-        <p id={`${id}-line`} className="text-sm text-muted-foreground">
-          {line}
-        </p>
-      </div>
-      <Switch id={id} defaultChecked={on} aria-describedby={`${id}-line`} />
-    </div>
-  );
-}
-
-function Choice({ id, placeholder, options }: { id: string; placeholder: string; options: ReadonlyArray<[string, string]> }) {
-  return (
-    <Select>
-      <SelectTrigger id={id}>
-        <SelectValue placeholder={placeholder} />
-      </SelectTrigger>
-      <SelectContent>
-        {options.map(([value, label]) => (
-          <SelectItem key={value} value={value}>
-            {label}
-          </SelectItem>
-        ))}
-      </SelectContent>
-    </Select>
+    <SettingsFrame
+      title="Agent Settings"
+      line="Manage your agent profile, commission rates, and client preferences"
+      tabs={[
+        {
+          value: 'profile',
+          label: 'Profile',
+          icon: User,
+          content: (
+            <ProfileInformationSection>
+              <AgentInformation />
+            </ProfileInformationSection>
+          ),
+        },
+        { value: 'clients', label: 'Clients', icon: Users, content: <ClientManagement /> },
+        {
+          value: 'notifications',
+          label: 'Notifications',
+          icon: Bell,
+          content: (
+            <EmailPreferencesSection>
+              <AgentNotifications />
+            </EmailPreferencesSection>
+          ),
+        },
+        {
+          value: 'privacy',
+          label: 'Privacy',
+          icon: Shield,
+          className: 'flex flex-col gap-4',
+          content: (
+            <>
+              <PrivacyNotice />
+              <AgentPrivacy />
+            </>
+          ),
+        },
+        { value: 'account', label: 'Account', icon: Lock, content: <AccountTab /> },
+      ]}
+    />
   );
 }
 

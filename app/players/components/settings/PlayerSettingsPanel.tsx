@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { usePlayerSettings } from '@/players/hooks/usePlayerSettings.ts';
 import { useActiveLeagues, type ActiveLeague } from '@/players/hooks/useActiveLeagues.ts';
 import {
@@ -24,13 +24,14 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
 import { Separator } from '@/ui/Separator.tsx';
 import { Switch } from '@/ui/Switch.tsx';
-import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/Tabs.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
 import { AccountTab } from './AccountTab.tsx';
 import { EmailPreferencesSection } from './EmailPreferencesSection.tsx';
 import { PlayerVerificationStatusCard } from './PlayerVerificationStatusCard.tsx';
 import { PrivacyNotice } from './PrivacyNotice.tsx';
 import { ProfileInformationSection } from './ProfileInformationSection.tsx';
+import { SettingsFrame } from './SettingsFrame.tsx';
+import { Field } from './settingsFields.tsx';
 
 type Block = 'transfer' | 'notifications' | 'privacy';
 
@@ -79,47 +80,46 @@ export function PlayerSettingsPanel() {
   const props: BlockProps = { form, setKey, setForm: setFormState, savingBlock, onSave: (b) => void onSave(b) };
 
   return (
-    <div className="flex flex-col gap-6">
-      <div>
-        <h1 className="text-2xl font-bold">Player Settings</h1>
-        <p className="text-muted-foreground">Manage your player profile, transfer preferences, and career settings</p>
-      </div>
-      <Tabs defaultValue="profile">
-        <TabsList>
-          <TabsTrigger value="profile">Profile</TabsTrigger>
-          <TabsTrigger value="notifications">Notifications</TabsTrigger>
-          <TabsTrigger value="privacy">Privacy</TabsTrigger>
-          <TabsTrigger value="account">Account</TabsTrigger>
-        </TabsList>
-        <TabsContent value="profile" className="flex flex-col gap-4">
-          <PlayerVerificationStatusCard />
-          <ProfileInformationSection>
-            <TransferPreferences {...props} leagues={leagues} />
-          </ProfileInformationSection>
-        </TabsContent>
-        <TabsContent value="notifications">
-          <EmailPreferencesSection>
-            <PlayerNotifications {...props} />
-          </EmailPreferencesSection>
-        </TabsContent>
-        <TabsContent value="privacy" className="flex flex-col gap-4">
-          <PrivacyNotice />
-          <PlayerPrivacy {...props} />
-        </TabsContent>
-        <TabsContent value="account">
-          <AccountTab />
-        </TabsContent>
-      </Tabs>
-    </div>
-  );
-}
-
-function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-1.5">
-      <Label htmlFor={id}>{label}</Label>
-      {children}
-    </div>
+    <SettingsFrame
+      title="Player Settings"
+      line="Manage your player profile, transfer preferences, and career settings"
+      tabs={[
+        {
+          value: 'profile',
+          label: 'Profile',
+          className: 'flex flex-col gap-4',
+          content: (
+            <>
+              <PlayerVerificationStatusCard />
+              <ProfileInformationSection>
+                <TransferPreferences {...props} leagues={leagues} />
+              </ProfileInformationSection>
+            </>
+          ),
+        },
+        {
+          value: 'notifications',
+          label: 'Notifications',
+          content: (
+            <EmailPreferencesSection>
+              <PlayerNotifications {...props} />
+            </EmailPreferencesSection>
+          ),
+        },
+        {
+          value: 'privacy',
+          label: 'Privacy',
+          className: 'flex flex-col gap-4',
+          content: (
+            <>
+              <PrivacyNotice />
+              <PlayerPrivacy {...props} />
+            </>
+          ),
+        },
+        { value: 'account', label: 'Account', content: <AccountTab /> },
+      ]}
+    />
   );
 }
 

@@ -9,13 +9,13 @@ import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { Input } from '@/ui/Input.tsx';
 import { Separator } from '@/ui/Separator.tsx';
-import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/Tabs.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
 import { AccountTab } from './AccountTab.tsx';
 import { EmailPreferencesSection } from './EmailPreferencesSection.tsx';
 import { PortfolioManager } from './PortfolioManager.tsx';
 import { PrivacyNotice } from './PrivacyNotice.tsx';
 import { ProfileInformationSection } from './ProfileInformationSection.tsx';
+import { SettingsFrame } from './SettingsFrame.tsx';
 import { Choice, Field, SwitchLine } from './settingsFields.tsx';
 
 // Only years of experience and the bio are stored. The other scout controls
@@ -28,63 +28,53 @@ export function ScoutSettingsPanel() {
   const { isVerified } = useScoutVerification();
   const figures = useScoutStats();
   return (
-    <div className="flex flex-col gap-6">
-      <div>
-        <h1 className="text-2xl font-bold">Scout Settings</h1>
-        <p className="text-muted-foreground">Manage your scout profile, credentials, and service preferences</p>
-      </div>
-      <Tabs defaultValue="profile">
-        <TabsList className="flex-wrap">
-          <TabsTrigger value="profile">
-            <User className="size-4" aria-hidden />
-            Profile
-          </TabsTrigger>
-          <TabsTrigger value="notifications">
-            <Bell className="size-4" aria-hidden />
-            Notifications
-          </TabsTrigger>
-          <TabsTrigger value="privacy">
-            <Shield className="size-4" aria-hidden />
-            Privacy
-          </TabsTrigger>
-          <TabsTrigger value="credits">
-            <CreditCard className="size-4" aria-hidden />
-            Credits
-          </TabsTrigger>
-          <TabsTrigger value="portfolio">
-            <FolderOpen className="size-4" aria-hidden />
-            Portfolio
-          </TabsTrigger>
-          <TabsTrigger value="account">
-            <Lock className="size-4" aria-hidden />
-            Account
-          </TabsTrigger>
-        </TabsList>
-        <TabsContent value="profile">
-          <ProfileInformationSection>
-            <ScoutCredentials settings={settings} isVerified={isVerified} />
-          </ProfileInformationSection>
-        </TabsContent>
-        <TabsContent value="notifications">
-          <EmailPreferencesSection>
-            <ScoutNotifications />
-          </EmailPreferencesSection>
-        </TabsContent>
-        <TabsContent value="privacy" className="flex flex-col gap-4">
-          <PrivacyNotice />
-          <ScoutPrivacy />
-        </TabsContent>
-        <TabsContent value="credits">
-          <ScoutCredits stats={figures.stats} loading={figures.loading} />
-        </TabsContent>
-        <TabsContent value="portfolio">
-          <PortfolioManager />
-        </TabsContent>
-        <TabsContent value="account">
-          <AccountTab />
-        </TabsContent>
-      </Tabs>
-    </div>
+    <SettingsFrame
+      title="Scout Settings"
+      line="Manage your scout profile, credentials, and service preferences"
+      wrapTabs
+      tabs={[
+        {
+          value: 'profile',
+          label: 'Profile',
+          icon: User,
+          content: (
+            <ProfileInformationSection>
+              <ScoutCredentials settings={settings} isVerified={isVerified} />
+            </ProfileInformationSection>
+          ),
+        },
+        {
+          value: 'notifications',
+          label: 'Notifications',
+          icon: Bell,
+          content: (
+            <EmailPreferencesSection>
+              <ScoutNotifications />
+            </EmailPreferencesSection>
+          ),
+        },
+        {
+          value: 'privacy',
+          label: 'Privacy',
+          icon: Shield,
+          className: 'flex flex-col gap-4',
+          content: (
+            <>
+              <PrivacyNotice />
+              <ScoutPrivacy />
+            </>
+          ),
+        },
+        {
+          value: 'credits',
+          label: 'Credits',
+          icon: CreditCard,
+          content: <ScoutCredits stats={figures.stats} loading={figures.loading} />,
+        },
+        { value: 'portfolio', label: 'Portfolio', icon: FolderOpen, content: <PortfolioManager /> },
+        { value: 'account', label: 'Account', icon: Lock, content: <AccountTab /> },
+      ]}
+    />
   );
 }
 
