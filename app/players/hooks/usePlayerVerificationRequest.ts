@@ -6,7 +6,7 @@ import { logger } from '@/platform/logger.ts';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { useUserProfile } from '@/platform/session/useUserProfile.ts';
 import { messageToast } from '@/ui/useToast.ts';
-import { profileVerificationStatus } from '../lib/verificationStatus.ts';
+import { verificationGetters, type VerificationGetters } from '../lib/verificationStatus.ts';
 import {
   fetchLatestPlayerVerificationRequest,
   insertPlayerVerificationRequest,
@@ -17,13 +17,10 @@ import { verificationKeys } from '../data/verificationKeys.ts';
 
 export type { PlayerVerificationForm, PlayerVerificationRequest } from '../data/playerVerificationRequests.ts';
 
-export interface PlayerVerificationRequestState {
+export interface PlayerVerificationRequestState extends VerificationGetters {
   verificationRequest: PlayerVerificationRequest | null;
   loading: boolean;
   submitting: boolean;
-  isVerified(): boolean;
-  getVerificationStatus(): string;
-  canResubmit(): boolean;
   submitVerificationRequest(form: PlayerVerificationForm): Promise<boolean>;
   refetch(): Promise<void>;
 }
@@ -105,9 +102,7 @@ export function usePlayerVerificationRequest(): PlayerVerificationRequestState {
     verificationRequest,
     loading: authLoading || profileLoading || (reads && query.isPending),
     submitting,
-    isVerified: () => profile?.verification_status === 'verified',
-    getVerificationStatus: () => profileVerificationStatus(profile?.verification_status),
-    canResubmit: () => !verificationRequest || verificationRequest.status === 'rejected',
+    ...verificationGetters(profile?.verification_status, verificationRequest),
     submitVerificationRequest,
     refetch,
   };

@@ -13,7 +13,7 @@ import { logger } from '@/platform/logger.ts';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { useUserProfile } from '@/platform/session/useUserProfile.ts';
 import { messageToast } from '@/ui/useToast.ts';
-import { profileVerificationStatus } from '../lib/verificationStatus.ts';
+import { verificationGetters, type VerificationGetters } from '../lib/verificationStatus.ts';
 import { verificationKeys } from '../data/verificationKeys.ts';
 import {
   countVerificationRequests,
@@ -24,13 +24,10 @@ import {
 
 export type { UnifiedVerificationRequest } from '../data/verificationRequests.ts';
 
-export interface UnifiedVerification {
+export interface UnifiedVerification extends VerificationGetters {
   verificationRequest: UnifiedVerificationRequest | null;
   loading: boolean;
   submitting: boolean;
-  isVerified(): boolean;
-  getVerificationStatus(): string;
-  canResubmit(): boolean;
   submitVerificationRequest(data: VerificationRequestData): Promise<boolean>;
   refetch(): Promise<void>;
 }
@@ -140,9 +137,7 @@ export function useUnifiedVerification(): UnifiedVerification {
     verificationRequest,
     loading: !checked && !settled,
     submitting,
-    isVerified: () => profile?.verification_status === 'verified',
-    getVerificationStatus: () => profileVerificationStatus(profile?.verification_status),
-    canResubmit: () => !verificationRequest || verificationRequest.status === 'rejected',
+    ...verificationGetters(profile?.verification_status, verificationRequest),
     submitVerificationRequest,
     refetch,
   };

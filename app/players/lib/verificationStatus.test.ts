@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { profileVerificationStatus, statusBadgeText, statusBadgeVariant, statusMessage } from './verificationStatus.ts';
+import {
+  profileVerificationStatus,
+  statusBadgeText,
+  statusBadgeVariant,
+  statusMessage,
+  verificationGetters,
+} from './verificationStatus.ts';
 
 describe('verification status display', () => {
   it.each([
@@ -25,5 +31,14 @@ describe('verification status display', () => {
     ['verified', 'verified'],
   ])('a profile status %s answers %s', (stored, shown) => {
     expect(profileVerificationStatus(stored)).toBe(shown);
+  });
+
+  it.each([
+    [null, true],
+    ['rejected', true],
+    ['pending', false],
+    ['approved', false],
+  ])('with a newest request %s a new one may be filed: %s', (status, allowed) => {
+    expect(verificationGetters('under_review', status ? { status } : null).canResubmit()).toBe(allowed);
   });
 });

@@ -31,3 +31,21 @@ export function statusMessage(status: string): string {
 export function profileVerificationStatus(status: string | null | undefined): string {
   return !status || status === 'unverified' ? 'pending' : status;
 }
+
+export interface VerificationGetters {
+  isVerified(): boolean;
+  getVerificationStatus(): string;
+  canResubmit(): boolean;
+}
+
+/** What the verification hooks answer from the profile's state and the newest request: a new one may follow none or a rejected one. */
+export function verificationGetters(
+  profileStatus: string | null | undefined,
+  newestRequest: { status: string } | null,
+): VerificationGetters {
+  return {
+    isVerified: () => profileStatus === 'verified',
+    getVerificationStatus: () => profileVerificationStatus(profileStatus),
+    canResubmit: () => !newestRequest || newestRequest.status === 'rejected',
+  };
+}
