@@ -29,6 +29,7 @@ import { removeDrawing } from '@/coaching/tactics/actions/removeDrawing.ts';
 import { removeOpponent } from '@/coaching/tactics/actions/removeOpponent.ts';
 import { removePlayer } from '@/coaching/tactics/actions/removePlayer.ts';
 import { BenchStrip } from '@/coaching/components/tactics/BenchStrip.tsx';
+import { BoardModeSwitch } from '@/coaching/components/tactics/BoardControls.tsx';
 import { BoardToolbar } from '@/coaching/components/tactics/BoardToolbar.tsx';
 import { exportBoardSvg } from '@/coaching/components/tactics/exportBoardSvg.ts';
 import { TacticsCard } from '@/coaching/components/tactics/TacticsCard.tsx';
@@ -332,18 +333,7 @@ export function TacticsBoard() {
             {fullBoard ? <Minimize2 aria-hidden /> : <Maximize2 aria-hidden />}
           </Button>
         </span>
-        <span role="group" aria-label="Mode" className="flex rounded-md border p-0.5">
-          {(
-            [
-              ['lineup', 'Line-up'],
-              ['analysis', 'Analysis'],
-            ] as const
-          ).map(([value, label]) => (
-            <Button key={value} size="sm" variant={mode === value ? 'default' : 'ghost'} aria-pressed={mode === value} onClick={() => setMode(value)}>
-              {label}
-            </Button>
-          ))}
-        </span>
+        <BoardModeSwitch mode={mode} onMode={setMode} />
         <Select value={board.formation} onValueChange={tactics.changeFormation}>
           <SelectTrigger className="w-32" aria-label="Formation">
             <SelectValue />

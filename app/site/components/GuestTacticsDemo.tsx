@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Redo2, Sparkles, Trash2, Undo2, Users } from 'lucide-react';
+import { Sparkles, Trash2, Users } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
@@ -9,12 +9,12 @@ import { Textarea } from '@/ui/Textarea.tsx';
 import { messageToast } from '@/ui/useToast.ts';
 import { TACTICS_GUEST_QUESTION_MAX, TACTICS_GUEST_QUESTIONS } from '@common/functions/tactics-assistant.schema.ts';
 import { demoBoard, demoSquad, demoSquadEntries, isDemoPlayerId } from '@common/tactics/demo.ts';
-import { defaultDrawingColour, drawingColours, drawingTools, type DrawingToolId } from '@common/tactics/drawing.ts';
+import { defaultDrawingColour, type DrawingToolId } from '@common/tactics/drawing.ts';
 import { formationNames } from '@common/tactics/formations.ts';
 import type { ProposalRisk } from '@common/tactics/proposal.ts';
 import { CLUB_SIGN_UP_PATH as clubSignUpPath } from '@common/publicRoutes.ts';
 import { BenchStrip } from '@/coaching/components/tactics/BenchStrip.tsx';
-import { drawingToolIcons } from '@/coaching/components/tactics/drawingToolIcons.ts';
+import { BoardModeSwitch, ColourSwatches, DrawingToolButtons, UndoRedoButtons } from '@/coaching/components/tactics/BoardControls.tsx';
 import { pointOnPitch, TacticsPitch } from '@/coaching/components/tactics/TacticsPitch.tsx';
 import { TacticsSquadList } from '@/coaching/components/tactics/TacticsSquadList.tsx';
 import { useGuestTacticBoard, type BoardMode } from '@/coaching/hooks/useGuestTacticBoard.ts';
@@ -184,18 +184,7 @@ export function GuestTacticsDemo() {
           <p className="font-semibold">Tactics demo</p>
           <p className="text-sm text-muted-foreground">Demo squad · changes are not saved</p>
         </div>
-        <span role="group" aria-label="Mode" className="flex rounded-md border p-0.5">
-          {(
-            [
-              ['lineup', 'Line-up'],
-              ['analysis', 'Analysis'],
-            ] as const
-          ).map(([value, label]) => (
-            <Button key={value} size="sm" variant={mode === value ? 'default' : 'ghost'} aria-pressed={mode === value} onClick={() => setMode(value)}>
-              {label}
-            </Button>
-          ))}
-        </span>
+        <BoardModeSwitch mode={mode} onMode={setMode} />
         <Select value={board.formation} onValueChange={demo.setFormation}>
           <SelectTrigger className="w-28" aria-label="Formation">
             <SelectValue />
@@ -225,45 +214,9 @@ export function GuestTacticsDemo() {
               <Users aria-hidden />
               Squad
             </Button>
-            <span className="mx-1 flex items-center gap-0.5">
-              {drawingTools.map((t) => {
-                const Icon = drawingToolIcons[t.icon];
-                return (
-                  <Button
-                    key={t.id}
-                    variant={tool === t.id ? 'default' : 'ghost'}
-                    size="icon"
-                    className="size-9"
-                    aria-label={t.label}
-                    aria-pressed={tool === t.id}
-                    title={t.label}
-                    onClick={() => setTool(t.id)}
-                  >
-                    <Icon aria-hidden />
-                  </Button>
-                );
-              })}
-            </span>
-            <span className="mx-1 flex items-center gap-1">
-              {drawingColours.map((c) => (
-                <button
-                  key={c}
-                  type="button"
-                  aria-label={`Use ${c}`}
-                  aria-pressed={colour === c}
-                  title={`Use ${c}`}
-                  onClick={() => setColour(c)}
-                  className={cn('size-6 rounded-full border border-black/20', colour === c && 'ring-2 ring-foreground ring-offset-2 ring-offset-background')}
-                  style={{ backgroundColor: c }}
-                />
-              ))}
-            </span>
-            <Button variant="ghost" size="icon" className="size-9" aria-label="Undo" title="Undo" disabled={!demo.canUndo} onClick={demo.undo}>
-              <Undo2 aria-hidden />
-            </Button>
-            <Button variant="ghost" size="icon" className="size-9" aria-label="Redo" title="Redo" disabled={!demo.canRedo} onClick={demo.redo}>
-              <Redo2 aria-hidden />
-            </Button>
+            <DrawingToolButtons tool={tool} onTool={setTool} />
+            <ColourSwatches colour={colour} labelWord="Use" onColour={setColour} />
+            <UndoRedoButtons canUndo={demo.canUndo} canRedo={demo.canRedo} onUndo={demo.undo} onRedo={demo.redo} />
             <Select value={opponentChoice} onValueChange={chooseOpponent}>
               <SelectTrigger className="w-40" aria-label="Opponent">
                 <SelectValue />

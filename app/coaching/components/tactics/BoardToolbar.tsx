@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Download, Redo2, Shield, Trash2, Undo2, Users } from 'lucide-react';
+import { Download, Shield, Trash2, Users } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
 import {
@@ -10,9 +10,9 @@ import {
   DropdownMenuSeparator,
   DropdownMenuTrigger,
 } from '@/ui/DropdownMenu.tsx';
-import { drawingColours, drawingTools, type DrawingToolId } from '@common/tactics/drawing.ts';
+import type { DrawingToolId } from '@common/tactics/drawing.ts';
 import { formationNames } from '@common/tactics/formations.ts';
-import { drawingToolIcons as ICONS } from '@/coaching/components/tactics/drawingToolIcons.ts';
+import { ColourSwatches, DrawingToolButtons, UndoRedoButtons } from '@/coaching/components/tactics/BoardControls.tsx';
 
 export interface BoardToolbarProps {
   tool: DrawingToolId;
@@ -41,45 +41,9 @@ export const BoardToolbar = memo(function BoardToolbar(props: BoardToolbarProps)
         <Users aria-hidden />
         Squad
       </Button>
-      <span className="mx-1 flex items-center gap-0.5">
-        {drawingTools.map((t) => {
-          const Icon = ICONS[t.icon];
-          return (
-            <Button
-              key={t.id}
-              variant={tool === t.id ? 'default' : 'ghost'}
-              size="icon"
-              className="size-9"
-              aria-label={t.label}
-              aria-pressed={tool === t.id}
-              title={t.label}
-              onClick={() => props.onTool(t.id)}
-            >
-              <Icon aria-hidden />
-            </Button>
-          );
-        })}
-      </span>
-      <span className="mx-1 flex items-center gap-1">
-        {drawingColours.map((c) => (
-          <button
-            key={c}
-            type="button"
-            aria-label={`Colour ${c}`}
-            aria-pressed={color === c}
-            title={`Colour ${c}`}
-            onClick={() => props.onColour(c)}
-            className={cn('size-6 rounded-full border border-black/20', color === c && 'ring-2 ring-foreground ring-offset-2 ring-offset-background')}
-            style={{ backgroundColor: c }}
-          />
-        ))}
-      </span>
-      <Button variant="ghost" size="icon" className="size-9" aria-label="Undo" title="Undo" disabled={!canUndo} onClick={props.onUndo}>
-        <Undo2 aria-hidden />
-      </Button>
-      <Button variant="ghost" size="icon" className="size-9" aria-label="Redo" title="Redo" disabled={!canRedo} onClick={props.onRedo}>
-        <Redo2 aria-hidden />
-      </Button>
+      <DrawingToolButtons tool={tool} onTool={props.onTool} />
+      <ColourSwatches colour={color} labelWord="Colour" onColour={props.onColour} />
+      <UndoRedoButtons canUndo={canUndo} canRedo={canRedo} onUndo={props.onUndo} onRedo={props.onRedo} />
       <DropdownMenu>
         <DropdownMenuTrigger asChild>
           <Button variant="outline" size="sm">
