@@ -5,6 +5,7 @@ import { reply } from '../backend/functions/runtime.ts';
 import { defineFunction } from '../common/functions/contract.ts';
 import { assistantSuggestions } from '../common/academy/assistantSuggestions.ts';
 import { z } from 'zod';
+import { report, timeMedian } from './benchKit.ts';
 
 // A local answer of the academy assistant for a club at the records' caps
 // (400 sessions, 5 000 marks, 2 000 evaluations, plus match involvement),
@@ -15,26 +16,7 @@ const SQUADS = 10;
 const RUNS = 15;
 const GOAL_MS = 300;
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  await fn(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-function report(label: string, ms: number, goal?: number): void {
-  const verdict = goal === undefined ? '' : ms < goal ? `  (goal < ${goal} ms: met)` : `  (goal < ${goal} ms: MISSED)`;
-  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
-}
+const time = (fn: () => Promise<unknown>) => timeMedian(RUNS, fn);
 
 export default async function bench(): Promise<void> {
   const b = await startTestBackend({ env: { TROVALO_AI_CALLS_PER_MINUTE: '100000' } });

@@ -1,19 +1,11 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import * as XLSX from '@e965/xlsx';
-import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
-import { build } from 'vite';
-import { openPglite } from '../backend/db/pglite.ts';
-import { startBackend } from '../backend/server.ts';
 import { formatCount } from '../common/counting.ts';
 import { guessRosterColumns, rosterDraftsFromRows } from '../common/roster/academyRoster.ts';
 import { rosterSaveRows } from '../app/roster/data/rosterSaveRows.ts';
-import { serveStatic } from '../scripts/serveStatic.ts';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
+import { buildClient, startBrowserBench } from './benchKit.ts';
 
 // A club's 2 000-row XLSX roster through the roster import page in Chromium,
 // on the embedded engine: from choosing the file to the review table (and
@@ -25,7 +17,6 @@ import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
 
 const ROWS = 2000;
 const RUNS = 3;
-const ROOT = path.resolve(import.meta.dirname, '..');
 
 function rosterWorkbook(): Buffer {
   const positions = ['GK', 'CB', 'Midfielder', 'ST', 'Winger', ''];
@@ -42,47 +33,8 @@ function rosterWorkbook(): Buffer {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
 
-async function buildClient(outDir: string, backendUrl: string, anonKey: string) {
-  const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-env-'));
-  const saved = { ...process.env };
-  process.env.VITE_SUPABASE_URL = backendUrl;
-  process.env.VITE_SUPABASE_ANON_KEY = anonKey;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root: ROOT,
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      envDir,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    for (const key of ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY', 'NODE_ENV']) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-    fs.rmSync(envDir, { recursive: true, force: true });
-  }
-}
-
 export default async function addSquadBench(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-'));
-  const outDir = path.join(work, 'client');
-  fs.mkdirSync(outDir);
-  const client = await serveStatic({ root: outDir });
-  // The embedded engine, whatever DATABASE_URL says.
-  const engine = await openPglite('memory');
-  const b = await startBackend({
-    engine,
-    dataDir: 'memory',
-    port: 0,
-    seed: 'none',
-    quiet: true,
-    jwtSecret: crypto.randomBytes(48).toString('base64url'),
-    siteUrl: client.url,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const { outDir, client, b, browser, close } = await startBrowserBench();
   try {
     await buildClient(outDir, b.url, b.anonKey);
     const workbook = rosterWorkbook();
@@ -194,10 +146,6 @@ export default async function addSquadBench(): Promise<void> {
     console.log(`baseline: read into drafts, Node ${ms(median(read))}`);
     console.log(`baseline: two plain inserts      ${ms(median(plain))}`);
   } finally {
-    await browser.close();
-    await b.close();
-    await engine.close();
-    await client.close();
-    fs.rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }

@@ -3,6 +3,7 @@ import { exportRows } from '../backend/functions/club-fees/exportPayments.ts';
 import { overviewRows } from '../backend/functions/club-fees/overview.ts';
 import { callFunction, makeClubWithPeople } from '../backend/testing/academyClub.ts';
 import { startTestBackend } from '../backend/testing/testBackend.ts';
+import { report, timeMedian } from './benchKit.ts';
 
 // The finance tab's two big reads of club-fees, `overview` and `export`, for
 // a club with 1 000 payers and 12 000 payments (a year of monthly payments,
@@ -16,23 +17,7 @@ const RUNS = 9;
 const OVERVIEW_GOAL_MS = 300;
 const EXPORT_GOAL_MS = 1000;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  await fn(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-function report(label: string, ms: number, goal?: number): void {
-  const verdict = goal === undefined ? '' : ms < goal ? `  (goal < ${goal} ms: met)` : `  (goal < ${goal} ms: MISSED)`;
-  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
-}
+const time = (fn: () => Promise<unknown>) => timeMedian(RUNS, fn);
 
 export default async function bench(): Promise<void> {
   // The embedded engine, whatever DATABASE_URL says.

@@ -13,6 +13,7 @@ import {
   PLAYER_COLUMNS,
   SQUAD_COLUMNS,
 } from '../app/academy/data/clubWorkspace.ts';
+import { report as reportFigure, timeMedian } from './benchKit.ts';
 
 // The club workspace's seven reads for a club of 1 000 players, through
 // supabase-js and the REST interface on the embedded engine, beside the same
@@ -26,26 +27,8 @@ const SQUADS = 8;
 const RUNS = 15;
 const GOAL_MS = 300;
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  await fn(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-function report(label: string, ms: number, goal?: number): void {
-  const verdict = goal === undefined ? '' : ms < goal ? `  (goal < ${goal} ms: met)` : `  (goal < ${goal} ms: MISSED)`;
-  console.log(`${label.padEnd(48)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
-}
+const time = (fn: () => Promise<unknown>) => timeMedian(RUNS, fn);
+const report = (label: string, ms: number, goal?: number) => reportFigure(label, ms, goal, 48);
 
 export default async function bench(): Promise<void> {
   const b = await startTestBackend();

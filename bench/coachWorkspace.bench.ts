@@ -15,6 +15,7 @@ import {
   COACH_SQUAD_COLUMNS,
   readCoachWorkspace,
 } from '../app/coaching/data/coachWorkspace.ts';
+import { report, timeMedian } from './benchKit.ts';
 
 // The coach workspace's load for a coach of three squads (60 players, 200
 // sessions, 4 000 marks, 2 000 evaluations) in a club with more squads the
@@ -27,26 +28,7 @@ const OTHER_SQUADS = 5;
 const RUNS = 15;
 const GOAL_MS = 200;
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  await fn(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-function report(label: string, ms: number, goal?: number): void {
-  const verdict = goal === undefined ? '' : ms < goal ? `  (goal < ${goal} ms: met)` : `  (goal < ${goal} ms: MISSED)`;
-  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
-}
+const time = (fn: () => Promise<unknown>) => timeMedian(RUNS, fn);
 
 export default async function bench(): Promise<void> {
   const b = await startTestBackend();

@@ -1,16 +1,9 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { build } from 'vite';
-import { openPglite } from '../backend/db/pglite.ts';
-import { startBackend } from '../backend/server.ts';
 import { readClubWorkspace } from '../app/academy/data/clubWorkspace.ts';
-import { serveStatic } from '../scripts/serveStatic.ts';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
+import { buildClient, startBrowserBench } from './benchKit.ts';
 
 // The squads board of a club with 40 squads and 1 000 players in Chromium,
 // on the embedded engine: the tab's first render (from the sidebar click,
@@ -26,29 +19,11 @@ const PER_SQUAD = 24;
 const UNASSIGNED = 40;
 const PLAYERS = SQUADS * PER_SQUAD + UNASSIGNED;
 const RUNS = 5;
-const ROOT = path.resolve(import.meta.dirname, '..');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
 const squadName = (i: number) => `Squad ${String(i).padStart(2, '0')}`;
 const playerName = (i: number) => `Player ${String(i).padStart(4, '0')}`;
-
-async function buildClient(outDir: string, backendUrl: string, anonKey: string) {
-  const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-env-'));
-  const saved = { ...process.env };
-  process.env.VITE_SUPABASE_URL = backendUrl;
-  process.env.VITE_SUPABASE_ANON_KEY = anonKey;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), envDir, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const key of ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY', 'NODE_ENV']) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-    fs.rmSync(envDir, { recursive: true, force: true });
-  }
-}
 
 /** Resolves once no request of the page has been open for `quietMs` (the photo links of a first render, say). */
 async function settled(page: Page, quietMs = 300) {
@@ -115,13 +90,7 @@ async function dropAndRedraw(page: Page, name: string, from: string, to: string)
 }
 
 export default async function squadsBoardBench(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-'));
-  const outDir = path.join(work, 'client');
-  fs.mkdirSync(outDir);
-  const client = await serveStatic({ root: outDir });
-  const engine = await openPglite('memory');
-  const b = await startBackend({ engine, dataDir: 'memory', port: 0, seed: 'none', quiet: true, jwtSecret: crypto.randomBytes(48).toString('base64url'), siteUrl: client.url });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const { outDir, client, engine, b, browser, close } = await startBrowserBench();
   try {
     await buildClient(outDir, b.url, b.anonKey);
 
@@ -235,10 +204,6 @@ export default async function squadsBoardBench(): Promise<void> {
     console.log(`baseline: workspace reload alone          ${ms(median(reloads))}`);
     console.log(`baseline: the move's two writes alone     ${ms(median(writes))}`);
   } finally {
-    await browser.close();
-    await b.close();
-    await engine.close();
-    await client.close();
-    fs.rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,17 +1,9 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
-import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
-import { build } from 'vite';
-import { openPglite } from '../backend/db/pglite.ts';
-import { startBackend } from '../backend/server.ts';
-import { serveStatic } from '../scripts/serveStatic.ts';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
 import { formationTable } from '../common/tactics/formations.ts';
 import type { BoardDrawing, PitchMarker, TacticBoard } from '../common/tactics/board.ts';
+import { buildClient, startBrowserBench } from './benchKit.ts';
 
 // A marker drag on the tactics board in Chromium, on a board of 22 markers
 // (eleven players against an opponent shape) and 40 drawings: the time of one
@@ -23,24 +15,6 @@ import type { BoardDrawing, PitchMarker, TacticBoard } from '../common/tactics/b
 const MOVES = 400;
 const WARM_UP = 40;
 const GOAL_MS = 8;
-const ROOT = path.resolve(import.meta.dirname, '..');
-
-async function buildClient(outDir: string, backendUrl: string, anonKey: string) {
-  const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-env-'));
-  const saved = { ...process.env };
-  process.env.VITE_SUPABASE_URL = backendUrl;
-  process.env.VITE_SUPABASE_ANON_KEY = anonKey;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), envDir, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const key of ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY', 'NODE_ENV']) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-    fs.rmSync(envDir, { recursive: true, force: true });
-  }
-}
 
 function benchBoard(playerIds: string[]): TacticBoard {
   const own: PitchMarker[] = formationTable['4-3-3'].map((s, i) => ({ playerId: playerIds[i], x: s.x, y: s.y, slot: s.code }));
@@ -74,21 +48,7 @@ const percentile = (xs: number[], p: number) => {
 const fmt = (x: number) => `${x.toFixed(2).padStart(6)} ms`;
 
 export default async function tacticsBench(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-'));
-  const outDir = path.join(work, 'client');
-  fs.mkdirSync(outDir);
-  const client = await serveStatic({ root: outDir });
-  const engine = await openPglite('memory');
-  const b = await startBackend({
-    engine,
-    dataDir: 'memory',
-    port: 0,
-    seed: 'none',
-    quiet: true,
-    jwtSecret: crypto.randomBytes(48).toString('base64url'),
-    siteUrl: client.url,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const { outDir, client, b, browser, close } = await startBrowserBench();
   try {
     await buildClient(outDir, b.url, b.anonKey);
     const options = { auth: { persistSession: false }, realtime: { transport: WebSocket as never } };
@@ -187,10 +147,6 @@ export default async function tacticsBench(): Promise<void> {
     console.log(`baseline: move, no change   median ${fmt(percentile(figures.still, 50))}   p95 ${fmt(percentile(figures.still, 95))}`);
     await context.close();
   } finally {
-    await browser.close();
-    await b.close();
-    await engine.close();
-    await client.close();
-    fs.rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,17 +1,10 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
-import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
-import { build } from 'vite';
-import { openPglite } from '../backend/db/pglite.ts';
-import { startBackend } from '../backend/server.ts';
 import { demoWeekPlan, mondayOf } from '../backend/dev/seed/demoTrainingWeek.ts';
-import { serveStatic } from '../scripts/serveStatic.ts';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
 import type { Drill, WeekPlan } from '../common/academy/trainingWeek.ts';
+import { buildClient, startBrowserBench } from './benchKit.ts';
 
 // The A4 PDF of a full training week (7 days, 28 drills with drawn set-ups)
 // made on the shared plan page in Chromium, from the press of "Download PDF"
@@ -22,24 +15,6 @@ import type { Drill, WeekPlan } from '../common/academy/trainingWeek.ts';
 const RUNS = 5;
 const GOAL_MS = 3000;
 const GOAL_RATIO = 1.5;
-const ROOT = path.resolve(import.meta.dirname, '..');
-
-async function buildClient(outDir: string, backendUrl: string, anonKey: string) {
-  const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-env-'));
-  const saved = { ...process.env };
-  process.env.VITE_SUPABASE_URL = backendUrl;
-  process.env.VITE_SUPABASE_ANON_KEY = anonKey;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), envDir, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const key of ['VITE_SUPABASE_URL', 'VITE_SUPABASE_ANON_KEY', 'NODE_ENV']) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-    fs.rmSync(envDir, { recursive: true, force: true });
-  }
-}
 
 /** Seven training days of four drills each, every drill with its set-up drawn. */
 function fullWeek(weekStart: string): WeekPlan {
@@ -61,21 +36,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const fmt = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
 
 export default async function trainingPdfBench(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-'));
-  const outDir = path.join(work, 'client');
-  fs.mkdirSync(outDir);
-  const client = await serveStatic({ root: outDir });
-  const engine = await openPglite('memory');
-  const b = await startBackend({
-    engine,
-    dataDir: 'memory',
-    port: 0,
-    seed: 'none',
-    quiet: true,
-    jwtSecret: crypto.randomBytes(48).toString('base64url'),
-    siteUrl: client.url,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const { work, outDir, client, b, browser, close } = await startBrowserBench();
   try {
     await buildClient(outDir, b.url, b.anonKey);
     const admin = createClient(b.url, b.serviceKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
@@ -151,10 +112,6 @@ export default async function trainingPdfBench(): Promise<void> {
     console.log(`baseline: the render alone   ${fmt(renderMs)}   ratio ${ratio.toFixed(2)} (goal: under ${GOAL_RATIO}: ${ratio < GOAL_RATIO ? 'met' : 'MISSED'})`);
     await context.close();
   } finally {
-    await browser.close();
-    await b.close();
-    await engine.close();
-    await client.close();
-    fs.rmSync(work, { recursive: true, force: true });
+    await close();
   }
 }

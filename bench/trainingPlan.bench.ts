@@ -4,6 +4,7 @@ import { reply } from '../backend/functions/runtime.ts';
 import { planBody, seedPlanFixture } from '../backend/functions/training-plan-generate/fixture.ts';
 import { startTestBackend } from '../backend/testing/testBackend.ts';
 import { defineFunction } from '../common/functions/contract.ts';
+import { report, timeMedian } from './benchKit.ts';
 
 // A week built by the local generator through the function over HTTP (five
 // training days and a match, a squad of 14, the seeded drill library),
@@ -11,26 +12,7 @@ import { defineFunction } from '../common/functions/contract.ts';
 const RUNS = 25;
 const GOAL_MS = 150;
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  await fn(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-function report(label: string, ms: number, goal?: number): void {
-  const verdict = goal === undefined ? '' : ms < goal ? `  (goal < ${goal} ms: met)` : `  (goal < ${goal} ms: MISSED)`;
-  console.log(`${label.padEnd(52)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
-}
+const time = (fn: () => Promise<unknown>) => timeMedian(RUNS, fn);
 
 export default async function bench(): Promise<void> {
   const b = await startTestBackend({ env: { TROVALO_AI_CALLS_PER_MINUTE: '100000' } });
