@@ -29,7 +29,7 @@ import { removeDrawing } from '@/coaching/tactics/actions/removeDrawing.ts';
 import { removeOpponent } from '@/coaching/tactics/actions/removeOpponent.ts';
 import { removePlayer } from '@/coaching/tactics/actions/removePlayer.ts';
 import { BenchStrip } from '@/coaching/components/tactics/BenchStrip.tsx';
-import { BoardModeSwitch } from '@/coaching/components/tactics/BoardControls.tsx';
+import { BoardModeSwitch, FormationSelect } from '@/coaching/components/tactics/BoardControls.tsx';
 import { BoardToolbar } from '@/coaching/components/tactics/BoardToolbar.tsx';
 import { exportBoardSvg } from '@/coaching/components/tactics/exportBoardSvg.ts';
 import { TacticsCard } from '@/coaching/components/tactics/TacticsCard.tsx';
@@ -334,18 +334,7 @@ export function TacticsBoard() {
           </Button>
         </span>
         <BoardModeSwitch mode={mode} onMode={setMode} />
-        <Select value={board.formation} onValueChange={tactics.changeFormation}>
-          <SelectTrigger className="w-32" aria-label="Formation">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {formationEntries.map((name) => (
-              <SelectItem key={name} value={name}>
-                {name}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <FormationSelect formation={board.formation} names={formationEntries} width="w-32" onFormation={tactics.changeFormation} />
         <Input
           className="w-48"
           value={ownShape}

@@ -14,7 +14,7 @@ import { formationNames } from '@common/tactics/formations.ts';
 import type { ProposalRisk } from '@common/tactics/proposal.ts';
 import { CLUB_SIGN_UP_PATH as clubSignUpPath } from '@common/publicRoutes.ts';
 import { BenchStrip } from '@/coaching/components/tactics/BenchStrip.tsx';
-import { BoardModeSwitch, ColourSwatches, DrawingToolButtons, UndoRedoButtons } from '@/coaching/components/tactics/BoardControls.tsx';
+import { BoardModeSwitch, FormationSelect, ColourSwatches, DrawingToolButtons, UndoRedoButtons } from '@/coaching/components/tactics/BoardControls.tsx';
 import { pointOnPitch, TacticsPitch } from '@/coaching/components/tactics/TacticsPitch.tsx';
 import { TacticsSquadList } from '@/coaching/components/tactics/TacticsSquadList.tsx';
 import { useGuestTacticBoard, type BoardMode } from '@/coaching/hooks/useGuestTacticBoard.ts';
@@ -185,18 +185,7 @@ export function GuestTacticsDemo() {
           <p className="text-sm text-muted-foreground">Demo squad · changes are not saved</p>
         </div>
         <BoardModeSwitch mode={mode} onMode={setMode} />
-        <Select value={board.formation} onValueChange={demo.setFormation}>
-          <SelectTrigger className="w-28" aria-label="Formation">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {formationNames.map((name) => (
-              <SelectItem key={name} value={name}>
-                {name}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <FormationSelect formation={board.formation} names={formationNames} width="w-28" onFormation={demo.setFormation} />
         <Button variant="outline" onClick={signUp}>
           Save
         </Button>

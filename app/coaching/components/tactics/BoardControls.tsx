@@ -1,6 +1,7 @@
 import { Redo2, Undo2 } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
 import { drawingColours, drawingTools, type DrawingToolId } from '@common/tactics/drawing.ts';
 import { drawingToolIcons } from '@/coaching/components/tactics/drawingToolIcons.ts';
 import type { PitchMode } from '@/coaching/components/tactics/TacticsPitch.tsx';
@@ -78,5 +79,28 @@ export function UndoRedoButtons(props: { canUndo: boolean; canRedo: boolean; onU
         <Redo2 aria-hidden />
       </Button>
     </>
+  );
+}
+
+export function FormationSelect(props: {
+  formation: string;
+  names: readonly string[];
+  /** Width class of the trigger. */
+  width: string;
+  onFormation: (formation: string) => void;
+}) {
+  return (
+    <Select value={props.formation} onValueChange={props.onFormation}>
+      <SelectTrigger className={props.width} aria-label="Formation">
+        <SelectValue />
+      </SelectTrigger>
+      <SelectContent>
+        {props.names.map((name) => (
+          <SelectItem key={name} value={name}>
+            {name}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
   );
 }
