@@ -53,7 +53,7 @@ function report(label: string, ms: number, goal?: number): void {
 export default async function bench(): Promise<void> {
   const b = await startTestBackend();
   try {
-    const firstView: number[] = [];
+    const firstView: Array<{ firstView: number; allLists: number }> = [];
     for (const PLAYERS of SIZES) firstView.push(await measure(b, PLAYERS));
     const [small, large] = firstView;
     console.log(
