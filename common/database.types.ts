@@ -4164,6 +4164,8 @@ export type Database = {
         Args: {
           p_club_id: string;
           p_faces: number;
+          p_fixtures: number;
+          p_matches: number;
         };
         Returns: Json;
       };

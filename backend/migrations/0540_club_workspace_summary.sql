@@ -1,7 +1,9 @@
--- What the club workspace's first view shows, read without loading the
--- roster: exact counts for the club and each squad, and the first faces of
--- each squad. Runs as the caller, so the access rules decide what is counted.
-create or replace function public.club_workspace_summary(p_club_id uuid, p_faces integer)
+-- What the club workspace's first view shows, in one read and without
+-- loading the roster: the squads, the newest match requests and the fixtures
+-- nearest today (bounded), exact counts for the club and each squad, and the
+-- first faces of each squad. Runs as the caller, so the access rules decide
+-- what is read and counted.
+create or replace function public.club_workspace_summary(p_club_id uuid, p_faces integer, p_matches integer, p_fixtures integer)
 returns json
 language sql
 stable
@@ -36,6 +38,18 @@ as $$
      group by squad_id
   )
   select json_build_object(
+    'squad_rows', coalesce((select json_agg(q) from (
+        select id, name, season, age_group, formation, lineup
+          from academy_squads where club_id = p_club_id order by season desc) q), '[]'::json),
+    'match_rows', coalesce((select json_agg(m) from (
+        select id, note, created_at
+          from academy_match_upload_requests where club_id = p_club_id
+         order by created_at desc limit greatest(p_matches, 0)) m), '[]'::json),
+    'fixture_rows', coalesce((select json_agg(f) from (
+        select id, opponent, competition, kickoff_at, kickoff_text, home_away, venue, age_group, squad_id, source_url,
+               home_score, away_score, match_status
+          from academy_fixtures where club_id = p_club_id
+         order by kickoff_at desc nulls last limit greatest(p_fixtures, 0)) f), '[]'::json),
     'players', (select count(*) from players),
     'cards_complete', (select count(*) from players where complete),
     'consent_missing', (select count(*) from players where consent_missing),
@@ -45,5 +59,5 @@ as $$
   );
 $$;
 
-revoke all on function public.club_workspace_summary(uuid, integer) from public;
-grant execute on function public.club_workspace_summary(uuid, integer) to authenticated;
+revoke all on function public.club_workspace_summary(uuid, integer, integer, integer) from public;
+grant execute on function public.club_workspace_summary(uuid, integer, integer, integer) to authenticated;

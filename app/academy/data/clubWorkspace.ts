@@ -260,6 +260,9 @@ export interface ClubWorkspaceFirstView {
 export const SQUAD_FACES = 12;
 
 interface SummaryReply {
+  squad_rows: AcademySquad[];
+  match_rows: MatchUploadRequest[];
+  fixture_rows: AcademyFixture[];
   players: number;
   cards_complete: number;
   consent_missing: number;
@@ -276,42 +279,36 @@ function isSummaryReply(value: unknown): value is SummaryReply {
     typeof v.cards_complete === 'number' &&
     typeof v.consent_missing === 'number' &&
     typeof v.coaches === 'number' &&
-    Array.isArray(v.squads)
+    Array.isArray(v.squads) &&
+    Array.isArray(v.squad_rows) &&
+    Array.isArray(v.match_rows) &&
+    Array.isArray(v.fixture_rows)
   );
 }
 
 /**
- * The first view of one club in four parallel reads: squads, the newest match
- * requests, the fixtures nearest today, and the counts the database makes
- * (club, squads, staff). Its cost does not grow with the roster's length.
+ * The first view of one club in one read: squads, the newest match requests,
+ * the fixtures nearest today, and the counts the database makes (club,
+ * squads, staff). Its cost hardly grows with the roster's length.
  */
 export async function readClubWorkspaceFirstView(backendClient: BackendClient, clubId: string): Promise<ClubWorkspaceFirstView> {
-  const [squads, matches, fixtures, summary] = await Promise.all([
-    backendClient.from('academy_squads').select(SQUAD_COLUMNS).eq('club_id', clubId).order('season', { ascending: false }),
-    backendClient
-      .from('academy_match_upload_requests')
-      .select(MATCH_REQUEST_COLUMNS)
-      .eq('club_id', clubId)
-      .order('created_at', { ascending: false })
-      .limit(MATCH_REQUEST_LIMIT),
-    backendClient
-      .from('academy_fixtures')
-      .select(FIXTURE_COLUMNS)
-      .eq('club_id', clubId)
-      .order('kickoff_at', { ascending: false, nullsFirst: false })
-      .limit(FIXTURE_LIMIT),
-    backendClient.rpc('club_workspace_summary', { p_club_id: clubId, p_faces: SQUAD_FACES }),
-  ]);
-  const counts = unwrap(summary);
+  const counts = unwrap(
+    await backendClient.rpc('club_workspace_summary', {
+      p_club_id: clubId,
+      p_faces: SQUAD_FACES,
+      p_matches: MATCH_REQUEST_LIMIT,
+      p_fixtures: FIXTURE_LIMIT,
+    }),
+  );
   if (!isSummaryReply(counts)) throw new BackendError('The database gave no counts for the club', { code: 'no_count' });
   const bySquad = new Map(counts.squads.map((s) => [s.squad_id, s]));
   return {
-    squads: rowsOf<AcademySquad>(squads).map((squad) => {
+    squads: counts.squad_rows.map((squad) => {
       const s = bySquad.get(squad.id);
       return { ...squad, playerCount: s?.player_count ?? 0, cardsComplete: s?.cards_complete ?? 0, faces: s?.faces ?? [] };
     }),
-    matches: rowsOf<MatchUploadRequest>(matches),
-    fixtures: inKickoffOrder(rowsOf<AcademyFixture>(fixtures)),
+    matches: counts.match_rows,
+    fixtures: inKickoffOrder(counts.fixture_rows),
     playerTotal: counts.players,
     cardsComplete: counts.cards_complete,
     consentMissing: counts.consent_missing,
