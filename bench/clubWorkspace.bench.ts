@@ -8,6 +8,7 @@ import {
   FIXTURE_LIMIT,
   LINK_COLUMNS,
   readClubWorkspace,
+  readClubWorkspaceFirstView,
   MATCH_REQUEST_COLUMNS,
   MATCH_REQUEST_LIMIT,
   PLAYER_COLUMNS,
@@ -19,8 +20,10 @@ import { report as reportFigure, timeMedian } from './benchKit.ts';
 // supabase-js and the REST interface on the embedded engine, beside the same
 // statements run directly: as the owner, and as the signed-in user under the
 // access rules. Goal: under 300 ms for the seven reads together. Then the
-// same first view for a club of 10 000 players, beside the 1 000-player club
-// as its baseline. Goal: ≤ 100 ms, and flat in the number of players.
+// workspace's first view (squads, bounded lists and exact counts; the roster
+// loads with the tabs that need it) for a club of 10 000 players, beside the
+// 1 000-player club and beside the seven reads the first view made before.
+// Goal: ≤ 100 ms, and flat in the number of players.
 const SIZES = [1000, 10_000];
 const SCALE_GOAL_MS = 100;
 const SQUADS = 8;
@@ -33,19 +36,24 @@ const report = (label: string, ms: number, goal?: number) => reportFigure(label,
 export default async function bench(): Promise<void> {
   const b = await startTestBackend();
   try {
-    const firstView: number[] = [];
+    const firstView: Array<{ firstView: number; allLists: number }> = [];
     for (const PLAYERS of SIZES) firstView.push(await measure(b, PLAYERS));
     const [small, large] = firstView;
     console.log(
-      `first view for ${SIZES[1]} players: ${large.toFixed(1)} ms; baseline, ${SIZES[0]} players: ${small.toFixed(1)} ms ` +
-        `(${(large / small).toFixed(1)}× for ${SIZES[1] / SIZES[0]}× the players); goal ≤ ${SCALE_GOAL_MS} ms: ${large <= SCALE_GOAL_MS ? 'met' : 'missed'}`,
+      `first view for ${SIZES[1]} players: ${large.firstView.toFixed(1)} ms (all seven lists: ${large.allLists.toFixed(1)} ms); ` +
+        `baseline, ${SIZES[0]} players: ${small.firstView.toFixed(1)} ms ` +
+        `(${(large.firstView / small.firstView).toFixed(1)}× for ${SIZES[1] / SIZES[0]}× the players); ` +
+        `goal ≤ ${SCALE_GOAL_MS} ms: ${large.firstView <= SCALE_GOAL_MS ? 'met' : 'missed'}`,
     );
   } finally {
     await b.close();
   }
 }
 
-async function measure(b: Awaited<ReturnType<typeof startTestBackend>>, PLAYERS: number): Promise<number> {
+async function measure(
+  b: Awaited<ReturnType<typeof startTestBackend>>,
+  PLAYERS: number,
+): Promise<{ firstView: number; allLists: number }> {
   {
     const owner = await createTestUser(b);
     const sql = (text: string, params: unknown[] = []) => b.engine.query(text, params);
@@ -128,9 +136,17 @@ async function measure(b: Awaited<ReturnType<typeof startTestBackend>>, PLAYERS:
     );
     const throughClient = await time(() => readClubWorkspace(owner.client, club.id));
 
+    const view = await readClubWorkspaceFirstView(owner.client, club.id);
+    const complete = lists.squads.reduce((n, s) => n + s.cardsComplete, 0);
+    if (view.playerTotal !== PLAYERS || view.squads.reduce((n, s) => n + s.cardsComplete, 0) !== complete) {
+      throw new Error(`the first view counted ${view.playerTotal} players, not ${PLAYERS}, or other complete cards than the lists`);
+    }
+    const firstView = await time(() => readClubWorkspaceFirstView(owner.client, club.id));
+
     report('seven reads through supabase-js and REST', throughClient, PLAYERS === SIZES[0] ? GOAL_MS : undefined);
     report('  baseline: the same SQL as the owner', owned);
     report('  baseline: the same SQL under the access rules', underRules);
-    return throughClient;
+    report('first view (squads, bounded lists, counts)', firstView);
+    return { firstView, allLists: throughClient };
   }
 }

@@ -4160,6 +4160,15 @@ export type Database = {
           user_id: string | null;
         }[];
       };
+      club_workspace_summary: {
+        Args: {
+          p_club_id: string;
+          p_faces: number;
+          p_fixtures: number;
+          p_matches: number;
+        };
+        Returns: Json;
+      };
       coach_has_squad: {
         Args: {
           _squad_id: string;

@@ -1,6 +1,6 @@
 import type { FixtureFacts } from '@common/academy/fixture.ts';
 import type { BackendClient } from '@/platform/backendClient.ts';
-import { unwrap } from '@/platform/data/backendError.ts';
+import { BackendError, unwrap } from '@/platform/data/backendError.ts';
 import { isConsentMissing, isPlayerCardComplete } from '@common/academy/playerCard.ts';
 
 // The club workspace's rows as the client reads them, the seven reads that
@@ -236,3 +236,82 @@ export function workspaceLookups(lists: Pick<ClubWorkspaceLists, 'players' | 'li
   };
 }
 
+
+/** A squad as the workspace's first view shows it: counted, with its first faces. */
+export interface SquadSummary extends AcademySquad {
+  playerCount: number;
+  cardsComplete: number;
+  /** The first players linked to the squad, in membership order. */
+  faces: Array<Pick<AcademyPlayer, 'id' | 'full_name' | 'photo_url'>>;
+}
+
+/** What the workspace's first view reads: bounded lists and exact counts, never the roster. */
+export interface ClubWorkspaceFirstView {
+  squads: SquadSummary[];
+  matches: MatchUploadRequest[];
+  fixtures: AcademyFixture[];
+  playerTotal: number;
+  cardsComplete: number;
+  consentMissing: number;
+  coachTotal: number;
+}
+
+/** How many faces each squad shows on the first view. */
+export const SQUAD_FACES = 12;
+
+interface SummaryReply {
+  squad_rows: AcademySquad[];
+  match_rows: MatchUploadRequest[];
+  fixture_rows: AcademyFixture[];
+  players: number;
+  cards_complete: number;
+  consent_missing: number;
+  coaches: number;
+  squads: Array<{ squad_id: string; player_count: number; cards_complete: number; faces: SquadSummary['faces'] }>;
+}
+
+function isSummaryReply(value: unknown): value is SummaryReply {
+  const v = value as SummaryReply | null;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof v.players === 'number' &&
+    typeof v.cards_complete === 'number' &&
+    typeof v.consent_missing === 'number' &&
+    typeof v.coaches === 'number' &&
+    Array.isArray(v.squads) &&
+    Array.isArray(v.squad_rows) &&
+    Array.isArray(v.match_rows) &&
+    Array.isArray(v.fixture_rows)
+  );
+}
+
+/**
+ * The first view of one club in one read: squads, the newest match requests,
+ * the fixtures nearest today, and the counts the database makes (club,
+ * squads, staff). Its cost hardly grows with the roster's length.
+ */
+export async function readClubWorkspaceFirstView(backendClient: BackendClient, clubId: string): Promise<ClubWorkspaceFirstView> {
+  const counts = unwrap(
+    await backendClient.rpc('club_workspace_summary', {
+      p_club_id: clubId,
+      p_faces: SQUAD_FACES,
+      p_matches: MATCH_REQUEST_LIMIT,
+      p_fixtures: FIXTURE_LIMIT,
+    }),
+  );
+  if (!isSummaryReply(counts)) throw new BackendError('The database gave no counts for the club', { code: 'no_count' });
+  const bySquad = new Map(counts.squads.map((s) => [s.squad_id, s]));
+  return {
+    squads: counts.squad_rows.map((squad) => {
+      const s = bySquad.get(squad.id);
+      return { ...squad, playerCount: s?.player_count ?? 0, cardsComplete: s?.cards_complete ?? 0, faces: s?.faces ?? [] };
+    }),
+    matches: counts.match_rows,
+    fixtures: inKickoffOrder(counts.fixture_rows),
+    playerTotal: counts.players,
+    cardsComplete: counts.cards_complete,
+    consentMissing: counts.consent_missing,
+    coachTotal: counts.coaches,
+  };
+}

@@ -6,6 +6,8 @@ export const academyKeys = {
   workspace: (clubId: string) => [...academyKeys.all, 'workspace', clubId] as const,
   /** Below the workspace's key, so that whatever refreshes the workspace counts the players again too. */
   playerTotal: (clubId: string) => [...academyKeys.workspace(clubId), 'playerTotal'] as const,
+  /** The workspace's first view (counts and first faces); below the workspace's key for the same reason. */
+  firstView: (clubId: string) => [...academyKeys.workspace(clubId), 'firstView'] as const,
   isAdmin: (clubId: string, userId: string) => [...academyKeys.all, 'isAdmin', clubId, userId] as const,
   latestVerification: (clubId: string) => [...academyKeys.all, 'latestVerification', clubId] as const,
   photoUrl: (stored: string) => [...academyKeys.all, 'photoUrl', stored] as const,

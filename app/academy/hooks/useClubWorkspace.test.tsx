@@ -3,13 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { appBackend } from '../../../test-support/backend.ts';
 import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import { TestQueries } from '../../../test-support/queries.tsx';
-import type { ClubWorkspaceData } from './useClubWorkspace.ts';
+import type { ClubWorkspaceData, ClubWorkspaceFirstViewData } from './useClubWorkspace.ts';
 
 // The workspace hook against a real backend, signed in as the club's
 // administrator through the one backend client.
 
 const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0' });
 let useClubWorkspace: (clubId: string | null) => ClubWorkspaceData;
+let useClubWorkspaceSummary: (clubId: string | null) => ClubWorkspaceFirstViewData;
 let ownerId: string;
 const id: Record<string, string> = {};
 
@@ -18,7 +19,7 @@ const DAY = 86_400_000;
 
 beforeAll(async () => {
   const { backendClient } = await import('@/platform/backendClient.ts');
-  ({ useClubWorkspace } = await import('./useClubWorkspace.ts'));
+  ({ useClubWorkspace, useClubWorkspaceSummary } = await import('./useClubWorkspace.ts'));
   ownerId = (await signUpConfirmed(backend, backendClient, { meta: { role: 'club' } })).id;
 
   id.club = await one(`insert into academy_clubs (name, slug, created_by) values ('Oak Hollow', 'oak-hollow', $1) returning id`, [ownerId]);
@@ -186,5 +187,49 @@ describe('useClubWorkspace', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('useClubWorkspaceSummary', () => {
+  async function firstView(clubId: string) {
+    const hook = renderHook(() => useClubWorkspaceSummary(clubId), { wrapper: TestQueries });
+    await waitFor(() => expect(hook.result.current.loading).toBe(false), { timeout: 10_000 });
+    expect(hook.result.current.error).toBeNull();
+    return hook;
+  }
+
+  it('counts what the full lists hold, without reading them', async () => {
+    const [{ result: view }, { result: lists }] = await Promise.all([firstView(id.club), loaded(id.club)]);
+    const v = view.current;
+    const l = lists.current;
+    expect(v).toMatchObject({ playerTotal: 4, cardsComplete: 1, consentMissing: 3, coachTotal: 2 });
+    expect(v.playerTotal - v.cardsComplete).toBe(l.incompleteCards.length);
+    expect(v.consentMissing).toBe(l.consentMissing.length);
+    expect(v.squads.map((s) => ({ name: s.name, playerCount: s.playerCount, cardsComplete: s.cardsComplete, faces: s.faces.map((f) => f.full_name) }))).toEqual(
+      l.squads.map((s) => ({ name: s.name, playerCount: s.playerCount, cardsComplete: s.cardsComplete, faces: s.members.map((m) => m.full_name) })),
+    );
+    expect(v.matches).toEqual(l.matches);
+    expect(v.fixtures).toEqual(l.fixtures);
+  });
+
+  it("shows a squad's first twelve faces and counts the rest", async () => {
+    const club = await one(`insert into academy_clubs (name, slug, created_by) values ('Big Field', 'big-field', $1) returning id`, [ownerId]);
+    const squad = await one(`insert into academy_squads (club_id, name, season) values ($1, 'Crowd', '2026-27') returning id`, [club]);
+    await backend.sql(
+      `insert into academy_players (club_id, slug, full_name, birth_year, position, photo_url, squad_number)
+       select $1, 'crowd-' || g, 'Crowd ' || lpad(g::text, 2, '0'), 2000, 'Forward', case when g % 2 = 0 then 'https://img.test/c.png' end, g
+         from generate_series(1, 15) g`,
+      [club],
+    );
+    await backend.sql(
+      `insert into academy_player_squads (player_id, squad_id, created_at)
+       select id, $2, now() + (substr(full_name, 7)::int) * interval '1 second' from academy_players where club_id = $1`,
+      [club, squad],
+    );
+    const { result } = await firstView(club);
+    const [crowd] = result.current.squads;
+    expect(crowd.faces.map((f) => f.full_name)).toEqual(Array.from({ length: 12 }, (_, i) => `Crowd ${String(i + 1).padStart(2, '0')}`));
+    expect(crowd).toMatchObject({ playerCount: 15, cardsComplete: 7 });
+    expect(result.current).toMatchObject({ playerTotal: 15, cardsComplete: 7, consentMissing: 0, coachTotal: 0 });
   });
 });

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Navigate, Route, Routes, useLocation, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
-import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
 import { NoClubRedirect } from '@/academy/components/club-home/NoClubRedirect.tsx';
 import { ImportProgressBanner } from '@/academy/components/club-home/ImportProgressBanner.tsx';
 import { SendMatchDialog } from '@/academy/components/club-home/SendMatchDialog.tsx';
@@ -20,7 +19,8 @@ import { useIsNarrow } from '@/platform/hooks/useIsNarrow.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
 import { signInPathFor } from '@/platform/session/landing.ts';
 import { useClubTheme } from '@/academy/hooks/useClubTheme.ts';
-import { useClubWorkspace } from '@/academy/hooks/useClubWorkspace.ts';
+import { useClubWorkspace, useClubWorkspaceSummary } from '@/academy/hooks/useClubWorkspace.ts';
+import { ClubAssistant } from '@/academy/components/club-home/ClubAssistant.tsx';
 import { canShowMarketFeatures } from '@/platform/native/platform.ts';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
@@ -57,7 +57,9 @@ export function ClubHome() {
   const userId = held.data?.userId ?? null;
   const clubId = club?.id ?? null;
   const season = currentSeasonLabel();
-  const data = useClubWorkspace(clubId);
+  // The first view reads counts and bounded lists; a tab that needs the
+  // full lists loads them when it opens (WorkspaceTab below).
+  const data = useClubWorkspaceSummary(clubId);
   const theme = useClubTheme(club);
   const crestLink = useAcademyPhotoUrl(club?.logo_url).data ?? null;
 
@@ -104,13 +106,13 @@ export function ClubHome() {
   const counts: ClubCounts = useMemo(
     () => ({
       squads: data.squads.length,
-      players: data.playerTotal ?? data.players.length,
-      cardsMissing: data.incompleteCards.length,
-      consentWaiting: data.consentMissing.length,
+      players: data.playerTotal,
+      cardsMissing: data.playerTotal - data.cardsComplete,
+      consentWaiting: data.consentMissing,
       matches: data.matches.length,
-      coaches: data.coaches.length,
+      coaches: data.coachTotal,
     }),
-    [data.squads, data.players, data.playerTotal, data.incompleteCards, data.consentMissing, data.matches, data.coaches],
+    [data.squads, data.playerTotal, data.cardsComplete, data.consentMissing, data.matches, data.coachTotal],
   );
 
   if (adminCheck === 'denied') return <Navigate to="/coach" replace />;
@@ -150,11 +152,10 @@ export function ClubHome() {
       onNavigate={() => setMenuOpen(false)}
     />
   );
-  const tabContext: ClubTabContextValue = {
+  const tabContext: Omit<ClubTabContextValue, 'workspace'> = {
     club,
     userId,
     crestUrl: crestLink,
-    workspace: data,
     counts,
     mergeClub,
     onSendMatch: openMatchDialog,
@@ -164,9 +165,11 @@ export function ClubHome() {
     if (!tab.page) return <ComingSoonPage title={tab.title ?? tab.label} />;
     const Page = tab.page;
     return (
-      <Suspense fallback={<FullPageLoading />}>
-        <Page />
-      </Suspense>
+      <WorkspaceTab context={tabContext}>
+        <Suspense fallback={<FullPageLoading />}>
+          <Page />
+        </Suspense>
+      </WorkspaceTab>
     );
   };
 
@@ -210,7 +213,7 @@ export function ClubHome() {
             values={{ logo_url: club.logo_url }}
             stats={stats}
             onChange={(patch) => void mergeClub(patch as Partial<WorkspaceClub>)}
-            actions={<AskTheAssistant clubId={club.id} players={data.players} />}
+            actions={<ClubAssistant clubId={club.id} />}
           />
           <div className="flex min-h-0 flex-1 flex-col p-4 md:p-6">
             {data.error && (
@@ -224,8 +227,7 @@ export function ClubHome() {
               </Alert>
             )}
             <ImportProgressBanner clubId={club.id} onFinished={data.reload} />
-            <ClubTabContext.Provider value={tabContext}>
-              <Routes>
+            <Routes>
                 <Route index element={<ClubOverviewTab club={club} season={season} data={data} onSendMatch={openMatchDialog} />} />
                 {clubTabs()
                   .filter((tab) => tab.path !== '' && !tab.path.startsWith('/') && tab.path !== 'studio')
@@ -244,7 +246,6 @@ export function ClubHome() {
                 />
                 <Route path="*" element={<Navigate to={CLUB_DASHBOARD_PATH} replace />} />
               </Routes>
-            </ClubTabContext.Provider>
           </div>
         </div>
       </div>
@@ -258,6 +259,26 @@ export function ClubHome() {
         onSent={() => void data.reload()}
       />
     </div>
+  );
+}
+
+/** A tab of the workspace, handed the club's full lists, which it loads on opening (one read per club, shared). */
+function WorkspaceTab({ context, children }: { context: Omit<ClubTabContextValue, 'workspace'>; children: ReactNode }) {
+  const workspace = useClubWorkspace(context.club.id);
+  return (
+    <ClubTabContext.Provider value={{ ...context, workspace }}>
+      {workspace.error && (
+        <Alert variant="destructive" className="mb-4">
+          <AlertDescription className="flex flex-wrap items-center gap-3">
+            <span>We could not load your squads, players and staff: {workspace.error}</span>
+            <Button variant="outline" size="sm" onClick={() => void workspace.reload()} disabled={workspace.loading}>
+              Try again
+            </Button>
+          </AlertDescription>
+        </Alert>
+      )}
+      {children}
+    </ClubTabContext.Provider>
   );
 }
 

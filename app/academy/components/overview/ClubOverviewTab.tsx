@@ -5,9 +5,8 @@ import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { Check, Circle } from 'lucide-react';
 import { PlayerFace } from '@/academy/components/PlayerFace.tsx';
 import type { WorkspaceClub } from '@/academy/data/heldClub.ts';
-import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
+import type { ClubWorkspaceFirstViewData } from '@/academy/hooks/useClubWorkspace.ts';
 import { useOverviewOrder } from '@/academy/hooks/useOverviewOrder.ts';
-import { isPlayerCardComplete } from '@common/academy/playerCard.ts';
 import {
   countOf,
   fixtureTitle,
@@ -28,11 +27,10 @@ import { StatCard } from './StatCard.tsx';
 export interface ClubOverviewTabProps {
   club: Pick<WorkspaceClub, 'id' | 'slug' | 'verification_status'>;
   season: string;
-  data: ClubWorkspaceData;
+  data: ClubWorkspaceFirstViewData;
   onSendMatch: () => void;
 }
 
-const FACES_SHOWN = 12;
 
 function LinkButton({ to, children, quiet = false }: { to: string; children: ReactNode; quiet?: boolean }) {
   return (
@@ -51,11 +49,12 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
   const [order, setOrder] = useOverviewOrder(club.id);
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 8 } }));
 
-  // Counted by the database: the list itself may stop at the backend's row cap.
-  const players = data.playerTotal ?? data.players.length;
+  // Counted by the database: the first view never reads the roster itself.
+  const players = data.playerTotal;
   const squads = data.squads.length;
-  const complete = data.players.filter((p) => isPlayerCardComplete(p)).length;
-  const waiting = data.consentMissing.length;
+  const complete = data.cardsComplete;
+  const incomplete = players - complete;
+  const waiting = data.consentMissing;
   const requests = data.matches.length;
   const verified = club.verification_status === 'verified';
   const steps = setupSteps({
@@ -130,11 +129,11 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
                   {squad.playerCount > 0 && (
                     <>
                       <div className="mt-2 flex flex-wrap items-center gap-1">
-                        {squad.members.slice(0, FACES_SHOWN).map((m) => (
+                        {squad.faces.map((m) => (
                           <PlayerFace key={m.id} name={m.full_name} photo={m.photo_url} size={28} />
                         ))}
-                        {squad.members.length > FACES_SHOWN && (
-                          <span className="ml-1 text-xs text-[var(--club-muted)]">+{squad.members.length - FACES_SHOWN} more</span>
+                        {squad.playerCount > squad.faces.length && (
+                          <span className="ml-1 text-xs text-[var(--club-muted)]">+{squad.playerCount - squad.faces.length} more</span>
                         )}
                       </div>
                       <div className="mt-2 h-1.5 overflow-hidden rounded-full bg-[var(--club-border)]">
@@ -203,13 +202,13 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
         {TrialAlerts && <TrialAlerts clubId={club.id} />}
         {players === 0 ? (
           <p className="text-sm text-[var(--club-muted)]">Nothing to do yet — add your players first.</p>
-        ) : data.incompleteCards.length === 0 && waiting === 0 ? (
+        ) : incomplete === 0 && waiting === 0 ? (
           <p className="text-sm text-[var(--club-muted)]">Every player card is complete and consent is recorded.</p>
         ) : (
           <div className="grid gap-2">
-            {data.incompleteCards.length > 0 && (
+            {incomplete > 0 && (
               <AttentionBlock
-                title={`${countOf(data.incompleteCards.length, 'card', 'cards')} incomplete`}
+                title={`${countOf(incomplete, 'card', 'cards')} incomplete`}
                 text="Missing a position, photo or squad number."
                 button="Set them now"
                 to="/academy/dashboard/cards"

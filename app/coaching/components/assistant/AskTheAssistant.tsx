@@ -13,16 +13,22 @@ export function AskTheAssistant({
   players,
   variant = 'outline',
   className,
+  onOpen,
 }: {
   clubId: string;
   players: readonly AssistantPlayerRef[];
+  /** Told when the panel opens, for a caller that loads the players only then. */
+  onOpen?: () => void;
   variant?: ButtonProps['variant'];
   className?: string;
 }) {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Button variant={variant} className={className} onClick={() => setOpen(true)} aria-expanded={open}>
+      <Button variant={variant} className={className} onClick={() => {
+          setOpen(true);
+          onOpen?.();
+        }} aria-expanded={open}>
         <Sparkles aria-hidden />
         Ask the assistant
       </Button>
