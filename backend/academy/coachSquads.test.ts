@@ -41,8 +41,15 @@ beforeAll(async () => {
     id.A,
     otherCoach.id,
   ]);
+  // Each assignment a second after the last: the engine's clock can give two quick inserts the same time.
+  let second = 0;
   const assign = (club: string, coachRow: string, squad: string) =>
-    b.sql('insert into academy_coach_squads (club_id, coach_id, squad_id) values ($1, $2, $3)', [id[club], id[coachRow], id[squad]]);
+    b.sql(`insert into academy_coach_squads (club_id, coach_id, squad_id, created_at) values ($1, $2, $3, now() + make_interval(secs => $4))`, [
+      id[club],
+      id[coachRow],
+      id[squad],
+      ++second,
+    ]);
   await assign('A', 'cA', 'A2');
   await assign('A', 'cA', 'A1');
   await assign('B', 'cB', 'B1');
