@@ -3,6 +3,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrapMaybe } from '@/platform/data/backendError.ts';
 import { fetchCurrentUser } from '@/platform/session/data/currentUser.ts';
+import { IMPORT_JOB_COLUMNS, primeLatestImportJob, type AcademyImportJob } from '@/roster/hooks/useAcademyImportJob.ts';
 import { academyKeys } from './keys.ts';
 
 /** The club the workspace holds, with the columns its header, theme and tabs use. */
@@ -29,31 +30,31 @@ export const WORKSPACE_CLUB_COLUMNS =
 export type HeldClub = { userId: null; club: null } | { userId: string; club: WorkspaceClub | null };
 
 /** The signed-in user and the club of their oldest membership. */
-export async function fetchHeldClub(): Promise<HeldClub> {
+export async function fetchHeldClub(queryClient?: QueryClient): Promise<HeldClub> {
   const user = await fetchCurrentUser();
   if (!user) return { userId: null, club: null };
+  // The membership and its club in one read; a club the access rules hide reads as none.
   const membership = unwrapMaybe(
     await backendClient
       .from('academy_club_members')
-      .select('club_id')
+      .select(`club_id, club:academy_clubs(${WORKSPACE_CLUB_COLUMNS}, import_jobs:academy_import_jobs(${IMPORT_JOB_COLUMNS}))`)
       .eq('user_id', user.id)
       .order('created_at', { ascending: true })
+      .order('created_at', { referencedTable: 'club.import_jobs', ascending: false })
       .limit(1)
-      .maybeSingle<{ club_id: string | null }>(),
+      .limit(1, { referencedTable: 'club.import_jobs' })
+      .maybeSingle<{ club_id: string | null; club: (WorkspaceClub & { import_jobs: AcademyImportJob[] }) | null }>(),
   );
-  if (!membership?.club_id) return { userId: user.id, club: null };
-  const club = unwrapMaybe(
-    await backendClient
-      .from('academy_clubs')
-      .select(WORKSPACE_CLUB_COLUMNS)
-      .eq('id', membership.club_id)
-      .maybeSingle<WorkspaceClub>(),
-  );
+  if (!membership?.club_id || !membership.club) return { userId: user.id, club: null };
+  // The import banner's read comes with the club, so the dashboard's first view asks for it once.
+  const { import_jobs: jobs, ...club } = membership.club;
+  if (queryClient) primeLatestImportJob(queryClient, club.id, jobs[0] ?? null);
   return { userId: user.id, club };
 }
 
 export function useHeldClub() {
-  return useQuery({ queryKey: academyKeys.heldClub(), queryFn: fetchHeldClub });
+  const queryClient = useQueryClient();
+  return useQuery({ queryKey: academyKeys.heldClub(), queryFn: () => fetchHeldClub(queryClient) });
 }
 
 /** Replaces fields of the held club in the cache, as a save or the live feed reported them. */

@@ -183,4 +183,30 @@ describe('ClubHome', () => {
     expect(within(screen.getByRole('region', { name: 'Club' })).getByText('Verified')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: held.name, level: 1 })).toBeInTheDocument();
   });
+  it("shows the newest import job of the held club, read along with the club rather than on its own", async () => {
+    const user = await signIn();
+    const held = await club({ owner: user.id });
+    for (const [status, summary, ago] of [
+      ['failed', '{}', '2 minutes'],
+      ['done', '{"players": 4}', '1 minute'],
+    ]) {
+      await backend.sql(
+        `insert into academy_import_jobs (club_id, method, status, steps, summary, created_at)
+         values ($1, 'files', $2, '[]', $3, now() - $4::interval)`,
+        [held.id, status, summary, ago],
+      );
+    }
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    try {
+      show();
+      expect(await screen.findByText('Import finished', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.getByText(/^We added 4 player cards\./)).toBeInTheDocument();
+      const jobReads = fetchSpy.mock.calls.filter(([input]) =>
+        String(input instanceof Request ? input.url : input).includes('/rest/v1/academy_import_jobs'),
+      );
+      expect(jobReads).toEqual([]);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });

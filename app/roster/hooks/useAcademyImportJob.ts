@@ -13,6 +13,7 @@ import {
 import { backendClient } from '@/platform/backendClient.ts';
 import { invokeFunction } from '@/platform/data/invokeFunction.ts';
 import { fetchLatestImportJob, useLatestImportJob, type AcademyImportJob } from '@/roster/data/academyImportJob.ts';
+import { type QueryClient } from '@tanstack/react-query';
 import { rosterKeys } from '@/roster/data/keys.ts';
 
 // The client side of the web lookup and of the background import: the
@@ -21,6 +22,12 @@ import { rosterKeys } from '@/roster/data/keys.ts';
 
 export type { FoundClub, FoundFixture } from '@common/functions/club-lookup.schema.ts';
 export type { AcademyImportJob, AcademyImportStep } from '@/roster/data/academyImportJob.ts';
+export { IMPORT_JOB_COLUMNS } from '@/roster/data/academyImportJob.ts';
+
+/** Stores a club's newest job read along with something else, so the banner need not read it again. */
+export function primeLatestImportJob(queryClient: QueryClient, clubId: string, job: AcademyImportJob | null): void {
+  queryClient.setQueryData(rosterKeys.latestImportJob(clubId), job);
+}
 
 /** Every list a lookup can answer; those its mode does not answer are empty. */
 export interface ClubLookupResult {
