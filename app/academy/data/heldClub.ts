@@ -52,6 +52,11 @@ export async function fetchHeldClub(queryClient?: QueryClient): Promise<HeldClub
   return { userId: user.id, club };
 }
 
+/** Starts reading the held club ahead of the page that shows it (joined by that page's own read). */
+export function prefetchHeldClub(queryClient: QueryClient): Promise<void> {
+  return queryClient.prefetchQuery({ queryKey: academyKeys.heldClub(), queryFn: () => fetchHeldClub(queryClient) });
+}
+
 export function useHeldClub() {
   const queryClient = useQueryClient();
   return useQuery({ queryKey: academyKeys.heldClub(), queryFn: () => fetchHeldClub(queryClient) });

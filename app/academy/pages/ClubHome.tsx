@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Navigate, Route, Routes, useLocation, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
@@ -10,7 +10,7 @@ import { ClubOverviewTab } from '@/academy/components/overview/ClubOverviewTab.t
 import { CLUB_DASHBOARD_PATH, ClubSidebar } from '@/academy/components/club-home/ClubSidebar.tsx';
 import { ClubTabContext, type ClubTabContextValue } from '@/academy/hooks/useClubTab.ts';
 import { clubTabs, type ClubCounts, type ClubTab } from '@/academy/workspace/clubTabs.ts';
-import { patchHeldClub, useHeldClub, type WorkspaceClub } from '@/academy/data/heldClub.ts';
+import { patchHeldClub, prefetchHeldClub, useHeldClub, type WorkspaceClub } from '@/academy/data/heldClub.ts';
 import { useIsAcademyAdmin } from '@/academy/data/academyAdmin.ts';
 import { followVerificationStatus } from '@/academy/data/verificationFeed.ts';
 import { academyPhotoUrlQuery, useAcademyPhotoUrl } from '@/academy/data/academyPhotoUrl.ts';
@@ -40,6 +40,11 @@ const TAB_REDIRECTS = new Set(['squads', 'matches', 'club']);
 type AdminCheck = 'checking' | 'confirmed' | 'denied' | 'failed';
 
 const plural = (n: number, one: string, many: string) => ({ label: n === 1 ? one : many, value: n });
+
+/** Starts the workspace's first read (who is signed in and their club) while the page itself is still loading. */
+export function startClubHomeReads(queryClient: QueryClient): void {
+  void prefetchHeldClub(queryClient);
+}
 
 /** The club administrator's workspace at "/academy/dashboard" and every path below it. */
 export function ClubHome() {

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import { ClubHome } from '@/academy/pages/ClubHome.tsx';
+import { ClubHome, startClubHomeReads } from '@/academy/pages/ClubHome.tsx';
+import { queryClient } from '@/platform/data/queryClient.ts';
 import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 
 // The club workspace's tabs come from several features; this is where they meet.
@@ -18,6 +19,9 @@ provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.t
 provideClubTabPage('attendance', lazy(() => import('@/coaching/pages/ClubAttendanceTab.tsx').then((m) => ({ default: m.ClubAttendanceTab }))));
 provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvaluationsTab.tsx').then((m) => ({ default: m.ClubEvaluationsTab }))));
 provideClubTabPage('training', lazy(() => import('@/coaching/pages/ClubTrainingPlansTab.tsx').then((m) => ({ default: m.ClubTrainingPlansTab }))));
+
+// This module loads with the route, before its first render: its first read starts now.
+startClubHomeReads(queryClient);
 
 export function ClubWorkspace() {
   return <ClubHome />;
