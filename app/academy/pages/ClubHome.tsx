@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { Navigate, Route, Routes, useLocation, useSearchParams } from 'react-router-dom';
 import { ShieldAlert } from 'lucide-react';
 import { ClubHeader } from '@/academy/components/ClubHeader.tsx';
@@ -15,6 +15,7 @@ import { useIsAcademyAdmin } from '@/academy/data/academyAdmin.ts';
 import { followVerificationStatus } from '@/academy/data/verificationFeed.ts';
 import { academyPhotoUrlQuery, useAcademyPhotoUrl } from '@/academy/data/academyPhotoUrl.ts';
 import { academyKeys } from '@/academy/data/keys.ts';
+import { queryClient as appQueryClient } from '@/platform/data/queryClient.ts';
 import { useIsNarrow } from '@/platform/hooks/useIsNarrow.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
 import { signInPathFor } from '@/platform/session/landing.ts';
@@ -42,8 +43,8 @@ type AdminCheck = 'checking' | 'confirmed' | 'denied' | 'failed';
 const plural = (n: number, one: string, many: string) => ({ label: n === 1 ? one : many, value: n });
 
 /** Starts the workspace's first read (who is signed in and their club) while the page itself is still loading. */
-export function startClubHomeReads(queryClient: QueryClient): void {
-  void prefetchHeldClub(queryClient);
+export function startClubHomeReads(): void {
+  void prefetchHeldClub(appQueryClient);
 }
 
 /** The club administrator's workspace at "/academy/dashboard" and every path below it. */

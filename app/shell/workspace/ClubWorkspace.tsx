@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import { ClubHome, startClubHomeReads } from '@/academy/pages/ClubHome.tsx';
-import { queryClient } from '@/platform/data/queryClient.ts';
 import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
 
 // The club workspace's tabs come from several features; this is where they meet.
@@ -21,7 +20,7 @@ provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvalua
 provideClubTabPage('training', lazy(() => import('@/coaching/pages/ClubTrainingPlansTab.tsx').then((m) => ({ default: m.ClubTrainingPlansTab }))));
 
 // This module loads with the route, before its first render: its first read starts now.
-startClubHomeReads(queryClient);
+startClubHomeReads();
 
 export function ClubWorkspace() {
   return <ClubHome />;
