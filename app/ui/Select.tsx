@@ -95,3 +95,42 @@ export function SelectSeparator({
 }: React.ComponentPropsWithRef<typeof SelectPrimitive.Separator>) {
   return <SelectPrimitive.Separator className={cn('-mx-1 my-1 h-px bg-border', className)} {...props} />;
 }
+
+export interface SelectOption {
+  value: string;
+  label: React.ReactNode;
+}
+
+/** A select over a plain list of choices: the trigger (with its id for a label) and one item per option. */
+export function OptionSelect({
+  id,
+  value,
+  onValueChange,
+  options,
+  placeholder,
+  triggerClassName,
+  contentClassName,
+}: {
+  id: string;
+  value: string;
+  onValueChange: (value: string) => void;
+  options: readonly SelectOption[];
+  placeholder?: string;
+  triggerClassName?: string;
+  contentClassName?: string;
+}) {
+  return (
+    <Select value={value} onValueChange={onValueChange}>
+      <SelectTrigger id={id} className={triggerClassName}>
+        <SelectValue placeholder={placeholder} />
+      </SelectTrigger>
+      <SelectContent className={contentClassName}>
+        {options.map((o) => (
+          <SelectItem key={o.value} value={o.value}>
+            {o.label}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}

@@ -26,7 +26,7 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, D
 import { Input } from '@/ui/Input.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
+import { OptionSelect } from '@/ui/Select.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
 import { useToast } from '@/ui/useToast.ts';
 import { fetchPreparedByName } from '../../data/preparedByName.ts';
@@ -267,62 +267,29 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
         <CardContent className="flex flex-col gap-4">
           <div className="grid gap-4 md:grid-cols-2">
             <Field label="Group" id="plan-group">
-              <Select value={group} onValueChange={setGroup}>
-                <SelectTrigger id="plan-group">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  <SelectItem value={WHOLE_ACADEMY}>Whole academy</SelectItem>
-                  {data.squads.map((s) => (
-                    <SelectItem key={s.id} value={s.id}>
-                      {groupTitle(s.name, s.age_group)}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
+              <OptionSelect
+                id="plan-group"
+                value={group}
+                onValueChange={setGroup}
+                options={[{ value: WHOLE_ACADEMY, label: 'Whole academy' }, ...data.squads.map((s) => ({ value: s.id, label: groupTitle(s.name, s.age_group) }))]}
+              />
             </Field>
             <Field label="Age model" id="plan-age">
-              <Select value={ageModel} onValueChange={setAgeModel}>
-                <SelectTrigger id="plan-age">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  <SelectItem value={AUTO}>{guessed ? `From the group (${guessed.label})` : 'From the group (not recorded)'}</SelectItem>
-                  {ageBands.map((b) => (
-                    <SelectItem key={b.key} value={b.key}>
-                      {`${b.label} · ${b.stage}`}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
+              <OptionSelect
+                id="plan-age"
+                value={ageModel}
+                onValueChange={setAgeModel}
+                options={[
+                  { value: AUTO, label: guessed ? `From the group (${guessed.label})` : 'From the group (not recorded)' },
+                  ...ageBands.map((b) => ({ value: b.key, label: `${b.label} · ${b.stage}` })),
+                ]}
+              />
             </Field>
             <Field label="Season phase" id="plan-phase">
-              <Select value={phaseKey} onValueChange={setPhaseKey}>
-                <SelectTrigger id="plan-phase">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  {seasonPhases.map((p) => (
-                    <SelectItem key={p.key} value={p.key}>
-                      {p.label}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
+              <OptionSelect id="plan-phase" value={phaseKey} onValueChange={setPhaseKey} options={seasonPhases.map((p) => ({ value: p.key, label: p.label }))} />
             </Field>
             <Field label="Block theme (four weeks)" id="plan-theme">
-              <Select value={theme} onValueChange={setTheme}>
-                <SelectTrigger id="plan-theme">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  {blockThemes.map((t) => (
-                    <SelectItem key={t} value={t}>
-                      {t}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
+              <OptionSelect id="plan-theme" value={theme} onValueChange={setTheme} options={blockThemes.map((t) => ({ value: t, label: t }))} />
             </Field>
           </div>
 
@@ -363,19 +330,12 @@ export function ClubTrainingPlans({ clubId, clubName, crestUrl, primaryColor, da
 
           <div className="grid gap-4 md:grid-cols-2">
             <Field label="Match day" id="plan-match">
-              <Select value={matchDay} onValueChange={setMatchDay}>
-                <SelectTrigger id="plan-match">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  <SelectItem value={NO_MATCH}>No match this week</SelectItem>
-                  {WEEKDAY_NAMES.map((d) => (
-                    <SelectItem key={d} value={d}>
-                      {d}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
+              <OptionSelect
+                id="plan-match"
+                value={matchDay}
+                onValueChange={setMatchDay}
+                options={[{ value: NO_MATCH, label: 'No match this week' }, ...WEEKDAY_NAMES.map((d) => ({ value: d, label: d }))]}
+              />
             </Field>
             <Field label="Pitch and equipment" id="plan-facilities">
               <Input

@@ -21,7 +21,7 @@ import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/
 import { Input } from '@/ui/Input.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
+import { OptionSelect, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/Select.tsx';
 import { Separator } from '@/ui/Separator.tsx';
 import { Switch } from '@/ui/Switch.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
@@ -174,32 +174,22 @@ function TransferPreferences({ form, setKey, setForm, savingBlock, onSave, leagu
       <h4 className="font-semibold">Transfer Preferences</h4>
       <div className="grid gap-4 sm:grid-cols-2">
         <Field id={`${ids}-position`} label="Preferred Position">
-          <Select value={form.preferred_position ?? ''} onValueChange={(v) => setKey('preferred_position', v)}>
-            <SelectTrigger id={`${ids}-position`}>
-              <SelectValue placeholder="Select position" />
-            </SelectTrigger>
-            <SelectContent>
-              {POSITIONS.map((p) => (
-                <SelectItem key={p.code} value={p.code}>
-                  {p.label}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
+          <OptionSelect
+            id={`${ids}-position`}
+            value={form.preferred_position ?? ''}
+            onValueChange={(v) => setKey('preferred_position', v)}
+            placeholder="Select position"
+            options={POSITIONS.map((p) => ({ value: p.code, label: p.label }))}
+          />
         </Field>
         <Field id={`${ids}-secondary`} label="Secondary Position">
-          <Select value={form.secondary_position ?? ''} onValueChange={(v) => setKey('secondary_position', v)}>
-            <SelectTrigger id={`${ids}-secondary`}>
-              <SelectValue placeholder="Select secondary position" />
-            </SelectTrigger>
-            <SelectContent>
-              {SECONDARY_POSITIONS.map((p) => (
-                <SelectItem key={p.code} value={p.code}>
-                  {p.label}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
+          <OptionSelect
+            id={`${ids}-secondary`}
+            value={form.secondary_position ?? ''}
+            onValueChange={(v) => setKey('secondary_position', v)}
+            placeholder="Select secondary position"
+            options={SECONDARY_POSITIONS.map((p) => ({ value: p.code, label: p.label }))}
+          />
         </Field>
         <Field id={`${ids}-league`} label="Preferred League">
           <Select value={form.preferred_league ?? ''} onValueChange={(v) => setKey('preferred_league', v)}>
@@ -322,21 +312,13 @@ function PlayerPrivacy({ form, setKey, savingBlock, onSave }: BlockProps) {
             <Label htmlFor={`${ids}-video`}>Video Library Access</Label>
             <p className="text-sm text-muted-foreground">Who can view your uploaded match videos</p>
           </div>
-          <Select
+          <OptionSelect
+            id={`${ids}-video`}
             value={form.video_library_access ?? SHOWN_WHEN_ABSENT.video_library_access}
             onValueChange={(v) => setKey('video_library_access', v)}
-          >
-            <SelectTrigger id={`${ids}-video`} className="w-40">
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              {VIDEO_ACCESS.map((o) => (
-                <SelectItem key={o.value} value={o.value}>
-                  {o.label}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
+            triggerClassName="w-40"
+            options={VIDEO_ACCESS}
+          />
         </div>
         {PRIVACY_SWITCHES.map((s) => (
           <SwitchLine
