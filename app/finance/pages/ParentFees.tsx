@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router-dom';
 import { formatMoneyCents } from '@common/payments/money.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
@@ -6,7 +6,7 @@ import { usePageMeta } from '@/platform/head/usePageMeta.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
-import { Wordmark } from '@/ui/Wordmark.tsx';
+import { LinkPageFrame } from '@/ui/LinkPageFrame.tsx';
 import { useToast } from '@/ui/useToast.ts';
 import { useParentCheckout, useParentFees, useStopParentPayments } from '../data/parentFees.ts';
 import { childLine, feeAmount, feeHeading, otherChildren, planLine, receiptLine, stateBlock } from '../lib/parentFees.ts';
@@ -18,17 +18,6 @@ const PAGE_META = {
   canonicalPath: '/pay',
   noindex: true,
 };
-
-function Frame({ children }: { children: ReactNode }) {
-  return (
-    <div className="min-h-dvh bg-background px-4 py-8 text-foreground">
-      <div className="mx-auto grid max-w-2xl gap-6">
-        <Wordmark className="h-8" />
-        {children}
-      </div>
-    </div>
-  );
-}
 
 /**
  * "/pay/<token>": a payer's own page for one fee, without an account. They
@@ -66,14 +55,14 @@ export function ParentFees() {
   const v = view.data;
   if (view.isError || !v) {
     return (
-      <Frame>
+      <LinkPageFrame>
         <Card>
           <CardHeader>
             <CardTitle>This link no longer works</CardTitle>
             <CardDescription>Ask the club to send you a new one. Nothing about your child at the club depends on this page.</CardDescription>
           </CardHeader>
         </Card>
-      </Frame>
+      </LinkPageFrame>
     );
   }
 
@@ -107,7 +96,7 @@ export function ParentFees() {
   const isCheckoutDisabled = running === 'checkout' || !v.can_pay;
 
   return (
-    <Frame>
+    <LinkPageFrame>
       <Card>
         <CardHeader>
           <CardTitle className="text-2xl">{feeHeading(v)}</CardTitle>
@@ -182,6 +171,6 @@ export function ParentFees() {
           )}
         </CardContent>
       </Card>
-    </Frame>
+    </LinkPageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { consentScopeLabel, REQUIRED_CONSENT_SCOPES } from '@common/consent/consentScopes.ts';
 import type { GuardianConsentView } from '@common/functions/academy-consent.schema.ts';
@@ -10,7 +10,7 @@ import { Input } from '@/ui/Input.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { Textarea } from '@/ui/Textarea.tsx';
-import { Wordmark } from '@/ui/Wordmark.tsx';
+import { LinkPageFrame } from '@/ui/LinkPageFrame.tsx';
 import { useToast } from '@/ui/useToast.ts';
 import { ChildRecordPanel } from '../components/consent/ChildRecordPanel.tsx';
 import { ScopeChoices } from '../components/consent/ScopeChoices.tsx';
@@ -28,17 +28,6 @@ const PAGE_META = {
 };
 
 const shortDate = (iso: string) => new Date(iso).toLocaleDateString(undefined, { dateStyle: 'short' });
-
-function Frame({ children }: { children: ReactNode }) {
-  return (
-    <div className="min-h-dvh bg-background px-4 py-8 text-foreground">
-      <div className="mx-auto grid max-w-2xl gap-6">
-        <Wordmark className="h-8" />
-        {children}
-      </div>
-    </div>
-  );
-}
 
 /**
  * "/consent/<token>": the guardian's own page, without an account. They read
@@ -83,14 +72,14 @@ export function ParentConsent() {
   const view: GuardianConsentView | null | undefined = viewQuery.data;
   if (broken || viewQuery.isError || !view) {
     return (
-      <Frame>
+      <LinkPageFrame>
         <Card>
           <CardHeader>
             <CardTitle>This link does not work</CardTitle>
             <CardDescription>It may have been cancelled, or typed incorrectly. Ask the club for a new consent form link.</CardDescription>
           </CardHeader>
         </Card>
-      </Frame>
+      </LinkPageFrame>
     );
   }
 
@@ -118,7 +107,7 @@ export function ParentConsent() {
   const canSign = !busy && isLongEnough(name) && isLongEnough(relationship) && declared;
 
   return (
-    <Frame>
+    <LinkPageFrame>
       <Card>
         <CardHeader>
           <CardTitle className="text-2xl">Parent or guardian consent form</CardTitle>
@@ -247,6 +236,6 @@ export function ParentConsent() {
           </Card>
         </>
       )}
-    </Frame>
+    </LinkPageFrame>
   );
 }
