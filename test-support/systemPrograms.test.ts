@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skipCountsFile, summaryLines, mergeSkips } from './skipSummary.ts';
-import { findProgram, installCommand, locateProgram, missingReason, needsOf, type SystemProgram } from './systemPrograms.ts';
+import { findProgram, installCommand, locateProgram, missingReason, needsOf, SYSTEM_PROGRAMS, type SystemProgram } from './systemPrograms.ts';
 
 let dir: string;
 let bin: string;
@@ -59,6 +59,14 @@ describe('needs()', () => {
     const need = needsOf(find, programs);
     expect([need.ok, need.reason]).toEqual([ok, reason]);
     expect(need.missing).toEqual(programs.filter((p) => !present.has(p)));
+  });
+
+  it('is what CI installs and checks before it runs the tests', () => {
+    const ci = fs.readFileSync(path.join(import.meta.dirname, '../.ci/run'), 'utf8');
+    for (const program of SYSTEM_PROGRAMS) {
+      expect(ci).toMatch(new RegExp(`^check ${program} `, 'm'));
+      for (const pkg of installCommand(program).replace('apt-get install ', '').split(' ')) expect(ci).toMatch(new RegExp(`^ +${pkg}\\) `, 'm'));
+    }
   });
 
   it('names the Debian packages of each program', () => {
