@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseChromium, extractTar, NO_CHROMIUM, type ChooseOptions } from './chromium.ts';
+import { chooseChromium, chromiumVersion, extractTar, NO_CHROMIUM, packagedChromiumDir, type ChooseOptions } from './chromium.ts';
 
 /** A plain tar archive of the given files (ustar headers). */
 function tar(files: Record<string, string>): Buffer {
@@ -90,6 +90,16 @@ describe('choosing the Chromium', () => {
     expect(execFileSync(second.path, { encoding: 'utf8' }).trim()).toBe('kept');
     expect(fs.readdirSync(cacheRoot)).toEqual(['chromium-1.2.3']);
   });
+});
+
+describe('the packaged build', () => {
+  const usable = packagedChromiumDir() !== null && process.platform === 'linux' && process.arch === 'x64';
+  // Unpacked into the real cache, so that a later browser suite finds it ready.
+  it.skipIf(!usable)('starts on this machine when PATH names no Chromium, and reports its version', () => {
+    const choice = chooseChromium({ env: { PATH: '', HOME: process.env.HOME, XDG_CACHE_HOME: process.env.XDG_CACHE_HOME } });
+    expect(choice.source).toBe('package');
+    expect(chromiumVersion(choice.path)).toMatch(/^Chromium \d+\./);
+  }, 60_000);
 });
 
 describe('unpacking an archive', () => {
