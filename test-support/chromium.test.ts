@@ -78,7 +78,7 @@ describe('choosing the Chromium', () => {
     const cacheRoot = path.join(dir, 'once');
     const first = chooseChromium({ env: { PATH: '' }, packageDir, cacheRoot, platform: 'linux', arch: 'x64' });
     const here = path.dirname(first.path);
-    expect(execFileSync(first.path, ['--version'], { encoding: 'utf8', env: { PATH: '/bin:/usr/bin' } }).trim()).toBe(
+    expect(execFileSync(first.path, ['--version'], { encoding: 'utf8', env: { PATH: '' } }).trim()).toBe(
       `Chromium 1.2.3 ${here}/libraries/lib ${here}/fonts/trovalo-fonts.conf --version`,
     );
     expect(fs.readFileSync(path.join(here, 'libGLESv2.so'), 'utf8')).toBe('gl');

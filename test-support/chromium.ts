@@ -163,7 +163,8 @@ export function unpackChromium(packageDir: string, target: string): string {
       [
         '#!/bin/sh',
         '# Starts the packaged headless Chromium with the libraries and fonts unpacked beside it.',
-        'here=$(dirname "$0")',
+        // No dirname: the launcher must start even where PATH holds nothing but Node.
+        'here=${0%/*}',
         'LD_LIBRARY_PATH="$here/libraries/lib${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}"',
         'FONTCONFIG_FILE="$here/fonts/trovalo-fonts.conf"',
         'export LD_LIBRARY_PATH FONTCONFIG_FILE',
