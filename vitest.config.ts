@@ -14,6 +14,8 @@ export default defineConfig({
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'app'), '@common': path.resolve(import.meta.dirname, 'common') } },
   test: {
     maxWorkers: workers,
+    // The default report, and the count of tests skipped for a missing program for the end of `npm test`.
+    reporters: ['default', ['./test-support/skipSummary.ts', { run: 'unit' }]],
     // One migrated database per run, which every test backend starts from.
     globalSetup: ['test-support/globalSetup.ts'],
     projects: [
@@ -35,7 +37,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['backend/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'test-support/**/*.test.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

@@ -13,6 +13,7 @@ export default defineConfig({
     include: ['tests/e2e/**/*.test.ts'],
     globalSetup: ['tests/e2e/globalSetup.ts'],
     maxWorkers: workers,
+    reporters: ['default', ['./test-support/skipSummary.ts', { run: 'e2e' }]],
     testTimeout: 30_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { openPglite } from '../backend/db/pglite.ts';
 import { startBackend } from '../backend/server.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../test-support/chromium.ts';
 
 // What the benches share: timing a call by its median, printing a figure
 // beside its goal, and (for the browser benches) a production client built

@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 import { startBackend } from '../backend/server.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
 import { buildClient } from '../tests/e2e/buildClient.ts';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../test-support/chromium.ts';
 import { demoClub, openWorkspace } from '../tests/e2e/demoClub.ts';
 
 // First paint of public routes of the production build in Chromium, each

@@ -7,7 +7,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startBackend } from '../backend/server.ts';
 import { serveStatic } from '../scripts/serveStatic.ts';
 import { buildClient } from '../tests/e2e/buildClient.ts';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../test-support/chromium.ts';
 
 // The start page, built and served as in production, in Chromium:
 // - a cold load of "/" (a fresh browser context each time): the time until the

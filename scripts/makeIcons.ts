@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../test-support/chromium.ts';
 import { ICON_SIZES, LOGO_PATH } from '../app/site/seo/siteFiles.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');

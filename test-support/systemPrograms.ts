@@ -1,11 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { TestRunner } from 'vitest';
 
 // The system programs some tests drive. Each is looked for once, on PATH and in
 // Debian's usual folders; a test whose program is missing is skipped with the
-// command that installs it, never failed and never passed unnoticed.
+// command that installs it, never failed and never passed unnoticed. The test
+// file that asked is marked with the reason, so that the run's summary can say
+// how many tests each missing program cost (test-support/skipSummary.ts).
 
 export type SystemProgram = 'pocketsphinx' | 'espeak-ng' | 'ffmpeg' | 'ffprobe' | 'postgres' | 'nginx';
+
+export const SYSTEM_PROGRAMS: readonly SystemProgram[] = ['pocketsphinx', 'espeak-ng', 'ffmpeg', 'ffprobe', 'postgres', 'nginx'];
 
 interface ProgramInfo {
   /** Executable names tried in order. */
@@ -57,11 +62,22 @@ function isExecutable(file: string): boolean {
   }
 }
 
+export interface LookIn {
+  /** The search path; PATH by default. */
+  envPath?: string;
+  /** Folders tried after the search path, in place of Debian's usual ones. */
+  extraDirs?: string[];
+  /** Whether the program's model or data folder is there, in place of looking at Debian's place for it. */
+  hasData?: boolean;
+}
+
 /** Where the program is, or null: PATH first, then Debian's usual folders. */
-export function locateProgram(name: SystemProgram, envPath = process.env.PATH ?? ''): string | null {
+export function locateProgram(name: SystemProgram, envPath: string | LookIn = process.env.PATH ?? ''): string | null {
+  const opts: LookIn = typeof envPath === 'string' ? { envPath } : envPath;
   const info = PROGRAMS[name]();
-  if (info.alsoNeeds && !fs.existsSync(info.alsoNeeds)) return null;
-  const dirs = [...envPath.split(path.delimiter).filter(Boolean), ...info.extraDirs];
+  const hasData = opts.hasData ?? (info.alsoNeeds === undefined || fs.existsSync(info.alsoNeeds));
+  if (!hasData) return null;
+  const dirs = [...(opts.envPath ?? process.env.PATH ?? '').split(path.delimiter).filter((d) => path.isAbsolute(d)), ...(opts.extraDirs ?? info.extraDirs)];
   for (const dir of dirs) {
     for (const exe of info.names) {
       const candidate = path.join(dir, exe);
@@ -76,12 +92,9 @@ export function installCommand(name: SystemProgram): string {
   return `apt-get install ${PROGRAMS[name]().packages.join(' ')}`;
 }
 
-const found = new Map<SystemProgram, string | null>();
-
-/** The program's path, looked up once per process. */
-export function findProgram(name: SystemProgram): string | null {
-  if (!found.has(name)) found.set(name, locateProgram(name));
-  return found.get(name)!;
+/** Why a test that needs the program is skipped: "espeak-ng is not installed (apt-get install espeak-ng)". */
+export function missingReason(name: SystemProgram): string {
+  return `${name} is not installed (${installCommand(name)})`;
 }
 
 export interface Need {
@@ -92,12 +105,61 @@ export interface Need {
   missing: SystemProgram[];
 }
 
+/** needs() over another way of finding programs; the module's own needs() uses findProgram. */
+export function needsOf(find: (name: SystemProgram) => string | null, programs: SystemProgram[]): Need {
+  const missing = programs.filter((p) => find(p) === null);
+  return { ok: missing.length === 0, reason: missing.map(missingReason).join('; '), missing };
+}
+
+const found = new Map<SystemProgram, string | null>();
+
+/** The program's path, looked up once per process. */
+export function findProgram(name: SystemProgram): string | null {
+  if (!found.has(name)) found.set(name, locateProgram(name));
+  return found.get(name)!;
+}
+
+declare module 'vitest' {
+  interface TaskMeta {
+    /** Why tests of this file may be skipped: one reason per missing program or browser feature. */
+    skippedFor?: string[];
+  }
+}
+
+/**
+ * Marks the test file being collected (or run) with a reason its skipped tests
+ * were skipped, for the run's summary. Outside a test file it does nothing.
+ */
+export function noteSkipReason(reason: string): void {
+  if (!process.env.VITEST_WORKER_ID) return;
+  let file: { meta: { skippedFor?: string[] } } | undefined;
+  try {
+    file = TestRunner.getCurrentTest()?.file ?? TestRunner.getCurrentSuite()?.file;
+  } catch {
+    return;
+  }
+  if (!file) return;
+  const reasons = (file.meta.skippedFor ??= []);
+  if (!reasons.includes(reason)) reasons.push(reason);
+}
+
 /**
  * Whether the programs a test needs are installed. Use with Vitest's
- * `describe.skipIf(!needs('ffmpeg').ok)` or `it.skipIf(...)`.
+ * `describe.skipIf(!needs('ffmpeg').ok)` or `it.skipIf(...)`, called where the
+ * test is declared, so that its file counts in the summary of skipped tests.
  */
 export function needs(...programs: SystemProgram[]): Need {
-  const missing = programs.filter((p) => findProgram(p) === null);
-  const reason = missing.map((p) => `${p} is not installed (${installCommand(p)})`).join('; ');
-  return { ok: missing.length === 0, reason, missing };
+  const need = needsOf(findProgram, programs);
+  for (const p of need.missing) noteSkipReason(missingReason(p));
+  return need;
+}
+
+/**
+ * PATH with the folders of the given programs in front, for a server that looks
+ * for them on PATH only (the backend's speech): a program found in one of
+ * Debian's folders off PATH is then found there too.
+ */
+export function searchPathWith(programs: SystemProgram[], envPath = process.env.PATH ?? ''): string {
+  const dirs = programs.map((p) => findProgram(p)).flatMap((file) => (file ? [path.dirname(file)] : []));
+  return [...new Set([...dirs, ...envPath.split(path.delimiter).filter(Boolean)])].join(path.delimiter);
 }

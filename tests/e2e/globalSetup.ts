@@ -7,7 +7,8 @@ import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { startBackend } from '../../backend/server.ts';
 import { serveStatic } from '../../scripts/serveStatic.ts';
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { CHROMIUM_ARGS, chooseChromium, describeChoice } from '../../test-support/chromium.ts';
+import { speechSearchPath } from '../../backend/testing/speechPrograms.ts';
 import { buildClient } from './buildClient.ts';
 import type { E2eEnv } from './env.ts';
 
@@ -28,6 +29,10 @@ export default async function setup(project: TestProject) {
     fs.rmSync(work, { recursive: true, force: true });
   };
 
+  // Chosen first: on a machine with no Chromium at all the suite stops here, saying how to get one.
+  const chromiumChoice = chooseChromium();
+  console.log(describeChoice(chromiumChoice));
+
   try {
     // The client server starts first so the backend can be told the client's address for its links.
     const client = await serveStatic({ root: outDir });
@@ -41,15 +46,16 @@ export default async function setup(project: TestProject) {
       jwtSecret: crypto.randomBytes(48).toString('base64url'),
       siteUrl: client.url,
       devMode: true,
-      // Career and profile imports read made-up pages under ".test" from the repository.
-      env: { TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
+      // The speech programs wherever the test support finds them, for the voice tests; career and
+      // profile imports read made-up pages under ".test" from the repository.
+      env: { PATH: speechSearchPath(), TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
     });
     stops.push(backend.close);
 
     await buildClient({ outDir, envDir, backendUrl: backend.url, anonKey: backend.anonKey });
 
     const browser = await chromium.launchServer({
-      executablePath: findChromium(),
+      executablePath: chromiumChoice.path,
       headless: true,
       args: CHROMIUM_ARGS,
     });

@@ -5,9 +5,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll } from 'vitest';
 import { readPcmWav, resample, writePcmWav } from '../../backend/ai/wav.ts';
-import { skipSpeechPrograms, spokenWav } from '../../backend/testing/speechPrograms.ts';
+import { speechNeed, spokenWav } from '../../backend/testing/speechPrograms.ts';
 import { formationTable } from '../../common/tactics/formations.ts';
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../../test-support/chromium.ts';
 import { cookieChoiceMade, expect, test } from './fixture.ts';
 
 // Talking to the tactics assistant in a Chromium whose microphone plays a
@@ -19,12 +19,13 @@ const PASSWORD = 'high-press-2027';
 const NAMES = ['Sam Carter', 'Ana Dias', 'Ben Okafor', 'Chris Byrne', 'Dan Murphy', 'Eli Nowak', 'Finn Doyle', 'Gus Petraitis', 'Hal Smith', 'Ivo Kaz', 'Jon Berg'];
 const POSITIONS = ['Goalkeeper', 'Defender', 'Defender', 'Defender', 'Defender', 'Midfielder', 'Midfielder', 'Midfielder', 'Winger', 'Striker', 'Winger'];
 
+const speech = speechNeed();
 let work: string;
 let browser: Browser | undefined;
 
 // Chromium reads the fake microphone's file at launch, so this file starts a Chromium of its own.
 beforeAll(async () => {
-  if (skipSpeechPrograms) return;
+  if (!speech.ok) return;
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-voice-e2e-'));
   const wav = path.join(work, 'coach.wav');
   // Silence around the words, so that each turn ends on a pause (the device plays the file in a loop).
@@ -105,7 +106,7 @@ async function holdThroughTheWords(page: Page) {
   await page.mouse.up();
 }
 
-test.skipIf(skipSpeechPrograms)('a coach talks to the assistant: hold to talk, spoken replies on and off, and live talk', { timeout: 120_000 }, async ({ app, admin }) => {
+test.skipIf(!speech.ok)('a coach talks to the assistant: hold to talk, spoken replies on and off, and live talk', { timeout: 120_000 }, async ({ app, admin }) => {
   const email = await clubWithBoard(admin);
   const { context, page } = await signedInPage(app.clientUrl, email);
   const errors: Error[] = [];

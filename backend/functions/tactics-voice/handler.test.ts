@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STT_NOT_CONFIGURED } from '../../../common/functions/tactics-voice.schema.ts';
 import { TTS_NOT_CONFIGURED } from '../../../common/functions/tactics-speak.schema.ts';
 import { readPcmWav, writePcmWav } from '../../ai/wav.ts';
-import { requireSpeechPrograms, skipSpeechPrograms, spokenWav } from '../../testing/speechPrograms.ts';
+import { speechNeed, speechSearchPath, spokenWav } from '../../testing/speechPrograms.ts';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../../testing/users.ts';
 
@@ -47,7 +47,7 @@ function wavWith({ channels = 1, rate = 16000, bits = 16, seconds = 1 }: { chann
 
 beforeAll(async () => {
   emptyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-no-programs-'));
-  b = await startTestBackend();
+  b = await startTestBackend({ env: { PATH: speechSearchPath() } });
   // The same backend on a machine without the programs.
   hidden = await startTestBackend({ env: { PATH: emptyDir } });
   coach = await createTestUser(b);
@@ -59,11 +59,9 @@ afterAll(async () => {
   if (emptyDir) fs.rmSync(emptyDir, { recursive: true, force: true });
 });
 
-describe.skipIf(skipSpeechPrograms)('speech on this machine’s programs', () => {
-  beforeAll(() => {
-    requireSpeechPrograms();
-  });
+const speech = speechNeed();
 
+describe.skipIf(!speech.ok)(`speech on this machine’s programs${speech.ok ? '' : ` (skipped: ${speech.reason})`}`, () => {
   it('hears a spoken formation and books the call', async () => {
     const wav = await spokenWav('four four two', 16000, { silenceBefore: 0.3, silenceAfter: 0.5 });
     const r = await call(b, 'tactics-voice', coach.token, { audio_base64: base64(wav), mime: 'audio/wav' });
