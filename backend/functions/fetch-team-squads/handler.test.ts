@@ -160,21 +160,21 @@ describe('with the football-data API', () => {
   });
 
   it('syncs the squad into players_cache once: new rows linked to the provider, then all skipped, and squad ids shown', async () => {
-    const before = await b.sql<Array<{ n: number }>>(`select squad_count as n from public.teams_cache where id = $1`, [KESTREL]);
+    const before = await b.sql<{ n: number }>(`select squad_count as n from public.teams_cache where id = $1`, [KESTREL]);
     const body = { teamId: KESTREL, teamName: 'Kestrel Town', season: '2025', forceSync: false };
     const first = await call(b, 'sync-team-players', body, admin.token);
     expect(first.body.summary).toEqual({ syncedPlayers: 5, skippedPlayers: 0, failedPlayers: 0 });
     const again = await call(b, 'sync-team-players', body, admin.token);
     expect(again.body.summary).toEqual({ syncedPlayers: 0, skippedPlayers: 5, failedPlayers: 0 });
 
-    const rows = await b.sql<Array<{ id: number; name: string; latest_team: string }>>(
+    const rows = await b.sql<{ id: number; name: string; latest_team: string }>(
       `select p.id, p.name, p.latest_team from public.players_cache p
          join public.player_provider_links l on l.player_id = p.id and l.provider = 'api-football' order by p.name`,
     );
     expect(rows.map((r) => r.name)).toEqual(['Aldo Fenrick', 'Bram Ostlund', 'Ciro Valmont', 'Dario Quensen', 'Emil Torvek']);
     // New ids come after the demo's.
     expect(rows.every((r) => Number(r.id) > 900360 && r.latest_team === 'Kestrel Town')).toBe(true);
-    const after = await b.sql<Array<{ n: number }>>(`select squad_count as n from public.teams_cache where id = $1`, [KESTREL]);
+    const after = await b.sql<{ n: number }>(`select squad_count as n from public.teams_cache where id = $1`, [KESTREL]);
     expect(Number(after[0].n)).toBe(Number(before[0].n) + 5);
 
     const squad = await call(b, 'fetch-team-squads', { teamId: KESTREL, season: '2025' });

@@ -87,7 +87,7 @@ describe('get-cached-teams', () => {
 
 describe('squad sizes', () => {
   const size = async (name: string) =>
-    Number((await b.sql<Array<{ n: number }>>(`select squad_count as n from public.teams_cache where name = $1`, [name]))[0].n);
+    Number((await b.sql<{ n: number }>(`select squad_count as n from public.teams_cache where name = $1`, [name]))[0].n);
 
   it('follow inserts, moves and deletes of players, in bulk too, and a team written after its players', async () => {
     await b.sql(`insert into public.players_cache (id, name, latest_team) select 100 + g, 'Bulk ' || g, 'Kestrel Town' from generate_series(1, 5) g`);
