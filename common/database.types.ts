@@ -3848,6 +3848,24 @@ export type Database = {
           },
         ];
       };
+      teams_cache_facets: {
+        Row: {
+          kind: string;
+          team_count: number;
+          value: string;
+        };
+        Insert: {
+          kind: string;
+          team_count: number;
+          value: string;
+        };
+        Update: {
+          kind?: string;
+          team_count?: number;
+          value?: string;
+        };
+        Relationships: [];
+      };
       unified_player_verification_requests: {
         Row: {
           claimed_player_id: number | null;

@@ -57,6 +57,7 @@ as $$
    where t.name = d.team and d.n <> 0
 $$;
 revoke all on function public.teams_cache_squad_delta(jsonb) from public;
+grant execute on function public.teams_cache_squad_delta(jsonb) to service_role;
 
 create or replace function public.players_cache_squad_insert()
 returns trigger
@@ -137,7 +138,106 @@ drop trigger if exists teams_cache_squad_count on public.teams_cache;
 create trigger teams_cache_squad_count before insert or update of name on public.teams_cache
   for each row execute function public.teams_cache_squad_count();
 
--- Bulk loads that bypass the triggers (or want one clean pass) call this.
+
+-- The teams database's filter options and total, kept as counts so that a
+-- page does not scan every team for them: one row per country, per league
+-- (the first of league_data) and one 'all' row.
+create table if not exists public.teams_cache_facets (
+  kind text not null check (kind in ('all', 'country', 'league')),
+  value text not null,
+  team_count integer not null,
+  primary key (kind, value)
+);
+alter table public.teams_cache_facets enable row level security;
+revoke all on public.teams_cache_facets from anon, authenticated;
+grant select on public.teams_cache_facets to anon, authenticated;
+grant all on public.teams_cache_facets to service_role;
+drop policy if exists teams_cache_facets_select_anon on public.teams_cache_facets;
+create policy teams_cache_facets_select_anon on public.teams_cache_facets for select to anon using (true);
+drop policy if exists teams_cache_facets_select_authenticated on public.teams_cache_facets;
+create policy teams_cache_facets_select_authenticated on public.teams_cache_facets for select to authenticated using (true);
+
+-- Adds [kind, value, n] triples to the counts and drops the options no team has any more.
+create or replace function public.teams_cache_facets_merge(_delta jsonb)
+returns void
+language plpgsql
+security definer
+set search_path = pg_catalog, public
+as $$
+begin
+  insert into public.teams_cache_facets as f (kind, value, team_count)
+  select d ->> 0, d ->> 1, sum((d ->> 2)::int) from jsonb_array_elements(_delta) d group by 1, 2
+  on conflict (kind, value) do update set team_count = f.team_count + excluded.team_count;
+  delete from public.teams_cache_facets where team_count <= 0;
+end
+$$;
+revoke all on function public.teams_cache_facets_merge(jsonb) from public;
+grant execute on function public.teams_cache_facets_merge(jsonb) to service_role;
+
+create or replace function public.teams_cache_facets_insert()
+returns trigger
+language plpgsql
+set search_path = pg_catalog, public
+as $$
+begin
+  perform public.teams_cache_facets_merge(coalesce((select jsonb_agg(jsonb_build_array(kind, value, n)) from (
+    select 'all' as kind, '' as value, count(*) as n from new_rows
+    union all select 'country', country, count(*) from new_rows where country is not null group by country
+    union all select 'league', league_data -> 0 ->> 'name', count(*) from new_rows
+      where league_data -> 0 ->> 'name' is not null group by 2) x where n > 0), '[]'));
+  return null;
+end
+$$;
+
+create or replace function public.teams_cache_facets_delete()
+returns trigger
+language plpgsql
+set search_path = pg_catalog, public
+as $$
+begin
+  perform public.teams_cache_facets_merge(coalesce((select jsonb_agg(jsonb_build_array(kind, value, -n)) from (
+    select 'all' as kind, '' as value, count(*) as n from old_rows
+    union all select 'country', country, count(*) from old_rows where country is not null group by country
+    union all select 'league', league_data -> 0 ->> 'name', count(*) from old_rows
+      where league_data -> 0 ->> 'name' is not null group by 2) x where n > 0), '[]'));
+  return null;
+end
+$$;
+
+create or replace function public.teams_cache_facets_update()
+returns trigger
+language plpgsql
+set search_path = pg_catalog, public
+as $$
+begin
+  perform public.teams_cache_facets_merge(coalesce((select jsonb_agg(jsonb_build_array(kind, value, n)) from (
+    select 'country' as kind, o.country as value, -1 as n from old_rows o join new_rows w on w.id = o.id
+     where o.country is distinct from w.country and o.country is not null
+    union all select 'country', w.country, 1 from old_rows o join new_rows w on w.id = o.id
+     where o.country is distinct from w.country and w.country is not null
+    union all select 'league', o.league_data -> 0 ->> 'name', -1 from old_rows o join new_rows w on w.id = o.id
+     where (o.league_data -> 0 ->> 'name') is distinct from (w.league_data -> 0 ->> 'name') and o.league_data -> 0 ->> 'name' is not null
+    union all select 'league', w.league_data -> 0 ->> 'name', 1 from old_rows o join new_rows w on w.id = o.id
+     where (o.league_data -> 0 ->> 'name') is distinct from (w.league_data -> 0 ->> 'name') and w.league_data -> 0 ->> 'name' is not null
+  ) x), '[]'));
+  return null;
+end
+$$;
+revoke all on function public.teams_cache_facets_insert() from public;
+revoke all on function public.teams_cache_facets_delete() from public;
+revoke all on function public.teams_cache_facets_update() from public;
+
+drop trigger if exists teams_cache_facets_insert on public.teams_cache;
+create trigger teams_cache_facets_insert after insert on public.teams_cache
+  referencing new table as new_rows for each statement execute function public.teams_cache_facets_insert();
+drop trigger if exists teams_cache_facets_delete on public.teams_cache;
+create trigger teams_cache_facets_delete after delete on public.teams_cache
+  referencing old table as old_rows for each statement execute function public.teams_cache_facets_delete();
+drop trigger if exists teams_cache_facets_update on public.teams_cache;
+create trigger teams_cache_facets_update after update on public.teams_cache
+  referencing old table as old_rows new table as new_rows for each statement execute function public.teams_cache_facets_update();
+
+-- Bulk loads that bypass the triggers (or want one clean pass) call this: squad sizes and the facets.
 create or replace function public.rebuild_team_squad_counts()
 returns integer
 language plpgsql
@@ -157,6 +257,12 @@ begin
                 where latest_team is not null group by latest_team) c on c.latest_team = t2.name
    where t.id = t2.id and t.squad_count is distinct from coalesce(c.n, 0);
   get diagnostics _changed = row_count;
+  delete from public.teams_cache_facets;
+  insert into public.teams_cache_facets (kind, value, team_count)
+  select 'all', '', count(*) from public.teams_cache having count(*) > 0
+  union all select 'country', country, count(*) from public.teams_cache where country is not null group by country
+  union all select 'league', league_data -> 0 ->> 'name', count(*) from public.teams_cache
+    where league_data -> 0 ->> 'name' is not null group by 2;
   return _changed;
 end
 $$;

@@ -70,6 +70,21 @@ describe('get-cached-teams', () => {
     await b.sql(`delete from public.players_cache where id = 1`);
   });
 
+  it('keeps the total and the filter options in step with team writes', async () => {
+    await b.sql(`insert into public.teams_cache (id, name, country, league_data) values (77100, 'Cardiff Bay', 'Wales', '[{"name": "Cymru League"}]')`);
+    let r = await teams({});
+    expect(r.body.totalCount).toBe(25);
+    expect(r.body.countries).toContain('Wales');
+    expect(r.body.leagues).toContain('Cymru League');
+    await b.sql(`update public.teams_cache set country = 'Cymru', league_data = '[]' where id = 77100`);
+    r = await teams({});
+    expect(r.body.countries).toEqual(['Cymru', 'England', 'France', 'Germany', 'Spain']);
+    expect(r.body.leagues).not.toContain('Cymru League');
+    await b.sql(`delete from public.teams_cache where id = 77100`);
+    r = await teams({});
+    expect([r.body.totalCount, r.body.countries]).toEqual([24, ['England', 'France', 'Germany', 'Spain']]);
+  });
+
   it.each([
     [{ searchQuery: 'x'.repeat(101) }, /searchQuery: must be at most 100/],
     [{ page: 0 }, /page: must be at least 1/],

@@ -8,14 +8,6 @@ const ORDER: Record<string, Record<'asc' | 'desc', string>> = {
   squad_count: { asc: 't.squad_count, t.name, t.id', desc: 't.squad_count desc, t.name, t.id' },
 };
 
-// Distinct values by a loose index scan: one probe per value, not a pass over every team.
-const distinctOf = (expr: string) => `
-  with recursive v(x) as (
-    (select ${expr} from public.teams_cache t where ${expr} is not null order by ${expr} limit 1)
-    union all
-    select (select ${expr} from public.teams_cache t where ${expr} > v.x order by ${expr} limit 1) from v where v.x is not null
-  ) select coalesce(json_agg(x order by x), '[]')::text as list from v where x is not null`;
-
 const LEAGUE = `(t.league_data -> 0 ->> 'name')`;
 
 /**
@@ -53,7 +45,10 @@ const getCachedTeams: FunctionModule = {
     const order = ORDER[body.sort][body.direction];
 
     const text = await env.asCaller(async (tx) => {
-      const count = await tx.query<{ n: number | string }>(`select count(*)::int as n from public.teams_cache t ${filter}`, params);
+      // Without a filter the total is the kept count, not a pass over every team.
+      const count = filter
+        ? await tx.query<{ n: number | string }>(`select count(*)::int as n from public.teams_cache t ${filter}`, params)
+        : await tx.query<{ n: number | string }>(`select coalesce(sum(team_count), 0)::int as n from public.teams_cache_facets where kind = 'all'`);
       const total = Number(count.rows[0]?.n ?? 0);
       const page = await tx.query<{ teams: string }>(
         `select coalesce(json_agg(json_build_object(
@@ -61,11 +56,15 @@ const getCachedTeams: FunctionModule = {
                   'national', t.national, 'venue', t.venue, 'league_data', t.league_data, 'last_updated', t.last_updated,
                   'squad_count', t.squad_count, 'data_completeness_score', t.data_completeness_score)
                 order by ${order}), '[]')::text as teams
-           from (select t.* from public.teams_cache t ${filter} order by ${order} limit ${TEAMS_PAGE_SIZE} offset ${offset}) t`,
+           from public.teams_cache t
+          where t.id in (select t.id from public.teams_cache t ${filter} order by ${order} limit ${TEAMS_PAGE_SIZE} offset ${offset})`,
         params,
       );
-      const countries = await tx.query<{ list: string }>(distinctOf('t.country'));
-      const leagues = await tx.query<{ list: string }>(distinctOf(LEAGUE));
+      const options = await tx.query<{ countries: string; leagues: string }>(
+        `select coalesce(json_agg(value order by value) filter (where kind = 'country'), '[]')::text as countries,
+                coalesce(json_agg(value order by value) filter (where kind = 'league'), '[]')::text as leagues
+           from public.teams_cache_facets where kind in ('country', 'league')`,
+      );
       const pages = Math.max(1, Math.ceil(total / TEAMS_PAGE_SIZE));
       const pagination = {
         page: body.page,
@@ -74,7 +73,7 @@ const getCachedTeams: FunctionModule = {
         hasNextPage: body.page < pages,
         hasPreviousPage: body.page > 1,
       };
-      return `{"teams":${page.rows[0]?.teams ?? '[]'},"pagination":${JSON.stringify(pagination)},"totalCount":${total},"countries":${countries.rows[0]?.list ?? '[]'},"leagues":${leagues.rows[0]?.list ?? '[]'}}`;
+      return `{"teams":${page.rows[0]?.teams ?? '[]'},"pagination":${JSON.stringify(pagination)},"totalCount":${total},"countries":${options.rows[0]?.countries ?? '[]'},"leagues":${options.rows[0]?.leagues ?? '[]'}}`;
     });
     return new Response(text, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
   },
