@@ -59,8 +59,9 @@ export default async function bench(): Promise<void> {
     );
     await b.engine.query(`alter table players_cache enable trigger players_cache_squad_insert`);
     await b.engine.query(`select rebuild_team_squad_counts()`);
-    await b.engine.query('analyze teams_cache');
-    await b.engine.query('analyze players_cache');
+    // As autovacuum leaves a server after a bulk load (the embedded engine has none): deep pages read the index alone.
+    await b.engine.query('vacuum analyze teams_cache');
+    await b.engine.query('vacuum analyze players_cache');
     console.log(`${TEAMS} teams, ${PLAYERS} players loaded in ${((performance.now() - started) / 1000).toFixed(1)} s; p95 of ${RUNS} runs`);
 
     const headers = { apikey: b.anonKey, authorization: `Bearer ${b.anonKey}`, 'content-type': 'application/json' };
