@@ -19,15 +19,17 @@ export interface FootballApiStandIn {
  * answered from the fixture files, an empty answer for a team or season it
  * has no file for, and the API's own error shape for a wrong key.
  */
-export async function startFootballApiStandIn(key = 'standin-key'): Promise<FootballApiStandIn> {
+export async function startFootballApiStandIn(key = 'standin-key', opts: { delayMs?: number } = {}): Promise<FootballApiStandIn> {
   const requests: string[] = [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin');
     requests.push(url.pathname + url.search);
-    const send = (body: unknown) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(body));
-    };
+    // A slow answer keeps a call in flight while another request arrives.
+    const send = (body: unknown) =>
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(body));
+      }, opts.delayMs ?? 0);
     if (req.headers['x-apisports-key'] !== key) return send({ errors: { token: 'Error/Missing application key' }, results: 0, response: [] });
     if (url.pathname !== '/players') {
       res.writeHead(404);
