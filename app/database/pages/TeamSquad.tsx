@@ -111,7 +111,13 @@ function SquadView({ squad, onRefresh, refreshing, onSync, syncing }: { squad: P
           <Button size="icon" variant="outline" aria-label="Refresh squad" disabled={refreshing} onClick={onRefresh}>
             <RefreshCw className={cn(refreshing && 'animate-spin')} aria-hidden />
           </Button>
-          <Button variant="outline" title="Sync player profiles to database for faster access" disabled={syncing || !squad.team} onClick={onSync}>
+          <Button
+            variant="outline"
+            title="Sync player profiles to database for faster access"
+            aria-label={syncing ? 'Syncing...' : 'Sync Players'}
+            disabled={syncing || !squad.team}
+            onClick={onSync}
+          >
             <Users aria-hidden />
             <span className="hidden sm:inline">{syncing ? 'Syncing...' : 'Sync Players'}</span>
           </Button>

@@ -39,7 +39,9 @@ export function TeamCard({
         <div className="flex items-start gap-3">
           <TeamAvatar team={team} />
           <div className="min-w-0 flex-1">
-            <h3 className="truncate font-semibold">{team.name}</h3>
+            <h3 className="truncate font-semibold" title={team.name}>
+              {team.name}
+            </h3>
             <p className="text-sm text-muted-foreground">
               {team.country}
               {team.founded ? ` • ${team.founded}` : ''}
