@@ -2974,6 +2974,35 @@ export type Database = {
         };
         Relationships: [];
       };
+      player_provider_links: {
+        Row: {
+          created_at: string;
+          player_id: number;
+          provider: string;
+          provider_player_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          player_id: number;
+          provider: string;
+          provider_player_id: string;
+        };
+        Update: {
+          created_at?: string;
+          player_id?: number;
+          provider?: string;
+          provider_player_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_provider_links_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       player_settings: {
         Row: {
           allow_direct_contact: boolean;
@@ -3716,47 +3745,97 @@ export type Database = {
         };
         Relationships: [];
       };
+      team_squads: {
+        Row: {
+          fetched_at: string | null;
+          players: Json;
+          refresh_claimed_at: string | null;
+          season: string;
+          source: string;
+          team: Json;
+          team_id: number;
+        };
+        Insert: {
+          fetched_at?: string | null;
+          players?: Json;
+          refresh_claimed_at?: string | null;
+          season: string;
+          source: string;
+          team?: Json;
+          team_id: number;
+        };
+        Update: {
+          fetched_at?: string | null;
+          players?: Json;
+          refresh_claimed_at?: string | null;
+          season?: string;
+          source?: string;
+          team?: Json;
+          team_id?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'team_squads_team_id_fkey';
+            columns: ['team_id'];
+            isOneToOne: false;
+            referencedRelation: 'teams_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       teams_cache: {
         Row: {
           code: string | null;
           country: string | null;
+          country_key: string | null;
+          data_completeness_score: number | null;
           founded: number | null;
           id: number;
           last_updated: string;
           league_data: Json;
           league_id: number | null;
           logo: string | null;
+          match_key: string | null;
           name: string;
           national: boolean;
           search_key: string | null;
+          squad_count: number;
           venue: Json;
         };
         Insert: {
           code?: string | null;
           country?: string | null;
+          country_key?: never;
+          data_completeness_score?: never;
           founded?: number | null;
           id: number;
           last_updated?: string;
           league_data?: Json;
           league_id?: number | null;
           logo?: string | null;
+          match_key?: never;
           name: string;
           national?: boolean;
           search_key?: never;
+          squad_count?: number;
           venue?: Json;
         };
         Update: {
           code?: string | null;
           country?: string | null;
+          country_key?: never;
+          data_completeness_score?: never;
           founded?: number | null;
           id?: number;
           last_updated?: string;
           league_data?: Json;
           league_id?: number | null;
           logo?: string | null;
+          match_key?: never;
           name?: string;
           national?: boolean;
           search_key?: never;
+          squad_count?: number;
           venue?: Json;
         };
         Relationships: [
@@ -3768,6 +3847,24 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      teams_cache_facets: {
+        Row: {
+          kind: string;
+          team_count: number;
+          value: string;
+        };
+        Insert: {
+          kind: string;
+          team_count: number;
+          value: string;
+        };
+        Update: {
+          kind?: string;
+          team_count?: number;
+          value?: string;
+        };
+        Relationships: [];
       };
       unified_player_verification_requests: {
         Row: {
@@ -4408,6 +4505,12 @@ export type Database = {
       tactic_club_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
+      };
+      team_match_key: {
+        Args: {
+          _name: string;
+        };
+        Returns: string;
       };
       unified_search: {
         Args: {

@@ -10,6 +10,8 @@ import clubLookup from './club-lookup/handler.ts';
 import enhancedPlayerSearch from './enhanced-player-search/handler.ts';
 import extractCareerFromUrl from './extract-career-from-url/handler.ts';
 import extractProfileFromUrl from './extract-profile-from-url/handler.ts';
+import fetchTeamSquads from './fetch-team-squads/handler.ts';
+import getCachedTeams from './get-cached-teams/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
@@ -19,6 +21,7 @@ import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
+import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
 import tacticsSpeak from './tactics-speak/handler.ts';
 import tacticsVoice from './tactics-voice/handler.ts';
@@ -43,6 +46,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     enhancedPlayerSearch,
     extractCareerFromUrl,
     extractProfileFromUrl,
+    fetchTeamSquads,
+    getCachedTeams,
     scoutPortfolioUpload,
     scoutVerificationSubmit,
     sendEmail,
@@ -52,6 +57,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     paymentsWebhook,
     parentFees,
     stripeCreateIdentitySession,
+    syncTeamPlayers,
     tacticsAssistant,
     tacticsSpeak,
     tacticsVoice,

@@ -53,7 +53,7 @@ test('a signed-in club user finds a demo player with the keyboard and lands on t
   await signIn(page, user.email);
   await page.goto('/teams');
   await page.getByRole('heading', { name: 'Football Teams Database' }).waitFor();
-  await page.getByText('20 clubs are in the database.').waitFor();
+  await page.getByRole('heading', { name: 'Kestrel Town' }).waitFor();
 
   await page.keyboard.press('Control+k');
   const input = page.getByPlaceholder('Search players, clubs, leagues, countries...');
