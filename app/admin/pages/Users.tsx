@@ -32,7 +32,7 @@ export function Users() {
   const [confirmText, setConfirmText] = useState('');
   const fieldId = useId();
 
-  const users = accounts.data?.users ?? [];
+  const users = useMemo(() => accounts.data?.users ?? [], [accounts.data]);
   const total = accounts.data?.total ?? 0;
   const loading = accounts.isFetching;
   const error = accounts.isError ? toBackendError(accounts.error).message : null;
