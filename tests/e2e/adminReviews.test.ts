@@ -1,7 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { demoClub } from './demoClub.ts';
-import { expect, test } from './fixture.ts';
+import type { Browser } from 'playwright-core';
+import { demoClub, openWorkspace, type DemoClub } from './demoClub.ts';
+import { cookieChoiceMade, expect, test } from './fixture.ts';
 
 // A platform administrator decides verification requests at
 // "/admin/verifications" and deletes an account at "/admin/users".
@@ -45,7 +46,15 @@ async function clubRequest(admin: SupabaseClient) {
   return demo;
 }
 
-test('club, scout and player requests are decided from the review page', async ({ page, admin }) => {
+/** The club's owner, signed in on a page of their own, in their workspace. */
+async function asOwner(browser: Browser, clientUrl: string, demo: DemoClub): Promise<Page> {
+  const context = await browser.newContext({ baseURL: clientUrl, viewport: { width: 1280, height: 800 }, storageState: cookieChoiceMade(clientUrl) });
+  const owner = await context.newPage();
+  await openWorkspace(owner, demo);
+  return owner;
+}
+
+test('club, scout and player requests are decided from the review page', async ({ page, admin, browser, app }) => {
   const reviewer = await account(admin, 'admin');
   const approved = await clubRequest(admin);
   const rejected = await clubRequest(admin);
@@ -79,6 +88,14 @@ test('club, scout and player requests are decided from the review page', async (
   await page.getByText('Academy verification rejected').waitFor();
   const notices = must(await admin.from('user_notifications').select('title').eq('user_id', rejected.owner.id), 'notices');
   expect(notices).toEqual([{ title: 'Academy verification rejected' }]);
+  // The approved club's workspace says so; the rejected club's administrator finds the notice in the bell.
+  const approvedOwner = await asOwner(browser, app.clientUrl, approved);
+  await approvedOwner.getByText('Verified', { exact: true }).first().waitFor();
+  await approvedOwner.context().close();
+  const rejectedOwner = await asOwner(browser, app.clientUrl, rejected);
+  await rejectedOwner.getByRole('button', { name: 'Notifications, 1 unread' }).click();
+  await rejectedOwner.getByText('Academy verification rejected').waitFor();
+  await rejectedOwner.context().close();
 
   const scoutCard = page.getByTestId('account-request').filter({ hasText: 'North Harbour FC' });
   await scoutCard.getByText('Claimed club').waitFor();
