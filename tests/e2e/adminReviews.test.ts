@@ -113,6 +113,12 @@ test('club, scout and player requests are decided from the review page', async (
   await playerCard.waitFor({ state: 'detached' });
   const filer = must(await admin.from('profiles').select('verification_status').eq('id', player.profileId).single(), 'filer');
   expect(filer.verification_status).toBe('verified');
+  const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 1280, height: 800 }, storageState: cookieChoiceMade(app.clientUrl) });
+  const filerPage = await context.newPage();
+  await signIn(filerPage, player.email);
+  await filerPage.goto('/settings');
+  await filerPage.getByText('Verified Player').waitFor();
+  await context.close();
 });
 
 test('the user list counts every account, finds one past the first hundred, and deletes a club administrator for good', async ({ page, admin }) => {
