@@ -18,7 +18,9 @@ function must<T>(reply: { data: T; error: { message: string } | null }, what: st
 
 async function account(admin: SupabaseClient, role: string, extra: Record<string, unknown> = {}, prefix = 'review') {
   const email = `${prefix}-${role}-${tag()}@example.test`;
-  const user = must(await admin.auth.admin.createUser({ email, password: PASSWORD, email_confirm: true }), 'account').user!;
+  const created = await admin.auth.admin.createUser({ email, password: PASSWORD, email_confirm: true });
+  if (created.error || !created.data.user) throw new Error(`account: ${created.error?.message ?? 'no user'}`);
+  const user = created.data.user;
   const profile = must(
     await admin.from('profiles').insert({ user_id: user.id, role, full_name: `${role} ${tag()}`, ...extra }).select('id').single(),
     'profile',
