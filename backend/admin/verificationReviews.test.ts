@@ -147,6 +147,10 @@ describe('club requests', () => {
       const { data } = await u.client.from('user_notifications').select('title, data');
       expect(data).toEqual([{ title: 'Academy verification rejected', data: expect.objectContaining({ club_id: club.clubId }) }]);
       expect(await b.sql(`select 1 from internal.outbox where kind = 'email' and recipient = $1`, [u.email])).toHaveLength(1);
+      // Handed on after the commit, like any other mail.
+      await expect
+        .poll(async () => (await b.sql<{ waiting: boolean }>(`select data ? 'relay' as waiting from internal.outbox where recipient = $1`, [u.email]))[0].waiting)
+        .toBe(false);
     }
     expect(await b.sql('select 1 from user_notifications where user_id = $1', [member.id])).toHaveLength(0);
   });

@@ -48,6 +48,7 @@ declare
   _req public.academy_club_verifications;
   _club public.academy_clubs;
   _to record;
+  _mail_id bigint;
 begin
   perform internal.check_decision(_decision);
   select * into _req from public.academy_club_verifications where id = _request_id for update;
@@ -81,7 +82,9 @@ begin
         values ('email', _to.email, format('%s: verification not approved', left(_club.name, 150)),
                 format(E'The verification request of %s on Trovalo was not approved.\n\n'
                        'The club remains private. You can send new evidence from the club settings.', _club.name),
-                jsonb_build_object('kind', 'academy_verification_rejected', 'club_id', _club.id));
+                jsonb_build_object('kind', 'academy_verification_rejected', 'club_id', _club.id, 'relay', true))
+        returning id into _mail_id;
+        perform pg_notify('trovalo_outbox_relay', _mail_id::text);
       end if;
     end loop;
   end if;

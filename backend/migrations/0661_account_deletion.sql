@@ -344,6 +344,8 @@ begin
   get diagnostics _n = row_count;
   _deleted := _deleted || jsonb_build_object('storage_objects', _n);
 
+  -- Rows keyed by the account without a reference to it.
+  delete from internal.ai_call_slots where user_id = _target;
   delete from auth.users where id = _target;
   _deleted := _deleted || jsonb_build_object('auth.users', 1);
 
