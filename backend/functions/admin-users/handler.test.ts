@@ -178,7 +178,8 @@ describe('delete', () => {
     await b.sql(`insert into academy_attendance (club_id, session_id, player_id, status, recorded_by) values ($1, $2, $3, 'present', $4)`, [
       club.otherClubId, otherSession, otherPlayer, gone.id,
     ]);
-    // A file in the person's own folder.
+    // The club's crest and a file in the person's own folder.
+    await b.sql(`insert into storage.objects (bucket_id, name) values ('academy-photos', $1)`, [`crests/${club.clubId}/crest.png`]);
     const up = await gone.client.storage.from('verification-documents').upload(`${gone.id}/id.pdf`, new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
     expect(up.error).toBeNull();
 
@@ -224,7 +225,8 @@ describe('delete', () => {
     expect(audit[0].anonymised['academy_attendance.recorded_by']).toBe(1);
     expect(audit[0].retained.payments).toBe(payments);
     // The file's row and bytes are gone; nothing waits in the purge queue.
-    expect(await b.sql(`select 1 from storage.objects where name like $1`, [`${gone.id}/%`])).toHaveLength(0);
+    expect(await b.sql(`select 1 from storage.objects where name like $1 or name like $2`, [`${gone.id}/%`, `crests/${club.clubId}/%`])).toHaveLength(0);
+    expect(audit[0].deleted['club_storage_objects']).toBe(1);
     expect(await b.sql('select 1 from internal.storage_purge_queue')).toHaveLength(0);
     // The account's token no longer works.
     expect((await callFunction(b, 'admin-users', { action: 'list', page: 1, per_page: 1 }, gone)).status).toBe(401);
