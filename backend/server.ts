@@ -6,6 +6,7 @@ import { migrate } from './db/migrate.ts';
 import { createJwtKit } from './jwt.ts';
 import { watchSessions } from './liveSessions.ts';
 import { createMailer } from './mail.ts';
+import { watchOutboxRelay } from './mailRelay.ts';
 import { CORS_HEADERS, HttpError, discardUnreadBody, json, sendWebResponse, toWebRequest } from './http.ts';
 import { rememberClientAddress, type Handler, type ServerContext } from './context.ts';
 import { createRestHandler } from './rest/handler.ts';
@@ -136,6 +137,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   };
 
   await watchSessions(ctx);
+  await watchOutboxRelay(ctx);
 
   const routes: Array<[string, Handler]> = [
     ['/rest/v1', await createRestHandler(ctx)],

@@ -3486,6 +3486,65 @@ export type Database = {
           },
         ];
       };
+      scout_profile_views: {
+        Row: {
+          club_id: string | null;
+          id: string;
+          player_id: string | null;
+          scout_club: string | null;
+          scout_id: string | null;
+          scout_name: string | null;
+          viewed_at: string;
+        };
+        Insert: {
+          club_id?: string | null;
+          id?: string;
+          player_id?: string | null;
+          scout_club?: string | null;
+          scout_id?: string | null;
+          scout_name?: string | null;
+          viewed_at?: string;
+        };
+        Update: {
+          club_id?: string | null;
+          id?: string;
+          player_id?: string | null;
+          scout_club?: string | null;
+          scout_id?: string | null;
+          scout_name?: string | null;
+          viewed_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_profile_views_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_profile_views_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_profile_views_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_profile_views_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       scout_requests: {
         Row: {
           created_at: string;
@@ -4453,6 +4512,28 @@ export type Database = {
       reset_consent_approval: {
         Args: {
           _player_id: string;
+        };
+        Returns: undefined;
+      };
+      review_academy_verification: {
+        Args: {
+          _decision: string;
+          _request_id: string;
+          _reviewer_notes?: string;
+        };
+        Returns: undefined;
+      };
+      review_account_verification: {
+        Args: {
+          _decision: string;
+          _profile_id: string;
+        };
+        Returns: undefined;
+      };
+      review_player_verification: {
+        Args: {
+          _decision: string;
+          _request_id: string;
         };
         Returns: undefined;
       };

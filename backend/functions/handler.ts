@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { asClaims, claimsOf, clientAddress, rememberClientAddress, type Handler, type ServerContext } from '../context.ts';
 import { HttpError, readBody } from '../http.ts';
 import { paymentProvider } from '../payments/select.ts';
+import { purgeStorageNow } from '../storage/purge.ts';
 import { findFunction } from './registry.ts';
 import { createRateLimiter, FunctionError, makeClient, reply, type FunctionEnv } from './runtime.ts';
 
@@ -60,6 +61,7 @@ export async function createFunctionsHandler(ctx: ServerContext): Promise<Handle
         mail: ctx.mail,
         ai: { provider: ctx.ai, callsPerMinute: ctx.config.ai.callsPerMinute, speech: ctx.speech },
         keyedHash: (purpose, value) => crypto.createHmac('sha256', hashKey(purpose)).update(value).digest('hex'),
+        purgeStorage: () => purgeStorageNow(ctx),
         rateLimit: (key, perMinute) => rateLimit(`${name}:${key}`, perMinute),
       };
       return await mod.handler(fnReq, env);

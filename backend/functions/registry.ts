@@ -3,6 +3,7 @@ import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import academyPlayerPublic from './academy-player-public/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
+import adminUsers from './admin-users/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -39,6 +40,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     academyImport,
     academyPlayerPublic,
     adClickCapture,
+    adminUsers,
     betaSignup,
     clubConnect,
     clubFees,

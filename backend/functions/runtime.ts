@@ -46,6 +46,8 @@ export interface FunctionEnv {
    * purpose: for counting by something that must not be stored as itself.
    */
   keyedHash(purpose: string, value: string): string;
+  /** Removes the bytes of storage objects whose rows a committed transaction deleted and queued. */
+  purgeStorage(): Promise<{ removed: number; failed: number }>;
   /** Counts one call of `key` against `perMinute`; throws a 429 FunctionError when over. */
   rateLimit(key: string, perMinute: number): void;
 }

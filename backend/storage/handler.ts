@@ -4,6 +4,7 @@ import { createBucket, deleteBucket, emptyBucket, getBucket, listBuckets, update
 import { downloadAuthenticated, downloadPublic } from './download.ts';
 import { copy, info, list, move, removeMany } from './objects.ts';
 import { checkBucketId, checkObjectName, StoragePathError } from './paths.ts';
+import { startStoragePurge } from './purge.ts';
 import { downloadSigned, signMany, signOne } from './signedLinks.ts';
 import { createStorageContext, type ObjectPath, type StorageContext } from './storageContext.ts';
 import { upload } from './upload.ts';
@@ -14,6 +15,7 @@ import { errorResponse, StorageError } from './wire.ts';
 
 export async function createStorageHandler(ctx: ServerContext): Promise<Handler> {
   const sc = createStorageContext(ctx);
+  startStoragePurge(ctx, sc.blobs);
   return async (req) => {
     try {
       return await route(ctx, sc, req);
