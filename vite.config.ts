@@ -20,6 +20,9 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       output: {
+        // Lazy chunks are named by their hash alone: the route table lists every one of
+        // them, and their names would be bytes the first page carries for nothing.
+        chunkFileNames: 'assets/[hash].js',
         codeSplitting: {
           groups: [{ name: 'vendor-react', test: FRAMEWORK }],
         },
