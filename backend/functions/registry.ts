@@ -3,6 +3,7 @@ import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import academyPlayerPublic from './academy-player-public/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
+import adConversionsExport from './ad-conversions-export/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -14,6 +15,7 @@ import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
+import seoAudit from './seo-audit/handler.ts';
 import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
 import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
@@ -36,6 +38,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     academyImport,
     academyPlayerPublic,
     adClickCapture,
+    adConversionsExport,
     betaSignup,
     clubConnect,
     clubFees,
@@ -44,6 +47,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     extractCareerFromUrl,
     extractProfileFromUrl,
     scoutPortfolioUpload,
+    seoAudit,
     scoutVerificationSubmit,
     sendEmail,
     sendPush,
