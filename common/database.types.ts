@@ -2174,21 +2174,21 @@ export type Database = {
           email: string;
           id: string;
           notified_at: string | null;
-          source: string;
+          source: string | null;
         };
         Insert: {
           created_at?: string;
           email: string;
           id?: string;
           notified_at?: string | null;
-          source: string;
+          source?: string | null;
         };
         Update: {
           created_at?: string;
           email?: string;
           id?: string;
           notified_at?: string | null;
-          source?: string;
+          source?: string | null;
         };
         Relationships: [];
       };

@@ -2,4 +2,5 @@
 export const adminKeys = {
   all: ['admin'] as const,
   dashboardState: () => [...adminKeys.all, 'dashboardState'] as const,
+  betaSignups: () => [...adminKeys.all, 'betaSignups'] as const,
 };
