@@ -10,7 +10,10 @@ export interface WaitingConversion {
   user_id: string;
   click_id: string;
   source: string;
-  confirmed_at: Date;
+  /** ISO time in UTC. */
+  confirmed_at: string;
+  /** The confirmation as the upload file writes it: "yyyy-MM-dd HH:mm:ss" in the operator's zone. */
+  conversion_time: string;
   days_since_click: number;
   expired: boolean;
 }
@@ -27,16 +30,29 @@ const WAITING = `
 
 const CLICK_AT = 'coalesce(c.clicked_at, c.created_at)';
 
-export async function waitingConversions(db: Queryable, windowDays: number): Promise<WaitingConversion[]> {
-  const { rows } = await db.query<WaitingConversion>(
-    `select c.user_id::text as user_id, c.click_id, c.source, u.email_confirmed_at as confirmed_at,
-            floor(extract(epoch from now() - ${CLICK_AT}) / 86400)::int as days_since_click,
-            ${CLICK_AT} < now() - make_interval(days => $2) as expired
-     ${WAITING}
-     order by u.email_confirmed_at desc, c.user_id`,
-    [ADVERT_SOURCE, windowDays],
+export async function waitingConversions(db: Queryable, windowDays: number, timeZone: string): Promise<WaitingConversion[]> {
+  // One JSON text instead of a row each: a batch can be tens of thousands of rows.
+  const { rows } = await db.query<{ batch: string }>(
+    `select coalesce(json_agg(json_build_array(
+              c.user_id, c.click_id, c.source,
+              to_char(u.email_confirmed_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+              to_char(u.email_confirmed_at at time zone $3, 'YYYY-MM-DD HH24:MI:SS'),
+              floor(extract(epoch from now() - ${CLICK_AT}) / 86400)::int,
+              ${CLICK_AT} < now() - make_interval(days => $2))
+            order by u.email_confirmed_at desc, c.user_id), '[]')::text as batch
+     ${WAITING}`,
+    [ADVERT_SOURCE, windowDays, timeZone],
   );
-  return rows.map((r) => ({ ...r, confirmed_at: new Date(r.confirmed_at), days_since_click: Number(r.days_since_click) }));
+  const list = JSON.parse(rows[0]?.batch ?? '[]') as [string, string, string, string, string, number, boolean][];
+  return list.map(([user_id, click_id, source, confirmed_at, conversion_time, days, expired]) => ({
+    user_id,
+    click_id,
+    source,
+    confirmed_at,
+    conversion_time,
+    days_since_click: Number(days),
+    expired,
+  }));
 }
 
 /** Records as uploaded those of `ids` that are waiting and inside the window now; answers how many. */
@@ -59,22 +75,6 @@ export async function markUploaded(
   return res.affectedRows ?? 0;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in the given IANA time zone, the upload file's time format. */
-export function conversionTime(at: Date, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
 /**
  * The advertiser's offline-conversion template for click ids: the time-zone
  * parameter line, the template's header, then one conversion per click
@@ -82,7 +82,7 @@ export function conversionTime(at: Date, timeZone: string): string {
  */
 export function uploadFile(conversions: WaitingConversion[], conversionName: string, timeZone: string): string {
   const header = ['Google Click ID', 'Conversion Name', 'Conversion Time', 'Conversion Value', 'Conversion Currency'];
-  const rows = conversions.map((c) => [plain(c.click_id), typed(conversionName), plain(conversionTime(c.confirmed_at, timeZone)), plain(''), plain('')]);
+  const rows = conversions.map((c) => [plain(c.click_id), typed(conversionName), plain(c.conversion_time), plain(''), plain('')]);
   return `Parameters:TimeZone=${timeZone}\r\n${toCsv(header, rows)}`;
 }
 

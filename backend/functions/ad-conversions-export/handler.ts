@@ -38,7 +38,7 @@ const adConversionsExport: FunctionModule = {
     }
 
     const zone = timeZone(env);
-    const waiting = await waitingConversions(env.owner, days);
+    const waiting = await waitingConversions(env.owner, days, zone);
     const uploadable = waiting.filter((w) => !w.expired);
     const name = body.conversion_name;
     const batch: AdConversionsBatch = {
@@ -49,7 +49,7 @@ const adConversionsExport: FunctionModule = {
       expired: waiting.length - uploadable.length,
       time_zone: zone,
       rows: waiting.map((w) => ({
-        confirmed_at: w.confirmed_at.toISOString(),
+        confirmed_at: w.confirmed_at,
         source: w.source,
         days_since_click: w.days_since_click,
         expired: w.expired,
