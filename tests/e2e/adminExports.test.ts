@@ -153,5 +153,4 @@ test('the search and sharing check reads every public address of the built site'
   await players.getByText('Chat app preview (WhatsApp, LinkedIn, Slack)').waitFor();
   // The built start page carries no canonical link: the crawler gets none.
   await players.getByText('not set').first().waitFor();
-  await page.screenshot({ path: '/tmp/h78-seo.png', fullPage: false });
 });
