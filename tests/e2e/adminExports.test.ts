@@ -43,39 +43,45 @@ async function downloaded(page: Page, click: () => Promise<void>): Promise<{ nam
   return { name: file.suggestedFilename(), text: fs.readFileSync(copy, 'utf8') };
 }
 
-const NO_ROW = '00000000-0000-0000-0000-000000000000';
-
 test('the beta list counts, searches and exports what it shows', async ({ page, admin }) => {
-  await admin.from('early_access_signups').delete().neq('id', NO_ROW);
+  // Other browser tests add sign-ups to the same list, so figures are checked against the table itself.
+  const tag = Date.now().toString(36);
   const now = Date.now();
   const { error } = await admin.from('early_access_signups').insert([
-    { email: 'old-timer@club.example', source: 'studio-demo', created_at: new Date(now - 7 * DAY - 1000).toISOString() },
-    { email: '=cmd@club.example', source: null, created_at: new Date(now - DAY).toISOString() },
-    { email: 'coach@harbour.example', source: 'studio-demo', created_at: new Date(now - 60_000).toISOString(), notified_at: new Date(now).toISOString() },
+    { email: `old-timer-${tag}@club.example`, source: 'studio-demo', created_at: new Date(now - 7 * DAY - 1000).toISOString() },
+    { email: `=cmd-${tag}@club.example`, source: null, created_at: new Date(now - DAY).toISOString() },
+    { email: `coach-${tag}@harbour.example`, source: 'studio-demo', created_at: new Date(now + 60_000).toISOString(), notified_at: new Date(now).toISOString() },
   ]);
   expect(error).toBeNull();
+  const count = async (since?: number) => {
+    let q = admin.from('early_access_signups').select('id', { count: 'exact', head: true });
+    if (since !== undefined) q = q.gte('created_at', new Date(since).toISOString());
+    return (await q).count;
+  };
 
   await signInAsAdministrator(page, admin);
   await page.goto('/admin/beta');
-  await expect.poll(() => page.getByTestId('figure-Total joined').textContent()).toBe('3');
-  expect(await page.getByTestId('figure-Last 7 days').textContent()).toBe('2');
-  expect(await page.getByTestId('figure-Most recent').textContent()).toBe('coach@harbour.example');
-  expect(await page.getByRole('row', { name: /=cmd@club\.example/ }).getByRole('cell').nth(2).textContent()).toBe('unknown');
-  await page.getByText('Emailed', { exact: true }).waitFor();
-  await page.getByText('3 shown').waitFor();
+  await page.getByRole('row', { name: new RegExp(`coach-${tag}`) }).waitFor();
+  expect(await page.getByTestId('figure-Total joined').textContent()).toBe(String(await count()));
+  // The one a second past 7 days is not counted; the two others are.
+  expect(await page.getByTestId('figure-Last 7 days').textContent()).toBe(String(await count(Date.now() - 7 * DAY)));
+  expect(await page.getByTestId('figure-Most recent').textContent()).toBe(`coach-${tag}@harbour.example`);
+  expect(await page.getByRole('row', { name: new RegExp(`=cmd-${tag}`) }).getByRole('cell').nth(2).textContent()).toBe('unknown');
+  expect(await page.getByRole('row', { name: new RegExp(`coach-${tag}`) }).getByRole('cell').nth(3).textContent()).toBe('Emailed');
 
   const all = await downloaded(page, () => page.getByRole('button', { name: 'Export CSV' }).click());
   expect(all.name).toBe(`beta-signups-${today()}.csv`);
   const lines = all.text.split('\n');
   expect(lines[0]).toBe('"email","joined_at","source","alert_emailed_at"');
-  expect(lines).toHaveLength(4);
-  expect(lines[2]).toMatch(/^"'=cmd@club\.example","[^"]+","",""$/);
+  expect(lines.filter((l) => l.startsWith(`"'=cmd-${tag}@club.example",`))).toEqual([expect.stringMatching(/,"",""$/)]);
 
-  await page.getByPlaceholder('Search by email').fill('HARBOUR');
+  await page.getByPlaceholder('Search by email').fill(tag.toUpperCase());
+  await page.getByText('3 shown').waitFor();
+  await page.getByPlaceholder('Search by email').fill(`${tag}@HARBOUR`);
   await page.getByText('1 shown').waitFor();
   const found = await downloaded(page, () => page.getByRole('button', { name: 'Export CSV' }).click());
-  expect(found.text.split('\n').slice(1)).toEqual([expect.stringMatching(/^"coach@harbour\.example",/)]);
-  await page.getByPlaceholder('Search by email').fill('nobody');
+  expect(found.text.split('\n').slice(1)).toEqual([expect.stringMatching(new RegExp(`^"coach-${tag}@harbour\\.example",`))]);
+  await page.getByPlaceholder('Search by email').fill(`nobody-${tag}`);
   await page.getByText('No signups match that search.').waitFor();
   expect(await page.getByRole('button', { name: 'Export CSV' }).isDisabled()).toBe(true);
 });
@@ -89,8 +95,12 @@ async function advertSignUp(admin: SupabaseClient, clickId: string, clickedDaysA
 }
 
 test('the ad-conversion export downloads the batch and marks only the downloaded sign-ups', async ({ page, admin }) => {
-  await admin.from('ad_conversion_uploads').delete().neq('user_id', NO_ROW);
-  await admin.from('ad_clicks').delete().neq('user_id', NO_ROW);
+  // Clicks other browser tests left are recorded as uploaded, so the batch holds this test's sign-ups only.
+  const { data: earlier } = await admin.from('ad_clicks').select('user_id');
+  const { error: cleared } = await admin
+    .from('ad_conversion_uploads')
+    .upsert((earlier ?? []).map((c) => ({ user_id: c.user_id })), { onConflict: 'user_id', ignoreDuplicates: true });
+  expect(cleared).toBeNull();
   const fresh = await advertSignUp(admin, 'Cj0-fresh-click', 2);
   await advertSignUp(admin, 'Cj0-old-click', 100);
   await advertSignUp(admin, 'Cj0-unconfirmed', 1, false);
@@ -125,9 +135,8 @@ test('the ad-conversion export downloads the batch and marks only the downloaded
   await page.getByRole('button', { name: 'Mark batch as uploaded' }).click();
   await page.getByText('Batch marked as uploaded').waitFor();
   await expect.poll(() => page.getByTestId('uploadable').textContent()).toBe('1inside the window, ready to upload');
-  const { data: marked } = await admin.from('ad_conversion_uploads').select('user_id, conversion_name');
+  const { data: marked } = await admin.from('ad_conversion_uploads').select('user_id, conversion_name').in('user_id', [fresh.id, newcomer.id]);
   expect(marked).toEqual([{ user_id: fresh.id, conversion_name: 'Sign-ups' }]);
-  expect(marked?.some((m) => m.user_id === newcomer.id)).toBe(false);
   expect(await page.getByRole('button', { name: 'Mark batch as uploaded' }).isDisabled()).toBe(true);
 });
 
