@@ -149,6 +149,8 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
   const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
   const settings = { ...env, ...(overrides.env ?? {}) };
   checkTimeZone(settings, 'TROVALO_OPERATOR_TIME_ZONE');
+  // Read by the ad-conversion export; checked here so a typo stops the start instead of falling back.
+  positiveWholeNumber(settings, 'TROVALO_AD_CONVERSION_WINDOW_DAYS', 90);
   const stripeSecretKey = overrides.stripeSecretKey ?? env.STRIPE_SECRET_KEY;
   const stripeWebhookSecret = overrides.stripeWebhookSecret ?? env.STRIPE_WEBHOOK_SECRET;
   if (stripeSecretKey && !stripeWebhookSecret) {

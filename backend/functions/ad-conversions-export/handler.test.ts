@@ -118,8 +118,11 @@ describe('ad-conversions-export', () => {
   });
 });
 
-describe('the operator time zone setting', () => {
-  it('stops the start on a name that is not a time zone', () => {
+describe('the export settings', () => {
+  it('stop the start when malformed', () => {
+    expect(() => loadConfig({ dataDir: 'memory', jwtSecret: 'x'.repeat(40) }, { TROVALO_AD_CONVERSION_WINDOW_DAYS: 'ninety' })).toThrow(
+      /TROVALO_AD_CONVERSION_WINDOW_DAYS must be a whole number/,
+    );
     expect(() => loadConfig({ dataDir: 'memory', jwtSecret: 'x'.repeat(40) }, { TROVALO_OPERATOR_TIME_ZONE: 'Mars/Olympus' })).toThrow(
       /TROVALO_OPERATOR_TIME_ZONE must be an IANA time-zone name/,
     );
