@@ -131,12 +131,26 @@ function aiSettings(env: Record<string, string | undefined>): AiSettings {
   };
 }
 
+/** An IANA time-zone name (TROVALO_OPERATOR_TIME_ZONE), refused at start when the runtime does not know it. */
+function checkTimeZone(env: Record<string, string | undefined>, name: string): void {
+  const raw = env[name]?.trim();
+  if (!raw) return;
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: raw });
+  } catch {
+    throw new Error(`${name} must be an IANA time-zone name such as Europe/London, not "${raw}"`);
+  }
+}
+
 export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = process.env): BackendConfig {
   // An empty setting counts as unset: an empty secret must never sign tokens.
   const env = Object.fromEntries(Object.entries(rawEnv).filter(([, v]) => v !== undefined && v !== ''));
   const dataDir = overrides.dataDir ?? env.TROVALO_DATA_DIR ?? '.data';
   const seed = overrides.seed ?? (env.TROVALO_SEED === 'none' ? 'none' : 'demo');
   const settings = { ...env, ...(overrides.env ?? {}) };
+  checkTimeZone(settings, 'TROVALO_OPERATOR_TIME_ZONE');
+  // Read by the ad-conversion export; checked here so a typo stops the start instead of falling back.
+  positiveWholeNumber(settings, 'TROVALO_AD_CONVERSION_WINDOW_DAYS', 90);
   const stripeSecretKey = overrides.stripeSecretKey ?? env.STRIPE_SECRET_KEY;
   const stripeWebhookSecret = overrides.stripeWebhookSecret ?? env.STRIPE_WEBHOOK_SECRET;
   if (stripeSecretKey && !stripeWebhookSecret) {

@@ -1551,20 +1551,44 @@ export type Database = {
       ad_clicks: {
         Row: {
           click_id: string;
+          clicked_at: string | null;
           created_at: string;
           source: string;
           user_id: string;
         };
         Insert: {
           click_id: string;
+          clicked_at?: string | null;
           created_at?: string;
           source: string;
           user_id: string;
         };
         Update: {
           click_id?: string;
+          clicked_at?: string | null;
           created_at?: string;
           source?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      ad_conversion_uploads: {
+        Row: {
+          conversion_name: string | null;
+          marked_at: string;
+          marked_by: string | null;
+          user_id: string;
+        };
+        Insert: {
+          conversion_name?: string | null;
+          marked_at?: string;
+          marked_by?: string | null;
+          user_id: string;
+        };
+        Update: {
+          conversion_name?: string | null;
+          marked_at?: string;
+          marked_by?: string | null;
           user_id?: string;
         };
         Relationships: [];
@@ -2150,21 +2174,21 @@ export type Database = {
           email: string;
           id: string;
           notified_at: string | null;
-          source: string;
+          source: string | null;
         };
         Insert: {
           created_at?: string;
           email: string;
           id?: string;
           notified_at?: string | null;
-          source: string;
+          source?: string | null;
         };
         Update: {
           created_at?: string;
           email?: string;
           id?: string;
           notified_at?: string | null;
-          source?: string;
+          source?: string | null;
         };
         Relationships: [];
       };

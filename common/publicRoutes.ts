@@ -204,6 +204,9 @@ export const PREVIEW_ONLY_ROUTES: readonly PublicRoute[] = [
   },
 ];
 
+/** Route paths kept out of the sitemap although search engines may index them. */
+export const NOT_IN_SITEMAP: readonly string[] = ['/auth', '/academy/signup'];
+
 /** The root stays "/"; any other path loses every trailing slash. */
 export function normaliseRoutePath(path: string): string {
   return path === '/' ? path : path.replace(/\/+$/, '');

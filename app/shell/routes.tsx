@@ -132,6 +132,9 @@ export const routes: RouteObject[] = [
   { path: '/admin', element: guarded(framed(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ADMIN_ROLES) },
   { path: '/admin/verifications', element: guarded(framed(() => import('@/admin/pages/AdminVerifications.tsx'), 'AdminVerifications'), ADMIN_ROLES) },
   { path: '/admin/users', element: guarded(framed(() => import('@/admin/pages/Users.tsx'), 'Users'), ADMIN_ROLES) },
+  { path: '/admin/beta', element: guarded(framed(() => import('@/admin/pages/BetaSignups.tsx'), 'BetaSignups'), ADMIN_ROLES) },
+  { path: '/admin/ad-conversions', element: guarded(framed(() => import('@/admin/pages/AdConversions.tsx'), 'AdConversions'), ADMIN_ROLES) },
+  { path: '/admin/seo', element: guarded(framed(() => import('@/admin/pages/SeoCheck.tsx'), 'SeoCheck'), ADMIN_ROLES) },
   // Open to every signed-in user: invited coaches sign up as club accounts, and anyone who coaches nothing sees so.
   { path: '/coach/*', element: guarded(framed(() => import('@/shell/workspace/CoachWorkspace.tsx'), 'CoachWorkspace')) },
   { path: '/coach/session/:sessionId/attendance', element: guarded(framed(() => import('@/coaching/pages/CoachAttendance.tsx'), 'CoachAttendance')) },

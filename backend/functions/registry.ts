@@ -4,6 +4,7 @@ import academyImport from './academy-import/handler.ts';
 import academyPlayerPublic from './academy-player-public/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import adminUsers from './admin-users/handler.ts';
+import adConversionsExport from './ad-conversions-export/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -17,6 +18,7 @@ import linkPreview from './link-preview/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
+import seoAudit from './seo-audit/handler.ts';
 import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
 import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
@@ -41,6 +43,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     academyPlayerPublic,
     adClickCapture,
     adminUsers,
+    adConversionsExport,
     betaSignup,
     clubConnect,
     clubFees,
@@ -51,6 +54,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     fetchTeamSquads,
     getCachedTeams,
     scoutPortfolioUpload,
+    seoAudit,
     scoutVerificationSubmit,
     sendEmail,
     sendPush,

@@ -11,6 +11,9 @@ const input = z.object({
     .trim()
     .toLowerCase()
     .regex(/^[a-z0-9_-]{1,40}$/),
+  // When the visitor arrived from the advert, as the client kept it; a time
+  // that does not read as one is left out rather than losing the click.
+  clicked_at: z.iso.datetime({ offset: true }).optional().catch(undefined),
   // Sent by the client; the account is always the caller's own, whatever this says.
   user_id: z.string().optional(),
 });

@@ -5,4 +5,5 @@ export const adminKeys = {
   verifications: () => [...adminKeys.all, 'verifications'] as const,
   users: () => [...adminKeys.all, 'users'] as const,
   userSearch: (search: string) => [...adminKeys.all, 'users', 'search', search] as const,
+  betaSignups: () => [...adminKeys.all, 'betaSignups'] as const,
 };

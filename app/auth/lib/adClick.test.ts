@@ -31,7 +31,7 @@ describe('rememberAdClick and storedAdClick', () => {
   it('keeps the landing click for 90 days, then forgets it', () => {
     const store = memoryStore();
     rememberAdClick('?gclid=abc', store, 0);
-    expect(storedAdClick(store, 90 * day)).toEqual({ id: 'abc', source: 'google' });
+    expect(storedAdClick(store, 90 * day)).toEqual({ id: 'abc', source: 'google', clickedAt: '1970-01-01T00:00:00.000Z' });
     expect(storedAdClick(store, 90 * day + 1)).toBeNull();
     expect(store.map.has(AD_CLICK_STORAGE_KEY)).toBe(false);
   });
@@ -40,7 +40,7 @@ describe('rememberAdClick and storedAdClick', () => {
     const store = memoryStore();
     rememberAdClick('?gclid=first', store, 0);
     rememberAdClick('?page=2', store, 1);
-    expect(storedAdClick(store, 2)).toEqual({ id: 'first', source: 'google' });
+    expect(storedAdClick(store, 2)).toEqual({ id: 'first', source: 'google', clickedAt: '1970-01-01T00:00:00.000Z' });
     store.setItem(AD_CLICK_STORAGE_KEY, '{not json');
     expect(storedAdClick(store, 2)).toBeNull();
     store.setItem(AD_CLICK_STORAGE_KEY, JSON.stringify({ id: 'a b', source: 'google', at: 1 }));

@@ -50,7 +50,7 @@ export function storedAdClick(store = storage(), now = Date.now()): AdClick | nu
     const parsed = JSON.parse(raw) as { id?: unknown; source?: unknown; at?: unknown };
     const fresh = typeof parsed.at === 'number' && now - parsed.at <= KEEP_MS;
     if (fresh && typeof parsed.id === 'string' && CLICK_ID.test(parsed.id) && typeof parsed.source === 'string') {
-      return { id: parsed.id, source: parsed.source };
+      return { id: parsed.id, source: parsed.source, clickedAt: new Date(parsed.at as number).toISOString() };
     }
     store.removeItem(AD_CLICK_STORAGE_KEY);
   } catch {

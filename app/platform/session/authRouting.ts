@@ -9,6 +9,8 @@ import { invokeFunction } from '../data/invokeFunction.ts';
 export interface AdClick {
   id: string;
   source: string;
+  /** When the visitor arrived from the advert (ISO time), as this device kept it. */
+  clickedAt?: string;
 }
 
 export const LANDING_ROLE_TIMEOUT_MS = 6_000;
@@ -52,7 +54,11 @@ export async function captureAdClick(
 ): Promise<void> {
   if (!userId || !click) return;
   try {
-    await invokeFunction(adClickCaptureContract, { user_id: userId, click_id: click.id, source: click.source }, { client });
+    await invokeFunction(
+      adClickCaptureContract,
+      { user_id: userId, click_id: click.id, source: click.source, ...(click.clickedAt ? { clicked_at: click.clickedAt } : {}) },
+      { client },
+    );
   } catch {
     // The click is a nicety for advertising figures; sign-up goes on without it.
   }

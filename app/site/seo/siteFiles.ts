@@ -8,6 +8,7 @@ import { comparedProductNames, PLAYER_DATABASE_PRODUCT } from '../../../common/c
 import {
   COMPARE_PAGE_ROUTES,
   COMPARE_ROUTE,
+  NOT_IN_SITEMAP,
   PUBLIC_ROUTES,
   SEO_LANDING_ROUTES,
   type PublicRoute,
@@ -125,9 +126,6 @@ export function robotsTxt(origin: string): string {
 }
 
 // --- Sitemap
-
-/** Route paths kept out of the sitemap although they have a route entry. */
-export const NOT_IN_SITEMAP = ['/auth', '/academy/signup'];
 
 const fixed = (path: string): PublicRoute => {
   const route = PUBLIC_ROUTES.find((r) => r.path === path);

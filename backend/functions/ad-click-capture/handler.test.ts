@@ -81,3 +81,25 @@ describe('ad-click-capture', () => {
     ]);
   });
 });
+
+describe('the time of the click', () => {
+  const DAY = 86_400_000;
+  it.each([
+    ['a time 10 days before the capture, as it is', -10 * DAY, -10 * DAY],
+    ['a time 200 days back, at the 90 days before the capture', -200 * DAY, -90 * DAY],
+    ['a time ahead of the backend clock, at the capture', 5 * DAY, 0],
+    ['no time, none', null, null],
+    ['a time that is not one, none (the click is kept)', 'yesterday', null],
+  ])('keeps %s', async (_case, sent, kept) => {
+    const user = await createTestUser(b);
+    const now = Date.now();
+    const clicked_at = typeof sent === 'number' ? new Date(now + sent).toISOString() : sent;
+    const { data } = await user.client.functions.invoke('ad-click-capture', {
+      body: { click_id: 'Cj0-timed', source: 'google', ...(clicked_at === null ? {} : { clicked_at }) },
+    });
+    expect(data).toEqual({ stored: true });
+    const [row] = await b.sql<{ clicked_at: Date | null; created_at: Date }>('select clicked_at, created_at from ad_clicks where user_id = $1', [user.id]);
+    if (kept === null) expect(row.clicked_at).toBeNull();
+    else expect(Math.abs(row.clicked_at!.getTime() - (row.created_at.getTime() + kept))).toBeLessThan(2000);
+  });
+});

@@ -19,10 +19,11 @@ export const adClickCapture: FunctionModule = {
 
     const stored = await env.asCaller(async (tx) => {
       const res = await tx.query(
-        `insert into public.ad_clicks (user_id, click_id, source)
-         values (auth.uid(), $1, $2)
+        // The client's time is held within the 90 days before now (clocks drift; older clicks are past any window anyway).
+        `insert into public.ad_clicks (user_id, click_id, source, clicked_at)
+         values (auth.uid(), $1, $2, case when $3::timestamptz is not null then least(now(), greatest(now() - interval '90 days', $3::timestamptz)) end)
          on conflict (user_id) do nothing`,
-        [parsed.data.click_id, parsed.data.source],
+        [parsed.data.click_id, parsed.data.source, parsed.data.clicked_at ?? null],
       );
       return (res.affectedRows ?? 0) > 0;
     });

@@ -1,6 +1,6 @@
 import { centsAsDecimal } from '../../../common/payments/money.ts';
 import type { Queryable } from '../../db/engine.ts';
-import { plain, toCsv, typed } from './csv.ts';
+import { plain, toCsv, typed } from '../../../common/csv.ts';
 
 // The club's payments as a CSV file, newest first. Dates are UTC.
 

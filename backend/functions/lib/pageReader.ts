@@ -167,34 +167,43 @@ async function readBody(res: RawResponse, maxBytes: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/**
- * Reads the page at `raw`, following at most a few redirects, each checked as
- * the first address was. Fails with a PageReadError in plain words.
- */
-export async function readPage(raw: string, opts: ReadPageOptions = {}): Promise<FetchedPage> {
+/** One answer of the site's own origin, whatever its status and type. */
+export interface SiteAnswer {
+  /** The address answered, after redirects within the origin. */
+  url: string;
+  status: number;
+  headers: Record<string, string | undefined>;
+  /** The media type without parameters. */
+  contentType: string;
+  text: string;
+}
+
+interface ReadPolicy {
+  /** The URL if it may be read (the first one and every redirect). */
+  check(raw: string): URL;
+  /** The checked address to connect to, or a PageReadError. */
+  resolve(url: URL, resolver: Resolver): Promise<ResolvedAddress>;
+  headers: Record<string, string>;
+  /** Only 2xx answers of these types are read; null reads any answer. */
+  pageTypes: Set<string> | null;
+}
+
+async function readWith(raw: string, policy: ReadPolicy, opts: ReadPageOptions): Promise<SiteAnswer> {
   const limits = { ...PAGE_LIMITS, ...opts.limits };
   const resolver = opts.resolver ?? systemResolver;
   const connect = opts.connect ?? connectToAddress;
   const signal = AbortSignal.timeout(limits.timeoutMs);
   const seconds = Math.round(limits.timeoutMs / 1000);
+  const pagesOnly = policy.pageTypes !== null;
 
-  const run = async (): Promise<FetchedPage> => {
-    let url = checkPageUrl(raw);
+  const run = async (): Promise<SiteAnswer> => {
+    let url = policy.check(raw);
     for (let hop = 0; ; hop++) {
-      const address = await addressesOf(url, resolver);
+      const address = await policy.resolve(url, resolver);
       if (signal.aborted) throw new PageReadError(`The page did not answer within ${seconds} seconds.`);
       let res: RawResponse;
       try {
-        res = await connect({
-          url,
-          address,
-          headers: {
-            'user-agent': 'Trovalo page reader',
-            accept: 'text/html,application/xhtml+xml,text/plain;q=0.9',
-            'accept-encoding': 'identity',
-          },
-          signal,
-        });
+        res = await connect({ url, address, headers: policy.headers, signal });
       } catch (err) {
         if (signal.aborted) throw new PageReadError(`The page did not answer within ${seconds} seconds.`);
         throw new PageReadError(words(err, `We could not reach ${url.hostname}.`));
@@ -204,15 +213,15 @@ export async function readPage(raw: string, opts: ReadPageOptions = {}): Promise
         const location = res.headers.location;
         if (!location) throw new PageReadError('The page sent us on without saying where.');
         if (hop >= limits.maxRedirects) throw new PageReadError(`The page sent us on more than ${limits.maxRedirects} times.`);
-        url = checkPageUrl(new URL(location, url).toString());
+        url = policy.check(new URL(location, url).toString());
         continue;
       }
-      if (res.status < 200 || res.status > 299) {
+      if (pagesOnly && (res.status < 200 || res.status > 299)) {
         res.close();
         throw new PageReadError(`The page answered with status ${res.status}.`);
       }
       const { type, charset } = mediaType(res.headers['content-type']);
-      if (!PAGE_TYPES.has(type)) {
+      if (policy.pageTypes && !policy.pageTypes.has(type)) {
         res.close();
         throw new PageReadError(type ? `That link is not a web page (it is ${type.slice(0, 80)}).` : 'That link did not say what kind of content it is.');
       }
@@ -228,7 +237,7 @@ export async function readPage(raw: string, opts: ReadPageOptions = {}): Promise
         if (signal.aborted) throw new PageReadError(`The page did not answer within ${seconds} seconds.`);
         throw new PageReadError(words(err, 'The page stopped before it was read.'));
       }
-      return { url: url.toString(), contentType: type, text: decode(body, charset) };
+      return { url: url.toString(), status: res.status, headers: res.headers, contentType: type, text: decode(body, charset) };
     }
   };
 
@@ -242,4 +251,72 @@ export async function readPage(raw: string, opts: ReadPageOptions = {}): Promise
   } finally {
     clearTimeout(timer);
   }
+}
+
+const PUBLIC_WEB: ReadPolicy = {
+  check: checkPageUrl,
+  resolve: addressesOf,
+  headers: {
+    'user-agent': 'Trovalo page reader',
+    accept: 'text/html,application/xhtml+xml,text/plain;q=0.9',
+    'accept-encoding': 'identity',
+  },
+  pageTypes: PAGE_TYPES,
+};
+
+/**
+ * Reads the page at `raw`, following at most a few redirects, each checked as
+ * the first address was. Fails with a PageReadError in plain words.
+ */
+export async function readPage(raw: string, opts: ReadPageOptions = {}): Promise<FetchedPage> {
+  const page = await readWith(raw, PUBLIC_WEB, opts);
+  return { url: page.url, contentType: page.contentType, text: page.text };
+}
+
+/** An http(s) origin without credentials, path, query or fragment, e.g. "https://trovalo.example". */
+export function checkSiteOrigin(raw: string): URL {
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password || !url.hostname) {
+    throw new PageReadError('The site address is not an http(s) address of a site.');
+  }
+  return new URL(url.origin);
+}
+
+/**
+ * Reads an address of the site's own origin, the one the operator configured:
+ * any status and type comes back, redirects are followed only within that
+ * origin, and the same time and size caps hold. Since the origin is the
+ * operator's setting and never a caller's, its addresses are not screened as
+ * a named page's are (a site may well be served from this machine).
+ */
+export async function readSiteAddress(
+  raw: string,
+  site: { origin: string; userAgent: string; accept?: string },
+  opts: ReadPageOptions = {},
+): Promise<SiteAnswer> {
+  const origin = checkSiteOrigin(site.origin).origin;
+  const policy: ReadPolicy = {
+    check(address) {
+      const url = URL.canParse(address) ? new URL(address) : null;
+      if (!url || url.origin !== origin || url.username || url.password) {
+        throw new PageReadError(`The site sent us away from ${origin}, which we do not follow.`);
+      }
+      return url;
+    },
+    async resolve(url, resolver) {
+      const host = url.hostname.replace(/^\[|\]$/g, '');
+      if (addressBlock(host) !== 'not an address') return { address: host, family: host.includes(':') ? 6 : 4 };
+      let found: ResolvedAddress[];
+      try {
+        found = await resolver(host);
+      } catch {
+        throw new PageReadError(`We could not find the site ${host}.`);
+      }
+      if (found.length === 0) throw new PageReadError(`We could not find the site ${host}.`);
+      return found[0];
+    },
+    headers: { 'user-agent': site.userAgent, accept: site.accept ?? '*/*', 'accept-encoding': 'identity' },
+    pageTypes: null,
+  };
+  return readWith(raw, policy, opts);
 }

@@ -34,3 +34,15 @@ describe('cells the system wrote stay as they are', () => {
 it('ends every line with CRLF, the header first', () => {
   expect(toCsv(['a', 'b'], [[plain(1), typed('x')], [plain(2), typed(null)]])).toBe('a,b\r\n1,x\r\n2,\r\n');
 });
+
+describe('files that quote every field', () => {
+  const opts = { quote: 'always', lineEnd: '\n', finalLineEnd: false } as const;
+  it('quotes each field, doubles quotes, keeps formulas text and writes no line end after the last line', () => {
+    expect(toCsv(['email', 'source'], [[typed('=1+1@x.example'), typed(null)], [typed('a"b@x.example'), typed('studio-demo')]], opts)).toBe(
+      `"email","source"\n"'=1+1@x.example",""\n"a""b@x.example","studio-demo"`,
+    );
+  });
+  it('writes only the header when there is no row', () => {
+    expect(toCsv(['a', 'b'], [], opts)).toBe('"a","b"');
+  });
+});
