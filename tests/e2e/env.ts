@@ -2,6 +2,8 @@
 export interface E2eEnv {
   /** The built client, e.g. http://127.0.0.1:41234 */
   clientUrl: string;
+  /** The folder of that build, with its manifest in .vite/manifest.json. */
+  clientDir: string;
   /** The local backend the client was built against. */
   backendUrl: string;
   anonKey: string;

@@ -63,6 +63,7 @@ export default async function setup(project: TestProject) {
 
     const env: E2eEnv = {
       clientUrl: client.url,
+      clientDir: outDir,
       backendUrl: backend.url,
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,

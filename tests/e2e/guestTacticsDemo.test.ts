@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from './fixture.ts';
 
@@ -38,18 +40,22 @@ async function pick(page: Page, demo: Locator, picker: string, option: string) {
 
 const questionsLeft = (demo: Locator) => demo.getByTestId('questions-left');
 
-test('the demo loads its code only when its section nears the viewport', async ({ page }) => {
+test('the demo loads its code only when its section nears the viewport', async ({ page, app }) => {
   page.setDefaultTimeout(10_000);
+  const manifest = JSON.parse(fs.readFileSync(path.join(app.clientDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const chunk = manifest['app/site/components/GuestTacticsDemo.tsx']?.file;
+  expect(chunk).toBeTruthy();
+  const isDemo = (u: string) => u.endsWith(`/${chunk}`);
   const loaded: string[] = [];
   page.on('request', (r) => loaded.push(r.url()));
   await page.goto('/');
   await page.locator('#tactics').waitFor({ state: 'attached' });
   await page.getByRole('heading', { name: 'Build the shape. Ask the question. See the risk.' }).waitFor({ state: 'attached' });
-  expect(loaded.some((u) => /GuestTacticsDemo-/.test(u))).toBe(false);
+  expect(loaded.some(isDemo)).toBe(false);
   expect(await page.getByTestId('guest-tactics-demo').count()).toBe(0);
   await page.locator('#tactics').scrollIntoViewIfNeeded();
   await page.getByTestId('guest-tactics-demo').waitFor();
-  expect(loaded.some((u) => /GuestTacticsDemo-/.test(u))).toBe(true);
+  expect(loaded.some(isDemo)).toBe(true);
 });
 
 test('a visitor arranges the demo squad: formations, opponent, drawing, clearing, placing', async ({ page }) => {
