@@ -90,7 +90,7 @@ test('a visitor searches, filters, pages and is asked to sign in to vote', async
 
   await page.getByRole('tab', { name: 'My watchlist (0)' }).click();
   await page.getByRole('heading', { name: 'Sign in to keep a watchlist' }).waitFor();
-  expect(await page.getByRole('link', { name: 'Sign in' }).getAttribute('href')).toBe('/auth');
+  expect(await page.getByRole('link', { name: 'Sign in', exact: true }).getAttribute('href')).toBe('/auth');
 });
 
 test('a fan votes, keeps a watchlist over a reload, opens a watched player and removes it', async ({ page, admin }) => {

@@ -45,7 +45,7 @@ export function PlayerSearchCard({ player, watched, onToggleWatch, voteScore }: 
       <div className="flex items-start gap-3">
         <PlayerAvatar src={player.photo || player.image_url} name={player.name} size={56} />
         <div className="min-w-0 flex-1">
-          <Link to={href} className="block truncate font-semibold hover:underline">
+          <Link to={href} className="line-clamp-2 block font-semibold break-words hover:underline">
             {player.name}
           </Link>
           <p className="truncate text-sm text-muted-foreground">{player.latest_team ?? 'Club not yet available'}</p>

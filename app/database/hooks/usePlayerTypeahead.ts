@@ -34,8 +34,12 @@ export function usePlayerTypeahead({ limit, minChars = 1, debounceMs = 80 }: { l
   const clientSuggestions = useCallback(
     (k: string): TypeaheadPlayer[] => {
       if (k.length < minChars) return [];
-      if (index.getStats().isLoaded) return index.search(k, limit).map(toTypeaheadPlayer);
-      return cachedSuggestions(cache.current, k, limit);
+      if (!index.getStats().isLoaded) return cachedSuggestions(cache.current, k, limit);
+      const found = index.search(k, limit).map(toTypeaheadPlayer);
+      if (found.length >= limit) return found;
+      // The index holds only the best-known players: earlier refines fill in the rest.
+      const ids = new Set(found.map((p) => p.id));
+      return [...found, ...cachedSuggestions(cache.current, k, limit).filter((p) => !ids.has(p.id))].slice(0, limit);
     },
     [index, limit, minChars],
   );
