@@ -41,6 +41,11 @@ describe('PlayerNameTrie', () => {
     expect(trie.search('bax').map((e) => e.id)).toEqual([1]);
     expect(trie.search('lena').map((e) => e.id)).toEqual([2]);
     expect(trie.search('ost').map((e) => e.id)).toEqual([2]);
+    // Texts longer than the trie is deep are checked against the indexed texts.
+    expect(trie.search('baxter baxeril').map((e) => e.id)).toEqual([1]);
+    expect(trie.search('baxerilx')).toEqual([]);
+    expect(trie.search('anna-lena ostvik').map((e) => e.id)).toEqual([2]);
+    expect(trie.search('anna-lena ostvix')).toEqual([]);
     expect(trie.search('')).toEqual([]);
     expect(trie.search('q')).toEqual([]);
   });

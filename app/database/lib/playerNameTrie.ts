@@ -86,14 +86,21 @@ export function calculateScore(entry: Pick<TypeaheadIndexEntry, 'name' | 'search
 }
 
 interface TrieNode {
-  children: Map<string, TrieNode>;
+  children: Map<string, TrieNode> | null;
   players: TypeaheadIndexEntry[];
   /** Ids in `players` once the list is long; short lists are looked through. */
   ids: Set<number> | null;
   isEnd: boolean;
 }
 
-const node = (): TrieNode => ({ children: new Map(), players: [], ids: null, isEnd: false });
+const node = (): TrieNode => ({ children: null, players: [], ids: null, isEnd: false });
+
+/**
+ * Paths stop growing at this depth: a longer text is answered from the node
+ * at this depth by checking its players' texts, which keeps the index small
+ * and quick to build while giving the same answers.
+ */
+export const TRIE_MAX_DEPTH = 6;
 
 function listed(at: TrieNode, id: number): boolean {
   const n = at.players.length;
@@ -107,6 +114,8 @@ function listed(at: TrieNode, id: number): boolean {
 
 export class PlayerNameTrie {
   private readonly root = node();
+  // The texts each entry was indexed under, for texts longer than the trie is deep.
+  private readonly texts = new Map<number, string[]>();
 
   insert(entry: TypeaheadIndexEntry): void {
     this.insertString(entry.name.toLowerCase(), entry);
@@ -114,8 +123,14 @@ export class PlayerNameTrie {
   }
 
   insertString(text: string, entry: TypeaheadIndexEntry): void {
+    const own = this.texts.get(entry.id);
+    if (own) own.push(text);
+    else this.texts.set(entry.id, [text]);
     let at = this.root;
-    for (const ch of text) {
+    const depth = Math.min(text.length, TRIE_MAX_DEPTH);
+    for (let i = 0; i < depth; i++) {
+      const ch = text[i];
+      at.children ??= new Map();
       let next = at.children.get(ch);
       if (!next) {
         next = node();
@@ -127,18 +142,21 @@ export class PlayerNameTrie {
         at.ids?.add(entry.id);
       }
     }
-    at.isEnd = true;
+    if (depth === text.length) at.isEnd = true;
   }
 
   search(query: string, limit = TRIE_SEARCH_LIMIT): ScoredEntry[] {
     if (query === '') return [];
     const q = query.toLowerCase();
     let at: TrieNode | undefined = this.root;
-    for (const ch of q) {
-      at = at.children.get(ch);
+    const depth = Math.min(q.length, TRIE_MAX_DEPTH);
+    for (let i = 0; i < depth; i++) {
+      at = at.children?.get(q[i]);
       if (!at) return [];
     }
-    return at.players
+    const deeper = depth < q.length;
+    const candidates = deeper ? at.players.filter((e) => (this.texts.get(e.id) ?? []).some((t) => t.startsWith(q))) : at.players;
+    return candidates
       .map((e, i) => ({ e, i, score: this.calculateScore(e, q) }))
       .sort((a, b) => b.score - a.score || a.i - b.i)
       .slice(0, limit)
