@@ -243,7 +243,7 @@ declare
   max_dob date;
   min_dob date;
   conds text := '';
-  cap integer;
+  rank_expr text;
   ids bigint[];
   capped bigint;
   total bigint;
@@ -287,35 +287,38 @@ begin
     conds := conds || ' and (p.dob >= $10 or (p.dob is null and p.age <= $12))';
   end if;
 
-  cap := greatest(10001, page_num * page_size);
+  rank_expr := case when q = '' then '0'
+                   else 'case when p.search_key = $2 then 0 when p.search_key like $3 then 1 else 2 end' end;
+  -- The page: a bounded sort of the matches (or the fame index when there is no text).
   execute format(
-    'with hits as (
-       select p.id, %s as rank, p.fame_score as fame
-         from public.players_cache p
-        where true %s
-        order by 2, p.fame_score desc nulls last, p.id
-        limit $13),
-     numbered as (
-       select h.id, row_number() over (order by h.rank, h.fame desc nulls last, h.id) as n, count(*) over () as c
-         from hits h)
-     select array_agg(x.id order by x.n) filter (where x.n > $14 and x.n <= $14 + $15), max(x.c) from numbered x',
-    case when q = '' then '0' else 'case when p.search_key = $2 then 0 when p.search_key like $3 then 1 else 2 end' end,
-    conds)
-    into ids, capped
+    'select array_agg(x.id order by x.r, x.f desc nulls last, x.id) from (
+       select p.id, %1$s as r, p.fame_score as f from public.players_cache p where true %2$s
+        order by %3$s p.fame_score desc nulls last, p.id
+        offset $13 limit $14) x',
+    rank_expr, conds, case when q = '' then '' else rank_expr || ',' end)
+    into ids
     using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
-          max_dob, min_dob, min_age_filter, max_age_filter, cap, (page_num - 1) * page_size, page_size;
-  total := coalesce(capped, 0);
+          max_dob, min_dob, min_age_filter, max_age_filter, (page_num - 1) * page_size, page_size;
 
-  if total > 10000 then
-    -- Past 10 000 the planner's estimate of the same conditions stands in for a count.
-    execute format('explain (format json) select 1 from public.players_cache p where true %s', conds)
-      into plan
+  if conds = '' then
+    -- Nothing narrows the search: the summary's count stands in once it is past 10 000.
+    total := coalesce((select (o.options ->> 'totalPlayers')::bigint from public.player_filter_options o where o.id = 1), 0);
+    if total <= 10000 then
+      select count(*) into total from (select 1 from public.players_cache limit 10001) c;
+    end if;
+  else
+    execute format('select count(*) from (select 1 from public.players_cache p where true %s limit 10001) c', conds)
+      into capped
       using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
             max_dob, min_dob, min_age_filter, max_age_filter;
-    total := greatest(10001, coalesce((plan -> 0 -> 'Plan' ->> 'Plan Rows')::numeric, 0)::bigint);
-    if conds = '' then
-      total := greatest(total, coalesce((select (o.options ->> 'totalPlayers')::bigint
-                                           from public.player_filter_options o where o.id = 1), 0));
+    total := capped;
+    if capped > 10000 then
+      -- Past 10 000 the planner's estimate of the same conditions stands in for a count.
+      execute format('explain (format json) select 1 from public.players_cache p where true %s', conds)
+        into plan
+        using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
+              max_dob, min_dob, min_age_filter, max_age_filter;
+      total := greatest(10001, coalesce((plan -> 0 -> 'Plan' ->> 'Plan Rows')::numeric, 0)::bigint);
     end if;
   end if;
 
