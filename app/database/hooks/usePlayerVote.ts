@@ -28,10 +28,12 @@ export function usePlayerVote(playerId: number | null | undefined) {
   }, [playerId, userId]);
 
   useEffect(() => {
+    const reads = generation;
     setLoading(true);
     void load().catch(() => setLoading(false));
+    // A read still under way for the former player or user is dropped.
     return () => {
-      generation.current++;
+      reads.current++;
     };
   }, [load]);
 
