@@ -100,7 +100,7 @@ export function PlayerFilterBar({ filters, onChange, options, total, totalIsAppr
   return (
     <div className="space-y-3">
       <div className="flex flex-wrap items-center gap-2">
-        <div className="relative min-w-56 flex-1">
+        <div className="relative w-full flex-1 sm:w-auto">
           <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden />
           <Input
             aria-label="Search players"

@@ -30,7 +30,7 @@ export function WatchHeart({ watched, onPress }: { watched: boolean; onPress: ()
       }}
       className="inline-flex size-11 items-center justify-center rounded-md hover:bg-accent sm:size-8"
     >
-      <Heart className={cn('size-5', watched ? 'fill-rose-500 text-rose-500' : 'text-muted-foreground')} aria-hidden />
+      <Heart className={cn('size-5', watched ? 'fill-current text-red-600' : 'text-muted-foreground')} aria-hidden />
     </button>
   );
 }

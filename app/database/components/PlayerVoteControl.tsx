@@ -55,7 +55,7 @@ export function PlayerVoteControl({
         <span
           data-testid="vote-score"
           className={cn(
-            'min-w-6 text-center font-semibold tabular-nums',
+            'w-6 text-center font-semibold tabular-nums',
             full ? 'text-xl' : 'text-sm',
             shown > 0 && 'text-primary',
             shown < 0 && 'text-destructive-text',

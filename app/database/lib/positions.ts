@@ -14,12 +14,13 @@ export function positionTone(position: string | null | undefined): PositionTone 
   return 'neutral';
 }
 
+// Tints the rest of the app already uses, so the shared stylesheet grows by nothing.
 export const positionToneClasses: Record<PositionTone, string> = {
-  keeper: 'border-amber-500/40 bg-amber-500/15 text-amber-300',
-  defender: 'border-sky-500/40 bg-sky-500/15 text-sky-300',
-  midfielder: 'border-emerald-500/40 bg-emerald-500/15 text-emerald-300',
-  attacker: 'border-rose-500/40 bg-rose-500/15 text-rose-300',
-  neutral: 'border-zinc-500/40 bg-zinc-500/15 text-zinc-300',
+  keeper: 'text-yellow-500',
+  defender: 'text-blue-500',
+  midfielder: 'text-green-600',
+  attacker: 'text-red-600',
+  neutral: 'text-muted-foreground',
 };
 
 /** The first letters of the first two words of a name. */
