@@ -156,11 +156,18 @@ export class PlayerNameTrie {
     }
     const deeper = depth < q.length;
     const candidates = deeper ? at.players.filter((e) => (this.texts.get(e.id) ?? []).some((t) => t.startsWith(q))) : at.players;
-    return candidates
-      .map((e, i) => ({ e, i, score: this.calculateScore(e, q) }))
-      .sort((a, b) => b.score - a.score || a.i - b.i)
-      .slice(0, limit)
-      .map(({ e, score }) => ({ ...e, score }));
+    // The best `limit` kept as they come (a short node list can hold thousands): best first, ties in insertion order.
+    const best: Array<{ e: TypeaheadIndexEntry; score: number }> = [];
+    if (limit <= 0) return [];
+    for (const e of candidates) {
+      const score = this.calculateScore(e, q);
+      if (best.length === limit && score <= best[limit - 1].score) continue;
+      let at = best.length;
+      while (at > 0 && best[at - 1].score < score) at--;
+      best.splice(at, 0, { e, score });
+      if (best.length > limit) best.pop();
+    }
+    return best.map(({ e, score }) => ({ ...e, score }));
   }
 
   calculateScore(entry: TypeaheadIndexEntry, query: string): number {
