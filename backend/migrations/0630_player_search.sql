@@ -287,9 +287,26 @@ begin
     conds := conds || ' and (p.dob >= $10 or (p.dob is null and p.age <= $12))';
   end if;
 
+  if conds = '' then
+    -- Nothing narrows the search: the fame index gives the page, and the
+    -- summary's count stands in once it is past 10 000 (a plain, cached plan).
+    total := coalesce((select (o.options ->> 'totalPlayers')::bigint from public.player_filter_options o where o.id = 1), 0);
+    if total <= 10000 then
+      select count(*) into total from (select 1 from public.players_cache limit 10001) c;
+    end if;
+    return query
+      select p.id, p.name, p.age, nullif(p.nationality, ''), nullif(p.latest_team, ''), nullif(p.latest_league, ''),
+             nullif(p.photo, ''), nullif(p.image_url, ''), p.goals, p.assists, p.matches, nullif(p.position, ''),
+             public.market_value_text(p.market_value), p.completeness_score, p.has_stats, p.has_transfers, total
+        from public.players_cache p
+       order by p.fame_score desc nulls last, p.id
+      offset (page_num - 1) * page_size limit page_size;
+    return;
+  end if;
+
   rank_expr := case when q = '' then '0'
                    else 'case when p.search_key = $2 then 0 when p.search_key like $3 then 1 else 2 end' end;
-  -- The page: a bounded sort of the matches (or the fame index when there is no text).
+  -- The page: a bounded sort of the matches.
   execute format(
     'select array_agg(x.id order by x.r, x.f desc nulls last, x.id) from (
        select p.id, %1$s as r, p.fame_score as f from public.players_cache p where true %2$s
@@ -300,26 +317,18 @@ begin
     using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
           max_dob, min_dob, min_age_filter, max_age_filter, (page_num - 1) * page_size, page_size;
 
-  if conds = '' then
-    -- Nothing narrows the search: the summary's count stands in once it is past 10 000.
-    total := coalesce((select (o.options ->> 'totalPlayers')::bigint from public.player_filter_options o where o.id = 1), 0);
-    if total <= 10000 then
-      select count(*) into total from (select 1 from public.players_cache limit 10001) c;
-    end if;
-  else
-    execute format('select count(*) from (select 1 from public.players_cache p where true %s limit 10001) c', conds)
-      into capped
+  execute format('select count(*) from (select 1 from public.players_cache p where true %s limit 10001) c', conds)
+    into capped
+    using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
+          max_dob, min_dob, min_age_filter, max_age_filter;
+  total := capped;
+  if capped > 10000 then
+    -- Past 10 000 the planner's estimate of the same conditions stands in for a count.
+    execute format('explain (format json) select 1 from public.players_cache p where true %s', conds)
+      into plan
       using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
             max_dob, min_dob, min_age_filter, max_age_filter;
-    total := capped;
-    if capped > 10000 then
-      -- Past 10 000 the planner's estimate of the same conditions stands in for a count.
-      execute format('explain (format json) select 1 from public.players_cache p where true %s', conds)
-        into plan
-        using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
-              max_dob, min_dob, min_age_filter, max_age_filter;
-      total := greatest(10001, coalesce((plan -> 0 -> 'Plan' ->> 'Plan Rows')::numeric, 0)::bigint);
-    end if;
+    total := greatest(10001, coalesce((plan -> 0 -> 'Plan' ->> 'Plan Rows')::numeric, 0)::bigint);
   end if;
 
   return query
