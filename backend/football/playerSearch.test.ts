@@ -157,5 +157,9 @@ describe('total_count past 10 000', () => {
     expect(norway[0].total_count).toBe(10000);
     const all = await search({ page_size: 1, page_num: 400 });
     expect(all[0].total_count).toBeGreaterThan(10000);
+    // Past 10 000 matches the page still comes in rank order: the best-known filler first.
+    const fillers = await search({ search_query: 'filler', page_size: 2 });
+    expect(fillers[0].total_count).toBeGreaterThan(10000);
+    expect(fillers.map((r) => r.name)).toEqual(['Filler 99', 'Filler 199']);
   });
 });

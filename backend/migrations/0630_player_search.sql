@@ -306,24 +306,29 @@ begin
 
   rank_expr := case when q = '' then '0'
                    else 'case when p.search_key = $2 then 0 when p.search_key like $3 then 1 else 2 end' end;
-  -- The page: a bounded sort of the matches.
+  -- One pass over at most 10 001 matches gives the count and, when that is
+  -- all of them, the page too.
   execute format(
-    'select array_agg(x.id order by x.r, x.f desc nulls last, x.id) from (
-       select p.id, %1$s as r, p.fame_score as f from public.players_cache p where true %2$s
-        order by %3$s p.fame_score desc nulls last, p.id
-        offset $13 limit $14) x',
-    rank_expr, conds, case when q = '' then '' else rank_expr || ',' end)
-    into ids
+    'select count(*), (array_agg(x.id order by x.r, x.f desc nulls last, x.id))[$13 + 1 : $13 + $14] from (
+       select p.id, %1$s as r, p.fame_score as f from public.players_cache p where true %2$s limit 10001) x',
+    rank_expr, conds)
+    into capped, ids
     using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
           max_dob, min_dob, min_age_filter, max_age_filter, (page_num - 1) * page_size, page_size;
-
-  execute format('select count(*) from (select 1 from public.players_cache p where true %s limit 10001) c', conds)
-    into capped
-    using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
-          max_dob, min_dob, min_age_filter, max_age_filter;
   total := capped;
+
   if capped > 10000 then
-    -- Past 10 000 the planner's estimate of the same conditions stands in for a count.
+    -- Past 10 000: a bounded sort of every match for the page, and the
+    -- planner's estimate of the same conditions for the count.
+    execute format(
+      'select array_agg(x.id order by x.r, x.f desc nulls last, x.id) from (
+         select p.id, %1$s as r, p.fame_score as f from public.players_cache p where true %2$s
+          order by %3$s p.fame_score desc nulls last, p.id
+          offset $13 limit $14) x',
+      rank_expr, conds, case when q = '' then '' else rank_expr || ',' end)
+      into ids
+      using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
+            max_dob, min_dob, min_age_filter, max_age_filter, (page_num - 1) * page_size, page_size;
     execute format('explain (format json) select 1 from public.players_cache p where true %s', conds)
       into plan
       using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
