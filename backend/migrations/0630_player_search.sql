@@ -289,7 +289,7 @@ begin
 
   if conds = '' then
     -- Nothing narrows the search: the fame index gives the page (planned
-    -- with the real offset), and the summary's count stands in once it is past 10 000.
+    -- with the real offset; skipped rows are only ids), and the summary's count stands in once it is past 10 000.
     total := coalesce((select (o.options ->> 'totalPlayers')::bigint from public.player_filter_options o where o.id = 1), 0);
     if total <= 10000 then
       select count(*) into total from (select 1 from public.players_cache limit 10001) c;
@@ -298,9 +298,10 @@ begin
       'select p.id, p.name, p.age, nullif(p.nationality, ''''), nullif(p.latest_team, ''''), nullif(p.latest_league, ''''),
               nullif(p.photo, ''''), nullif(p.image_url, ''''), p.goals, p.assists, p.matches, nullif(p.position, ''''),
               public.market_value_text(p.market_value), p.completeness_score, p.has_stats, p.has_transfers, $3
-         from public.players_cache p
-        order by p.fame_score desc nulls last, p.id
-       offset $1 limit $2'
+         from (select c.id from public.players_cache c
+                order by c.fame_score desc nulls last, c.id offset $1 limit $2) page
+         join public.players_cache p on p.id = page.id
+        order by p.fame_score desc nulls last, p.id'
       using (page_num - 1) * page_size, page_size, total;
     return;
   end if;
