@@ -158,8 +158,12 @@ describe('total_count past 10 000', () => {
     const all = await search({ page_size: 1, page_num: 400 });
     expect(all[0].total_count).toBeGreaterThan(10000);
     // Past 10 000 matches the page still comes in rank order: the best-known filler first.
-    const fillers = await search({ search_query: 'filler', page_size: 2 });
+    await b.sql(`insert into public.players_cache (id, name, fame_score) values (99999, 'Filler', 0), (99998, 'Old Filler', 100)`);
+    const fillers = await search({ search_query: 'filler', page_size: 3 });
     expect(fillers[0].total_count).toBeGreaterThan(10000);
-    expect(fillers.map((r) => r.name)).toEqual(['Filler 99', 'Filler 199']);
+    expect(fillers.map((r) => r.name)).toEqual(['Filler', 'Filler 99', 'Filler 199']);
+    // Past the name starts come the word starts.
+    const last = await search({ search_query: 'filler', page_size: 50, page_num: 241 });
+    expect(last.map((r) => r.name)).toEqual(['Filler 12000', 'Old Filler']);
   });
 });

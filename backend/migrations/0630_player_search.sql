@@ -141,6 +141,7 @@ update public.players_cache set name = name;
 create index if not exists players_cache_search_doc_trgm_idx on public.players_cache using gin (search_doc gin_trgm_ops);
 create index if not exists players_cache_search_key_trgm_idx on public.players_cache using gin (search_key gin_trgm_ops);
 create index if not exists players_cache_fame_idx on public.players_cache (fame_score desc nulls last, id);
+create index if not exists players_cache_name_start_fame_idx on public.players_cache (left(search_key, 3), fame_score desc nulls last, id);
 create index if not exists players_cache_nationality_idx on public.players_cache (nationality);
 create index if not exists players_cache_position_group_idx on public.players_cache (position_group, fame_score desc nulls last, id);
 create index if not exists players_cache_league_fame_idx on public.players_cache (latest_league, fame_score desc nulls last, id);
@@ -244,6 +245,7 @@ declare
   min_dob date;
   conds text := '';
   rank_expr text;
+  head bigint[];
   ids bigint[];
   capped bigint;
   total bigint;
@@ -319,9 +321,31 @@ begin
           max_dob, min_dob, min_age_filter, max_age_filter, (page_num - 1) * page_size, page_size;
   total := capped;
 
-  if capped > 10000 then
-    -- Past 10 000: a bounded sort of every match for the page, and the
-    -- planner's estimate of the same conditions for the count.
+  if capped > 10000 and length(q) >= 3 then
+    -- Many matches: the page usually lies among the names that start with the
+    -- text, which the prefix-and-fame index hands over in order: the whole
+    -- name first, then name starts by fame.
+    execute format(
+      'select array_agg(x.id order by x.t, x.f desc nulls last, x.id) from (
+         (select p.id, 0 as t, p.fame_score as f from public.players_cache p where p.search_key = $2 %1$s
+           order by p.fame_score desc nulls last, p.id limit $13 + $14)
+         union all
+         (select p.id, 1, p.fame_score from public.players_cache p
+           where left(p.search_key, 3) = left($2, 3) and p.search_key like $3 and p.search_key <> $2 %1$s
+           order by left(p.search_key, 3), p.fame_score desc nulls last, p.id limit $13 + $14)) x',
+      conds)
+      into head
+      using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
+            max_dob, min_dob, min_age_filter, max_age_filter, (page_num - 1) * page_size, page_size;
+    if coalesce(cardinality(head), 0) >= page_num * page_size then
+      ids := head[(page_num - 1) * page_size + 1 : page_num * page_size];
+    else
+      ids := null;
+    end if;
+  end if;
+
+  if capped > 10000 and ids is null then
+    -- Past 10 000 otherwise: a bounded sort of every match for the page.
     execute format(
       'select array_agg(x.id order by x.r, x.f desc nulls last, x.id) from (
          select p.id, %1$s as r, p.fame_score as f from public.players_cache p where true %2$s
@@ -331,6 +355,10 @@ begin
       into ids
       using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
             max_dob, min_dob, min_age_filter, max_age_filter, (page_num - 1) * page_size, page_size;
+  end if;
+
+  if capped > 10000 then
+    -- The planner's estimate of the same conditions stands in for the count.
     execute format('explain (format json) select 1 from public.players_cache p where true %s', conds)
       into plan
       using pats, q, q || '%', league_filter, team_filter, nationality_filter, grp, position_filter,
