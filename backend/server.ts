@@ -18,6 +18,7 @@ import { createDevHandler } from './dev/handler.ts';
 import { createAiProvider } from './ai/provider.ts';
 import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { runSeed } from './dev/seed.ts';
+import { startPlayerFilterOptionsTick } from './jobs/playerFilterOptions.ts';
 
 export interface RunningBackend {
   url: string;
@@ -187,6 +188,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   await attachRealtime(server, ctx);
 
   if (config.seed === 'demo') await runSeed(ctx, { quiet });
+  ctx.onClose.push(startPlayerFilterOptionsTick(engine, { quiet }));
 
   return {
     url,

@@ -2998,6 +2998,27 @@ export type Database = {
         };
         Relationships: [];
       };
+      player_filter_options: {
+        Row: {
+          built_at: string;
+          data_version: string;
+          id: number;
+          options: Json;
+        };
+        Insert: {
+          built_at?: string;
+          data_version: string;
+          id?: number;
+          options: Json;
+        };
+        Update: {
+          built_at?: string;
+          data_version?: string;
+          id?: number;
+          options?: Json;
+        };
+        Relationships: [];
+      };
       player_provider_links: {
         Row: {
           created_at: string;
@@ -3161,6 +3182,76 @@ export type Database = {
           },
         ];
       };
+      player_vote_scores: {
+        Row: {
+          downvotes: number;
+          player_id: number;
+          score: number;
+          updated_at: string;
+          upvotes: number;
+        };
+        Insert: {
+          downvotes?: number;
+          player_id: number;
+          score?: number;
+          updated_at?: string;
+          upvotes?: number;
+        };
+        Update: {
+          downvotes?: number;
+          player_id?: number;
+          score?: number;
+          updated_at?: string;
+          upvotes?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_vote_scores_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: true;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_watchlist: {
+        Row: {
+          added_at: string;
+          id: string;
+          notes: string | null;
+          player_data: Json;
+          player_id: number | null;
+          player_name: string;
+          user_id: string;
+        };
+        Insert: {
+          added_at?: string;
+          id?: string;
+          notes?: string | null;
+          player_data?: Json;
+          player_id?: number | null;
+          player_name: string;
+          user_id?: string;
+        };
+        Update: {
+          added_at?: string;
+          id?: string;
+          notes?: string | null;
+          player_data?: Json;
+          player_id?: number | null;
+          player_name?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_watchlist_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       players: {
         Row: {
           age: number | null;
@@ -3210,9 +3301,14 @@ export type Database = {
         Row: {
           age: number | null;
           api_data: Json | null;
+          assists: number | null;
+          completeness_score: number;
           comprehensive_stats: Json | null;
           dob: string | null;
           fame_score: number | null;
+          goals: number | null;
+          has_stats: boolean;
+          has_transfers: boolean;
           height_cm: number | null;
           id: number;
           image_url: string | null;
@@ -3225,12 +3321,15 @@ export type Database = {
           market_value: string | null;
           market_value_eur: number | null;
           market_value_last_updated: string | null;
+          matches: number | null;
           name: string;
           nationality: string | null;
           photo: string | null;
           position: string | null;
+          position_group: string | null;
           preferred_foot: string | null;
           provenance: Json | null;
+          search_doc: string | null;
           search_key: string | null;
           season_statistics: Json | null;
           transfermarkt_id: string | null;
@@ -3243,9 +3342,14 @@ export type Database = {
         Insert: {
           age?: number | null;
           api_data?: Json | null;
+          assists?: number | null;
+          completeness_score?: number;
           comprehensive_stats?: Json | null;
           dob?: string | null;
           fame_score?: number | null;
+          goals?: number | null;
+          has_stats?: boolean;
+          has_transfers?: boolean;
           height_cm?: number | null;
           id: number;
           image_url?: string | null;
@@ -3258,12 +3362,15 @@ export type Database = {
           market_value?: string | null;
           market_value_eur?: number | null;
           market_value_last_updated?: string | null;
+          matches?: number | null;
           name: string;
           nationality?: string | null;
           photo?: string | null;
           position?: string | null;
+          position_group?: string | null;
           preferred_foot?: string | null;
           provenance?: Json | null;
+          search_doc?: string | null;
           search_key?: never;
           season_statistics?: Json | null;
           transfermarkt_id?: string | null;
@@ -3276,9 +3383,14 @@ export type Database = {
         Update: {
           age?: number | null;
           api_data?: Json | null;
+          assists?: number | null;
+          completeness_score?: number;
           comprehensive_stats?: Json | null;
           dob?: string | null;
           fame_score?: number | null;
+          goals?: number | null;
+          has_stats?: boolean;
+          has_transfers?: boolean;
           height_cm?: number | null;
           id?: number;
           image_url?: string | null;
@@ -3291,12 +3403,15 @@ export type Database = {
           market_value?: string | null;
           market_value_eur?: number | null;
           market_value_last_updated?: string | null;
+          matches?: number | null;
           name?: string;
           nationality?: string | null;
           photo?: string | null;
           position?: string | null;
+          position_group?: string | null;
           preferred_foot?: string | null;
           provenance?: Json | null;
+          search_doc?: string | null;
           search_key?: never;
           season_statistics?: Json | null;
           transfermarkt_id?: string | null;
@@ -4101,6 +4216,38 @@ export type Database = {
         };
         Relationships: [];
       };
+      user_player_votes: {
+        Row: {
+          created_at: string;
+          player_id: number;
+          updated_at: string;
+          user_id: string;
+          vote_type: string;
+        };
+        Insert: {
+          created_at?: string;
+          player_id: number;
+          updated_at?: string;
+          user_id: string;
+          vote_type: string;
+        };
+        Update: {
+          created_at?: string;
+          player_id?: number;
+          updated_at?: string;
+          user_id?: string;
+          vote_type?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'user_player_votes_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
     };
     Views: {
       academy_club_details: {
@@ -4331,6 +4478,14 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: string;
       };
+      cast_player_vote: {
+        Args: {
+          player_id_param: number;
+          user_id_param: string;
+          vote_type_param: string;
+        };
+        Returns: undefined;
+      };
       club_member_names: {
         Args: {
           _club_id: string;
@@ -4425,6 +4580,21 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: Database['public']['Tables']['profiles']['Row'];
       };
+      get_player_filter_options_fast: {
+        Args: Record<PropertyKey, never>;
+        Returns: Json;
+      };
+      get_player_vote_scores: {
+        Args: {
+          player_ids: number[];
+        };
+        Returns: {
+          downvotes: number | null;
+          player_id: number | null;
+          score: number | null;
+          upvotes: number | null;
+        }[];
+      };
       get_shared_training_plan: {
         Args: {
           _token: string;
@@ -4504,6 +4674,18 @@ export type Database = {
         };
         Returns: boolean;
       };
+      jsonb_int: {
+        Args: {
+          _v: Json;
+        };
+        Returns: number;
+      };
+      market_value_text: {
+        Args: {
+          _raw: string;
+        };
+        Returns: string;
+      };
       player_invite_preview: {
         Args: {
           _token: string;
@@ -4513,6 +4695,12 @@ export type Database = {
           invited_email: string | null;
           player_name: string | null;
         }[];
+      };
+      player_position_group: {
+        Args: {
+          _position: string;
+        };
+        Returns: string;
       };
       prepare_coach_invite: {
         Args: {
@@ -4532,6 +4720,13 @@ export type Database = {
           slug: string | null;
           squad_number: number | null;
         }[];
+      };
+      remove_player_vote: {
+        Args: {
+          player_id_param: number;
+          user_id_param: string;
+        };
+        Returns: undefined;
       };
       reset_consent_approval: {
         Args: {
@@ -4605,6 +4800,38 @@ export type Database = {
           photo: string | null;
           position: string | null;
           verified: boolean | null;
+        }[];
+      };
+      search_players_v3: {
+        Args: {
+          league_filter?: string;
+          max_age_filter?: number;
+          min_age_filter?: number;
+          nationality_filter?: string;
+          page_num?: number;
+          page_size?: number;
+          position_filter?: string;
+          search_query?: string;
+          team_filter?: string;
+        };
+        Returns: {
+          age: number | null;
+          assists: number | null;
+          completeness_score: number | null;
+          goals: number | null;
+          has_stats: boolean | null;
+          has_transfers: boolean | null;
+          id: number | null;
+          image_url: string | null;
+          latest_league: string | null;
+          latest_team: string | null;
+          market_value: string | null;
+          matches: number | null;
+          name: string | null;
+          nationality: string | null;
+          photo: string | null;
+          player_position: string | null;
+          total_count: number | null;
         }[];
       };
       tactic_club_ids: {

@@ -8,6 +8,7 @@ import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
 import { demoTrainingWeekStep } from './seed/demoTrainingWeek.ts';
 import { landingDemoStep } from './seed/landingDemo.ts';
+import { playerFilterOptionsStep } from './seed/playerFilterOptions.ts';
 import type { SeedStep } from './seed/step.ts';
 
 // The demo seed: a list of named steps, each applied once per data folder
@@ -24,6 +25,7 @@ export const seedSteps: SeedStep[] = [
   demoCoachStep,
   demoPlayerStep,
   landingDemoStep,
+  playerFilterOptionsStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

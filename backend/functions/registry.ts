@@ -29,6 +29,7 @@ import tacticsAssistant from './tactics-assistant/handler.ts';
 import tacticsSpeak from './tactics-speak/handler.ts';
 import tacticsVoice from './tactics-voice/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
+import typeaheadSearch from './typeahead-search/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -68,6 +69,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     tacticsSpeak,
     tacticsVoice,
     trainingPlanGenerate,
+    typeaheadSearch,
   ].map((m) => [m.contract.name, m]),
 );
 

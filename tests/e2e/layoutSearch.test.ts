@@ -86,7 +86,7 @@ test('a notification written for the user shows in the bell, opens its link and 
   if (error) throw new Error(error.message);
 
   await page.goto('/players');
-  await page.getByRole('heading', { name: 'Players database' }).waitFor();
+  await page.getByRole('heading', { name: 'Player search' }).waitFor();
   await page.getByRole('button', { name: 'Notifications, 1 unread' }).click();
   await page.getByText('Academy activity and account updates').waitFor();
   await page.getByText('Your new team photo is live.').waitFor();
@@ -103,7 +103,7 @@ test('on a phone-sized screen the drawer carries the navigation, search and acco
   const page = await context.newPage();
   try {
     await page.goto('/players');
-    await page.getByRole('heading', { name: 'Players database' }).waitFor();
+    await page.getByRole('heading', { name: 'Player search' }).waitFor();
     expect(await page.getByRole('navigation', { name: 'Main' }).isVisible()).toBe(false);
     await page.getByRole('button', { name: 'Open navigation' }).click();
     const drawer = page.getByRole('navigation', { name: 'Drawer' });
@@ -123,7 +123,7 @@ test('on a short landscape phone screen the search dialog and its results fit th
   const page = await context.newPage();
   try {
     await page.goto('/players');
-    await page.getByRole('heading', { name: 'Players database' }).waitFor();
+    await page.getByRole('heading', { name: 'Player search' }).waitFor();
     await page.keyboard.press('Control+k');
     await page.getByPlaceholder('Search players, clubs, leagues, countries...').pressSequentially('ma', { delay: 20 });
     await page.getByRole('group', { name: 'Players' }).waitFor();

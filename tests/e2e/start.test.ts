@@ -19,7 +19,7 @@ test('a path no route serves shows the not-found page, logs the miss and offers 
   expect(consoleErrors.some((line) => line.includes('non-existent route'))).toBe(true);
   await page.getByRole('link', { name: 'Players database' }).click();
   await page.waitForURL('**/players');
-  await page.getByRole('heading', { name: 'Players database' }).waitFor();
+  await page.getByRole('heading', { name: 'Player search' }).waitFor();
 });
 
 test('a deep link is served the client, not a server 404', async ({ page }) => {

@@ -5,4 +5,6 @@ export const databaseKeys = {
   tableCount: (table: string, filter: { column: string; value: boolean } | null) =>
     [...databaseKeys.all, 'tableCount', table, filter?.column ?? null, filter?.value ?? null] as const,
   search: (text: string) => [...databaseKeys.all, 'search', text] as const,
+  playerFilterOptions: () => [...databaseKeys.all, 'playerFilterOptions'] as const,
+  playerWatchlist: (userId: string) => [...databaseKeys.all, 'playerWatchlist', userId] as const,
 };
