@@ -17,6 +17,8 @@ import { createDevHandler } from './dev/handler.ts';
 import { createAiProvider } from './ai/provider.ts';
 import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { runSeed } from './dev/seed.ts';
+import { Runner } from './jobs/runner.ts';
+import { jobKinds, schedules } from './jobs/registry.ts';
 
 export interface RunningBackend {
   url: string;
@@ -123,8 +125,17 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 
+  const jobs = new Runner({
+    env: { engine, config },
+    jobs: jobKinds(config),
+    schedules: schedules(config),
+    leaseMs: config.jobLeaseMs,
+    concurrency: config.jobConcurrency,
+    log: quiet ? () => undefined : undefined,
+  });
   const ctx: ServerContext = {
     config: { ...config, port },
+    jobs,
     engine,
     jwt,
     mail: createMailer(engine, { quiet, smtpUrl: config.smtpUrl }),
@@ -185,6 +196,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   await attachRealtime(server, ctx);
 
   if (config.seed === 'demo') await runSeed(ctx, { quiet });
+  await jobs.start();
 
   return {
     url,
@@ -194,6 +206,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     ctx,
     engine,
     async close() {
+      await jobs.stop();
       for (const fn of ctx.onClose.splice(0)) await fn();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
