@@ -74,9 +74,11 @@ export function clientAddressOf(req: http.IncomingMessage, trustProxy: boolean):
  * the body is read: anonymous callers (and callers whose token does not
  * verify) get the small cap; signed-in callers get each service's own.
  */
-export async function bodyLimitOf(req: Pick<http.IncomingMessage, 'method' | 'headers'>, ctx: ServerContext): Promise<number | undefined> {
+export async function bodyLimitOf(req: Pick<http.IncomingMessage, 'method' | 'headers'> & { url?: string }, ctx: ServerContext): Promise<number | undefined> {
   const cap = ctx.config.anonMaxBodyBytes;
   if (!cap || req.method === 'GET' || req.method === 'HEAD') return undefined;
+  // A signed upload link is its own authority and carries its own size limit, counted as the bytes arrive.
+  if (req.method === 'PUT' && /^\/storage\/v1\/object\/upload\/sign\/[^?]*\?(.*&)?token=/.test(req.url ?? '')) return undefined;
   // A body no larger than the cap needs no look at the caller.
   const declared = Number(req.headers['content-length'] ?? NaN);
   if (declared <= cap) return undefined;
