@@ -246,7 +246,7 @@ const academyImport: FunctionModule = {
   async handler(req, env) {
     const body = await readJson(req, academyImportContract.input);
     const user = requireUser(env, 'import players');
-    env.rateLimit(user.id, STARTS_PER_MINUTE);
+    await env.rateLimit(user.id, STARTS_PER_MINUTE);
 
     const club = await callerClub(env.owner, user.id);
     if (!club) {
