@@ -7,6 +7,7 @@ import path from 'node:path';
 // A throwaway PostgreSQL server for one test file: initdb in a temporary
 // folder, started on a free port with durability off, removed at stop. As
 // root the server runs as the postgres user (it refuses to run as root).
+// A server left over from a killed test run stops by itself once its folder is gone.
 
 export interface PostgresServer {
   /** A URL of the postgres database as the superuser. */
@@ -30,12 +31,13 @@ export async function freePort(): Promise<number> {
 export async function startPostgresServer(postgresProgram: string): Promise<PostgresServer> {
   const bin = path.dirname(postgresProgram);
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-pg-'));
-  const asRoot = process.getuid?.() === 0;
-  const run = (exe: string, args: string[]) => {
-    const full = path.join(bin, exe);
-    return asRoot ? execFileSync('runuser', ['-u', 'postgres', '--', full, ...args], { stdio: 'pipe' }) : execFileSync(full, args, { stdio: 'pipe' });
-  };
-  if (asRoot) execFileSync('chown', ['postgres:postgres', root]);
+  // The server itself is the child (no runuser in between), so a signal reaches it.
+  const as =
+    process.getuid?.() === 0
+      ? { uid: Number(execFileSync('id', ['-u', 'postgres']).toString()), gid: Number(execFileSync('id', ['-g', 'postgres']).toString()) }
+      : {};
+  const run = (exe: string, args: string[]) => execFileSync(path.join(bin, exe), args, { stdio: 'pipe', ...as });
+  if ('uid' in as) fs.chownSync(root, as.uid!, as.gid!);
   const data = path.join(root, 'data');
   run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
   const port = await freePort();
@@ -44,9 +46,7 @@ export async function startPostgresServer(postgresProgram: string): Promise<Post
     '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200',
   ];
   const full = path.join(bin, 'postgres');
-  const child = asRoot
-    ? spawn('runuser', ['-u', 'postgres', '--', full, ...args], { stdio: ['ignore', 'ignore', 'pipe'] })
-    : spawn(full, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(full, args, { stdio: ['ignore', 'ignore', 'pipe'], ...as });
   let log = '';
   child.stderr!.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-4000)));
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
@@ -87,7 +87,7 @@ export async function startPostgresServer(postgresProgram: string): Promise<Post
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
-        // The server's own process gets the signal: runuser passes it on.
+        // Fast shutdown: open sessions are ended, nothing is kept.
         child.kill('SIGINT');
         await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
         if (child.exitCode === null) child.kill('SIGKILL');
