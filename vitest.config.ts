@@ -42,6 +42,17 @@ export default defineConfig({
           hookTimeout: 60000,
         },
       },
+      {
+        extends: true,
+        test: {
+          // Several backend processes on a PostgreSQL server behind nginx; skipped in words where those are missing.
+          name: 'scale',
+          environment: 'node',
+          include: ['tests/scale/**/*.test.ts'],
+          testTimeout: 180000,
+          hookTimeout: 180000,
+        },
+      },
     ],
   },
 });

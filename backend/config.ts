@@ -44,6 +44,10 @@ export interface BackendConfig {
    * come from a second webhook endpoint; the connected accounts' endpoint has its own.
    */
   stripePlatformWebhookSecret?: string;
+  /** How long a claim on a queued job or a schedule's slot holds without renewal, in ms. */
+  jobLeaseMs: number;
+  /** Queued jobs one process runs at once. */
+  jobConcurrency: number;
   /** Outside-service settings that functions read (payments, AI, providers). */
   env: Record<string, string | undefined>;
 }
@@ -177,6 +181,8 @@ export function loadConfig(overrides: Partial<BackendConfig> = {}, rawEnv = proc
     stripeSecretKey,
     stripeWebhookSecret,
     stripePlatformWebhookSecret: overrides.stripePlatformWebhookSecret ?? env.STRIPE_PLATFORM_WEBHOOK_SECRET,
+    jobLeaseMs: overrides.jobLeaseMs ?? positiveWholeNumber(env, 'TROVALO_JOB_LEASE_MS', 30_000),
+    jobConcurrency: overrides.jobConcurrency ?? positiveWholeNumber(env, 'TROVALO_JOB_CONCURRENCY', 4),
     env: settings,
   };
 }

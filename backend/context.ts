@@ -7,6 +7,7 @@ import { HttpError } from './http.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit, JwtError } from './jwt.ts';
 import { isSessionLive } from './liveSessions.ts';
 import type { Mailer } from './mail.ts';
+import type { Runner } from './jobs/runner.ts';
 
 export type Handler = (req: Request, ctx: ServerContext) => Promise<Response>;
 
@@ -21,6 +22,8 @@ export interface ServerContext {
   speech: SpeechServices;
   /** The backend's own base URL, e.g. http://127.0.0.1:54321 */
   url: string;
+  /** This process's share of the job queue and the schedules. */
+  jobs: Runner;
   /** Called after migrations ran (the REST layer re-reads the schema). */
   afterSchemaChange: Array<() => Promise<void>>;
   onClose: Array<() => Promise<void> | void>;

@@ -167,9 +167,12 @@ export async function sendWebResponse(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      if (!res.write(value)) await new Promise((r) => res.once('drain', r));
+      if (res.destroyed) break;
+      if (!res.write(value)) await new Promise((r) => (res.once('drain', r), res.once('close', r)));
     }
   } finally {
+    // A client that went away stops the read (a file or a store's stream) here.
+    await reader.cancel().catch(() => undefined);
     res.end();
   }
 }

@@ -19,6 +19,8 @@ import { createAiProvider } from './ai/provider.ts';
 import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { runSeed } from './dev/seed.ts';
 import { startPlayerFilterOptionsTick } from './jobs/playerFilterOptions.ts';
+import { Runner } from './jobs/runner.ts';
+import { jobKinds, schedules } from './jobs/registry.ts';
 
 export interface RunningBackend {
   url: string;
@@ -74,9 +76,11 @@ export function clientAddressOf(req: http.IncomingMessage, trustProxy: boolean):
  * the body is read: anonymous callers (and callers whose token does not
  * verify) get the small cap; signed-in callers get each service's own.
  */
-export async function bodyLimitOf(req: Pick<http.IncomingMessage, 'method' | 'headers'>, ctx: ServerContext): Promise<number | undefined> {
+export async function bodyLimitOf(req: Pick<http.IncomingMessage, 'method' | 'headers'> & { url?: string }, ctx: ServerContext): Promise<number | undefined> {
   const cap = ctx.config.anonMaxBodyBytes;
   if (!cap || req.method === 'GET' || req.method === 'HEAD') return undefined;
+  // A signed upload link is its own authority and carries its own size limit, counted as the bytes arrive.
+  if (req.method === 'PUT' && /^\/storage\/v1\/object\/upload\/sign\/[^?]*\?(.*&)?token=/.test(req.url ?? '')) return undefined;
   // A body no larger than the cap needs no look at the caller.
   const declared = Number(req.headers['content-length'] ?? NaN);
   if (declared <= cap) return undefined;
@@ -125,8 +129,17 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 
+  const jobs = new Runner({
+    env: { engine, config },
+    jobs: jobKinds(config),
+    schedules: schedules(config),
+    leaseMs: config.jobLeaseMs,
+    concurrency: config.jobConcurrency,
+    log: quiet ? () => undefined : undefined,
+  });
   const ctx: ServerContext = {
     config: { ...config, port },
+    jobs,
     engine,
     jwt,
     mail: createMailer(engine, { quiet, smtpUrl: config.smtpUrl }),
@@ -189,6 +202,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
 
   if (config.seed === 'demo') await runSeed(ctx, { quiet });
   ctx.onClose.push(startPlayerFilterOptionsTick(engine, { quiet }));
+  await jobs.start();
 
   return {
     url,
@@ -198,6 +212,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     ctx,
     engine,
     async close() {
+      await jobs.stop();
       for (const fn of ctx.onClose.splice(0)) await fn();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));

@@ -136,6 +136,17 @@ function sameKey(given: string | null, key: string): boolean {
   return crypto.timingSafeEqual(a, b);
 }
 
+/** Runs a schedule's slot now, claimed like any slot, and answers how it ended. */
+async function runScheduleNow(ctx: ServerContext, req: Request, name: string): Promise<Response> {
+  if (req.method !== 'POST') return json({ message: 'Method not allowed: POST runs the schedule' }, 405, { allow: 'POST' });
+  if (!ctx.jobs.scheduleNames().includes(name)) {
+    return json({ message: `There is no schedule "${name}". Schedules: ${ctx.jobs.scheduleNames().join(', ') || 'none'}.` }, 404);
+  }
+  const outcome = await ctx.jobs.runNow(name);
+  if (!outcome) return json({ message: `The schedule "${name}" is running already; try again when it has finished.` }, 409);
+  return json({ ...outcome, slot: outcome.slot.toISOString() }, 200, { 'cache-control': 'no-store' });
+}
+
 export async function createDevHandler(ctx: ServerContext): Promise<Handler> {
   const key = ctx.config.devKey;
   const paymentPages = createPaymentPages(localPaymentProvider(ctx), ctx.config.siteUrl);
@@ -151,6 +162,8 @@ export async function createDevHandler(ctx: ServerContext): Promise<Handler> {
       return plain('The development pages need the key the backend printed at start, as ?key=… or the x-dev-key header', 401);
     }
     if (isPaymentPagePath(path)) return paymentPages(req);
+    const scheduleRun = /^\/_dev\/schedules\/([^/]+)\/run$/.exec(path);
+    if (scheduleRun) return runScheduleNow(ctx, req, decodeURIComponent(scheduleRun[1]));
     if (req.method !== 'GET' && req.method !== 'HEAD') return json({ message: 'Method not allowed' }, 405);
     switch (path) {
       case '/_dev':

@@ -14,7 +14,7 @@ const DEFAULT_MAX_BODY = 1024 * 1024;
  * back as `{ error }`; an unexpected throw is a 500 without any stack.
  */
 export async function createFunctionsHandler(ctx: ServerContext): Promise<Handler> {
-  const rateLimit = createRateLimiter();
+  const rateLimit = createRateLimiter(ctx.engine);
   // Derived from the JWT secret, so every process sharing the database hashes alike; never the secret itself.
   const hashKey = (purpose: string) => crypto.createHmac('sha256', ctx.config.jwtSecret).update(`trovalo keyed hash v1 ${purpose}`).digest();
 

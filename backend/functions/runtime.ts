@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import { invalidInputMessage, type FunctionContract } from '../../common/functions/contract.ts';
 import type { SpeechServices } from '../ai/speech.ts';
 import type { AiProvider } from '../ai/types.ts';
-import type { Queryable } from '../db/engine.ts';
+import type { Engine, Queryable } from '../db/engine.ts';
 import type { Claims } from '../jwt.ts';
 import type { Mailer } from '../mail.ts';
 import type { PaymentProvider } from '../payments/provider.ts';
@@ -48,8 +48,8 @@ export interface FunctionEnv {
   keyedHash(purpose: string, value: string): string;
   /** Removes the bytes of storage objects whose rows a committed transaction deleted and queued. */
   purgeStorage(): Promise<{ removed: number; failed: number }>;
-  /** Counts one call of `key` against `perMinute`; throws a 429 FunctionError when over. */
-  rateLimit(key: string, perMinute: number): void;
+  /** Counts one call of `key` against `perMinute`, in every process alike; throws a 429 FunctionError when over. */
+  rateLimit(key: string, perMinute: number): Promise<void>;
 }
 
 export type FunctionHandler = (req: Request, env: FunctionEnv) => Promise<Response>;
@@ -123,23 +123,30 @@ export function makeClient(url: string, apiKey: string, bearer?: string): Supaba
 }
 
 /** Per-key sliding window over the last minute. */
-export function createRateLimiter(now: () => number = Date.now) {
-  const hits = new Map<string, number[]>();
-  let lastSweep = now();
-  return (key: string, perMinute: number) => {
-    const t = now();
-    const windowStart = t - 60_000;
-    if (t - lastSweep > 60_000) {
-      for (const [k, list] of hits) if (list[list.length - 1] <= windowStart) hits.delete(k);
-      lastSweep = t;
+/**
+ * Limits per key and minute, counted in the database (internal.rate_hits)
+ * so every backend process counts alike. One key's calls are counted one at
+ * a time, so parallel calls cannot slip past the limit together.
+ */
+export function createRateLimiter(engine: Engine) {
+  let lastSweep = Date.now();
+  return async (key: string, perMinute: number): Promise<void> => {
+    const wait = await engine.transaction(async (tx) => {
+      await tx.query('select pg_advisory_xact_lock(hashtext($1))', [`rate:${key}`]);
+      await tx.query(`delete from internal.rate_hits where key = $1 and at <= clock_timestamp() - interval '1 minute'`, [key]);
+      const { rows } = await tx.query<{ n: string | number; wait: string | number | null }>(
+        `select count(*) as n, extract(epoch from min(at) + interval '1 minute' - clock_timestamp()) as wait
+           from internal.rate_hits where key = $1`,
+        [key],
+      );
+      if (Number(rows[0].n) >= perMinute) return Math.max(1, Math.ceil(Number(rows[0].wait ?? 1)));
+      await tx.query('insert into internal.rate_hits (key) values ($1)', [key]);
+      return 0;
+    });
+    if (Date.now() - lastSweep > 5 * 60_000) {
+      lastSweep = Date.now();
+      await engine.query(`delete from internal.rate_hits where at <= clock_timestamp() - interval '1 minute'`).catch(() => undefined);
     }
-    const list = (hits.get(key) ?? []).filter((at) => at > windowStart);
-    if (list.length >= perMinute) {
-      hits.set(key, list);
-      const retry = Math.max(1, Math.ceil((list[0] + 60_000 - t) / 1000));
-      throw new FunctionError(429, `Too many requests; try again in ${retry} s`, { 'retry-after': String(retry) });
-    }
-    list.push(t);
-    hits.set(key, list);
+    if (wait > 0) throw new FunctionError(429, `Too many requests; try again in ${wait} s`, { 'retry-after': String(wait) });
   };
 }

@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/engine.ts';
+import { runnersSettled } from './runner.ts';
 
 // Background jobs whose state lives in a table row that the client follows
 // (its live feed, or a poll). Every kind of job keeps its own table with the
@@ -8,8 +9,9 @@ import type { Queryable } from '../db/engine.ts';
 //   updated_at timestamptz
 // plus whatever scopes it (club_id, created_by, …). Each change is one
 // statement, so a table published to realtime sends one event per change:
-// those are the job's progress events. Work runs in this process after the
-// reply; a job cut off by a stopped server is found by its age and failed.
+// those are the job's progress events. The work itself runs on the shared
+// queue (queue.ts), in whichever process claims it; a job row left behind by
+// work that never ended is found by its age and failed.
 
 export type JobStatus = 'queued' | 'running' | 'done' | 'failed';
 export type StepState = 'waiting' | 'running' | 'done' | 'skipped';
@@ -66,6 +68,8 @@ export class Job {
     private readonly table: string,
     readonly id: string,
     steps: JobStep[],
+    /** The queue's signal: once aborted (cancelled, lease lost), the next step throws instead of writing. */
+    private readonly signal?: AbortSignal,
   ) {
     this.steps = steps.map((s) => ({ ...s }));
   }
@@ -83,6 +87,7 @@ export class Job {
   async step(id: string, state: StepState, detail?: string | null): Promise<void> {
     const step = this.steps.find((s) => s.id === id);
     if (!step) throw new Error(`job ${this.id} has no step "${id}"`);
+    this.signal?.throwIfAborted();
     step.state = state;
     if (detail !== undefined) step.detail = detail;
     await this.write('running');
@@ -104,7 +109,10 @@ const running = new Set<Promise<void>>();
 
 /** Resolves once every background job started so far (and any they started) has finished. */
 export async function jobsSettled(): Promise<void> {
-  while (running.size > 0) await Promise.allSettled([...running]);
+  do {
+    while (running.size > 0) await Promise.allSettled([...running]);
+    await runnersSettled();
+  } while (running.size > 0);
 }
 
 export interface JobKind {
@@ -113,6 +121,10 @@ export interface JobKind {
   recoverStale(db: Queryable, scope: Record<string, unknown>): Promise<number>;
   /** Inserts a queued job with every step waiting; `columns` are the row's scoping columns. */
   create(db: Queryable, columns: Record<string, unknown>, plan: StepPlan): Promise<Job>;
+  /** The job row again, in the process that claimed its queued work; null when it is gone. */
+  open(db: Queryable, id: string, signal?: AbortSignal): Promise<Job | null>;
+  /** Fails the row unless it already ended (work given up by the queue). */
+  failIfUnfinished(db: Queryable, id: string, error: string): Promise<void>;
   /** Runs `work` once the current reply has gone out; a throw fails the job with the crash message. */
   runInBackground(job: Job, work: () => Promise<void>): void;
 }
@@ -147,6 +159,18 @@ export function defineJobKind(options: JobKindOptions): JobKind {
         [JSON.stringify(steps), ...Object.values(columns)],
       );
       return new Job(db, table, rows[0].id, steps);
+    },
+
+    async open(db, id, signal) {
+      const { rows } = await db.query<{ steps: JobStep[] | null }>(`select steps from ${table} where id = $1`, [id]);
+      return rows[0] ? new Job(db, table, id, rows[0].steps ?? [], signal) : null;
+    },
+
+    async failIfUnfinished(db, id, error) {
+      await db.query(
+        `update ${table} set status = 'failed', error = $2, updated_at = now() where id = $1 and status in ('queued', 'running')`,
+        [id, error],
+      );
     },
 
     runInBackground(job, work) {

@@ -1,3 +1,4 @@
+import type { PresenceEntry, Relay, RelayMessage } from './relay.ts';
 import crypto from 'node:crypto';
 import type { Engine, Queryable } from '../db/engine.ts';
 import { REQUEST_ROLES, type Claims, type JwtKit } from '../jwt.ts';
@@ -94,6 +95,12 @@ export class Hub {
   /** Resolves once the queue is empty and no flush runs (tests and benchmarks). */
   private idleWaiters: Array<() => void> = [];
   private stopped = false;
+  /** Other processes' broadcast and presence, when several share one PostgreSQL. */
+  private relay: Relay | null = null;
+  /** Presences held by other processes: topic → "<process>:<ref>" → entry. */
+  private remote = new Map<string, Map<string, PresenceEntry & { node: string }>>();
+  /** Presence refs are unique across processes. */
+  private readonly refPrefix = `${crypto.randomBytes(4).toString('hex')}-`;
 
   constructor(
     private engine: Engine,
@@ -101,6 +108,11 @@ export class Hub {
     private log: (msg: string) => void = (msg) => console.error(msg),
   ) {
     this.catalog = new TableCatalog(engine);
+  }
+
+  /** Shares broadcast and presence with the other processes through the relay. */
+  useRelay(relay: Relay): void {
+    this.relay = relay;
   }
 
   // ---- connections and channels ------------------------------------------
@@ -335,6 +347,7 @@ export class Hub {
       const left = m.presence;
       m.presence = undefined;
       this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...left.meta, phx_ref: left.ref }] } });
+      this.relay?.publish({ t: 'leave', topic: m.topic, entry: { key: m.presenceKey, ref: left.ref, meta: left.meta } });
     }
   }
 
@@ -364,22 +377,78 @@ export class Hub {
     if (!m.mayShare) return this.send(conn, reply(m, f.ref, 'error', { reason: NOT_OPEN }));
     const p = (f.payload ?? {}) as Record<string, unknown>;
     const event = typeof p.event === 'string' ? p.event : '';
-    const json = binary ? null : encodeText({ joinRef: null, ref: null, topic: m.topic, event: 'broadcast', payload: { type: 'broadcast', event, payload: p.payload } }, '2.0.0');
-    for (const other of this.byTopic.get(m.topic) ?? []) {
-      if ((other === m && !m.broadcastSelf) || !other.mayShare) continue;
+    this.deliverBroadcast(m.topic, event, p.payload, binary, m);
+    this.relay?.publish({ t: 'broadcast', topic: m.topic, event, payload: p.payload, binary: binary?.toString('base64') });
+    if (m.broadcastAck && f.ref !== null) this.send(conn, reply(m, f.ref, 'ok', {}));
+  }
+
+  /** Hands a broadcast to this process's members of the topic who may share on it (the sender only if it asked). */
+  private deliverBroadcast(topic: string, event: string, payload: unknown, binary: Buffer | undefined, sender: Member | null): void {
+    const json = binary ? null : encodeText({ joinRef: null, ref: null, topic, event: 'broadcast', payload: { type: 'broadcast', event, payload } }, '2.0.0');
+    for (const other of this.byTopic.get(topic) ?? []) {
+      if ((other === sender && !sender.broadcastSelf) || !other.mayShare) continue;
       if (binary) {
-        if (other.conn.vsn === '2.0.0') other.conn.send(encodeBinaryBroadcast(m.topic, event, binary));
+        if (other.conn.vsn === '2.0.0') other.conn.send(encodeBinaryBroadcast(topic, event, binary));
       } else if (other.conn.vsn === '2.0.0') {
         other.conn.send(json!);
       } else {
-        this.send(other.conn, { joinRef: null, ref: null, topic: m.topic, event: 'broadcast', payload: { type: 'broadcast', event, payload: p.payload } });
+        this.send(other.conn, { joinRef: null, ref: null, topic, event: 'broadcast', payload: { type: 'broadcast', event, payload } });
       }
     }
-    if (m.broadcastAck && f.ref !== null) this.send(conn, reply(m, f.ref, 'ok', {}));
+  }
+
+  // ---- other processes ----------------------------------------------------
+
+  onRelay(from: string, msg: RelayMessage): void {
+    if (this.stopped) return;
+    if (msg.t === 'broadcast') {
+      this.deliverBroadcast(msg.topic, msg.event, msg.payload, msg.binary ? Buffer.from(msg.binary, 'base64') : undefined, null);
+    } else if (msg.t === 'join') {
+      this.remoteJoin(from, msg.topic, msg.entry);
+    } else if (msg.t === 'leave') {
+      const t = this.remote.get(msg.topic);
+      const id = `${from}:${msg.entry.ref}`;
+      if (!t?.has(id)) return;
+      t.delete(id);
+      if (t.size === 0) this.remote.delete(msg.topic);
+      this.presenceDiff(msg.topic, {}, { [msg.entry.key]: { metas: [{ ...msg.entry.meta, phx_ref: msg.entry.ref }] } });
+    } else if (msg.t === 'state') {
+      for (const { topic, entry } of msg.presences) this.remoteJoin(from, topic, entry);
+    }
+  }
+
+  private remoteJoin(from: string, topic: string, entry: PresenceEntry): void {
+    let t = this.remote.get(topic);
+    if (!t) this.remote.set(topic, (t = new Map()));
+    const id = `${from}:${entry.ref}`;
+    if (t.has(id)) return;
+    t.set(id, { ...entry, node: from });
+    this.presenceDiff(topic, { [entry.key]: { metas: [{ ...entry.meta, phx_ref: entry.ref }] } }, {});
+  }
+
+  /** The process stopped answering: whatever it had tracked leaves. */
+  onSilent(from: string): void {
+    for (const [topic, t] of this.remote) {
+      for (const [id, e] of t) {
+        if (e.node !== from) continue;
+        t.delete(id);
+        this.presenceDiff(topic, {}, { [e.key]: { metas: [{ ...e.meta, phx_ref: e.ref }] } });
+      }
+      if (t.size === 0) this.remote.delete(topic);
+    }
+  }
+
+  localPresences(): Array<{ topic: string; entry: PresenceEntry }> {
+    const out: Array<{ topic: string; entry: PresenceEntry }> = [];
+    for (const [topic, members] of this.byTopic) {
+      for (const m of members) if (m.presence && m.mayShare) out.push({ topic, entry: { key: m.presenceKey, ref: m.presence.ref, meta: m.presence.meta } });
+    }
+    return out;
   }
 
   private presenceState(topic: string): Record<string, { metas: unknown[] }> {
     const state: Record<string, { metas: unknown[] }> = {};
+    for (const e of this.remote.get(topic)?.values() ?? []) (state[e.key] ??= { metas: [] }).metas.push({ ...e.meta, phx_ref: e.ref });
     for (const m of this.byTopic.get(topic) ?? []) {
       if (!m.presence || !m.mayShare) continue;
       (state[m.presenceKey] ??= { metas: [] }).metas.push({ ...m.presence.meta, phx_ref: m.presence.ref });
@@ -402,7 +471,9 @@ export class Hub {
   private untrack(m: Member): void {
     const prev = m.presence;
     m.presence = undefined;
-    if (prev) this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...prev.meta, phx_ref: prev.ref }] } });
+    if (!prev) return;
+    this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...prev.meta, phx_ref: prev.ref }] } });
+    this.relay?.publish({ t: 'leave', topic: m.topic, entry: { key: m.presenceKey, ref: prev.ref, meta: prev.meta } });
   }
 
   presence(conn: Connection, f: Frame): void {
@@ -417,12 +488,14 @@ export class Hub {
         this.sendPresenceState(m);
       }
       const prev = m.presence;
-      const ref = `${this.nextPresenceRef++}`;
+      const ref = `${this.refPrefix}${this.nextPresenceRef++}`;
       m.presence = { ref, meta };
       // A re-track goes out as a leave, then a join: the client's presence
       // state loses the old entry when both come in one diff.
       if (prev) this.presenceDiff(m.topic, {}, { [m.presenceKey]: { metas: [{ ...prev.meta, phx_ref: prev.ref }] } });
       this.presenceDiff(m.topic, { [m.presenceKey]: { metas: [{ ...meta, phx_ref: ref }] } }, {});
+      if (prev) this.relay?.publish({ t: 'leave', topic: m.topic, entry: { key: m.presenceKey, ref: prev.ref, meta: prev.meta } });
+      this.relay?.publish({ t: 'join', topic: m.topic, entry: { key: m.presenceKey, ref, meta } });
       this.send(conn, reply(m, f.ref, 'ok', {}));
     } else if (p.event === 'untrack') {
       this.untrack(m);

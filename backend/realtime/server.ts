@@ -1,3 +1,4 @@
+import { Relay } from './relay.ts';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
@@ -51,6 +52,12 @@ export async function attachRealtime(server: http.Server, ctx: ServerContext): P
   });
   ctx.afterSchemaChange.push(async () => hub.catalog.invalidate());
   const unlisten = await ctx.engine.listen(NOTIFY_CHANNEL, (p) => hub.onNotify(p));
+  // Several processes share one PostgreSQL server; the embedded engine serves one process.
+  const relay = ctx.engine.kind === 'postgres' ? new Relay(ctx.engine, hub) : null;
+  if (relay) {
+    hub.useRelay(relay);
+    await relay.start();
+  }
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   let nextId = 1;
@@ -166,6 +173,7 @@ export async function attachRealtime(server: http.Server, ctx: ServerContext): P
     server.off('upgrade', onUpgrade);
     unwatch();
     hub.stop();
+    await relay?.stop();
     await hub.idle();
     for (const ws of wss.clients) ws.terminate();
     await new Promise<void>((r) => wss.close(() => r()));

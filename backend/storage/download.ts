@@ -15,8 +15,8 @@ export async function serve(
   name: string,
   metadataText: string | null,
 ): Promise<Response> {
-  const bytes = await sc.blobs.read(bucket, name);
-  if (!bytes) {
+  const found = await sc.blobs.head(bucket, name);
+  if (!found) {
     console.error(`storage: bytes of ${bucket}/${name} are missing`);
     throw notFound();
   }
@@ -47,10 +47,11 @@ export async function serve(
     headers.set('content-disposition', `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file)}`);
   }
 
+  // Only the bytes asked for are read: a video player's seek reads its range, never the whole file.
+  const size = found.size;
   const range = req.headers.get('range');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] || m[2])) {
-    const size = bytes.length;
     let start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]));
     let end = m[1] ? (m[2] ? Math.min(Number(m[2]), size - 1) : size - 1) : size - 1;
     if (start >= size || start > end) {
@@ -59,12 +60,17 @@ export async function serve(
     }
     start = Math.max(0, start);
     end = Math.max(start, end);
+    const part = req.method === 'HEAD' ? null : await sc.blobs.get(bucket, name, { start, end });
+    if (req.method !== 'HEAD' && !part) throw notFound();
     headers.set('content-range', `bytes ${start}-${end}/${size}`);
     headers.set('content-length', String(end - start + 1));
-    return new Response(bytes.slice(start, end + 1), { status: 206, headers });
+    return new Response(part?.body ?? null, { status: 206, headers });
   }
-  headers.set('content-length', String(bytes.length));
-  return new Response(bytes as Uint8Array<ArrayBuffer>, { status: 200, headers });
+  headers.set('content-length', String(size));
+  if (req.method === 'HEAD') return new Response(null, { status: 200, headers });
+  const whole = await sc.blobs.get(bucket, name);
+  if (!whole) throw notFound();
+  return new Response(whole.body, { status: 200, headers });
 }
 
 export async function downloadAuthenticated(sc: StorageContext, req: Request, claims: Claims, { bucket, name }: ObjectPath) {

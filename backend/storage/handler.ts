@@ -6,6 +6,7 @@ import { copy, info, list, move, removeMany } from './objects.ts';
 import { checkBucketId, checkObjectName, StoragePathError } from './paths.ts';
 import { startStoragePurge } from './purge.ts';
 import { downloadSigned, signMany, signOne } from './signedLinks.ts';
+import { signUpload, uploadSigned } from './signedUploads.ts';
 import { createStorageContext, type ObjectPath, type StorageContext } from './storageContext.ts';
 import { upload } from './upload.ts';
 import { errorResponse, StorageError } from './wire.ts';
@@ -61,11 +62,14 @@ async function route(ctx: ServerContext, sc: StorageContext, req: Request): Prom
     // Signed links need no auth headers: the token is the authority.
     if (second === 'sign' && method === 'GET') return downloadSigned(sc, req, objectPath(after));
     if (second === 'public' && method === 'GET') return downloadPublic(sc, req, objectPath(after));
+    // A signed upload link, likewise: its token names the object and the signer.
+    if (second === 'upload' && after[0] === 'sign' && method === 'PUT') return uploadSigned(sc, req, objectPath(after.slice(1)));
 
     const claims = await claimsOf(req, ctx);
     if (second === 'sign' && method === 'POST') {
       return after.length === 1 ? signMany(sc, req, claims, checkBucketId(decode(after[0]))) : signOne(sc, req, claims, objectPath(after));
     }
+    if (second === 'upload' && after[0] === 'sign' && method === 'POST') return signUpload(sc, req, claims, objectPath(after.slice(1)));
     if (second === 'list' && method === 'POST' && after.length === 1) return list(sc, req, claims, checkBucketId(decode(after[0])));
     if (second === 'info' && method === 'GET') {
       return info(sc, claims, objectPath(after[0] === 'authenticated' || after[0] === 'public' ? after.slice(1) : after));

@@ -1,7 +1,6 @@
 import type { Claims } from '../jwt.ts';
 import { checkBucketId, checkObjectName, checkPrefix } from './paths.ts';
 import { type BucketRow, type ObjectPath, type StorageContext } from './storageContext.ts';
-import { stageOrConflict } from './upload.ts';
 import { blobError, isCount, jsonText, notFound, ok, readJsonBody, StorageError } from './wire.ts';
 
 // Object routes other than upload and download: info, list, remove, move, copy.
@@ -151,13 +150,8 @@ export async function copy(sc: StorageContext, req: Request, claims: Claims) {
        values ($1, $2, auth.uid(), auth.uid()::text, $3::jsonb, $4::jsonb, gen_random_uuid()::text)`,
       [toBucket, to, rows[0].metadata, rows[0].user_metadata],
     );
-    const bytes = await sc.blobs.read(bucket, from);
-    if (!bytes) throw notFound();
-    const staged = await stageOrConflict(sc, toBucket, to, bytes);
-    await staged.commit().catch(async (err) => {
-      await staged.discard().catch(() => undefined);
-      blobError(err);
-    });
+    if (!(await sc.blobs.head(bucket, from))) throw notFound();
+    await sc.blobs.copy(bucket, from, toBucket, to).catch(blobError);
   });
   return ok({ Key: `${toBucket}/${to}` });
 }

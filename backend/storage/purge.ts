@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context.ts';
 import type { Engine } from '../db/engine.ts';
-import type { BlobStore } from './blobs.ts';
+import type { ObjectStore } from './objectStore.ts';
 
 // Bytes of objects whose rows were deleted inside another transaction (an
 // account's deletion) wait in internal.storage_purge_queue. They are removed
@@ -15,7 +15,7 @@ const SWEEP_MS = 60_000;
 const BATCH = 500;
 const purgers = new WeakMap<ServerContext, () => Promise<PurgeResult>>();
 
-export async function purgeQueuedBytes(engine: Engine, blobs: BlobStore): Promise<PurgeResult> {
+export async function purgeQueuedBytes(engine: Engine, blobs: ObjectStore): Promise<PurgeResult> {
   const result: PurgeResult = { removed: 0, failed: 0 };
   const { rows } = await engine.query<{ bucket_id: string; name: string }>(
     'select bucket_id, name from internal.storage_purge_queue order by queued_at limit $1',
@@ -42,7 +42,7 @@ export async function purgeQueuedBytes(engine: Engine, blobs: BlobStore): Promis
 }
 
 /** Called once by the storage service: sweeps now, then every minute, until the server closes. */
-export function startStoragePurge(ctx: ServerContext, blobs: BlobStore): void {
+export function startStoragePurge(ctx: ServerContext, blobs: ObjectStore): void {
   let running: Promise<PurgeResult> | null = null;
   const sweep = () => {
     running ??= purgeQueuedBytes(ctx.engine, blobs).finally(() => {

@@ -1,7 +1,8 @@
 import { asClaims, type ServerContext } from '../context.ts';
 import type { Engine, Queryable } from '../db/engine.ts';
 import type { Claims } from '../jwt.ts';
-import { openBlobStore, type BlobStore } from './blobs.ts';
+import { openObjectStore, type ObjectStore } from './objectStore.ts';
+import { s3Settings, s3Store } from './s3Store.ts';
 import { createLinkSigner, type LinkSigner } from './signing.ts';
 import { bucketNotFound, fromDbError, StorageError } from './wire.ts';
 
@@ -25,7 +26,8 @@ export interface ObjectPath {
 /** What every storage route shares: the engine, the bytes, the link signer and the bucket rules. */
 export interface StorageContext {
   engine: Engine;
-  blobs: BlobStore;
+  /** The object bytes: the disk (or memory) store, or the S3-compatible one when TROVALO_OBJECT_STORE_URL is set. */
+  blobs: ObjectStore;
   signer: LinkSigner;
   /** The longest lifetime a signed link may be given, in seconds. */
   maxSignedSeconds: number;
@@ -37,6 +39,12 @@ export interface StorageContext {
   checkCaps(bucket: BucketRow, size: number, mimetype: string): void;
 }
 
+/** The store the settings choose. */
+export function objectStoreFor(dataDir: string, env: Record<string, string | undefined>): ObjectStore {
+  const s3 = s3Settings(env);
+  return s3 ? s3Store(s3) : openObjectStore(dataDir);
+}
+
 export function createStorageContext(ctx: ServerContext): StorageContext {
   const configured = Number(ctx.config.env.TROVALO_STORAGE_MAX_FILE_SIZE);
   const globalMax = Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_MAX_FILE_SIZE;
@@ -46,7 +54,7 @@ export function createStorageContext(ctx: ServerContext): StorageContext {
 
   return {
     engine: ctx.engine,
-    blobs: openBlobStore(ctx.config.dataDir),
+    blobs: objectStoreFor(ctx.config.dataDir, ctx.config.env),
     signer: createLinkSigner(ctx.config.jwtSecret),
     maxSignedSeconds,
     asCaller: (claims, fn) => asClaims(ctx.engine, claims, fn).catch(fromDbError),

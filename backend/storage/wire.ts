@@ -1,5 +1,5 @@
 import { readBody } from '../http.ts';
-import { BlobConflictError } from './blobs.ts';
+import { BlobConflictError, ObjectTooLargeError } from './objectStore.ts';
 
 // The storage API's wire forms: its error shape (the one supabase-js turns
 // into StorageApiError), JSON replies and JSON request bodies.
@@ -41,6 +41,7 @@ export function fromDbError(err: unknown): never {
 
 export function blobError(err: unknown): never {
   if (err instanceof BlobConflictError) throw new StorageError(409, 'Conflict', err.message);
+  if (err instanceof ObjectTooLargeError) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   throw err;
 }
 

@@ -3,6 +3,7 @@ import { ageGroupFromText, MAX_ROSTER_PLAYERS } from '../../../common/roster/aca
 import { rosterBatchStamp } from '../../../common/roster/rosterBatch.ts';
 import type { Queryable } from '../../db/engine.ts';
 import { defineJobKind, type Job, type StepPlan } from '../../jobs/jobs.ts';
+import { defineJob, enqueue } from '../../jobs/queue.ts';
 import { createLocalSource, foldName, type PublishedSource } from '../lib/publishedSource.ts';
 import { parseHandedInFiles, squadAgeGroup, type FileReport, type HandedInFile, type RejectedRow } from './rosterFiles.ts';
 import {
@@ -18,7 +19,8 @@ import {
 import { FunctionError, readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';
 
 // Starts a background import into the caller's own academy club (the body
-// names no club) and answers as soon as its job row is queued. The job then
+// names no club) and answers as soon as its job row is queued; the work goes
+// on the shared queue, for whichever process claims it. The job then
 // moves queued → running → done or failed, step by step, in the row the
 // club's import banner follows. Everything it adds is private to the club
 // and records who confirmed the lawful basis, and when.
@@ -50,6 +52,37 @@ const imports = defineJobKind({
   staleMinutes: STALE_MINUTES,
   staleMessage: 'The import was cut off before it finished. Please start it again.',
   crashMessage: 'The import stopped unexpectedly. What was added before this step stays in your club; please try again.',
+});
+
+type ImportPayload = { importJobId: string; clubId: string; userId: string; season: string } & (
+  | { method: 'files'; files: HandedInFile[] }
+  | { method: 'web'; clubName: string; country: string }
+);
+
+const CANCELLED = 'The import was cancelled. What was added before that stays in your club.';
+
+/**
+ * The import's work on the queue. It is tried once: a second go over the
+ * same club would add its staff and matches again.
+ */
+export const academyImportJob = defineJob<ImportPayload>('academy-import', {
+  maxAttempts: 1,
+  async run({ payload: p, signal }, { engine }) {
+    const job = await imports.open(engine, p.importJobId, signal);
+    if (!job) return { skipped: 'the import row is gone' };
+    const target: ImportTarget = { db: engine, clubId: p.clubId, userId: p.userId, season: p.season };
+    try {
+      if (p.method === 'files') await runFilesImport(job, target, p.files);
+      else await runWebImport(job, target, createLocalSource(engine), p.clubName, p.country);
+    } catch (err) {
+      await job.failed(signal.aborted ? CANCELLED : imports.options.crashMessage).catch(() => undefined);
+      throw err;
+    }
+    return null;
+  },
+  async onGivenUp({ payload }, { engine }) {
+    await imports.failIfUnfinished(engine, payload.importJobId, imports.options.staleMessage);
+  },
 });
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
@@ -213,7 +246,7 @@ const academyImport: FunctionModule = {
   async handler(req, env) {
     const body = await readJson(req, academyImportContract.input);
     const user = requireUser(env, 'import players');
-    env.rateLimit(user.id, STARTS_PER_MINUTE);
+    await env.rateLimit(user.id, STARTS_PER_MINUTE);
 
     const club = await callerClub(env.owner, user.id);
     if (!club) {
@@ -223,13 +256,12 @@ const academyImport: FunctionModule = {
 
     await imports.recoverStale(env.owner, { club_id: club.id });
     const job = await imports.create(env.owner, { club_id: club.id, created_by: user.id, method: body.method }, STEPS[body.method]);
-    const target: ImportTarget = { db: env.owner, clubId: club.id, userId: user.id, season: body.season };
-    if (body.method === 'files') {
-      imports.runInBackground(job, () => runFilesImport(job, target, body.files));
-    } else {
-      const source = createLocalSource(env.owner);
-      imports.runInBackground(job, () => runWebImport(job, target, source, body.clubName, body.country));
-    }
+    const common = { importJobId: job.id, clubId: club.id, userId: user.id, season: body.season };
+    const payload: ImportPayload =
+      body.method === 'files'
+        ? { ...common, method: 'files', files: body.files }
+        : { ...common, method: 'web', clubName: body.clubName, country: body.country };
+    await enqueue(env.owner, academyImportJob, payload, { clubId: club.id });
     return reply({ job: { id: job.id, club_id: club.id, status: 'queued' } } satisfies AcademyImportReply, 202);
   },
 };

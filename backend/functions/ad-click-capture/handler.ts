@@ -14,7 +14,7 @@ export const adClickCapture: FunctionModule = {
     const raw = await parseBody(req).catch(() => undefined);
     const parsed = adClickCaptureContract.input.safeParse(raw);
     const user = requireUser(env, 'record an advertising click');
-    env.rateLimit(user.id, CALLS_PER_MINUTE);
+    await env.rateLimit(user.id, CALLS_PER_MINUTE);
     if (!parsed.success) return reply({ stored: false } satisfies AdClickCaptureReply);
 
     const stored = await env.asCaller(async (tx) => {

@@ -138,7 +138,7 @@ const clubConnect: FunctionModule = {
   async handler(req, env) {
     const body = await readJson(req, clubConnectContract.input);
     const user = await requireClubAdmin(env, body.club_id, "manage the club's payments");
-    env.rateLimit(user.id, CALLS_PER_MINUTE);
+    await env.rateLimit(user.id, CALLS_PER_MINUTE);
     switch (body.action) {
       case 'prefill':
         return reply(await prefill(env, body.club_id));

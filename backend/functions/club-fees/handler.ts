@@ -67,7 +67,7 @@ const clubFees: FunctionModule = {
   async handler(req, env) {
     const body = await readJson(req, clubFeesContract.input);
     const user = await requireClubAdmin(env, body.club_id, "see the club's payments");
-    env.rateLimit(user.id, callsPerMinute(env));
+    await env.rateLimit(user.id, callsPerMinute(env));
     switch (body.action) {
       case 'overview':
         return reply(await overview(env, body.club_id));

@@ -45,7 +45,7 @@ const clubLookup: FunctionModule = {
   async handler(req, env) {
     const body = await readJson(req, clubLookupContract.input);
     const user = requireUser(env, 'look up clubs');
-    env.rateLimit(user.id, LOOKUPS_PER_MINUTE);
+    await env.rateLimit(user.id, LOOKUPS_PER_MINUTE);
     return reply(await lookUp(createLocalSource(env.owner), body));
   },
 };

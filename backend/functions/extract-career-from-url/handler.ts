@@ -41,7 +41,7 @@ const extractCareerFromUrl: FunctionModule = {
   async handler(req, env) {
     const body = await readJson(req, extractCareerFromUrlContract.input);
     const user = requireUser(env, 'import your career');
-    env.rateLimit(`extract-career:${user.id}`, IMPORTS_PER_MINUTE);
+    await env.rateLimit(`extract-career:${user.id}`, IMPORTS_PER_MINUTE);
 
     const { entries } = await importLinkedPage(env, {
       table: 'player_career_links',

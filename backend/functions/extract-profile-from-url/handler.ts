@@ -46,7 +46,7 @@ const extractProfileFromUrl: FunctionModule = {
   async handler(req, env) {
     const body = await readJson(req, extractProfileFromUrlContract.input);
     const user = requireUser(env, 'import your work history');
-    env.rateLimit(`extract-profile:${user.id}`, IMPORTS_PER_MINUTE);
+    await env.rateLimit(`extract-profile:${user.id}`, IMPORTS_PER_MINUTE);
 
     const url = checkedImportUrl(body.url);
     const { profile, entries } = await importLinkedPage(env, {

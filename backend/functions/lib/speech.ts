@@ -42,7 +42,7 @@ export async function recordedSpeechCall<T>(
   failure: string,
   run: () => Promise<T>,
 ): Promise<T> {
-  env.rateLimit(userId, speechCallsPerMinute(env));
+  await env.rateLimit(userId, speechCallsPerMinute(env));
   const clubId = await clubOf(env, userId);
   try {
     return await callSpeech(env.owner, { feature, clubId, kind: service.kind, model: service.model }, run);

@@ -17,7 +17,7 @@ const sendEmail: FunctionModule = {
     const form = 'html' in raw ? { kind: 'document' as const, ...validate(documentForm, raw) } : { kind: 'templated' as const, ...validate(templatedForm, raw) };
 
     const sender = requireUser(env, 'send e-mail');
-    env.rateLimit(sender.id, sendsPerMinute(env));
+    await env.rateLimit(sender.id, sendsPerMinute(env));
 
     if (form.kind === 'document') {
       // A document goes out only as a consent form: it must carry the link of a

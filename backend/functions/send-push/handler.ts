@@ -7,7 +7,7 @@ const sendPush: FunctionModule = {
   async handler(req, env) {
     const msg = await readJson(req, sendPushContract.input);
     const sender = requireUser(env, 'send push messages');
-    env.rateLimit(sender.id, sendsPerMinute(env));
+    await env.rateLimit(sender.id, sendsPerMinute(env));
 
     const ids = [...new Set(msg.user_ids.map((id) => id.toLowerCase()))];
     const { rows: allowed } = await env.owner.query<{ id: string }>(

@@ -25,7 +25,7 @@ const stripeCreateIdentitySession: FunctionModule = {
       'start an identity check',
       'Only an administrator of this club may confirm that they are its official',
     );
-    env.rateLimit(user.id, STARTS_PER_MINUTE);
+    await env.rateLimit(user.id, STARTS_PER_MINUTE);
     if (env.payments.name !== 'stripe') throw new FunctionError(503, IDENTITY_NOT_SWITCHED_ON);
     // Each start is a check of its own; the client library retries a call under the same key.
     const session = await providerCall(() =>

@@ -1,0 +1,20 @@
+import type { BackendConfig } from '../config.ts';
+import { academyImportJob } from '../functions/academy-import/handler.ts';
+import { probeJob, probeSchedule } from './probe.ts';
+import type { JobDefinition } from './queue.ts';
+import type { Schedule } from './schedules.ts';
+
+// Every kind of queued job and every schedule the backend runs. A new kind or
+// schedule is one line here; every process (backend or worker) runs them all.
+
+export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
+  const kinds: JobDefinition<never>[] = [academyImportJob as JobDefinition<never>];
+  if (config.env.TROVALO_QUEUE_PROBE === '1') kinds.push(probeJob as JobDefinition<never>);
+  return kinds;
+}
+
+export function schedules(config: BackendConfig): Schedule[] {
+  const list: Schedule[] = [];
+  if (config.env.TROVALO_QUEUE_PROBE === '1') list.push(probeSchedule);
+  return list;
+}
