@@ -86,7 +86,7 @@ function nginxConfig(dir: string, listen: number, upstreams: number[]): string {
   return `
 ${asRoot ? 'user root root;' : ''}
 daemon off;
-worker_processes 2;
+worker_processes 4;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 2048; }
@@ -101,7 +101,8 @@ http {
   client_max_body_size 0;
   proxy_request_buffering off;
   proxy_buffering off;
-  map $http_upgrade $connection_upgrade { default upgrade; '' close; }
+  # An empty Connection header keeps the upstream connections alive for plain requests.
+  map $http_upgrade $connection_upgrade { default upgrade; '' ''; }
   upstream api {
 ${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=2s;`).join('\n')}
     keepalive 32;
