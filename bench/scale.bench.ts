@@ -6,7 +6,7 @@ import pg from 'pg';
 import { PROBE_JOB } from '../backend/jobs/probe.ts';
 import { JOBS_CHANNEL } from '../backend/jobs/queue.ts';
 import { needs } from '../test-support/systemPrograms.ts';
-import { startCluster, type Cluster } from '../tests/scale/cluster.ts';
+import { startCluster } from '../tests/scale/cluster.ts';
 
 // Past one machine, each figure beside a baseline measured in the same run:
 //  - the queue: no-op jobs over 4 worker processes on PostgreSQL, beside a
