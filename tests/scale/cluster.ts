@@ -211,10 +211,13 @@ export async function startCluster(opts: ClusterOptions): Promise<Cluster> {
           await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
           if (nginx.exitCode === null) nginx.kill('SIGKILL');
         }
-        for (const p of procs) await p.kill();
-        await engine.close();
-        await pg.stop();
-        fs.rmSync(dir, { recursive: true, force: true });
+        try {
+          for (const p of procs) await p.kill();
+          await engine.close();
+        } finally {
+          await pg.stop();
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
       },
     };
   } catch (err) {
