@@ -168,7 +168,17 @@ export async function sendWebResponse(
       const { done, value } = await reader.read();
       if (done) break;
       if (res.destroyed) break;
-      if (!res.write(value)) await new Promise((r) => (res.once('drain', r), res.once('close', r)));
+      if (!res.write(value)) {
+        await new Promise<void>((resolve) => {
+          const go = () => {
+            res.off('drain', go);
+            res.off('close', go);
+            resolve();
+          };
+          res.on('drain', go);
+          res.on('close', go);
+        });
+      }
     }
   } finally {
     // A client that went away stops the read (a file or a store's stream) here.

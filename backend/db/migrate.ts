@@ -57,14 +57,20 @@ export async function migrate(
   dir = MIGRATIONS_DIR,
   lateAllowed: ReadonlySet<string> = LATE_MIGRATIONS,
 ): Promise<string[]> {
-  await engine.exec(`
-    create schema if not exists internal;
-    create table if not exists internal.migrations (
-      name text primary key,
-      applied_at timestamptz not null default now()
-    );
-    alter table internal.migrations add column if not exists checksum text;
-  `);
+  // Several processes may start at once on one PostgreSQL server: each step
+  // below holds this lock, so one applies a file and the others find it done.
+  const lock = 'select pg_advisory_xact_lock(7250)';
+  await engine.transaction(async (tx) => {
+    await tx.query(lock);
+    await tx.exec(`
+      create schema if not exists internal;
+      create table if not exists internal.migrations (
+        name text primary key,
+        applied_at timestamptz not null default now()
+      );
+      alter table internal.migrations add column if not exists checksum text;
+    `);
+  });
   const files = listMigrations(dir);
   const done = new Map(
     (await engine.query<{ name: string; checksum: string | null }>('select name, checksum from internal.migrations')).rows.map(
@@ -102,15 +108,19 @@ export async function migrate(
 
   const applied: string[] = [];
   for (const m of pending) {
-    await engine.transaction(async (tx) => {
+    const ran = await engine.transaction(async (tx) => {
+      await tx.query(lock);
+      const { rows } = await tx.query('select 1 from internal.migrations where name = $1', [m.name]);
+      if (rows.length > 0) return false;
       try {
         await tx.exec(m.sql);
       } catch (err) {
         throw new Error(`migration ${m.name} failed: ${(err as Error).message}`, { cause: err });
       }
       await tx.query('insert into internal.migrations (name, checksum) values ($1, $2)', [m.name, m.checksum]);
+      return true;
     });
-    applied.push(m.name);
+    if (ran) applied.push(m.name);
   }
   return applied;
 }

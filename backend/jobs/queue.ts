@@ -83,7 +83,7 @@ export async function enqueue(
   const now = opts.now ?? Date.now();
   const { rows } = await db.query<{ id: string }>(
     `with turn as (
-       insert into internal.job_turns (club_key) values (coalesce($3::uuid::text, '')) on conflict do nothing
+       insert into internal.job_turns (club_key, last_claimed_at) values (coalesce($3::uuid::text, ''), $6::timestamptz) on conflict do nothing
      ), job as (
        insert into internal.jobs (kind, payload, club_id, max_attempts, run_after, created_at, updated_at)
        values ($1, $2::jsonb, $3::uuid, $4, coalesce($5::timestamptz, $6::timestamptz), $6::timestamptz, $6::timestamptz)

@@ -27,11 +27,13 @@ alter table internal.jobs enable row level security;
 create index jobs_queued_idx on internal.jobs (club_key, created_at, id) where status = 'queued';
 create index jobs_leased_idx on internal.jobs (lease_until) where status = 'running';
 
--- When each club's work was last claimed: the club waiting longest goes next.
+-- When each club's work was last claimed (at first, when it first queued
+-- work): the club waiting longest goes next.
 create table internal.job_turns (
   club_key text primary key,
   last_claimed_at timestamptz not null default '-infinity'
 );
+create index job_turns_order_idx on internal.job_turns (last_claimed_at, club_key);
 alter table internal.job_turns enable row level security;
 
 -- One row per slot of a schedule (its name and the slot's time): the process
@@ -74,12 +76,10 @@ declare
   j internal.jobs;
 begin
   for c in
-    select t.club_key
-      from internal.job_turns t
-     cross join lateral (select min(q.created_at) as oldest from internal.jobs q
-                          where q.club_key = t.club_key and q.status = 'queued' and q.kind = any (p_kinds) and q.run_after <= p_now) o
-     where o.oldest is not null
-     order by t.last_claimed_at, o.oldest, t.club_key
+    select t.club_key from internal.job_turns t
+     where exists (select 1 from internal.jobs q
+                    where q.club_key = t.club_key and q.status = 'queued' and q.kind = any (p_kinds) and q.run_after <= p_now)
+     order by t.last_claimed_at, t.club_key
   loop
     select * into j from internal.jobs q
      where q.club_key = c.club_key and q.status = 'queued' and q.kind = any (p_kinds) and q.run_after <= p_now

@@ -1,9 +1,7 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { StoragePathError } from './paths.ts';
 
 // Where object bytes live, behind one interface: files under the data folder
@@ -100,6 +98,8 @@ export function counted(source: ByteSource, limit: number) {
   }
   return { chunks: run(), state };
 }
+
+const WRITE_BATCH = 1024 * 1024;
 
 export function openObjectStore(dataDir: string): ObjectStore {
   return dataDir === 'memory' ? memoryStore() : diskStore(path.resolve(dataDir, 'storage'));
@@ -218,9 +218,24 @@ export function diskStore(root: string): ObjectStore {
       await fsp.mkdir(staging, { recursive: true });
       const temp = path.join(staging, crypto.randomUUID());
       const { chunks, state } = counted(bytes, limit);
+      const out = await fsp.open(temp, 'w', 0o600);
       try {
-        await pipeline(Readable.from(chunks), fs.createWriteStream(temp, { mode: 0o600 }));
+        // Network chunks are small; one write per MiB keeps the file system's round trips few.
+        let batch: Uint8Array[] = [];
+        let batched = 0;
+        for await (const chunk of chunks) {
+          batch.push(chunk);
+          batched += chunk.byteLength;
+          if (batched >= WRITE_BATCH) {
+            await out.write(Buffer.concat(batch, batched));
+            batch = [];
+            batched = 0;
+          }
+        }
+        if (batched > 0) await out.write(Buffer.concat(batch, batched));
+        await out.close();
       } catch (err) {
+        await out.close().catch(() => undefined);
         await fsp.rm(temp, { force: true });
         throw err;
       }

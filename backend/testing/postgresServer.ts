@@ -47,6 +47,9 @@ export async function startPostgresServer(postgresProgram: string): Promise<Post
   ];
   const full = path.join(bin, 'postgres');
   const child = spawn(full, args, { stdio: ['ignore', 'ignore', 'pipe'], ...as });
+  // Whatever happens to the test, the server does not outlive this process.
+  const orphanGuard = () => child.kill('SIGKILL');
+  process.once('exit', orphanGuard);
   let log = '';
   child.stderr!.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-4000)));
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
@@ -92,6 +95,7 @@ export async function startPostgresServer(postgresProgram: string): Promise<Post
         await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
+      process.off('exit', orphanGuard);
       fs.rmSync(root, { recursive: true, force: true });
     },
   };

@@ -86,7 +86,7 @@ function nginxConfig(dir: string, listen: number, upstreams: number[]): string {
   return `
 ${asRoot ? 'user root root;' : ''}
 daemon off;
-worker_processes 2;
+worker_processes 4;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 2048; }
@@ -101,7 +101,8 @@ http {
   client_max_body_size 0;
   proxy_request_buffering off;
   proxy_buffering off;
-  map $http_upgrade $connection_upgrade { default upgrade; '' close; }
+  # An empty Connection header keeps the upstream connections alive for plain requests.
+  map $http_upgrade $connection_upgrade { default upgrade; '' ''; }
   upstream api {
 ${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=2s;`).join('\n')}
     keepalive 32;
@@ -210,10 +211,13 @@ export async function startCluster(opts: ClusterOptions): Promise<Cluster> {
           await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
           if (nginx.exitCode === null) nginx.kill('SIGKILL');
         }
-        for (const p of procs) await p.kill();
-        await engine.close();
-        await pg.stop();
-        fs.rmSync(dir, { recursive: true, force: true });
+        try {
+          for (const p of procs) await p.kill();
+          await engine.close();
+        } finally {
+          await pg.stop();
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
       },
     };
   } catch (err) {

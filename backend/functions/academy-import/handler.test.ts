@@ -112,6 +112,9 @@ describe('academy-import: files', () => {
     const job = await finished(jobId);
 
     expect(job).toMatchObject({ club_id: club.A, method: 'files', status: 'done', summary: { squads: 3, players: 5 }, error: null });
+    // The work ran as one queued job of the club, tried once.
+    const queued = await b.sql(`select status, attempts, club_id::text from internal.jobs where kind = 'academy-import' and payload->>'importJobId' = $1`, [jobId]);
+    expect(queued).toEqual([{ status: 'done', attempts: 1, club_id: club.A }]);
     expect(job.steps.map((s) => [s.id, s.state])).toEqual([
       ['read', 'done'],
       ['groups', 'done'],
@@ -229,6 +232,20 @@ describe('academy-import: files', () => {
     expect(job.status).toBe('failed');
     expect(job.error).toMatch(/no player rows/i);
     expect(job.steps.map((s) => s.state)).toEqual(['done', 'skipped', 'skipped']);
+  });
+
+  it('fails the import in plain words when the process running it died on its only attempt', async () => {
+    const [{ id }] = await b.sql<{ id: string }>(
+      `insert into academy_import_jobs (club_id, created_by, method, status, steps, summary) values ($1, $2, 'files', 'running', '[]', '{}') returning id::text`,
+      [club.A, admin.id],
+    );
+    await b.sql(
+      `insert into internal.jobs (kind, payload, club_id, status, attempts, max_attempts, leased_by, lease_until)
+       values ('academy-import', jsonb_build_object('importJobId', $1::text), $2, 'running', 1, 1, 'a-stopped-process', now() - interval '1 minute')`,
+      [id, club.A],
+    );
+    const job = await finished(id);
+    expect(job).toMatchObject({ status: 'failed', error: 'The import was cut off before it finished. Please start it again.' });
   });
 
   it.each<[string, () => TestUser | null, unknown, number, RegExp]>([
