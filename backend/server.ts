@@ -18,7 +18,6 @@ import { createDevHandler } from './dev/handler.ts';
 import { createAiProvider } from './ai/provider.ts';
 import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { runSeed } from './dev/seed.ts';
-import { startPlayerFilterOptionsTick } from './jobs/playerFilterOptions.ts';
 import { Runner } from './jobs/runner.ts';
 import { jobKinds, schedules } from './jobs/registry.ts';
 
@@ -201,7 +200,6 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   await attachRealtime(server, ctx);
 
   if (config.seed === 'demo') await runSeed(ctx, { quiet });
-  ctx.onClose.push(startPlayerFilterOptionsTick(engine, { quiet }));
   await jobs.start();
 
   return {

@@ -1,11 +1,11 @@
 import type { Engine } from '../db/engine.ts';
+import { defineSchedule } from './schedules.ts';
 
 // The player search's filter options and coverage counts are one summary
-// row, rebuilt after the seed and every ten minutes by whichever backend
-// process gets there first: a transaction-scoped advisory lock lets one
-// process rebuild while the others skip, and a fresh row is left alone.
+// row, rebuilt after the seed and every ten minutes: a transaction-scoped
+// advisory lock lets one rebuild run while others skip, and a fresh row can
+// be left alone.
 
-export const PLAYER_FILTER_OPTIONS_TICK_MS = 10 * 60 * 1000;
 // A fixed key of this rebuild among the backend's advisory locks.
 const LOCK_KEY = 6301;
 
@@ -39,31 +39,9 @@ export async function refreshPlayerFilterOptions(engine: Engine, opts: { olderTh
 }
 
 /**
- * The ten-minute tick of this process (first run at once); unref'd so it never
- * keeps the process alive. Gives the stop.
+ * Every ten minutes on the shared schedules, so one process claims each slot;
+ * the lock above still keeps a rebuild after the seed from running beside it.
  */
-export function startPlayerFilterOptionsTick(engine: Engine, opts: { quiet?: boolean; everyMs?: number } = {}): () => Promise<void> {
-  const everyMs = opts.everyMs ?? PLAYER_FILTER_OPTIONS_TICK_MS;
-  let stopped = false;
-  let running: Promise<unknown> | null = null;
-  const tick = () => {
-    if (stopped || running) return;
-    // A little under the period, so two processes ticking a moment apart still rebuild once.
-    running = refreshPlayerFilterOptions(engine, { olderThanMs: everyMs - 30_000 })
-      .catch((err: Error) => {
-        if (!stopped && !opts.quiet) console.error(`player filter options refresh failed: ${err.message}`);
-      })
-      .finally(() => {
-        running = null;
-      });
-  };
-  tick();
-  const timer = setInterval(tick, everyMs);
-  timer.unref();
-  // The stop waits for a rebuild under way, so the engine is never closed under it.
-  return async () => {
-    stopped = true;
-    clearInterval(timer);
-    await running;
-  };
-}
+export const playerFilterOptionsSchedule = defineSchedule('player-filter-options', { everyMinutes: 10 }, async (_slot, { engine }) => {
+  await refreshPlayerFilterOptions(engine);
+});
