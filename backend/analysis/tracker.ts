@@ -1,0 +1,100 @@
+// Player tracks: each track predicts its next position at constant
+// velocity; detections are given to tracks of the same team, nearest pair
+// first, within a gate around the prediction. A track ends after a second
+// unseen. Short tracks and tracks that never move (drawn text, logos) are
+// dropped; the rest are numbered 1, 2, … in order of first sight.
+import * as C from './constants.ts';
+import type { TeamCode } from './teams.ts';
+
+export interface Detection {
+  x: number;
+  y: number;
+  team: TeamCode;
+}
+
+export interface TrackedDetection extends Detection {
+  /** The track's id ("1", "2", …), or null when its track was dropped. */
+  id: string | null;
+}
+
+interface Track {
+  key: number;
+  team: TeamCode;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  lastT: number;
+  seen: number;
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  firstT: number;
+}
+
+export interface TrackerOptions {
+  /** Picture width in pixels, for the gate and the stillness test. */
+  width: number;
+}
+
+/** Tracks over the samples (each a time and its detections); the detections come back with their track ids. */
+export function trackPlayers(samples: { t: number; detections: Detection[] }[], opts: TrackerOptions): TrackedDetection[][] {
+  const gate = C.TRACK_GATE_SHARE * opts.width;
+  const active: Track[] = [];
+  const all: Track[] = [];
+  const keys: number[][] = [];
+  let nextKey = 0;
+  for (const { t, detections } of samples) {
+    for (let i = active.length - 1; i >= 0; i--) if (t - active[i].lastT > C.TRACK_MAX_UNSEEN_S) active.splice(i, 1);
+    const pairs: { d: number; ti: number; di: number }[] = [];
+    active.forEach((tr, ti) => {
+      const dt = t - tr.lastT;
+      const px = tr.x + tr.vx * dt;
+      const py = tr.y + tr.vy * dt;
+      // An unseen track's gate widens with the time it has coasted.
+      const g = gate * (1 + Math.min(2, dt * 2));
+      detections.forEach((det, di) => {
+        if (det.team !== tr.team) return;
+        const d = Math.hypot(det.x - px, det.y - py);
+        if (d <= g) pairs.push({ d, ti, di });
+      });
+    });
+    pairs.sort((a, b) => a.d - b.d);
+    const takenT = new Set<number>();
+    const assigned = new Array<number>(detections.length).fill(-1);
+    for (const p of pairs) {
+      if (takenT.has(p.ti) || assigned[p.di] >= 0) continue;
+      takenT.add(p.ti);
+      const tr = active[p.ti];
+      const det = detections[p.di];
+      const dt = t - tr.lastT;
+      if (dt > 0) {
+        tr.vx = (1 - C.VELOCITY_GAIN) * tr.vx + (C.VELOCITY_GAIN * (det.x - tr.x)) / dt;
+        tr.vy = (1 - C.VELOCITY_GAIN) * tr.vy + (C.VELOCITY_GAIN * (det.y - tr.y)) / dt;
+      }
+      Object.assign(tr, { x: det.x, y: det.y, lastT: t, seen: tr.seen + 1 });
+      tr.minX = Math.min(tr.minX, det.x);
+      tr.maxX = Math.max(tr.maxX, det.x);
+      tr.minY = Math.min(tr.minY, det.y);
+      tr.maxY = Math.max(tr.maxY, det.y);
+      assigned[p.di] = tr.key;
+    }
+    detections.forEach((det, di) => {
+      if (assigned[di] >= 0) return;
+      const tr: Track = { key: nextKey++, team: det.team, x: det.x, y: det.y, vx: 0, vy: 0, lastT: t, seen: 1, minX: det.x, maxX: det.x, minY: det.y, maxY: det.y, firstT: t };
+      active.push(tr);
+      all.push(tr);
+      assigned[di] = tr.key;
+    });
+    keys.push(assigned);
+  }
+  const still = C.STATIC_MAX_TRAVEL_SHARE * opts.width;
+  const ids = new Map<number, string>();
+  for (const tr of all) {
+    if (tr.seen < C.TRACK_MIN_SAMPLES) continue;
+    if (tr.maxX - tr.minX <= still && tr.maxY - tr.minY <= still) continue;
+    ids.set(tr.key, String(ids.size + 1));
+  }
+  return samples.map((s, i) => s.detections.map((det, di) => ({ ...det, id: ids.get(keys[i][di]) ?? null })));
+}
