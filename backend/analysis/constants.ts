@@ -38,6 +38,9 @@ export const FIELD_SAT_TOLERANCE = 0.22;
 /** ...and this value ratio range: shading darkens and mown bands lighten the same grass. */
 export const FIELD_VAL_MIN_RATIO = 0.55;
 export const FIELD_VAL_MAX_RATIO = 1.6;
+/** A solid patch of another colour this big inside the field is a caption or a banner, not play. */
+export const BANNER_MIN_AREA = 1500;
+export const BANNER_MIN_FILL = 0.5;
 /** Below this share of the picture the field is not the subject: a close-up, a crowd, a replay. */
 export const MIN_LIVE_PITCH_SHARE = 0.35;
 
@@ -117,7 +120,7 @@ export const TRACK_GATE_SHARE = 0.022;
 export const TRACK_MAX_UNSEEN_S = 1;
 /** Tracks seen fewer times than this are noise. */
 export const TRACK_MIN_SAMPLES = 5;
-/** A track whose positions stay within this share of the width is drawn on (text, a logo) and dropped. */
+/** A track whose positions spread less than this share of the width is drawn on (text, a logo) and dropped. */
 export const STATIC_MAX_TRAVEL_SHARE = 0.006;
 /** Velocity smoothing: the share of the newest step in the estimate. */
 export const VELOCITY_GAIN = 0.5;

@@ -90,6 +90,15 @@ export function findPitch(frame: Frame, planes: Planes = planesOf(frame), field 
       if (rowMax[y] >= rowMin[y]) area += rowMax[y] - rowMin[y] + 1;
     }
   }
+  // Solid patches of another colour (score boxes, captions, banners) are not pitch, though the field surrounds them.
+  const other = new Uint8Array(width * height);
+  for (let i = 0; i < other.length; i++) if (inside[i] && !mask[i]) other[i] = 1;
+  const minBanner = C.BANNER_MIN_AREA * (width / C.ANALYSIS_WIDTH) ** 2;
+  for (const r of labelRegions(other, width, height, minBanner)) {
+    if (r.pixels.length / ((r.maxX - r.minX + 1) * (r.maxY - r.minY + 1)) < C.BANNER_MIN_FILL) continue;
+    for (let y = r.minY; y <= r.maxY; y++) for (let x = r.minX; x <= r.maxX; x++) inside[y * width + x] = 0;
+    area -= r.pixels.length;
+  }
   const share = area / (width * height);
   return { field, inside, share, live: share >= C.MIN_LIVE_PITCH_SHARE };
 }

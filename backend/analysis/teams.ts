@@ -1,5 +1,5 @@
 // Teams from shirt colours: k-means with two centres over every blob colour
-// of the video, started from the two colours furthest apart. A shirt near
+// of the video, seeded by the colours furthest apart. A shirt near
 // neither centre is "unknown", unless those shirts form a compact third
 // colour seen at most three times a frame: then they are the referee ("ref").
 import * as C from './constants.ts';
@@ -16,26 +16,41 @@ export interface TeamModel {
 
 const mean = (cs: Rgb[]): Rgb => [0, 1, 2].map((k) => cs.reduce((s, c) => s + c[k], 0) / cs.length) as Rgb;
 
-export function kMeans2(colours: Rgb[]): [Rgb, Rgb] | null {
-  if (colours.length < 2) return null;
-  let a = colours[0];
-  for (const c of colours) if (colourDistance(c, colours[0]) > colourDistance(a, colours[0])) a = c;
-  let b = a;
-  for (const c of colours) if (colourDistance(c, a) > colourDistance(b, a)) b = c;
-  if (colourDistance(a, b) === 0) return null;
+/** k-means over colours, seeded by farthest points; the centres with their members, largest first. */
+export function kMeans(colours: Rgb[], k: number): { centre: Rgb; members: Rgb[] }[] {
+  if (colours.length < k) return [];
+  const centres: Rgb[] = [colours[0]];
+  while (centres.length < k) {
+    let far = colours[0];
+    let farD = -1;
+    for (const c of colours) {
+      const d = Math.min(...centres.map((q) => colourDistance(c, q)));
+      if (d > farD) {
+        farD = d;
+        far = c;
+      }
+    }
+    if (farD <= 0) return [];
+    centres.push(far);
+  }
+  let groups: Rgb[][] = [];
   for (let round = 0; round < C.KMEANS_ROUNDS; round++) {
-    const ga: Rgb[] = [];
-    const gb: Rgb[] = [];
-    for (const c of colours) (colourDistance(c, a) <= colourDistance(c, b) ? ga : gb).push(c);
-    if (!ga.length || !gb.length) break;
-    const na = mean(ga);
-    const nb = mean(gb);
-    const moved = colourDistance(na, a) + colourDistance(nb, b);
-    a = na;
-    b = nb;
+    groups = centres.map(() => []);
+    for (const c of colours) {
+      let best = 0;
+      for (let j = 1; j < k; j++) if (colourDistance(c, centres[j]) < colourDistance(c, centres[best])) best = j;
+      groups[best].push(c);
+    }
+    let moved = 0;
+    groups.forEach((g, j) => {
+      if (!g.length) return;
+      const m = mean(g);
+      moved += colourDistance(m, centres[j]);
+      centres[j] = m;
+    });
     if (moved < 0.01) break;
   }
-  return [a, b];
+  return centres.map((centre, j) => ({ centre, members: groups[j] })).filter((g) => g.members.length).sort((a, b) => b.members.length - a.members.length);
 }
 
 /**
@@ -46,10 +61,13 @@ export function kMeans2(colours: Rgb[]): [Rgb, Rgb] | null {
 export function learnTeams(shirts: { colour: Rgb; x: number }[][]): TeamModel | null {
   const frames = shirts.map((f) => f.map((s) => s.colour));
   const all = frames.flat();
-  const first = kMeans2(all);
-  if (!first) return null;
-  const near = all.filter((c) => Math.min(colourDistance(c, first[0]), colourDistance(c, first[1])) <= C.TEAM_MAX_DISTANCE);
-  const second = kMeans2(near) ?? first;
+  // Three colours first: when the smallest is rare (a referee's few a frame), the teams are the other two.
+  const three = kMeans(all, 3);
+  const rare = three.length === 3 && three[2].members.length / Math.max(1, frames.length) <= C.REF_MAX_PER_FRAME;
+  const pool = rare ? [...three[0].members, ...three[1].members] : all;
+  const two = kMeans(pool, 2);
+  if (two.length < 2) return null;
+  const second: [Rgb, Rgb] = [two[0].centre, two[1].centre];
   // Team A is the side whose shirts stand further left on average: a stable name for the same match.
   const meanX = (centre: Rgb, other: Rgb) => {
     const xs = shirts.flat().filter((s) => colourDistance(s.colour, centre) < colourDistance(s.colour, other)).map((s) => s.x);

@@ -26,11 +26,10 @@ interface Track {
   vy: number;
   lastT: number;
   seen: number;
-  minX: number;
-  maxX: number;
-  minY: number;
-  maxY: number;
-  firstT: number;
+  sx: number;
+  sy: number;
+  sxx: number;
+  syy: number;
 }
 
 export interface TrackerOptions {
@@ -74,15 +73,15 @@ export function trackPlayers(samples: { t: number; detections: Detection[] }[], 
         tr.vy = (1 - C.VELOCITY_GAIN) * tr.vy + (C.VELOCITY_GAIN * (det.y - tr.y)) / dt;
       }
       Object.assign(tr, { x: det.x, y: det.y, lastT: t, seen: tr.seen + 1 });
-      tr.minX = Math.min(tr.minX, det.x);
-      tr.maxX = Math.max(tr.maxX, det.x);
-      tr.minY = Math.min(tr.minY, det.y);
-      tr.maxY = Math.max(tr.maxY, det.y);
+      tr.sx += det.x;
+      tr.sy += det.y;
+      tr.sxx += det.x * det.x;
+      tr.syy += det.y * det.y;
       assigned[p.di] = tr.key;
     }
     detections.forEach((det, di) => {
       if (assigned[di] >= 0) return;
-      const tr: Track = { key: nextKey++, team: det.team, x: det.x, y: det.y, vx: 0, vy: 0, lastT: t, seen: 1, minX: det.x, maxX: det.x, minY: det.y, maxY: det.y, firstT: t };
+      const tr: Track = { key: nextKey++, team: det.team, x: det.x, y: det.y, vx: 0, vy: 0, lastT: t, seen: 1, sx: det.x, sy: det.y, sxx: det.x * det.x, syy: det.y * det.y };
       active.push(tr);
       all.push(tr);
       assigned[di] = tr.key;
@@ -93,7 +92,9 @@ export function trackPlayers(samples: { t: number; detections: Detection[] }[], 
   const ids = new Map<number, string>();
   for (const tr of all) {
     if (tr.seen < C.TRACK_MIN_SAMPLES) continue;
-    if (tr.maxX - tr.minX <= still && tr.maxY - tr.minY <= still) continue;
+    // Spread, not range: drawn text jitters a pixel or two as compression redraws it.
+    const spread = Math.sqrt(Math.max(0, tr.sxx / tr.seen - (tr.sx / tr.seen) ** 2) + Math.max(0, tr.syy / tr.seen - (tr.sy / tr.seen) ** 2));
+    if (spread <= still) continue;
     ids.set(tr.key, String(ids.size + 1));
   }
   return samples.map((s, i) => s.detections.map((det, di) => ({ ...det, id: ids.get(keys[i][di]) ?? null })));
