@@ -225,7 +225,7 @@ export async function analyseVideo(file: string, opts: AnalyseOptions): Promise<
         try {
           results.push(workers > 0 ? await runSegmentOnWorker(req, opts.signal, onFrame) : await analyseSegment(req, opts.signal, onFrame));
         } catch (e) {
-          if (opts.signal?.aborted) throw new Error('The analysis was stopped');
+          if (opts.signal?.aborted) throw new Error('The analysis was stopped', { cause: e });
           log(`segment ${req.index} failed: ${(e as Error).message}`);
           failed.push(req.index);
         }
