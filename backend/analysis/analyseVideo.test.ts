@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findProgram, needs } from '../../test-support/systemPrograms.ts';
 import { analyseVideo, type AnalysisProgress } from './analyseVideo.ts';
-import { UNREADABLE } from './decode.ts';
+import { TOO_LARGE, UNREADABLE } from './decode.ts';
 import { scoreAgainstDemoTruth } from './demoMatchTruth.ts';
 import { colourDistance, parseHex } from './image.ts';
 import { folderSink } from './sink.ts';
@@ -111,4 +111,21 @@ describe.skipIf(!need.ok)(`analysing the demo match (${need.reason})`, () => {
     expect(failed?.stderr.trim().split('\n').at(-1)).toBe(UNREADABLE);
     expect(fs.existsSync(path.join(work, 'none'))).toBe(false);
   }, 180_000);
+
+  it('refuses a picture above 4K with the plain reason, and stops (killing ffmpeg) when the signal aborts', async () => {
+    const wide = path.join(work, 'wide.mkv');
+    execFileSync(findProgram('ffmpeg')!, ['-v', 'error', '-f', 'lavfi', '-i', 'color=c=black:s=4352x16:d=0.2', '-c:v', 'ffv1', wide]);
+    await expect(analyseVideo(wide, { sink: folderSink(path.join(work, 'wide')), workers: 0, programs: programs() })).rejects.toThrow(TOO_LARGE);
+
+    const controller = new AbortController();
+    const pending = analyseVideo(clip, {
+      sink: folderSink(path.join(work, 'stopped')),
+      workers: 0,
+      programs: programs(),
+      signal: controller.signal,
+      onProgress: (p) => p.stage === 'detect' && controller.abort(),
+    });
+    await expect(pending).rejects.toThrow('The analysis was stopped');
+    expect(fs.existsSync(path.join(work, 'stopped'))).toBe(false);
+  }, 60_000);
 });
