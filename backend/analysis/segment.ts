@@ -63,14 +63,19 @@ export function analyseFrame(frame: Frame, t: number, withMetres: boolean): { sa
 export async function analyseSegment(req: SegmentRequest, signal?: AbortSignal, onFrame?: () => void): Promise<SegmentResult> {
   const samples: Sample[] = [];
   const camera: CameraSample[] = [];
-  let lastSecond = -1;
+  let measuredSecond = -1;
   let field: [number, number, number] | null = null;
   await decodeFrames({ ...req, signal }, (frame, t) => {
+    // One homography a second: the first sample of the second whose lines give a checked one.
+    // ffmpeg may hand over one frame at the segment's end that the next segment starts with.
+    if (t >= req.startS + req.durationS - 1e-6) return;
     const second = Math.floor(t + 1e-6);
-    const out = analyseFrame(frame, t, second !== lastSecond);
-    lastSecond = second;
+    const out = analyseFrame(frame, t, second !== measuredSecond);
     samples.push(out.sample);
-    if (out.camera) camera.push(out.camera);
+    if (out.camera?.h) {
+      measuredSecond = second;
+      camera.push(out.camera);
+    }
     if (out.sample.live) field ??= out.field;
     onFrame?.();
   });
