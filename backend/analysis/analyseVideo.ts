@@ -157,11 +157,16 @@ export function teamNames(model: TeamModel | null, context: AnalysisContext | un
 }
 
 function formationOf(tracks: Map<string, { team: TeamCode; xs: number[]; ys: number[]; xm: number[] }>, team: 'A' | 'B', direction: 1 | -1 | undefined) {
-  const players = [...tracks.entries()]
+  // The longest tracks first; a shorter one whose mean place is another's is the same player tracked again.
+  const means = [...tracks.entries()]
     .filter(([, t]) => t.team === team)
     .sort((a, b) => b[1].xs.length - a[1].xs.length)
-    .slice(0, 11)
     .map(([id, t]) => ({ id, avg_x: r4(t.xs.reduce((s, v) => s + v, 0) / t.xs.length), avg_y: r4(t.ys.reduce((s, v) => s + v, 0) / t.ys.length) }));
+  const players: typeof means = [];
+  for (const m of means) {
+    if (players.length >= 11) break;
+    if (!players.some((p) => Math.hypot(p.avg_x - m.avg_x, p.avg_y - m.avg_y) < C.SAME_PLACE_SHARE)) players.push(m);
+  }
   let formation = 'unknown';
   if (players.length >= 7 && direction) {
     // Depth towards the goal attacked; the deepest player is the keeper, the rest split into three lines at the two widest gaps.
@@ -241,7 +246,18 @@ export async function analyseVideo(file: string, opts: AnalyseOptions): Promise<
     emit();
     const live = samples.filter((s) => s.live);
     const model = learnTeams(live.map((s) => s.players.map((p) => ({ colour: p.colour, x: p.x / size.width }))));
-    const teamed = samples.map((s) => ({ t: s.t, detections: s.players.map((p) => ({ x: p.x, y: p.y, team: model ? teamOf(model, p.colour) : ('unknown' as TeamCode) })) }));
+    // A detection's confidence: its area against the frame's usual player blob, halved when its shirt fits no team.
+    const teamed = samples.map((s) => {
+      const areas = s.players.map((p) => p.area).sort((a, b) => a - b);
+      const usual = areas[Math.floor(areas.length / 2)] ?? 1;
+      return {
+        t: s.t,
+        detections: s.players.map((p) => {
+          const team: TeamCode = model ? teamOf(model, p.colour) : 'unknown';
+          return { x: p.x, y: p.y, team, conf: r2(Math.min(1, p.area / usual) * (team === 'unknown' ? 0.5 : 1)) };
+        }),
+      };
+    });
 
     Object.assign(progress, { stage: 'tracks', step: 'Following players' });
     emit();
@@ -292,7 +308,7 @@ export async function analyseVideo(file: string, opts: AnalyseOptions): Promise<
       for (const d of tracked[i]) {
         if (!d.id) continue;
         const m = metresAt(s.t, d.x, d.y);
-        const p: TrackPlayerOut = { id: d.id, x: r4(d.x / size.width), y: r4(d.y / size.height), team: d.team, speed_ms: speed.get(`${d.id}@${i}`) ?? null, conf: 1 };
+        const p: TrackPlayerOut = { id: d.id, x: r4(d.x / size.width), y: r4(d.y / size.height), team: d.team, speed_ms: speed.get(`${d.id}@${i}`) ?? null, conf: d.conf };
         if (m) {
           p.x_m = r2(m.xm);
           p.y_m = r2(m.ym);

@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // The ball: a small, bright, nearly grey, round blob inside the pitch. Its
 // confidence multiplies a size score, a roundness score and its contrast
 // with the field; the best candidate is the frame's ball, at most one.

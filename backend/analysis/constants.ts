@@ -127,6 +127,9 @@ export const VELOCITY_GAIN = 0.5;
 /** Metre positions are averaged over this many samples either side before speeds are taken. */
 export const SPEED_SMOOTHING = 2;
 
+/** Two tracks of one team whose mean places are this close (share of the picture) are one player in the formation. */
+export const SAME_PLACE_SHARE = 0.04;
+
 // Events
 /** The ball belongs to the nearest player within this distance... */
 export const POSSESSION_RADIUS_M = 1.5;

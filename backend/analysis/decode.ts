@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Probing and decoding with the system's ffprobe and ffmpeg, spawned with
 // argument lists (never a shell), reading only the one file they are given
 // (file and pipe protocols only). Frames arrive as raw RGB on a pipe at the

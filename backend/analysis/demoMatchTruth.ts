@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // How well an analysis of the demo match (backend/dev/seed/media/demo-match)
 // matches what was painted: the painter's own motion functions give every
 // player's true place on its 105 × 68 m pitch at any time.

@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Events by stated rules over the tracked samples:
 // - possession: the player nearest the ball (within 1.5 m, or 2 % of the
 //   picture's width when there are no metres) for 3 ball samples in a row;

@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Homographies: fitted from point pairs by the normalised direct linear
 // transform (the null vector of the stacked equations, found as the
 // eigenvector of the smallest eigenvalue by Jacobi rotations), applied, and

@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Frames as the analysis sees them (packed RGB, 3 bytes a pixel) and the
 // small image tools every stage shares: HSV conversion and labelling of
 // connected regions.
@@ -144,6 +145,49 @@ export function labelRegions(mask: Uint8Array, width: number, height: number, mi
     if (area >= minArea && area <= maxArea) regions.push({ pixels, minX, maxX, minY, maxY });
   }
   return regions;
+}
+
+/**
+ * Labels of the 4-connected regions of a mask (0 = outside, 1… = region)
+ * and each region's area, indexed by label. For large regions, where pixel
+ * lists would cost more than the labels.
+ */
+export function labelMap(mask: Uint8Array, width: number, height: number): { labels: Int32Array; areas: number[] } {
+  const labels = new Int32Array(mask.length);
+  const areas = [0];
+  const stack = new Int32Array(mask.length);
+  for (let start = 0; start < mask.length; start++) {
+    if (!mask[start] || labels[start]) continue;
+    const label = areas.length;
+    let area = 0;
+    let top = 0;
+    stack[top++] = start;
+    labels[start] = label;
+    while (top > 0) {
+      const p = stack[--top];
+      area++;
+      const x = p % width;
+      if (x > 0 && mask[p - 1] && !labels[p - 1]) {
+        labels[p - 1] = label;
+        stack[top++] = p - 1;
+      }
+      if (x < width - 1 && mask[p + 1] && !labels[p + 1]) {
+        labels[p + 1] = label;
+        stack[top++] = p + 1;
+      }
+      if (p >= width && mask[p - width] && !labels[p - width]) {
+        labels[p - width] = label;
+        stack[top++] = p - width;
+      }
+      if (p < mask.length - width && mask[p + width] && !labels[p + width]) {
+        labels[p + width] = label;
+        stack[top++] = p + width;
+      }
+    }
+    areas.push(area);
+  }
+  void height;
+  return { labels, areas };
 }
 
 /** A blank frame of one colour, for drawing test pictures. */

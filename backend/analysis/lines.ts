@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Pitch metres from the painted lines: line pixels (brighter than the field,
 // nearly grey), straight lines by a Hough transform refined by least
 // squares, the outer rectangle (two touchlines, two goal lines) and the

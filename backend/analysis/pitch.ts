@@ -1,9 +1,10 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // The pitch: its colour is the most common colour of the picture (the mode
 // of a hue/saturation/value histogram), not an assumed green, and the pitch
 // is the largest connected region of that colour with its holes (players,
 // lines) filled row by row.
 import * as C from './constants.ts';
-import { hueDistance, labelRegions, planesOf, rgbToHsv, type Frame, type Hsv, type Planes } from './image.ts';
+import { hueDistance, labelMap, labelRegions, planesOf, rgbToHsv, type Frame, type Hsv, type Planes } from './image.ts';
 
 export interface FieldColour extends Hsv {
   rgb: [number, number, number];
@@ -22,16 +23,16 @@ export function fieldColour(frame: Frame, planes = planesOf(frame)): FieldColour
   const bins = new Uint32Array(C.HUE_BINS * C.SAT_BINS * C.VAL_BINS);
   const { rgb } = frame;
   const n = frame.width * frame.height;
-  const binOf = (i: number) => {
-    const h = planes.hue[i];
-    const v = planes.value[i] / 255;
-    const s = planes.value[i] ? planes.chroma[i] / planes.value[i] : 0;
-    const hb = Math.min(C.HUE_BINS - 1, Math.floor((h / 360) * C.HUE_BINS));
-    const sb = Math.min(C.SAT_BINS - 1, Math.floor(s * C.SAT_BINS));
-    const vb = Math.min(C.VAL_BINS - 1, Math.floor(v * C.VAL_BINS));
-    return (hb * C.SAT_BINS + sb) * C.VAL_BINS + vb;
-  };
-  for (let i = 0; i < n; i += C.HISTOGRAM_STEP) bins[binOf(i)]++;
+  const sampled = new Int32Array(Math.ceil(n / C.HISTOGRAM_STEP));
+  for (let i = 0, k = 0; i < n; i += C.HISTOGRAM_STEP, k++) {
+    const v = planes.value[i];
+    const hb = Math.min(C.HUE_BINS - 1, Math.floor((planes.hue[i] / 360) * C.HUE_BINS));
+    const sb = v ? Math.min(C.SAT_BINS - 1, Math.floor((planes.chroma[i] / v) * C.SAT_BINS)) : 0;
+    const vb = Math.min(C.VAL_BINS - 1, Math.floor((v / 255) * C.VAL_BINS));
+    const bin = (hb * C.SAT_BINS + sb) * C.VAL_BINS + vb;
+    sampled[k] = bin;
+    bins[bin]++;
+  }
   let mode = 0;
   for (let b = 1; b < bins.length; b++) if (bins[b] > bins[mode]) mode = b;
   // The mean colour of the mode's own pixels is the field colour.
@@ -39,8 +40,8 @@ export function fieldColour(frame: Frame, planes = planesOf(frame)): FieldColour
   let g = 0;
   let bl = 0;
   let count = 0;
-  for (let i = 0; i < n; i += C.HISTOGRAM_STEP) {
-    if (binOf(i) !== mode) continue;
+  for (let i = 0, k = 0; i < n; i += C.HISTOGRAM_STEP, k++) {
+    if (sampled[k] !== mode) continue;
     r += rgb[i * 3];
     g += rgb[i * 3 + 1];
     bl += rgb[i * 3 + 2];
@@ -71,23 +72,24 @@ export function findPitch(frame: Frame, planes: Planes = planesOf(frame), field 
     p.s = planes.value[i] ? planes.chroma[i] / planes.value[i] : 0;
     if (isFieldPixel(field, p)) mask[i] = 1;
   }
-  const regions = labelRegions(mask, width, height, 1);
+  const { labels, areas } = labelMap(mask, width, height);
+  let largest = 0;
+  for (let l = 1; l < areas.length; l++) if (areas[l] > (areas[largest] ?? 0)) largest = l;
   const inside = new Uint8Array(width * height);
-  let largest = regions[0];
-  for (const r of regions) if (r.pixels.length > (largest?.pixels.length ?? 0)) largest = r;
   let area = 0;
-  if (largest) {
-    const rowMin = new Int32Array(height).fill(width);
-    const rowMax = new Int32Array(height).fill(-1);
-    for (const p of largest.pixels) {
-      const x = p % width;
-      const y = (p - x) / width;
-      if (x < rowMin[y]) rowMin[y] = x;
-      if (x > rowMax[y]) rowMax[y] = x;
-    }
+  if (largest > 0) {
     for (let y = 0; y < height; y++) {
-      for (let x = rowMin[y]; x <= rowMax[y]; x++) inside[y * width + x] = 1;
-      if (rowMax[y] >= rowMin[y]) area += rowMax[y] - rowMin[y] + 1;
+      let lo = -1;
+      let hi = -1;
+      const row = y * width;
+      for (let x = 0; x < width; x++) {
+        if (labels[row + x] !== largest) continue;
+        if (lo < 0) lo = x;
+        hi = x;
+      }
+      if (lo < 0) continue;
+      inside.fill(1, row + lo, row + hi + 1);
+      area += hi - lo + 1;
     }
   }
   // Solid patches of another colour (score boxes, captions, banners) are not pitch, though the field surrounds them.

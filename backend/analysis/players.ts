@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Players: vivid pixels inside the pitch that are neither field colour nor
 // line paint, grouped into connected blobs, filtered by area and shape. A
 // blob of two shirt colours is split by colour; one far bigger than the

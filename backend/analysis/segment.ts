@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // One segment of the video: decoded frame by frame and reduced at once to
 // what the later stages need (the pitch share, player blobs, the ball and,
 // once a second, the pitch homography), so no frame is kept.

@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Runs one segment's analysis on a worker thread (the request comes as its
 // workerData) and posts the result back.
 import { parentPort, workerData } from 'node:worker_threads';

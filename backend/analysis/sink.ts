@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Where the result files go. A folder here; the analysis worker puts them
 // into the object store through the same interface.
 import fs from 'node:fs';

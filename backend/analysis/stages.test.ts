@@ -1,3 +1,4 @@
+// Tests of the video analysis stages (classical computer vision) on small drawn frames.
 import { describe, expect, it } from 'vitest';
 import { detectBall } from './ball.ts';
 import * as C from './constants.ts';
@@ -27,12 +28,15 @@ describe('pitch', () => {
     expect(pitch.live).toBe(true);
     expect(pitch.share).toBeGreaterThan(0.95);
 
-    // A crowd shot: the field colour in a strip of 20 % of the picture.
-    const crowd = solidFrame(320, 180, [120, 40, 40]);
-    for (let y = 0; y < 36; y++) for (let x = 0; x < 320; x++) crowd.rgb.set(TEAL, (y * 320 + x) * 3);
-    for (let y = 40; y < 180; y += 7) for (let x = (y * 3) % 11; x < 320; x += 9) crowd.rgb.set([200, 180, 90], (y * 320 + x) * 3);
+    // A crowd shot: the field colour in a strip of 20 % of the picture, many colours above it.
+    const crowd = field();
+    let seed = 7;
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let i = 0; i < 320 * 144; i++) crowd.rgb.set([rand() * 255, rand() * 255, rand() * 255], i * 3);
     const p2 = findPitch(crowd);
-    expect(p2.live).toBe(p2.share >= C.MIN_LIVE_PITCH_SHARE);
+    expect(p2.field.rgb.map(Math.round)).toEqual(TEAL);
+    expect(p2.share).toBeLessThan(C.MIN_LIVE_PITCH_SHARE);
+    expect(p2.live).toBe(false);
   });
 });
 

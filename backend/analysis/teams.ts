@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Teams from shirt colours: k-means with two centres over every blob colour
 // of the video, seeded by the colours furthest apart. A shirt near
 // neither centre is "unknown", unless those shirts form a compact third

@@ -1,3 +1,4 @@
+// Part of the video analysis: classical computer vision on this server, no pretrained model.
 // Player tracks: each track predicts its next position at constant
 // velocity; detections are given to tracks of the same team, nearest pair
 // first, within a gate around the prediction. A track ends after a second
@@ -12,10 +13,8 @@ export interface Detection {
   team: TeamCode;
 }
 
-export interface TrackedDetection extends Detection {
-  /** The track's id ("1", "2", …), or null when its track was dropped. */
-  id: string | null;
-}
+/** A detection with the track's id ("1", "2", …), or null when its track was dropped. */
+export type Tracked<D extends Detection> = D & { id: string | null };
 
 interface Track {
   key: number;
@@ -38,7 +37,7 @@ export interface TrackerOptions {
 }
 
 /** Tracks over the samples (each a time and its detections); the detections come back with their track ids. */
-export function trackPlayers(samples: { t: number; detections: Detection[] }[], opts: TrackerOptions): TrackedDetection[][] {
+export function trackPlayers<D extends Detection>(samples: { t: number; detections: D[] }[], opts: TrackerOptions): Tracked<D>[][] {
   const gate = C.TRACK_GATE_SHARE * opts.width;
   const active: Track[] = [];
   const all: Track[] = [];
