@@ -30,8 +30,10 @@ export default async function videoPipelineBench(): Promise<void> {
   }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'trovalo-bench-video-'));
   try {
-    const hd = path.join(work, 'match-720p.mkv');
-    execFileSync(programs.ffmpeg, ['-v', 'error', '-i', path.join(ROOT, 'backend/dev/seed/media/demo-match/match.webm'), '-t', String(SECONDS), '-vf', 'scale=1280:720:flags=lanczos', '-c:v', 'ffv1', '-an', hd]);
+    // H.264 at a high quality: what a club's camera or phone hands over, and quick to write here.
+    const hd = path.join(work, 'match-720p.mp4');
+    const source = path.join(ROOT, 'backend/dev/seed/media/demo-match/match.webm');
+    execFileSync(programs.ffmpeg, ['-v', 'error', '-i', source, '-t', String(SECONDS), '-vf', 'scale=1280:720:flags=lanczos', '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '16', '-pix_fmt', 'yuv420p', '-an', hd]);
     const info = await probeVideo(programs.ffprobe, hd);
 
     // Baseline: ffmpeg alone, decoding and scaling to the analysis frames, nothing else.

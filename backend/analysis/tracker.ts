@@ -53,7 +53,8 @@ export function trackPlayers<D extends Detection>(samples: { t: number; detectio
       // An unseen track's gate widens with the time it has coasted.
       const g = gate * (1 + Math.min(2, dt * 2));
       detections.forEach((det, di) => {
-        if (det.team !== tr.team) return;
+        // Same team only; a shirt that fits no team (a blob mixed with a line or the ball) may continue any track.
+        if (det.team !== tr.team && det.team !== 'unknown') return;
         const d = Math.hypot(det.x - px, det.y - py);
         if (d <= g) pairs.push({ d, ti, di });
       });
