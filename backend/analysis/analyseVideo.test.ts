@@ -112,10 +112,14 @@ describe.skipIf(!need.ok)(`analysing the demo match (${need.reason})`, () => {
     expect(fs.existsSync(path.join(work, 'none'))).toBe(false);
   }, 180_000);
 
-  it('refuses a picture above 4K with the plain reason, and stops (killing ffmpeg) when the signal aborts', async () => {
+  it('refuses a picture above 4K and a playlist with plain reasons, and stops (killing ffmpeg) when the signal aborts', async () => {
     const wide = path.join(work, 'wide.mkv');
     execFileSync(findProgram('ffmpeg')!, ['-v', 'error', '-f', 'lavfi', '-i', 'color=c=black:s=4352x16:d=0.2', '-c:v', 'ffv1', wide]);
     await expect(analyseVideo(wide, { sink: folderSink(path.join(work, 'wide')), workers: 0, programs: programs() })).rejects.toThrow(TOO_LARGE);
+    // A playlist that names another file on this machine is not opened.
+    const playlist = path.join(work, 'list.m3u8');
+    fs.writeFileSync(playlist, `#EXTM3U\n#EXT-X-TARGETDURATION:15\n#EXTINF:15,\nfile://${clip}\n#EXT-X-ENDLIST\n`);
+    await expect(analyseVideo(playlist, { sink: folderSink(path.join(work, 'list')), workers: 0, programs: programs() })).rejects.toThrow(UNREADABLE);
 
     const controller = new AbortController();
     const pending = analyseVideo(clip, {

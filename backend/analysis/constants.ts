@@ -19,6 +19,12 @@ export const MAX_DURATION_SECONDS = 3 * 3600;
 /** Largest picture analysed here: 4K (4096 × 2160 either way round). */
 export const MAX_LONG_SIDE = 4096;
 export const MAX_SHORT_SIDE = 2160;
+/**
+ * The containers ffmpeg and ffprobe may open. Playlists and concatenation
+ * lists are left out: they name other files, and only the one file given
+ * is to be read.
+ */
+export const VIDEO_FORMATS = 'mov,mp4,m4a,3gp,3g2,mj2,matroska,webm,avi,mpegts,mpeg,flv,ogg,asf,mxf';
 /** ffmpeg's own wall time is bounded by twice the video's length and this much more. */
 export const TIME_LIMIT_SLACK_SECONDS = 300;
 /** Progress goes out at least this often while work goes on (the limit is 2 s). */

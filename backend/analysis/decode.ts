@@ -60,8 +60,10 @@ export interface VideoInfo {
 
 const CHILD_ENV = { LANG: 'C.UTF-8' };
 
-export function probeVideo(ffprobe: string, file: string, timeoutMs = 30_000): Promise<VideoInfo> {
-  const args = ['-v', 'error', '-protocol_whitelist', 'file,pipe', '-print_format', 'json', '-show_format', '-show_streams', '-select_streams', 'v:0', file];
+export function probeVideo(ffprobe: string, given: string, timeoutMs = 30_000): Promise<VideoInfo> {
+  // Absolute, so a name can never read as an option.
+  const file = path.resolve(given);
+  const args = ['-v', 'error', '-protocol_whitelist', 'file,pipe', '-format_whitelist', C.VIDEO_FORMATS, '-print_format', 'json', '-show_format', '-show_streams', '-select_streams', 'v:0', file];
   return new Promise((resolve, reject) => {
     execFile(ffprobe, args, { timeout: timeoutMs, killSignal: 'SIGKILL', maxBuffer: 4 * 1024 * 1024, env: CHILD_ENV, windowsHide: true }, (err, stdout, stderr) => {
       if (err) return reject(new VideoRefused(UNREADABLE, String(stderr || err.message).trim()));
@@ -112,8 +114,9 @@ export function decodeFrames(req: DecodeRequest, onFrame: (frame: Frame, t: numb
   const args = [
     '-hide_banner', '-nostdin', '-v', 'error',
     '-protocol_whitelist', 'file,pipe',
+    '-format_whitelist', C.VIDEO_FORMATS,
     '-ss', req.startS.toFixed(3), '-t', req.durationS.toFixed(3),
-    '-i', req.file,
+    '-i', path.resolve(req.file),
     '-an', '-sn', '-dn',
     '-vf', `fps=${req.fps},scale=${req.width}:${req.height}:flags=area`,
     '-pix_fmt', 'rgb24', '-f', 'rawvideo', 'pipe:1',
