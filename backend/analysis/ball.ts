@@ -1,5 +1,6 @@
 // Part of the video analysis: classical computer vision on this server, no pretrained model.
-// The ball: a small, bright, nearly grey, round blob inside the pitch. Its
+// The ball: a small, bright, nearly grey, round blob inside the pitch, after
+// an opening that removes strokes thinner than itself. Its
 // confidence multiplies a size score, a roundness score and its contrast
 // with the field; the best candidate is the frame's ball, at most one.
 import * as C from './constants.ts';
@@ -26,8 +27,23 @@ export function detectBall(frame: Frame, pitch: Pitch, planes: Planes = planesOf
       value[p] = v;
     }
   }
+  // Opening by a cross: thin strokes (lines, digits, outlines) vanish, a ball survives and gets its rim back.
+  const core = new Uint8Array(mask.length);
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      const p = y * width + x;
+      if (mask[p] && mask[p - 1] && mask[p + 1] && mask[p - width] && mask[p + width]) core[p] = 1;
+    }
+  }
+  const opened = new Uint8Array(mask.length);
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      const p = y * width + x;
+      if (mask[p] && (core[p] || core[p - 1] || core[p + 1] || core[p - width] || core[p + width])) opened[p] = 1;
+    }
+  }
   let best: BallSighting | null = null;
-  for (const region of labelRegions(mask, width, height, C.BALL_MIN_AREA * scale2, C.BALL_MAX_AREA * scale2)) {
+  for (const region of labelRegions(opened, width, height, C.BALL_MIN_AREA * scale2, C.BALL_MAX_AREA * scale2)) {
     const w = region.maxX - region.minX + 1;
     const h = region.maxY - region.minY + 1;
     const aspect = Math.max(w, h) / Math.min(w, h);

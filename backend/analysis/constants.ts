@@ -109,7 +109,7 @@ export const REF_MAX_PER_FRAME = 3;
 export const BALL_MIN_VALUE = 0.72;
 export const BALL_MAX_SAT = 0.4;
 /** Area bounds in pixels at 640 wide: a ball is a few pixels across. */
-export const BALL_MIN_AREA = 3;
+export const BALL_MIN_AREA = 5;
 export const BALL_MAX_AREA = 70;
 /** Round: its box at most this elongated and filled at least this much (a disc fills 0.785). */
 export const BALL_MAX_ASPECT = 1.6;

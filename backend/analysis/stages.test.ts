@@ -64,14 +64,16 @@ describe('players and ball', () => {
     expect(blobs[0].colour.map(Math.round)).toEqual(GREEN);
   });
 
-  it('picks the small round bright blob as the ball, not a white line or a shirt', () => {
+  it('picks the small round bright blob as the ball, not a white line or a shirt, even where it touches a line', () => {
     const f = field(640, 360);
     fillDisc(f, 200, 150, 4.5, GREEN);
     drawLine(f, 400, 40, 400, 120, 1.5, WHITE);
+    // A player's outline running into the ball.
+    drawLine(f, 318.5, 160, 318.5, 200, 1.2, WHITE);
     fillDisc(f, 321.5, 181.5, 2.6, WHITE);
     const ball = detectBall(f, findPitch(f));
     expect(ball).not.toBeNull();
-    expect(Math.hypot(ball!.x - 321.5, ball!.y - 181.5)).toBeLessThan(0.6);
+    expect(Math.hypot(ball!.x - 321.5, ball!.y - 181.5)).toBeLessThan(0.8);
     expect(ball!.conf).toBeGreaterThan(0.5);
     const empty = field(640, 360);
     expect(detectBall(empty, findPitch(empty))).toBeNull();
