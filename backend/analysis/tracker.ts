@@ -56,7 +56,8 @@ export function trackPlayers<D extends Detection>(samples: { t: number; detectio
         // Same team only; a shirt that fits no team (a blob mixed with a line or the ball) may continue any track.
         if (det.team !== tr.team && det.team !== 'unknown') return;
         const d = Math.hypot(det.x - px, det.y - py);
-        if (d <= g) pairs.push({ d, ti, di });
+        // Tracks seen a few times already go first: a blob split in two for a moment must not take over a player's track.
+        if (d <= g) pairs.push({ d: d + (tr.seen < C.TRACK_MIN_SAMPLES ? g : 0), ti, di });
       });
     });
     pairs.sort((a, b) => a.d - b.d);
