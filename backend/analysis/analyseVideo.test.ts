@@ -112,7 +112,7 @@ describe.skipIf(!need.ok)(`analysing the demo match (${need.reason})`, () => {
     expect(fs.existsSync(path.join(work, 'none'))).toBe(false);
   }, 180_000);
 
-  it('refuses a picture above 4K and a playlist with plain reasons, and stops (killing ffmpeg) when the signal aborts', async () => {
+  it('refuses a picture above 4K and a playlist with plain reasons, and stops (killing ffmpeg) when the signal aborts or the time limit passes', async () => {
     const wide = path.join(work, 'wide.mkv');
     execFileSync(findProgram('ffmpeg')!, ['-v', 'error', '-f', 'lavfi', '-i', 'color=c=black:s=4352x16:d=0.2', '-c:v', 'ffv1', wide]);
     await expect(analyseVideo(wide, { sink: folderSink(path.join(work, 'wide')), workers: 0, programs: programs() })).rejects.toThrow(TOO_LARGE);
@@ -131,5 +131,11 @@ describe.skipIf(!need.ok)(`analysing the demo match (${need.reason})`, () => {
     });
     await expect(pending).rejects.toThrow('The analysis was stopped');
     expect(fs.existsSync(path.join(work, 'stopped'))).toBe(false);
+
+    // ffmpeg overrunning its time limit is killed; its segment is a failed one.
+    const lines: string[] = [];
+    const late = analyseVideo(clip, { sink: folderSink(path.join(work, 'late')), workers: 0, programs: programs(), timeLimitMs: 1, log: (l) => lines.push(l) });
+    await expect(late).rejects.toThrow('No segment of the video could be decoded (ffmpeg did not finish within 0 s)');
+    expect(lines).toEqual(['segment 1 failed: ffmpeg did not finish within 0 s']);
   }, 60_000);
 });

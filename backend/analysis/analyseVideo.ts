@@ -6,7 +6,7 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 import * as C from './constants.ts';
-import { analysisSize, findVideoPrograms, probeVideo, VideoRefused, type VideoInfo, type VideoPrograms } from './decode.ts';
+import { analysisSize, findVideoPrograms, probeVideo, UNREADABLE, VideoRefused, type VideoInfo, type VideoPrograms } from './decode.ts';
 import { detectEvents, type EventSample } from './events.ts';
 import { applyH, mulH, type Mat3 } from './homography.ts';
 import { colourDistance, parseHex, toHex } from './image.ts';
@@ -215,6 +215,7 @@ export async function analyseVideo(file: string, opts: AnalyseOptions): Promise<
     const workers = Math.max(0, Math.min(opts.workers ?? Math.max(1, os.availableParallelism() - 1), segmentTotal));
     const results: SegmentResult[] = [];
     const failed: number[] = [];
+    const reasons: string[] = [];
     let frames = 0;
     let next = 0;
     const totalFrames = Math.ceil(info.durationS * fps);
@@ -233,6 +234,7 @@ export async function analyseVideo(file: string, opts: AnalyseOptions): Promise<
           if (opts.signal?.aborted) throw new Error('The analysis was stopped', { cause: e });
           log(`segment ${req.index} failed: ${(e as Error).message}`);
           failed.push(req.index);
+          reasons.push((e as Error).message);
         }
       }
     };
@@ -240,7 +242,8 @@ export async function analyseVideo(file: string, opts: AnalyseOptions): Promise<
     results.sort((a, b) => a.index - b.index);
     const samples: Sample[] = results.flatMap((r) => r.samples).sort((a, b) => a.t - b.t);
     const camera: CameraSample[] = results.flatMap((r) => r.camera).sort((a, b) => a.t - b.t);
-    if (!samples.length) throw new VideoRefused('This file could not be read as a video', 'no frame decoded');
+    if (!results.length) throw new Error(`No segment of the video could be decoded (${reasons[0]})`);
+    if (!samples.length) throw new VideoRefused(UNREADABLE, 'no frame decoded');
 
     Object.assign(progress, { stage: 'teams', step: 'Sorting shirts into teams' });
     emit();
