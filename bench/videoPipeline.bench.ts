@@ -11,7 +11,8 @@ import { folderSink } from '../backend/analysis/sink.ts';
 // in the run: seconds of video analysed per second of wall time with 8
 // segments side by side on worker threads, beside ffmpeg decoding the same
 // file alone (same width and sample rate) in the same run; with the share of
-// true player positions matched within 1 m and the identity switches.
+// true player positions matched within 1 m and the identity switches. The
+// same analysis in one default-length segment on one thread is shown too.
 // Goal: at least 4 s of video a second at 10 samples a second, 95 % within 1 m.
 //
 // VIDEO_BENCH_SECONDS (default 90, the whole match) analyses only the first
@@ -48,11 +49,17 @@ export default async function videoPipelineBench(): Promise<void> {
     const tracks = JSON.parse(fs.readFileSync(path.join(work, 'out', 'tracks.json'), 'utf8'));
     const score = scoreAgainstDemoTruth(tracks.frames);
 
+    // The default 5-minute segments: the whole demo is one segment on one thread.
+    const oneStart = performance.now();
+    await analyseVideo(hd, { sink: folderSink(path.join(work, 'one')), sampleFps: FPS, programs });
+    const oneS = (performance.now() - oneStart) / 1000;
+
     const rate = info.durationS / analyseS;
     const line = (label: string, value: string) => console.log(`${label.padEnd(58)} ${value}`);
     line(`video: ${info.durationS.toFixed(0)} s at 1280×720, ${FPS} samples a second, ${WORKERS} segments of ${segmentSeconds} s`, '');
     line('ffmpeg decoding alone (baseline)', `${decodeS.toFixed(2).padStart(7)} s = ${(info.durationS / decodeS).toFixed(1)} s of video a second`);
     line(`analysis on ${WORKERS} worker threads`, `${analyseS.toFixed(2).padStart(7)} s = ${rate.toFixed(1)} s of video a second  (goal ≥ 4: ${rate >= 4 ? 'met' : 'MISSED'})`);
+    line('analysis in one 5-minute segment (one thread)', `${oneS.toFixed(2).padStart(7)} s = ${(info.durationS / oneS).toFixed(1)} s of video a second`);
     line('true player positions within 1 m', `${(score.withinShare * 100).toFixed(1).padStart(7)} %  (goal ≥ 95 %: ${score.withinShare >= 0.95 ? 'met' : 'MISSED'})`);
     line('identity switches', `${String(score.identitySwitches).padStart(7)} in ${info.durationS.toFixed(0)} s`);
     line('events / moments / camera samples', `${summary.events} / ${summary.moment_count} / ${summary.camera_samples}`);
