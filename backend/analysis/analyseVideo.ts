@@ -460,7 +460,7 @@ export async function analyseVideo(file: string, opts: AnalyseOptions): Promise<
         not_measured: notMeasured,
         failed_segments: failed,
       },
-      'pipeline.json': { ...pipeline, method: C.PIPELINE_METHOD, stages, sample_fps: fps, analysis_width: size.width, segment_seconds: segmentSeconds },
+      'pipeline.json': { ...pipeline, method: C.PIPELINE_METHOD, stages, sample_fps: fps, analysis_width: size.width, segment_seconds: segmentSeconds, event_frame: 'the number of the analysis sample, counted from 0 at sample_fps' },
     };
     for (const [name, body] of Object.entries(files)) await opts.sink.write(name, `${JSON.stringify(body)}\n`);
     progress.step = 'Done';
