@@ -2,6 +2,7 @@ import academyAssistant from './academy-assistant/handler.ts';
 import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import academyPlayerPublic from './academy-player-public/handler.ts';
+import apifyFetchPlayer from './apify-fetch-player/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
@@ -36,6 +37,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     academyConsent,
     academyImport,
     academyPlayerPublic,
+    apifyFetchPlayer,
     adClickCapture,
     betaSignup,
     clubConnect,
