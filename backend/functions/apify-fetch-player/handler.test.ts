@@ -243,7 +243,7 @@ describe('history tables', () => {
     expect(data).toEqual([{ market_value: 100 }]);
     const writer = await createTestUser(b);
     for (const table of ['player_season_stats', 'player_injuries', 'player_market_values', 'player_transfers']) {
-      const row = table === 'player_market_values' ? { player_id: 7, market_value: 1, recorded_at: new Date().toISOString(), source: 'x' }
+      const row: Record<string, unknown> = table === 'player_market_values' ? { player_id: 7, market_value: 1, recorded_at: new Date().toISOString(), source: 'x' }
         : table === 'player_season_stats' ? { player_id: 7, season: '2024', source: 'x' } : { player_id: 7, source: 'x' };
       const { error: refused } = await writer.client.from(table).insert(row);
       expect(refused?.code, table).toBe('42501');
