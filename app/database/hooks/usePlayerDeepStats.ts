@@ -30,6 +30,11 @@ export function usePlayerDeepStats(playerId: number | null | undefined): PlayerD
   const run = useRef(0);
   const link = useRef<{ playerId: number; url: string } | null>(null);
 
+  // Leaving the view or changing the id makes every earlier run apply nothing more.
+  const supersede = useCallback(() => {
+    run.current++;
+  }, []);
+
   const load = useCallback(async (id: number | null | undefined) => {
     const mine = ++run.current;
     const current = () => run.current === mine;
@@ -99,10 +104,8 @@ export function usePlayerDeepStats(playerId: number | null | undefined): PlayerD
     // A link pasted for another player is not used for this one.
     if (link.current && link.current.playerId !== playerId) link.current = null;
     void load(playerId);
-    return () => {
-      run.current++;
-    };
-  }, [playerId, load]);
+    return supersede;
+  }, [playerId, load, supersede]);
 
   const refetchWithUrl = useCallback(
     async (url: string) => {
