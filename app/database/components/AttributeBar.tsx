@@ -1,10 +1,10 @@
 export type AttributeTone = 'green' | 'yellow' | 'orange' | 'red';
 
 const FILL: Record<AttributeTone, string> = {
-  green: 'bg-green-500',
-  yellow: 'bg-yellow-500',
+  green: 'bg-success',
+  yellow: 'bg-warning',
   orange: 'bg-orange-500',
-  red: 'bg-red-500',
+  red: 'bg-destructive',
 };
 
 export function attributeTone(value: number): AttributeTone {

@@ -40,7 +40,7 @@ export function CareerHistoryCard({ careerHistory }: { careerHistory: readonly C
                   {shown(r.appearances)} Apps · {shown(r.goals)} Goals · {shown(r.assists)} Assists
                 </span>
                 {goals !== null && apps !== null && goals > 0 && apps > 0 && (
-                  <span className="font-medium text-green-600">{(goals / apps).toFixed(2)} GPG</span>
+                  <span className="font-medium text-success">{(goals / apps).toFixed(2)} GPG</span>
                 )}
               </div>
             </div>

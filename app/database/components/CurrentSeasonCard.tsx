@@ -21,13 +21,13 @@ export function CurrentSeasonCard({ currentSeason: s }: { currentSeason: SeasonE
     { label: 'Minutes', value: orDash(minutes, (n) => n.toLocaleString()) },
     { label: 'Goals', value: orDash(goals) },
     { label: 'Assists', value: orDash(num(s.assists)) },
-    { label: 'Avg Rating', value: orDash(rating, (n) => n.toFixed(1)), className: rating !== null && rating >= 7.5 ? 'text-green-600' : undefined },
+    { label: 'Avg Rating', value: orDash(rating, (n) => n.toFixed(1)), className: rating !== null && rating >= 7.5 ? 'text-success' : undefined },
     { label: 'Shots', value: orDash(num(s.shots)) },
     { label: 'On Target', value: orDash(num(s.shots_on_target)) },
     { label: 'Key Passes', value: orDash(num(s.key_passes)) },
     { label: 'Dribbles', value: pair(num(s.dribbles_successful), num(s.dribbles_attempted)) },
     { label: 'Duels Won', value: orDash(num(s.duels_won)) },
-    { label: 'Cards', value: pair(num(s.yellow_cards), num(s.red_cards)), className: 'text-yellow-600' },
+    { label: 'Cards', value: pair(num(s.yellow_cards), num(s.red_cards)), className: 'text-warning' },
   ];
   const perGame = appearances !== null && appearances > 0 && goals !== null ? (goals / appearances).toFixed(2) : '—';
   const perGoal = goals !== null && goals > 0 && minutes !== null ? String(Math.round(minutes / goals)) : '—';

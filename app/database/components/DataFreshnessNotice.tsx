@@ -16,11 +16,11 @@ export function DataFreshnessNotice({ lastUpdated, lastSeenSeason, providerSync 
   return (
     <div className="rounded-md border bg-muted/30 p-3 text-sm" data-stale={stale}>
       {stale ? (
-        <p className="flex items-center gap-2 font-medium text-amber-600">
+        <p className="flex items-center gap-2 font-medium text-warning">
           <AlertTriangle className="size-4" aria-hidden /> This information may be out of date
         </p>
       ) : (
-        <p className="flex items-center gap-2 font-medium text-green-600">
+        <p className="flex items-center gap-2 font-medium text-success">
           <CheckCircle2 className="size-4" aria-hidden /> Information checked recently
         </p>
       )}

@@ -13,7 +13,7 @@ export function InjuryHistoryList({ injuries }: { injuries: readonly InjuryRow[]
         {injuries.map((i) => {
           const out = [i.days_out ? `${i.days_out} days out` : null, i.games_missed ? `${i.games_missed} games missed` : null].filter(Boolean);
           return (
-            <div key={i.id} className="border-l-4 border-red-500 pl-3 text-sm">
+            <div key={i.id} className="border-l-4 border-destructive pl-3 text-sm">
               <p className="font-medium">{i.injury_type || i.reason || 'Injury'}</p>
               <p className="text-muted-foreground">
                 {shortDate(i.start_date) ?? '—'} – {shortDate(i.end_date) ?? '—'}

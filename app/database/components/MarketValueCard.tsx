@@ -23,7 +23,7 @@ export function MarketValueCard({ marketValues }: { marketValues: readonly Value
         {change !== null && (
           <Badge
             data-tone={change > 0 ? 'green' : 'red'}
-            className={change > 0 ? 'border-transparent bg-green-600 text-white' : 'border-transparent bg-red-600 text-white'}
+            className={change > 0 ? 'border-transparent bg-success text-background' : 'border-transparent bg-destructive text-destructive-foreground'}
           >
             {change > 0 ? <TrendingUp aria-hidden /> : <TrendingDown aria-hidden />}
             {Math.abs(change).toFixed(1)}% YoY
@@ -32,7 +32,7 @@ export function MarketValueCard({ marketValues }: { marketValues: readonly Value
       </CardHeader>
       <CardContent className="space-y-3">
         {!last && <p className="text-sm text-muted-foreground">Data not yet available.</p>}
-        {last && <p className="text-3xl font-bold text-green-600">{cardMoney(last.value)}</p>}
+        {last && <p className="text-3xl font-bold text-success">{cardMoney(last.value)}</p>}
         {points.length === 1 && (
           <p className="text-sm text-muted-foreground">
             Latest recorded valuation{last.date ? ` · as of ${last.date}` : ''}. Value history awaiting enrichment.
@@ -52,7 +52,7 @@ export function MarketValueCard({ marketValues }: { marketValues: readonly Value
             </div>
             <div className="flex flex-wrap justify-between gap-2 text-sm">
               <span className="flex items-center gap-2">
-                Peak Value <Badge className="border-transparent bg-green-600 text-white">{cardMoney(Math.max(...points.map((p) => p.value)))}</Badge>
+                Peak Value <Badge variant="success">{cardMoney(Math.max(...points.map((p) => p.value)))}</Badge>
               </span>
               <span className="flex items-center gap-2">
                 Lowest Value <Badge variant="outline">{cardMoney(Math.min(...points.map((p) => p.value)))}</Badge>

@@ -9,7 +9,7 @@ import { AttributeBar } from './AttributeBar.tsx';
 export const attributeLabel = (name: string) => name.replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_m, gap: string, c: string) => gap + c.toUpperCase());
 
 const GROUPS = [
-  { key: 'technical', label: 'Technical', className: 'border-transparent bg-green-600 text-white' },
+  { key: 'technical', label: 'Technical', className: 'border-transparent bg-success text-background' },
   { key: 'mental', label: 'Mental', className: 'border-transparent bg-blue-600 text-white' },
   { key: 'physical', label: 'Physical', className: 'border-transparent bg-orange-500 text-white' },
 ] as const;

@@ -5,12 +5,12 @@ import { feeText, readNumber, shortDate, type HubCoverageStats, type TransferEnt
 import { EnrichmentPendingCard } from './EnrichmentPendingCard.tsx';
 
 const KINDS: Record<string, { label: string; className: string }> = {
-  permanent: { label: 'Permanent', className: 'bg-green-600 text-white' },
+  permanent: { label: 'Permanent', className: 'bg-success text-background' },
   loan: { label: 'Loan', className: 'bg-blue-600 text-white' },
   youth_promotion: { label: 'Youth', className: 'bg-purple-600 text-white' },
-  free: { label: 'Free Transfer', className: 'bg-gray-500 text-white' },
+  free: { label: 'Free Transfer', className: 'bg-muted text-muted-foreground' },
 };
-const SLATE = 'bg-slate-600 text-white';
+const SLATE = 'bg-secondary text-secondary-foreground';
 
 export function transferKind(kind: string | null | undefined): { label: string; className: string } {
   if (!kind) return { label: 'Transfer', className: SLATE };

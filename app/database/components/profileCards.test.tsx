@@ -86,7 +86,7 @@ describe('CurrentSeasonCard', () => {
     render(<CurrentSeasonCard currentSeason={{ avg_rating: rating }} />);
     const el = document.querySelector('[data-label="Avg Rating"]')!;
     expect(el.textContent).toBe(text);
-    expect(el.className.includes('text-green-600')).toBe(green);
+    expect(el.className.includes('text-success')).toBe(green);
   });
   it('joins pairs with a dash for a missing side and groups minutes', () => {
     render(<CurrentSeasonCard currentSeason={{ club: 'Real Valdoro', competition: 'Liga', dribbles_successful: 10, yellow_cards: 3, red_cards: 0, minutes_played: 2400 }} />);
