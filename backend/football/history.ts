@@ -168,7 +168,8 @@ export function scrapingHistoryProvider(settings: ScrapingSettings, fetchImpl: t
         if (first === undefined) throw new HistoryProviderError('The scraping run found no player');
         const parsed = playerHistorySchema.safeParse(first);
         if (!parsed.success) throw new HistoryProviderError('The scraping run returned a player in an unexpected form');
-        return parsed.data;
+        // A run started from an id belongs to that id, whether or not the item repeats it.
+        return { ...parsed.data, profileId: parsed.data.profileId ?? ('profileId' in lookup ? lookup.profileId : null) };
       } catch (err) {
         if (err instanceof HistoryProviderError) throw err;
         if (signal.aborted) throw new HistoryProviderError(`The scraping service did not answer within ${waitSeconds} s`);
