@@ -23,6 +23,7 @@ import tacticsAssistant from './tactics-assistant/handler.ts';
 import tacticsSpeak from './tactics-speak/handler.ts';
 import tacticsVoice from './tactics-voice/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
+import trials from './trials/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -56,6 +57,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     tacticsSpeak,
     tacticsVoice,
     trainingPlanGenerate,
+    trials,
   ].map((m) => [m.contract.name, m]),
 );
 

@@ -1,5 +1,6 @@
 import type { BackendConfig } from '../config.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
+import { trialRetentionSchedule } from '../functions/trials/retention.ts';
 import { probeJob, probeSchedule } from './probe.ts';
 import type { JobDefinition } from './queue.ts';
 import type { Schedule } from './schedules.ts';
@@ -14,7 +15,7 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
 }
 
 export function schedules(config: BackendConfig): Schedule[] {
-  const list: Schedule[] = [];
+  const list: Schedule[] = [trialRetentionSchedule];
   if (config.env.TROVALO_QUEUE_PROBE === '1') list.push(probeSchedule);
   return list;
 }
