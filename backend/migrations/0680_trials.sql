@@ -505,22 +505,22 @@ end
 $$;
 revoke all on function internal.trial_retention(timestamptz, timestamptz) from public;
 
--- Takes one application of a client address: true when it is within 5 a
--- minute and 30 a day. Counted under a lock per address, so every backend
--- process sharing the database holds the same limit.
-create function internal.take_trial_apply(_client_key text, _now timestamptz) returns boolean
+-- Takes one application of a client address: true when it is within the
+-- limits a minute and a day. Counted under a lock per address, so every
+-- backend process sharing the database holds the same limit.
+create function internal.take_trial_apply(_client_key text, _now timestamptz, _per_minute integer, _per_day integer) returns boolean
 language plpgsql
 set search_path = internal, pg_temp
 as $$
 begin
   perform pg_advisory_xact_lock(hashtextextended('trial-apply:' || _client_key, 0));
   delete from trial_apply_hits where at < _now - interval '1 day';
-  if (select count(*) from trial_apply_hits h where h.client_key = _client_key and h.at > _now - interval '1 minute') >= 5
-     or (select count(*) from trial_apply_hits h where h.client_key = _client_key and h.at > _now - interval '1 day') >= 30 then
+  if (select count(*) from trial_apply_hits h where h.client_key = _client_key and h.at > _now - interval '1 minute') >= _per_minute
+     or (select count(*) from trial_apply_hits h where h.client_key = _client_key and h.at > _now - interval '1 day') >= _per_day then
     return false;
   end if;
   insert into trial_apply_hits (client_key, at) values (_client_key, _now);
   return true;
 end
 $$;
-revoke all on function internal.take_trial_apply(text, timestamptz) from public;
+revoke all on function internal.take_trial_apply(text, timestamptz, integer, integer) from public;

@@ -38,6 +38,11 @@ const trimOrNull = (s: string | null) => {
 /** Tokens are kept only as this hash; a 256-bit random value needs no key to stay unguessable. */
 export const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
+function setting(env: FunctionEnv, name: string, fallback: number): number {
+  const n = Number(env.settings[name]);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 function refuse(status: number, message: string, needsSignIn = false): never {
   throw new FunctionError(status, message, {}, needsSignIn ? { needs_sign_in: true } : {});
 }
@@ -68,7 +73,11 @@ async function apply(req: Request, env: FunctionEnv, body: Of<'apply'>): Promise
 
   // Counted per client address in the database, so the limit holds across processes.
   const key = env.keyedHash('trials-apply', clientAddress(req) ?? 'unknown');
-  const { rows: taken } = await env.owner.query<{ ok: boolean }>('select internal.take_trial_apply($1, now()) as ok', [key]);
+  const { rows: taken } = await env.owner.query<{ ok: boolean }>('select internal.take_trial_apply($1, now(), $2, $3) as ok', [
+    key,
+    setting(env, 'TROVALO_TRIAL_APPLICATIONS_PER_MINUTE', 5),
+    setting(env, 'TROVALO_TRIAL_APPLICATIONS_PER_DAY', 30),
+  ]);
   if (!taken[0]?.ok) refuse(429, 'Too many applications from this connection. Please try again later.');
 
   const userId = env.caller?.role === 'authenticated' && typeof env.caller.sub === 'string' ? env.caller.sub : null;
