@@ -524,3 +524,39 @@ begin
 end
 $$;
 revoke all on function internal.take_trial_apply(text, timestamptz, integer, integer) from public;
+
+-- What `apply` needs to judge one application, in one statement: the
+-- address's share of the limits (taken only if the application goes
+-- through, since it runs in the application's transaction), the trial row
+-- locked so the last place goes once, the places held, and the caller's
+-- role and address for a self-application.
+create function internal.trial_apply_facts(_trial_id uuid, _client_key text, _per_minute integer, _per_day integer,
+  _holding text[], _user uuid) returns json
+language plpgsql
+set search_path = public, pg_temp
+as $$
+declare
+  _t record;
+begin
+  if not internal.take_trial_apply(_client_key, now(), _per_minute, _per_day) then
+    return json_build_object('limited', true);
+  end if;
+  select t.id, t.club_id, c.name as club_name, t.title, t.status, t.places, t.fee_cents,
+         to_char(t.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') as starts_at,
+         (t.application_deadline is not null and t.application_deadline <= now()) as deadline_passed
+    into _t
+    from trial t join academy_clubs c on c.id = t.club_id
+   where t.id = _trial_id
+     for update of t;
+  if not found then
+    return json_build_object('limited', false, 'trial', null);
+  end if;
+  return json_build_object(
+    'limited', false,
+    'trial', row_to_json(_t),
+    'held', (select count(*) from trial_application a where a.trial_id = _trial_id and a.status = any (_holding)),
+    'role', (select p.role from profiles p where p.user_id = _user),
+    'email', (select u.email from auth.users u where u.id = _user));
+end
+$$;
+revoke all on function internal.trial_apply_facts(uuid, text, integer, integer, text[], uuid) from public;

@@ -278,13 +278,24 @@ describe('the trials function', () => {
     expect(await b.sql('select id from trial_application where trial_id = $1', [trialId])).toHaveLength(1);
   });
 
-  it('limits applications per client address', async () => {
+  it('limits the applications taken per client address', async () => {
     const limited = await startTestBackend({ env: { TROVALO_TRIAL_APPLICATIONS_PER_MINUTE: '2' } });
     try {
-      const body = { ...guardianApplication('00000000-0000-4000-8000-000000000000') };
+      const owner = await createTestUser(limited);
+      const [{ id: clubId }] = await limited.sql<{ id: string }>(
+        `insert into academy_clubs (name, slug, created_by, verification_status) values ('Limit FC', 'limit-fc', $1, 'verified') returning id`,
+        [owner.id],
+      );
+      const [{ id: trialId }] = await limited.sql<{ id: string }>(
+        `insert into trial (club_id, title, age_groups, starts_at, venue_name, city, country) values ($1, 'T', '{U12}', now() + interval '9 days', 'v', 'c', 'k') returning id`,
+        [clubId],
+      );
+      await limited.sql(`update trial set status = 'published' where id = $1`, [trialId]);
       const statuses = [];
-      for (let i = 0; i < 3; i++) statuses.push((await callFunction(limited, 'trials', body)).status);
-      expect(statuses).toEqual([404, 404, 429]);
+      // A refusal takes nothing of the limit; each application taken does.
+      statuses.push((await callFunction(limited, 'trials', guardianApplication(trialId, { consents: [] }))).status);
+      for (let i = 0; i < 3; i++) statuses.push((await callFunction(limited, 'trials', guardianApplication(trialId))).status);
+      expect(statuses).toEqual([400, 200, 200, 429]);
     } finally {
       await limited.close();
     }

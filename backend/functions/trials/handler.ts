@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { appLink } from '../../../common/appPath.ts';
 import { trialsContract, type TrialsInput } from '../../../common/functions/trials.schema.ts';
 import {
+  PLACE_HOLDING_STATUSES,
   TRIAL_CONSENT_KEYS,
   isOldEnoughToSelfApply,
   isValidTrialBirthYear,
@@ -12,7 +13,7 @@ import { clientAddress } from '../../context.ts';
 import type { Queryable } from '../../db/engine.ts';
 import type { OutgoingMail } from '../../mailMessage.ts';
 import { FunctionError, readJson, reply, requireUser, type FunctionEnv, type FunctionModule } from '../runtime.ts';
-import { HOLDING_SQL, applicationView, clubUpcomingTrials, listedTrials, trialById } from './publicTrials.ts';
+import { applicationView, clubUpcomingTrials, listedTrials, trialById } from './publicTrials.ts';
 import { clubSentence, confirmationMail, decisionMail } from './trialMail.ts';
 
 // The trials service. Public reads need no account; `apply` takes
@@ -47,16 +48,22 @@ function refuse(status: number, message: string, needsSignIn = false): never {
   throw new FunctionError(status, message, {}, needsSignIn ? { needs_sign_in: true } : {});
 }
 
-interface TrialRow {
-  id: string;
-  club_id: string;
-  club_name: string;
-  title: string;
-  status: string;
-  starts_at: string;
-  deadline_passed: boolean;
-  places: number | null;
-  fee_cents: number;
+interface ApplyFacts {
+  limited: boolean;
+  trial: {
+    id: string;
+    club_id: string;
+    club_name: string;
+    title: string;
+    status: string;
+    starts_at: string;
+    deadline_passed: boolean;
+    places: number | null;
+    fee_cents: number;
+  } | null;
+  held: number;
+  role: string | null;
+  email: string | null;
 }
 
 async function apply(req: Request, env: FunctionEnv, body: Of<'apply'>): Promise<Response> {
@@ -71,62 +78,53 @@ async function apply(req: Request, env: FunctionEnv, body: Of<'apply'>): Promise
     if (!EMAIL.test(guardian.email)) refuse(400, "Please check the parent or guardian's email address.");
   }
 
-  // Counted per client address in the database, so the limit holds across processes.
-  const key = env.keyedHash('trials-apply', clientAddress(req) ?? 'unknown');
-  const { rows: taken } = await env.owner.query<{ ok: boolean }>('select internal.take_trial_apply($1, now(), $2, $3) as ok', [
-    key,
-    setting(env, 'TROVALO_TRIAL_APPLICATIONS_PER_MINUTE', 5),
-    setting(env, 'TROVALO_TRIAL_APPLICATIONS_PER_DAY', 30),
-  ]);
-  if (!taken[0]?.ok) refuse(429, 'Too many applications from this connection. Please try again later.');
-
   const userId = env.caller?.role === 'authenticated' && typeof env.caller.sub === 'string' ? env.caller.sub : null;
   const token = crypto.randomBytes(32).toString('base64url');
   const link = appLink(env.siteUrl, trialApplicationPath(token)) ?? `${env.siteUrl}${trialApplicationPath(token)}`;
+  // Counted per client address in the database, so the limit holds across processes.
+  const clientKey = env.keyedHash('trials-apply', clientAddress(req) ?? 'unknown');
 
   const mail = await env.ownerTransaction(async (tx) => {
-    // The row lock makes every application to one trial wait its turn, so the last place goes once.
-    const { rows } = await tx.query<TrialRow>(
-      `select t.id, t.club_id, c.name as club_name, t.title, t.status, to_char(t.starts_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') as starts_at,
-              (t.application_deadline is not null and t.application_deadline <= now()) as deadline_passed, t.places, t.fee_cents
-         from public.trial t join public.academy_clubs c on c.id = t.club_id
-        where t.id = $1::uuid
-          for update of t`,
-      [body.trial_id],
+    // One statement: the limit, the trial row locked (so the last place goes once), the places held, the caller.
+    const { rows: facts } = await tx.query<{ facts: string }>(
+      'select internal.trial_apply_facts($1::uuid, $2, $3, $4, $5::text[], $6::uuid)::text as facts',
+      [
+        body.trial_id,
+        clientKey,
+        setting(env, 'TROVALO_TRIAL_APPLICATIONS_PER_MINUTE', 5),
+        setting(env, 'TROVALO_TRIAL_APPLICATIONS_PER_DAY', 30),
+        [...PLACE_HOLDING_STATUSES],
+        userId,
+      ],
     );
-    const trial = rows[0];
+    const f = JSON.parse(facts[0].facts) as ApplyFacts;
+    if (f.limited) refuse(429, 'Too many applications from this connection. Please try again later.');
+    const trial = f.trial;
     if (!trial || trial.status === 'draft') refuse(404, NOT_AVAILABLE);
     if (trial.status !== 'published') refuse(409, 'This trial is not taking applications.');
     if (trial.deadline_passed) refuse(409, 'The application deadline for this trial has passed.');
-    if (trial.places != null) {
-      const { rows: held } = await tx.query<{ n: string | number }>(
-        `select count(*) as n from public.trial_application where trial_id = $1::uuid and status = any (${HOLDING_SQL})`,
-        [trial.id],
-      );
-      if (Number(held[0].n) >= trial.places) refuse(409, 'This trial is full.');
-    }
+    if (trial.places != null && f.held >= trial.places) refuse(409, 'This trial is full.');
 
     let to: string;
     let applicantEmail: string | null = null;
     if (selfApplication) {
       if (!isOldEnoughToSelfApply(trial.starts_at, body.birth_year)) refuse(400, GUARDIAN_NEEDED);
       if (!userId) refuse(401, `Sign in with the player's own account to apply without a parent or guardian, or ${GUARDIAN_NEEDED.slice(7)}`, true);
-      const { rows: who } = await tx.query<{ role: string | null; email: string | null }>(
-        `select (select p.role from public.profiles p where p.user_id = u.id) as role, u.email from auth.users u where u.id = $1::uuid`,
-        [userId],
-      );
-      if (who[0]?.role !== 'player') refuse(403, NOT_A_PLAYER);
-      if (!who[0].email) refuse(400, 'Your account has no email address to send the confirmation to.');
-      to = applicantEmail = who[0].email;
+      if (f.role !== 'player') refuse(403, NOT_A_PLAYER);
+      if (!f.email) refuse(400, 'Your account has no email address to send the confirmation to.');
+      to = applicantEmail = f.email;
     } else {
       to = guardian.email!;
     }
 
-    const { rows: made } = await tx.query<{ id: string }>(
-      `insert into public.trial_application (trial_id, club_id, fee_status, player_first_name, player_last_name, birth_year, position,
-         current_club, guardian_name, guardian_email, guardian_phone, applicant_email, notes)
-       values ($1::uuid, $2::uuid, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)
-       returning id`,
+    await tx.query(
+      `with app as (
+         insert into public.trial_application (trial_id, club_id, fee_status, player_first_name, player_last_name, birth_year, position,
+           current_club, guardian_name, guardian_email, guardian_phone, applicant_email, notes)
+         values ($1::uuid, $2::uuid, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)
+         returning id)
+       insert into internal.trial_application_secret (application_id, token_hash, consents, consented_at)
+       select id, $14, $15::text[], now() from app`,
       [
         trial.id,
         trial.club_id,
@@ -141,11 +139,9 @@ async function apply(req: Request, env: FunctionEnv, body: Of<'apply'>): Promise
         guardian.phone,
         applicantEmail,
         trimOrNull(body.notes),
+        tokenHash(token),
+        [...TRIAL_CONSENT_KEYS],
       ],
-    );
-    await tx.query(
-      `insert into internal.trial_application_secret (application_id, token_hash, consents, consented_at) values ($1::uuid, $2, $3::text[], now())`,
-      [made[0].id, tokenHash(token), [...TRIAL_CONSENT_KEYS]],
     );
     const m = confirmationMail({ to, playerFirstName: first, trialTitle: trial.title, clubName: trial.club_name, startsAt: trial.starts_at, link });
     await env.mail.enqueue(tx, m);
