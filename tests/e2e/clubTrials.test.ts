@@ -94,6 +94,24 @@ test('a verified club prepares its first trial as a draft and reopens it', { tim
   expect(await edit.getByRole('button', { name: 'U14', exact: true }).getAttribute('aria-pressed')).toBe('true');
   await edit.getByRole('button', { name: 'Cancel' }).click();
   await edit.waitFor({ state: 'detached' });
+
+  // Two applications waiting and one that joined.
+  const { data: ids } = await admin.from('trial').select('id').eq('club_id', demo.club.id);
+  const application = (status: string, n: number) => ({
+    trial_id: ids![0].id,
+    club_id: demo.club.id,
+    status,
+    player_first_name: 'Nico',
+    player_last_name: `Rossi ${n}`,
+    birth_year: 2013,
+    guardian_name: 'Parent',
+    guardian_email: `parent-${n}@family.test`,
+    guardian_phone: '1',
+  });
+  expect((await admin.from('trial_application').insert([application('applied', 1), application('applied', 2), application('joined', 3)])).error).toBeNull();
+  await page.reload();
+  await row.getByText('2 to decide').waitFor();
+  await row.getByText('3 applications').waitFor();
 });
 
 test('an unverified club is told publishing waits for verification, and still saves a draft', { timeout: 120_000 }, async ({ page, admin }) => {
