@@ -298,7 +298,7 @@ revoke all on public.trial, public.trial_application, public.trial_staff, public
 grant all on public.trial, public.trial_application, public.trial_staff, public.trial_assessment, public.trial_retention_run
   to service_role;
 
-grant select, delete on public.trial to authenticated;
+grant select on public.trial to authenticated;
 grant insert (club_id, title, description, age_groups, positions, gender, starts_at, ends_at, venue_name, venue_address,
   city, country, places, application_deadline, fee_cents, requirements, visibility) on public.trial to authenticated;
 grant update (title, description, age_groups, positions, gender, starts_at, ends_at, venue_name, venue_address,
@@ -332,9 +332,6 @@ create policy "trial: authenticated insert" on public.trial for insert to authen
 create policy "trial: authenticated update" on public.trial for update to authenticated
   using (club_id in (select public.academy_admin_club_ids()))
   with check (club_id in (select public.academy_admin_club_ids()));
--- Only a draft can be taken back: nobody has applied to it.
-create policy "trial: authenticated delete" on public.trial for delete to authenticated
-  using (club_id in (select public.academy_admin_club_ids()) and status = 'draft');
 
 create policy "trial_application: authenticated select" on public.trial_application for select to authenticated
   using (club_id in (select public.academy_admin_club_ids()));
