@@ -209,7 +209,7 @@ begin
     end if;
     if old.status = 'draft' and new.status = 'published' then
       if not exists (select 1 from academy_clubs c where c.id = new.club_id and c.verification_status = 'verified') then
-        raise exception 'Publishing is available once your club is verified.' using errcode = '42501';
+        raise exception 'Publishing is available once your club is verified.' using errcode = '22023';
       end if;
     elsif not (
       (old.status = 'published' and new.status in ('closed', 'completed', 'cancelled'))
