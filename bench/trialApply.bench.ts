@@ -1,12 +1,15 @@
 import { openPglite } from '../backend/db/pglite.ts';
 import { callFunction, makeClubWithPeople } from '../backend/testing/academyClub.ts';
-import { startTestBackend } from '../backend/testing/testBackend.ts';
+import { startPostgresServer } from '../backend/testing/postgresServer.ts';
+import { startTestBackend, type TestBackend } from '../backend/testing/testBackend.ts';
+import { findProgram, needs } from '../test-support/systemPrograms.ts';
 import { report } from './benchKit.ts';
 
 // `apply` of the trials function with 20 applicants at once on one trial of
 // 200 places (more applicants than places, so the last ones are told it is
-// full), over HTTP on the embedded engine. Beside it, measured in the same
-// run: the same number of plain inserts into trial_application, 20 at once.
+// full), over HTTP, on the embedded engine and (where its server is
+// installed) on PostgreSQL. Beside it, measured in the same run on the same
+// engine: the same number of plain inserts into trial_application, 20 at once.
 // Goals: p95 of `apply` under 40 ms, and exactly 200 applications kept.
 // TRIALS_BENCH_PLACES sets the places (default 200) for a smaller run.
 
@@ -40,13 +43,30 @@ async function drive(count: number, one: (i: number) => Promise<unknown>): Promi
   return { times, totalMs: performance.now() - start };
 }
 
+const LIMITS = { TROVALO_TRIAL_APPLICATIONS_PER_MINUTE: '1000000', TROVALO_TRIAL_APPLICATIONS_PER_DAY: '1000000' };
+
 export default async function bench(): Promise<void> {
   // The embedded engine, whatever DATABASE_URL says.
   const engine = await openPglite('memory');
-  const b = await startTestBackend({
-    engine,
-    env: { TROVALO_TRIAL_APPLICATIONS_PER_MINUTE: '1000000', TROVALO_TRIAL_APPLICATIONS_PER_DAY: '1000000' },
-  });
+  try {
+    await scenario('embedded engine', await startTestBackend({ engine, env: LIMITS }));
+  } finally {
+    await engine.close();
+  }
+  const pg = needs('postgres');
+  if (!pg.ok) {
+    console.log(`PostgreSQL run skipped: ${pg.reason}`);
+    return;
+  }
+  const server = await startPostgresServer(findProgram('postgres')!);
+  try {
+    await scenario('PostgreSQL', await startTestBackend({ databaseUrl: server.url, env: LIMITS }));
+  } finally {
+    await server.stop();
+  }
+}
+
+async function scenario(engineName: string, b: TestBackend): Promise<void> {
   try {
     const club = await makeClubWithPeople(b);
     await b.sql(`update academy_clubs set verification_status = 'verified' where id = $1`, [club.clubId]);
@@ -101,7 +121,7 @@ export default async function bench(): Promise<void> {
     );
     const [{ n: kept }] = await b.sql<{ n: number }>('select count(*)::int as n from trial_application where trial_id = $1', [applyTo]);
 
-    console.log(`${APPLICANTS} applicants, ${CONCURRENCY} at once, on one trial of ${PLACES} places (embedded engine)`);
+    console.log(`${APPLICANTS} applicants, ${CONCURRENCY} at once, on one trial of ${PLACES} places (${engineName})`);
     report('apply through the function: p95', p95(applied.times), P95_GOAL_MS);
     report('apply through the function: median', [...applied.times].sort((x, y) => x - y)[Math.floor(applied.times.length / 2)]);
     report('apply, one applicant at a time: median', [...alone].sort((x, y) => x - y)[10]);
@@ -112,6 +132,5 @@ export default async function bench(): Promise<void> {
     console.log(`replies ${JSON.stringify(statuses)}; applications kept ${kept} (goal: exactly ${PLACES}: ${kept === PLACES ? 'met' : 'MISSED'})`);
   } finally {
     await b.close();
-    await engine.close();
   }
 }
