@@ -13,7 +13,7 @@ export interface StaffCoachForm {
 
 const orNone = (text: string) => (text.trim() === '' ? null : text.trim());
 
-/** Adds a coach or staff member to the club; no squad assignment is made for the chosen team. */
+/** Adds a coach or staff member to the club; the backend assigns the chosen team to them as well. */
 export async function addStaffCoach({ clubId, form }: { clubId: string; form: StaffCoachForm }): Promise<void> {
   unwrap(
     await backendClient.from('academy_coaches').insert({

@@ -50,6 +50,8 @@ export function ClubCoachesTab() {
         setAddOpen(false);
         setForm(EMPTY_COACH_FORM);
         void workspace.reload();
+        // The team chosen in the dialog arrives as the coach's first assignment.
+        void assignments.refetch();
       },
       (err: unknown) => failed('Could not add that coach', err),
     );
