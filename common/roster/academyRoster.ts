@@ -86,7 +86,13 @@ export function normalisePosition(text: string | null | undefined): string | nul
   const trimmed = (text ?? '').trim();
   if (!trimmed) return null;
   const lower = trimmed.toLowerCase();
-  for (const [position, words] of POSITION_PREFIXES) {
+  const [keeper, ...rest] = POSITION_PREFIXES;
+  if (keeper[1].some((w) => lower.startsWith(w))) return keeper[0];
+  // A role named in full decides before the prefixes: "Defensive midfielder" and
+  // "Attacking midfielder" play in midfield, "Centre-back" and "Wing back" in defence.
+  if (lower.includes('midfield')) return 'Midfielder';
+  if (/back(?!\p{L})/u.test(lower)) return 'Defender';
+  for (const [position, words] of rest) {
     if (words.some((w) => lower.startsWith(w))) return position;
   }
   return trimmed;
