@@ -416,6 +416,15 @@ describe('checks before a save', () => {
     ['%%%%', 'A name needs letters'],
     ['12 34', 'A name needs letters'],
     ['a'.repeat(121), 'A name has at most 120 characters'],
+    ['Seán O’Brien', null],
+    ["O'Brien, Niamh", null],
+    ["Jean-Luc D'Arcy Jr.", null],
+    ['Мария Иванова', null],
+    ['محمد علي', null],
+    ['Nguyễn Văn An', null],
+    ['@@@ not a player row !!!', 'A name has only letters, spaces, hyphens, apostrophes and dots'],
+    ...['@', '!', ';', '#', '$', '%', '=', '<', '>'].map((c) => [`Sam${c}Carter`, 'A name has only letters, spaces, hyphens, apostrophes and dots'] as [string, string]),
+    ['Sam Carter 2', 'A name has only letters, spaces, hyphens, apostrophes and dots'],
   ])('the name %j: %j', (name, problem) => {
     expect(rosterNameProblem(name)).toBe(problem);
   });

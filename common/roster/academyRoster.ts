@@ -387,6 +387,9 @@ export function rosterNameProblem(fullName: string): string | null {
   if (!/\p{L}/u.test(name)) return 'A name needs letters';
   if (charCount(name) < 2) return 'A name needs at least 2 characters';
   if (charCount(name) > MAX_ROSTER_NAME_CHARS) return `A name has at most ${MAX_ROSTER_NAME_CHARS} characters`;
+  // A person's name: letters of any script (with their marks), blanks, hyphens, apostrophes and dots,
+  // and the comma of "Surname, First name".
+  if (!/^[\p{L}\p{M}\s.,'’ʼ\-‐]+$/u.test(name)) return 'A name has only letters, spaces, hyphens, apostrophes and dots';
   return null;
 }
 
