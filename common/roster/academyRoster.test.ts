@@ -22,6 +22,8 @@ import {
   rosterNameKey,
   rosterNameProblem,
   rosterRepeats,
+  underConsentAge,
+  GUARDIAN_CONSENT_AGE,
 } from './academyRoster';
 
 // Local-time dates, as the rules read the device clock in its own zone.
@@ -402,6 +404,22 @@ describe('rosterDraftsFromRows', () => {
       [2009, 'Goalkeeper', 1, 'U17'],
     ]);
     for (const d of drafts) expect(ROSTER_POSITIONS).toContain(d.position);
+  });
+});
+
+describe('the consent age in words', () => {
+  it.each<[Parameters<typeof underConsentAge>[0], number | undefined, string]>([
+    ['hyphen', undefined, 'under-16'],
+    ['words', undefined, 'under 16'],
+    ['hyphen', 14, 'under-14'],
+  ])('%s form for %s reads %j', (form, age, text) => {
+    expect(underConsentAge(form, age)).toBe(text);
+  });
+
+  it('is the age the minor rule uses: born 16 years back is not waited for, 15 years back is', () => {
+    expect(GUARDIAN_CONSENT_AGE).toBe(16);
+    expect(isMinorByBirthYear(2010, new Date(2026, 5, 1))).toBe(false);
+    expect(isMinorByBirthYear(2011, new Date(2026, 5, 1))).toBe(true);
   });
 });
 

@@ -141,13 +141,25 @@ export function ageGroupFromBirthYear(
   return 'U' + (age + 1);
 }
 
-/** Under 16 by calendar year; a player without a birth year counts as a minor. */
+/**
+ * The age below which a guardian must consent for a player (the backend's
+ * minor rule uses the same age); every text about who waits for consent
+ * names it through `underConsentAge`.
+ */
+export const GUARDIAN_CONSENT_AGE = 16;
+
+/** "under-16" (`hyphen`) or "under 16", for the texts that say who needs a guardian's consent. */
+export function underConsentAge(form: 'hyphen' | 'words' = 'words', age: number = GUARDIAN_CONSENT_AGE): string {
+  return form === 'hyphen' ? `under-${age}` : `under ${age}`;
+}
+
+/** Under the consent age by calendar year; a player without a birth year counts as a minor. */
 export function isMinorByBirthYear(
   birthYear: number | null | undefined,
   now: Date = new Date(),
 ): boolean {
   if (!hasBirthYear(birthYear)) return true;
-  return now.getFullYear() - birthYear < 16;
+  return now.getFullYear() - birthYear < GUARDIAN_CONSENT_AGE;
 }
 
 /** Seasons start in July: "2024-25" until June 2025, "2025-26" from July 2025. */
