@@ -1626,6 +1626,7 @@ export type Database = {
           first_name: string | null;
           id: string;
           last_name: string | null;
+          license_number: string | null;
           photo_url: string | null;
           specialization: string | null;
           total_deals: number;
@@ -1639,6 +1640,7 @@ export type Database = {
           first_name?: string | null;
           id?: string;
           last_name?: string | null;
+          license_number?: string | null;
           photo_url?: string | null;
           specialization?: string | null;
           total_deals?: number;
@@ -1652,6 +1654,7 @@ export type Database = {
           first_name?: string | null;
           id?: string;
           last_name?: string | null;
+          license_number?: string | null;
           photo_url?: string | null;
           specialization?: string | null;
           total_deals?: number;
@@ -4375,6 +4378,13 @@ export type Database = {
           slug: string | null;
           squad_number: number | null;
         }[];
+      };
+      save_my_agent_details: {
+        Args: {
+          _agency_name: string;
+          _license_number: string;
+        };
+        Returns: undefined;
       };
       search_fold: {
         Args: {
