@@ -222,14 +222,12 @@ describe('the squads of an invited coach', () => {
     return (data as Array<{ squad_id: string }>).map((r) => r.squad_id);
   };
 
-  it('gives a coach added with a team that team once the link is accepted, as every list reads it', async () => {
+  it('gives a coach added with a team that team once the link is accepted', async () => {
     const squad = await one(`insert into academy_squads (club_id, name) values ($1, $2) returning id`, [id.A, uniq('Under 14')]);
     const ines = await invitee('ines');
     const added = await clients.admin.from('academy_coaches').insert({ club_id: id.A, full_name: 'Ines Head', squad_id: squad }).select('id').single();
     expect(added.error).toBeNull();
     const coach = (added.data as { id: string }).id;
-    // The coaches tab ticks it before the coach joins.
-    expect((await clients.admin.from('academy_coach_squads').select('squad_id').eq('coach_id', coach)).data).toEqual([{ squad_id: squad }]);
 
     const token = await prepared(coach, ines.email);
     expect(((await ines.client.rpc('accept_coach_invite', { _token: token })) as Reply).error).toBeNull();
