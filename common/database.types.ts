@@ -4035,6 +4035,20 @@ export type Database = {
           strengths: string | null;
         }[];
       };
+      academy_my_squad_sessions: {
+        Args: {
+          _from: string;
+          _limit?: number;
+        };
+        Returns: {
+          duration_minutes: number | null;
+          focus: string | null;
+          id: string | null;
+          location: string | null;
+          squad_id: string | null;
+          starts_at: string | null;
+        }[];
+      };
       academy_own_player_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
