@@ -54,7 +54,8 @@ describe('guest questions', () => {
     const address = freshAddress();
     const r = await ask(guestBody(), address);
     expect(r.status, JSON.stringify(r.body)).toBe(200);
-    expect(Object.keys(r.body).sort()).toEqual(['proposal', 'reply']);
+    expect(Object.keys(r.body).sort()).toEqual(['counted', 'proposal', 'reply']);
+    expect(r.body.counted).toBe(true);
     expect(r.body.reply).toContain('4-3-3');
 
     // Every player the answer names is a demo player.
@@ -106,6 +107,7 @@ describe('guest questions', () => {
       const nothing = await ask(guestBody({ guestId, message: 'hello there' }), address);
       expect(nothing.status).toBe(200);
       expect(nothing.body.reply).toMatch(/could not find an opponent shape/);
+      expect(nothing.body.counted).toBe(false);
     }
     expect((await ask(guestBody({ guestId, message: 'They press high in a 4-4-2' }), address)).status).toBe(200);
     expect((await ask(guestBody({ guestId }), address)).status).toBe(429);

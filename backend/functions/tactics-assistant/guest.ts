@@ -100,8 +100,9 @@ export async function answerGuest(raw: unknown, req: Request, env: FunctionEnv):
     });
     const proposal = checkProposal(answer.proposal ?? null, board, guestSquad);
     // A reply that read nothing in the question answers nothing: the question is given back.
-    if (answeredNothing(answer)) await env.owner.query('select internal.release_tactics_guest_question($1::bigint)', [taken]);
-    return reply({ reply: answer.reply, proposal });
+    const counted = !answeredNothing(answer);
+    if (!counted) await env.owner.query('select internal.release_tactics_guest_question($1::bigint)', [taken]);
+    return reply({ reply: answer.reply, proposal, counted });
   } catch (err) {
     await env.owner.query('select internal.release_tactics_guest_question($1::bigint)', [taken]);
     throw err;
