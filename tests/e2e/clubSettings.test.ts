@@ -231,6 +231,8 @@ test('a club administrator sends the verification request: it is stored, the clu
   });
   await openWorkspace(page, demo, '/academy/dashboard/club');
   await page.getByRole('heading', { name: 'Verify that you run this club' }).waitFor();
+  // The workspace frame holds the one main landmark; its tabs do not add another.
+  expect(await page.getByRole('main').count()).toBe(1);
   await page.getByRole('textbox', { name: 'Club email address' }).first().fill('office@harbour-lane.example');
   await page.getByLabel('Your role at the club').first().fill('Secretary');
   await page.getByRole('button', { name: 'Send for verification' }).first().click();

@@ -101,7 +101,7 @@ export function ClubCoachesTab() {
   };
 
   return (
-    <main className="grid gap-6">
+    <div className="grid gap-6">
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
           <h2 className="text-2xl font-semibold">Coaches</h2>
@@ -187,7 +187,7 @@ export function ClubCoachesTab() {
         busy={busy}
         onSend={onSendInvite}
       />
-    </main>
+    </div>
   );
 }
 

@@ -125,7 +125,7 @@ export function ClubConsentTab() {
   };
 
   return (
-    <main className="grid gap-6">
+    <div className="grid gap-6">
       <div className="grid gap-1">
         <h2 className="text-2xl font-semibold">Parent and guardian consent</h2>
         <p className="text-sm text-[var(--club-muted)]">
@@ -198,6 +198,6 @@ export function ClubConsentTab() {
         onSubmit={() => void onCreateLink()}
       />
       <ResetApprovalDialog playerName={resetPlayer?.full_name ?? null} busy={busy} onClose={() => setResetFor(null)} onConfirm={() => void onReset()} />
-    </main>
+    </div>
   );
 }

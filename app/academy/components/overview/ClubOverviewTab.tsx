@@ -257,7 +257,7 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
   };
 
   return (
-    <main className="grid gap-4">
+    <div className="grid gap-4">
       <div>
         <h2 className="text-2xl font-semibold">Overview</h2>
         <p className="text-sm text-[var(--club-muted)]">{overviewSummaryLine(steps)}</p>
@@ -269,7 +269,7 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
           </div>
         </SortableContext>
       </DndContext>
-    </main>
+    </div>
   );
 }
 
