@@ -1650,6 +1650,7 @@ export type Database = {
           first_name: string | null;
           id: string;
           last_name: string | null;
+          license_number: string | null;
           photo_url: string | null;
           specialization: string | null;
           total_deals: number;
@@ -1663,6 +1664,7 @@ export type Database = {
           first_name?: string | null;
           id?: string;
           last_name?: string | null;
+          license_number?: string | null;
           photo_url?: string | null;
           specialization?: string | null;
           total_deals?: number;
@@ -1676,6 +1678,7 @@ export type Database = {
           first_name?: string | null;
           id?: string;
           last_name?: string | null;
+          license_number?: string | null;
           photo_url?: string | null;
           specialization?: string | null;
           total_deals?: number;
@@ -4889,6 +4892,20 @@ export type Database = {
           strengths: string | null;
         }[];
       };
+      academy_my_squad_sessions: {
+        Args: {
+          _from: string;
+          _limit?: number;
+        };
+        Returns: {
+          duration_minutes: number | null;
+          focus: string | null;
+          id: string | null;
+          location: string | null;
+          squad_id: string | null;
+          starts_at: string | null;
+        }[];
+      };
       academy_own_player_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
@@ -5302,6 +5319,13 @@ export type Database = {
           slug: string | null;
           squad_number: number | null;
         }[];
+      };
+      save_my_agent_details: {
+        Args: {
+          _agency_name: string;
+          _license_number: string;
+        };
+        Returns: undefined;
       };
       search_fold: {
         Args: {

@@ -260,7 +260,8 @@ const matrix: Case[] = [
   ['add a fixture for A1', (c) => c.from('academy_fixtures').insert({ club_id: id.A, squad_id: id.A1, opponent: 'Elm' }).select('id'), ['coach', ...STAFF]],
   ['add a fixture for A2', (c) => c.from('academy_fixtures').insert({ club_id: id.A, squad_id: id.A2, opponent: 'Elm' }).select('id'), STAFF],
   ['edit fixture of A1', (c) => c.from('academy_fixtures').update({ home_score: 2 }).eq('id', id.fA1).select('id'), STAFF],
-  ['read session of A1', select('academy_training_sessions', 'id', 'sA1'), ['player', 'coach', ...STAFF]],
+  // A squad's player reads its sessions through academy_my_squad_sessions, without the coaches' notes.
+  ['read session of A1', select('academy_training_sessions', 'id', 'sA1'), ['coach', ...STAFF]],
   ['read session of A2', select('academy_training_sessions', 'id', 'sA2'), STAFF],
   [
     'add a session for A1',
@@ -671,6 +672,25 @@ const reply = async <T>(r: PromiseLike<Reply>): Promise<T> => {
   expect(error).toBeNull();
   return data as T;
 };
+
+describe('a squad player reading sessions', () => {
+  it('gets the squad’s sessions without the coaches’ notes, and nobody else’s', async () => {
+    const session = await one(
+      `insert into academy_training_sessions (club_id, squad_id, starts_at, focus, notes) values ($1, $2, now() + interval '1 day', 'Pressing', 'Sam looked tired') returning id`,
+      [id.A, id.A1],
+    );
+    const { data, error } = await clients.player.rpc('academy_my_squad_sessions', { _from: new Date().toISOString(), _limit: 50 });
+    expect(error).toBeNull();
+    const mine = (data as Array<Record<string, unknown>>).find((r) => r.id === session);
+    expect(mine).toMatchObject({ id: session, squad_id: id.A1, focus: 'Pressing' });
+    expect(Object.keys(mine!)).not.toContain('notes');
+    // The table itself shows the player no row, so no column of notes either.
+    expect((await clients.player.from('academy_training_sessions').select('notes').eq('id', session)).data).toEqual([]);
+    expect((await clients.coach.from('academy_training_sessions').select('notes').eq('id', session)).data).toEqual([{ notes: 'Sam looked tired' }]);
+    expect(((await clients.stranger.rpc('academy_my_squad_sessions', { _from: null })).data as unknown[]).length).toBe(0);
+    expect((await clients.anon.rpc('academy_my_squad_sessions', { _from: null })).error?.code).toBe('42501');
+  });
+});
 
 describe('fields only a guardian or the backend may set', () => {
   it.each(refused)('%s is refused', async (_name, kind, op, code, message, target) => {

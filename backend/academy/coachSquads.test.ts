@@ -30,12 +30,8 @@ beforeAll(async () => {
   ]) {
     id[key] = await one(`insert into academy_squads (club_id, name, season) values ($1, $2, '2025-26') returning id`, [id[club], key]);
   }
-  // In club A the coach's row names A3 as its team, but only A1 and A2 are assigned.
-  id.cA = await one(`insert into academy_coaches (club_id, full_name, user_id, squad_id) values ($1, 'Cora', $2, $3) returning id`, [
-    id.A,
-    coach.id,
-    id.A3,
-  ]);
+  // In club A the coach has A1 and A2; A3 is another coach's.
+  id.cA = await one(`insert into academy_coaches (club_id, full_name, user_id) values ($1, 'Cora', $2) returning id`, [id.A, coach.id]);
   id.cB = await one(`insert into academy_coaches (club_id, full_name, user_id) values ($1, 'Cora', $2) returning id`, [id.B, coach.id]);
   id.other = await one(`insert into academy_coaches (club_id, full_name, user_id) values ($1, 'Olly', $2) returning id`, [
     id.A,
@@ -70,7 +66,7 @@ describe('academy_my_coach_squads', () => {
     const ids = (data as Array<{ squad_id: string }>).map((r) => r.squad_id);
     const { data: readable } = await coach.client.from('academy_squads').select('id').in('id', ids);
     expect(readable).toHaveLength(ids.length);
-    // The row's own team without an assignment stays closed to the coach.
+    // Another coach's squad stays closed to the coach.
     const { data: own } = await coach.client.from('academy_squads').select('id').eq('id', id.A3);
     expect(own).toEqual([]);
   });

@@ -215,6 +215,45 @@ describe('accept_coach_invite', () => {
   });
 });
 
+describe('the squads of an invited coach', () => {
+  const mySquads = async (c: SupabaseClient) => {
+    const { data, error } = await c.rpc('academy_my_coach_squads');
+    expect(error).toBeNull();
+    return (data as Array<{ squad_id: string }>).map((r) => r.squad_id);
+  };
+
+  it('gives a coach added with a team that team once the link is accepted', async () => {
+    const squad = await one(`insert into academy_squads (club_id, name) values ($1, $2) returning id`, [id.A, uniq('Under 14')]);
+    const ines = await invitee('ines');
+    const added = await clients.admin.from('academy_coaches').insert({ club_id: id.A, full_name: 'Ines Head', squad_id: squad }).select('id').single();
+    expect(added.error).toBeNull();
+    const coach = (added.data as { id: string }).id;
+
+    const token = await prepared(coach, ines.email);
+    expect(((await ines.client.rpc('accept_coach_invite', { _token: token })) as Reply).error).toBeNull();
+    expect(await mySquads(ines.client)).toEqual([squad]);
+    expect((await ines.client.from('academy_squads').select('id').eq('id', squad)).data).toEqual([{ id: squad }]);
+  });
+
+  it('assigns the team at acceptance when it was never assigned, and moves the assignment with the board', async () => {
+    const [first, second] = [
+      await one(`insert into academy_squads (club_id, name) values ($1, $2) returning id`, [id.A, uniq('Under 15')]),
+      await one(`insert into academy_squads (club_id, name) values ($1, $2) returning id`, [id.A, uniq('Under 16')]),
+    ];
+    const jo = await invitee('jo');
+    const coach = await one(`insert into academy_coaches (club_id, full_name, squad_id) values ($1, 'Jo Assist', $2) returning id`, [id.A, first]);
+    // A row from before the rule: its team is not among its assignments.
+    await b.sql('delete from academy_coach_squads where coach_id = $1', [coach]);
+    const token = await prepared(coach, jo.email);
+    expect(((await jo.client.rpc('accept_coach_invite', { _token: token })) as Reply).error).toBeNull();
+    expect(await mySquads(jo.client)).toEqual([first]);
+
+    // Dragged to another squad on the board: the coach now sees that one instead.
+    expect((await clients.admin.from('academy_coaches').update({ squad_id: second }).eq('id', coach)).error).toBeNull();
+    expect(await mySquads(jo.client)).toEqual([second]);
+  });
+});
+
 describe('send-email to a coach being invited', () => {
   it('lets the club administrator mail the address of a live link before the coach row carries it', async () => {
     const coach = await newCoach();

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../common/zod.ts';
 import { AiProviderError, type ModelPrompt, type TokenCounts } from './types.ts';
 
 // Chat completions of an OpenAI-compatible API with a JSON reply. The key

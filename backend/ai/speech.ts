@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { z } from 'zod';
+import { z } from '../../common/zod.ts';
 import type { AiSettings } from '../config.ts';
 import { postToModelApi, type ModelApiSettings } from './openAiClient.ts';
 import { spellFormations } from './spokenFormations.ts';

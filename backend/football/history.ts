@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../common/zod.ts';
 import { transfermarktProfileUrl } from '../../common/football/profileLink.ts';
 import type { Queryable } from '../db/engine.ts';
 

@@ -4,7 +4,7 @@ import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser } from '../testing/users.ts';
 import { registerFunction } from './registry.ts';
 import { readJson, reply, requireUser } from './runtime.ts';
-import { z } from 'zod';
+import { z } from '../../common/zod.ts';
 
 let b: TestBackend;
 const cleanup: Array<() => void> = [];

@@ -312,7 +312,30 @@ async function insertPayment(
       JSON.stringify(p.metadata),
     ],
   );
+  if (p.ok && p.email) await queueReceipt(tx, p.accountId, p.email, p.amountCents, p.currency, id);
   return id;
+}
+
+/**
+ * The receipt the outside provider mails the payer for every payment taken,
+ * written to the outbox with the payment itself. It says it comes from the
+ * test-mode provider and that no money moved.
+ */
+async function queueReceipt(tx: Queryable, accountId: string, to: string, amountCents: number, currency: string, paymentId: string) {
+  const { rows } = await tx.query<{ club_id: string | null }>('select club_id from internal.local_pay_accounts where id = $1', [accountId]);
+  const club = await clubName(tx, rows[0]?.club_id ?? null);
+  const amount = formatMoneyCents(amountCents, currency);
+  const subject = `Receipt from ${club}: ${amount} (test mode)`;
+  const text = [
+    `${club} received your payment of ${amount}.`,
+    `Paid with the test card (${TEST_CARD.brand} ending ${TEST_CARD.last4}). Receipt number ${paymentId}.`,
+    '',
+    "This receipt comes from Trovalo's test-mode payment provider: no real card was charged and no money moved.",
+  ].join('\n');
+  await tx.query(
+    `insert into internal.outbox (kind, recipient, subject, body_text, data) values ('email', $1, $2, $3, $4::jsonb)`,
+    [to, subject, text, JSON.stringify({ kind: 'payment-receipt', provider: 'local', paymentId })],
+  );
 }
 
 async function paymentFacts(tx: Queryable, paymentId: string) {

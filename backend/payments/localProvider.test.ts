@@ -153,6 +153,45 @@ describe('checkout and the money after it', () => {
     expect(types).toEqual(expect.arrayContaining(['payment.failed', 'subscription.updated', 'dispute.needs_response']));
   });
 
+  it('mails the payer a receipt of the test-mode provider for every payment taken, and none for a declined one', async () => {
+    const { club, accountId } = await enabledAccount();
+    const payer = `payer-${accountId.slice(-8)}@home.test`;
+    const session = await local.createCheckout({
+      accountId,
+      clubId: club.clubId,
+      assignmentId: '22222222-2222-4222-8222-222222222222',
+      productName: 'Monthly subscription',
+      amountCents: 3000,
+      currency: 'EUR',
+      interval: 'month',
+      payerEmail: payer,
+      successUrl: `${SITE}/pay/tok?done=1`,
+      cancelUrl: `${SITE}/pay/tok`,
+      idempotencyKey: `receipt-${accountId}`,
+    });
+    const receipts = () =>
+      b.sql<{ subject: string; body_text: string; data: { provider: string } }>(
+        `select subject, body_text, data from internal.outbox where recipient = $1 order by id`,
+        [payer],
+      );
+    await form(session.url, { action: 'decline' });
+    expect(await receipts()).toEqual([]);
+    await form(session.url, { action: 'pay' });
+    const { subscriptionId } = await local.retrieveCheckout(accountId, session.id);
+    const dashboard = await local.dashboardLink(accountId);
+    await form(dashboard, { action: 'charge_declined', id: subscriptionId! });
+    await form(dashboard, { action: 'charge_ok', id: subscriptionId! });
+
+    const mails = await receipts();
+    expect(mails).toHaveLength(2);
+    const [{ name }] = await b.sql<{ name: string }>('select name from academy_clubs where id = $1', [club.clubId]);
+    for (const mail of mails) {
+      expect(mail.subject).toBe(`Receipt from ${name}: €30.00 (test mode)`);
+      expect(mail.body_text).toContain("Trovalo's test-mode payment provider: no real card was charged");
+      expect(mail.data.provider).toBe('local');
+    }
+  });
+
   it('refuses a form posted from another site', async () => {
     const { accountId } = await enabledAccount();
     const dashboard = await local.dashboardLink(accountId);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { defineFunction } from './contract.ts';
 
 // The guardian's side of one consent request, reached only through the

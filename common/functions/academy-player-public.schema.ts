@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { isPlayerLocator } from '../roster/playerLocator.ts';
 import { defineFunction } from './contract.ts';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { defineFunction } from './contract.ts';
 
 // The club's money: the overview the finance tab and its panes show, and the

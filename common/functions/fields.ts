@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { isAppPath } from '../appPath.ts';
 
 // Field forms several function contracts share.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { defineFunction } from './contract.ts';
 
 // An identity check of a club official at the payment provider. The reply's

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { drawingKinds, type DrawingKind } from '../tactics/drawing.ts';
 import { defineFunction } from './contract.ts';
 import { text } from './fields.ts';
@@ -116,6 +116,8 @@ const guestInput = z.strictObject({
 const guestReply = z.object({
   reply: z.string().min(1).max(TACTICS_REPLY_MAX),
   proposal: tacticProposalSchema.nullable(),
+  /** False when the reply answered nothing and the question was given back. */
+  counted: z.boolean().default(true),
 });
 
 /** The same function asked by a guest; a refusal past a limit also carries `limit_reached: true`. */

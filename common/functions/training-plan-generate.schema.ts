@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { WEEKDAY_NAMES, type WeekPlan } from '../academy/trainingWeek.ts';
 import { defineFunction } from './contract.ts';
 

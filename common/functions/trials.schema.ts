@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { defineFunction } from './contract.ts';
 import { TRIAL_APPLICATION_STATUSES, TRIAL_CONSENT_KEYS, TRIAL_DECISION_STATUSES, TRIAL_GENDERS, TRIAL_STATUSES } from '../trials/trialRules.ts';
 

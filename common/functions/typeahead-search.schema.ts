@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { defineFunction } from './contract.ts';
 
 // Player-name suggestions: "preload" hands the best-known players for an

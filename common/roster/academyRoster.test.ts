@@ -22,6 +22,8 @@ import {
   rosterNameKey,
   rosterNameProblem,
   rosterRepeats,
+  underConsentAge,
+  GUARDIAN_CONSENT_AGE,
 } from './academyRoster';
 
 // Local-time dates, as the rules read the device clock in its own zone.
@@ -89,7 +91,12 @@ describe('normalisePosition', () => {
     ['Keeper', 'Goalkeeper'],
     ['Vartininkas', 'Goalkeeper'],
     ['DM', 'Midfielder'],
-    ['Defensive midfielder', 'Defender'],
+    ['Defensive midfielder', 'Midfielder'],
+    ['Attacking midfielder', 'Midfielder'],
+    ['Centre-back', 'Defender'],
+    ['Wing back', 'Defender'],
+    ['Full-back', 'Defender'],
+    ['Backup', 'Backup'],
     ['CB', 'Defender'],
     ['LB', 'Defender'],
     ['RB', 'Defender'],
@@ -400,6 +407,22 @@ describe('rosterDraftsFromRows', () => {
   });
 });
 
+describe('the consent age in words', () => {
+  it.each<[Parameters<typeof underConsentAge>[0], number | undefined, string]>([
+    ['hyphen', undefined, 'under-16'],
+    ['words', undefined, 'under 16'],
+    ['hyphen', 14, 'under-14'],
+  ])('%s form for %s reads %j', (form, age, text) => {
+    expect(underConsentAge(form, age)).toBe(text);
+  });
+
+  it('is the age the minor rule uses: born 16 years back is not waited for, 15 years back is', () => {
+    expect(GUARDIAN_CONSENT_AGE).toBe(16);
+    expect(isMinorByBirthYear(2010, new Date(2026, 5, 1))).toBe(false);
+    expect(isMinorByBirthYear(2011, new Date(2026, 5, 1))).toBe(true);
+  });
+});
+
 describe('checks before a save', () => {
   it.each([
     ['Sam Carter', null],
@@ -411,6 +434,15 @@ describe('checks before a save', () => {
     ['%%%%', 'A name needs letters'],
     ['12 34', 'A name needs letters'],
     ['a'.repeat(121), 'A name has at most 120 characters'],
+    ['Seán O’Brien', null],
+    ["O'Brien, Niamh", null],
+    ["Jean-Luc D'Arcy Jr.", null],
+    ['Мария Иванова', null],
+    ['محمد علي', null],
+    ['Nguyễn Văn An', null],
+    ['@@@ not a player row !!!', 'A name has only letters, spaces, hyphens, apostrophes and dots'],
+    ...['@', '!', ';', '#', '$', '%', '=', '<', '>'].map((c) => [`Sam${c}Carter`, 'A name has only letters, spaces, hyphens, apostrophes and dots'] as [string, string]),
+    ['Sam Carter 2', 'A name has only letters, spaces, hyphens, apostrophes and dots'],
   ])('the name %j: %j', (name, problem) => {
     expect(rosterNameProblem(name)).toBe(problem);
   });

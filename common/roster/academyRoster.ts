@@ -86,7 +86,13 @@ export function normalisePosition(text: string | null | undefined): string | nul
   const trimmed = (text ?? '').trim();
   if (!trimmed) return null;
   const lower = trimmed.toLowerCase();
-  for (const [position, words] of POSITION_PREFIXES) {
+  const [keeper, ...rest] = POSITION_PREFIXES;
+  if (keeper[1].some((w) => lower.startsWith(w))) return keeper[0];
+  // A role named in full decides before the prefixes: "Defensive midfielder" and
+  // "Attacking midfielder" play in midfield, "Centre-back" and "Wing back" in defence.
+  if (lower.includes('midfield')) return 'Midfielder';
+  if (/back(?!\p{L})/u.test(lower)) return 'Defender';
+  for (const [position, words] of rest) {
     if (words.some((w) => lower.startsWith(w))) return position;
   }
   return trimmed;
@@ -135,13 +141,25 @@ export function ageGroupFromBirthYear(
   return 'U' + (age + 1);
 }
 
-/** Under 16 by calendar year; a player without a birth year counts as a minor. */
+/**
+ * The age below which a guardian must consent for a player (the backend's
+ * minor rule uses the same age); every text about who waits for consent
+ * names it through `underConsentAge`.
+ */
+export const GUARDIAN_CONSENT_AGE = 16;
+
+/** "under-16" (`hyphen`) or "under 16", for the texts that say who needs a guardian's consent. */
+export function underConsentAge(form: 'hyphen' | 'words' = 'words', age: number = GUARDIAN_CONSENT_AGE): string {
+  return form === 'hyphen' ? `under-${age}` : `under ${age}`;
+}
+
+/** Under the consent age by calendar year; a player without a birth year counts as a minor. */
 export function isMinorByBirthYear(
   birthYear: number | null | undefined,
   now: Date = new Date(),
 ): boolean {
   if (!hasBirthYear(birthYear)) return true;
-  return now.getFullYear() - birthYear < 16;
+  return now.getFullYear() - birthYear < GUARDIAN_CONSENT_AGE;
 }
 
 /** Seasons start in July: "2024-25" until June 2025, "2025-26" from July 2025. */
@@ -381,6 +399,9 @@ export function rosterNameProblem(fullName: string): string | null {
   if (!/\p{L}/u.test(name)) return 'A name needs letters';
   if (charCount(name) < 2) return 'A name needs at least 2 characters';
   if (charCount(name) > MAX_ROSTER_NAME_CHARS) return `A name has at most ${MAX_ROSTER_NAME_CHARS} characters`;
+  // A person's name: letters of any script (with their marks), blanks, hyphens, apostrophes and dots,
+  // and the comma of "Surname, First name".
+  if (!/^[\p{L}\p{M}\s.,'’ʼ\-‐]+$/u.test(name)) return 'A name has only letters, spaces, hyphens, apostrophes and dots';
   return null;
 }
 

@@ -38,9 +38,9 @@ async function signUpClub(page: Page, app: E2eEnv, clubName: string, opts: { pag
 }
 
 /** The review's confirm step, then the squad page address the save leads to. */
-async function confirmReview(page: Page, count: number): Promise<string> {
+async function confirmReview(page: Page, count: number, rows = count): Promise<string> {
   await page.getByRole('heading', { name: 'Review your squad' }).waitFor();
-  expect(await page.getByRole('table', { name: 'Players to add' }).locator('tbody tr').count()).toBe(count);
+  expect(await page.getByRole('table', { name: 'Players to add' }).locator('tbody tr').count()).toBe(rows);
   const confirm = page.getByRole('button', { name: `Confirm and add ${count} players` });
   expect(await confirm.isDisabled()).toBe(true);
   await page.getByRole('checkbox', { name: /lawful basis/ }).click();
@@ -88,6 +88,7 @@ test('a new club pastes ten players, saves them and sees them counted on its das
       'Gus Petraitis 2011 Forward',
       'Hal Smith, 2012, Winger, 11',
       'Ivo Kaz, 2011, 9, Saugas',
+      ';;;@@@ not a player row !!!',
     ].join('\n'),
   );
   await page.getByRole('button', { name: 'Preview players' }).click();
@@ -99,8 +100,13 @@ test('a new club pastes ten players, saves them and sees them counted on its das
   // Editing keeps only digits.
   await page.getByLabel('Number, row 7', { exact: true }).fill('1a4');
   expect(await page.getByLabel('Number, row 7', { exact: true }).inputValue()).toBe('14');
+  // A line that is no person's name stays unticked, with the reason.
+  const junk = page.getByRole('checkbox', { name: 'Add row 11' });
+  expect(await junk.isChecked()).toBe(false);
+  expect(await junk.isDisabled()).toBe(true);
+  await page.getByText('A name has only letters, spaces, hyphens, apostrophes and dots').waitFor();
 
-  const path = await confirmReview(page, 10);
+  const path = await confirmReview(page, 10, 11);
   const { club, players } = await clubPlayers(app, admin, clubName);
   expect(path).toMatch(new RegExp(`^/club/${club.slug}/`));
   expect(players).toHaveLength(10);

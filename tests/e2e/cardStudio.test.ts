@@ -172,8 +172,9 @@ test('the card studio completes a card with a photo, exports it as a PNG with cr
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const facts = await readPng(page, png);
   const box = (await card.boundingBox())!;
-  expect(facts.width).toBe(Math.round(box.width));
-  expect(facts.height).toBe(Math.round(box.height));
+  // Twice the card's size on screen, so the file stays sharp.
+  expect(facts.width).toBe(Math.round(box.width * 2));
+  expect(facts.height).toBe(Math.round(box.height * 2));
   expect(facts.cornerAlpha).toEqual([0, 0, 0, 0]);
   expect(facts.crestPixels).toBeGreaterThan(300);
   expect(facts.photoPixels).toBeGreaterThan(5000);

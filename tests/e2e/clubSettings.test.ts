@@ -222,3 +222,26 @@ test('the club profile shows the figures and the staff; the owner saves details,
   const { data: unchanged } = await admin.from('academy_clubs').select('name').eq('id', demo.club.id).single();
   expect(unchanged?.name).toBe(demo.club.name);
 });
+
+test('a club administrator sends the verification request: it is stored, the club waits for review, and no write is refused', { timeout: 60_000 }, async ({ page, admin }) => {
+  const demo = await demoClub(admin);
+  const refused: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() >= 400 && new URL(res.url()).pathname.startsWith('/rest/')) refused.push(`${res.status()} ${res.request().method()} ${new URL(res.url()).pathname}`);
+  });
+  await openWorkspace(page, demo, '/academy/dashboard/club');
+  await page.getByRole('heading', { name: 'Verify that you run this club' }).waitFor();
+  // The workspace frame holds the one main landmark; its tabs do not add another.
+  expect(await page.getByRole('main').count()).toBe(1);
+  await page.getByRole('textbox', { name: 'Club email address' }).first().fill('office@harbour-lane.example');
+  await page.getByLabel('Your role at the club').first().fill('Secretary');
+  await page.getByRole('button', { name: 'Send for verification' }).first().click();
+  await page.getByText('Sent for review').first().waitFor();
+  await page.getByText('In review').first().waitFor();
+  await shot(page, 'verification-sent');
+
+  const { data: requests } = await admin.from('academy_club_verifications').select('status, official_email, submitted_by').eq('club_id', demo.club.id);
+  expect(requests).toEqual([{ status: 'pending', official_email: 'office@harbour-lane.example', submitted_by: demo.owner.id }]);
+  expect((await admin.from('academy_clubs').select('verification_status').eq('id', demo.club.id).single()).data).toEqual({ verification_status: 'pending' });
+  expect(refused).toEqual([]);
+});

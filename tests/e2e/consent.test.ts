@@ -105,7 +105,7 @@ async function guardianPage(browser: Browser, app: E2eEnv): Promise<Page> {
 
 const row = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 const shortDate = (page: Page, iso: string) =>
-  page.evaluate((at) => new Date(at).toLocaleDateString(undefined, { dateStyle: 'short' }), iso);
+  page.evaluate((at) => new Date(at).toLocaleDateString('en-GB', { dateStyle: 'short' }), iso);
 
 test('the club sends the form; the guardian signs per permission, sees the record, changes a permission and withdraws', async ({
   page,

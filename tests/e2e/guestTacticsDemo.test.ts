@@ -191,3 +191,26 @@ test('a visitor asks three questions, applies a suggestion and meets the limit a
   await fresh.locator('[data-role="coach"]').getByText('One more?').waitFor();
   expect(await fresh.locator('[data-role="assistant"]').count()).toBe(0);
 });
+
+test('the demo answers its own example questions about the board, and a question it reads nothing in costs nothing', { timeout: 60_000 }, async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  const demo = await openDemo(page);
+  const field = demo.getByRole('textbox', { name: 'Question for the assistant' });
+  const replies = demo.locator('[data-role="assistant"]');
+
+  await field.fill(EXAMPLE);
+  await field.press('Enter');
+  await replies.nth(0).getByText(/Your right-back on the board is Niall Corrigan \(RB\)/).waitFor();
+  await expect.poll(() => questionsLeft(demo).textContent()).toBe('2 questions left');
+
+  await field.fill('hello there');
+  await field.press('Enter');
+  await replies.nth(1).getByText(/could not find an opponent shape/).waitFor();
+  expect(await questionsLeft(demo).textContent()).toBe('2 questions left');
+
+  await field.fill('Where is the space behind our left side?');
+  await field.press('Enter');
+  await replies.nth(2).getByText(/The space behind your left side is the channel between Owen Marsh \(LB\)/).waitFor();
+  await expect.poll(() => questionsLeft(demo).textContent()).toBe('1 questions left');
+  await page.screenshot({ path: '/tmp/h48/demo-sides.png' });
+});

@@ -139,6 +139,41 @@ test('a coach is added, invited, joins the club by the mailed link and shows as 
   }
 });
 
+test('a coach added with a team and invited lands on that team, ticked in the coaches tab', { timeout: 120_000 }, async ({ page, app, admin, browser }) => {
+  const demo = await demoClub(admin);
+  const coachEmail = freshEmail('team-coach');
+  await openWorkspace(page, demo, '/academy/dashboard/coaches');
+  await page.getByRole('heading', { name: 'Coaches' }).waitFor();
+
+  await page.getByRole('button', { name: 'Add coach' }).click();
+  const addDialog = page.getByRole('dialog', { name: 'Add coach or staff' });
+  await addDialog.getByLabel('Full name').fill('Tea Mister');
+  await addDialog.getByLabel('Email (optional)').fill(coachEmail);
+  await addDialog.getByLabel('Team').click();
+  await page.getByRole('option', { name: /^Under 15 · / }).click();
+  await addDialog.getByRole('button', { name: 'Add coach' }).click();
+  await addDialog.waitFor({ state: 'detached' });
+  // The team chosen is the coach's one assignment, as the squads button says.
+  await staffRow(page, 'Tea Mister').getByRole('button', { name: '1 squad' }).waitFor();
+  await staffRow(page, 'Tea Mister').getByText('Head coach · Under 15').waitFor();
+
+  await inviteCoach(page, 'Tea Mister');
+  const joinPath = linkPath(await newestMail(app, coachEmail, `${demo.club.name} invited you to join their academy on Trovalo`), '/coach/join');
+  const visitor = await signedOutPage(browser, app);
+  try {
+    await visitor.goto(joinPath);
+    await visitor.getByRole('link', { name: 'Create your coach access' }).click();
+    await visitor.waitForURL((url) => url.pathname === '/auth');
+    await signUpInvited(visitor, app, coachEmail);
+    await visitor.waitForURL((url) => url.pathname === '/coach', { timeout: 15_000 });
+    await visitor.getByRole('heading', { name: 'Under 15', level: 1 }).waitFor();
+    expect(await visitor.getByText('No squad assigned to you yet').count()).toBe(0);
+    await shot(visitor, 'coach-landed-on-chosen-team');
+  } finally {
+    await visitor.context().close();
+  }
+});
+
 test('"Send again" mails a new coach link and the first one stops working', { timeout: 60_000 }, async ({ page, app, admin, browser }) => {
   const demo = await demoClub(admin);
   const email = freshEmail('pia');

@@ -129,3 +129,17 @@ test('two letters wait and send nothing; Enter searches them at once', async ({ 
   expect(JSON.parse((await sent).postData() ?? '{}')).toEqual({ query: 'Te', filters: { search: 'Te', skip_ai: false }, page: 1, pageSize: 20 });
   await page.getByRole('region', { name: 'Search results' }).waitFor();
 });
+
+test('the verification page of a new player asks the backend for nothing it refuses, and the workspace has one main landmark', async ({ page, admin }) => {
+  const player = await playerAccount(admin);
+  const failed: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() >= 400) failed.push(`${res.status()} ${new URL(res.url()).pathname}`);
+  });
+  await signIn(page, player.email);
+  await page.goto('/player-verification');
+  await expect.poll(() => page.getByText('Player Verification', { exact: true }).isVisible()).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  expect(await page.getByRole('main').count()).toBe(1);
+});

@@ -159,29 +159,50 @@ test('a player whose request is under review sees it with its details', async ({
   await shot(page, 'player-under-review');
 });
 
-test('an agent sees five tabs whose own controls store nothing; the e-mail switches are stored', async ({ page, admin }) => {
+test('an agent keeps the agency name and licence number; controls that store nothing are disabled and say so', async ({ page, admin }) => {
   const agent = await account(admin, 'agent', 'Theo Agent');
+  await must(admin.from('agents').insert({ user_id: agent.id, first_name: 'Theo', last_name: 'Agent' }).select('id'));
   await signIn(page, agent.email);
   await openSettings(page, 'Agent Settings');
   for (const name of ['Profile', 'Clients', 'Notifications', 'Privacy', 'Account']) await page.getByRole('tab', { name }).waitFor();
   await page.getByLabel('Agency Name').fill('Northbridge Sports');
+  await page.getByLabel('License Number').fill('FA-2027-114');
+  expect(await page.getByLabel('Years of Experience').isDisabled()).toBe(true);
+  await page.getByText('Not available yet: these settings are not saved.').first().waitFor();
   await shot(page, 'agent-profile');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await page.getByText('Profile saved').first().waitFor();
+  expect((await must(admin.from('agents').select('agency_name, license_number').eq('user_id', agent.id)))[0]).toEqual({
+    agency_name: 'Northbridge Sports',
+    license_number: 'FA-2027-114',
+  });
+  await page.reload();
+  await page.getByRole('heading', { name: 'Agent Settings' }).waitFor();
+  await expect.poll(() => page.getByLabel('Agency Name').inputValue()).toBe('Northbridge Sports');
+  expect(await page.getByLabel('License Number').inputValue()).toBe('FA-2027-114');
+
   await page.getByRole('tab', { name: 'Clients' }).click();
   await page.getByRole('heading', { name: 'Client Management' }).waitFor();
-  await page.getByRole('button', { name: 'Save Client Settings' }).click();
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  expect(await page.getByLabel('Agency Name').inputValue()).toBe('');
-  expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Save Client Settings' }).isDisabled()).toBe(true);
 
   await page.getByRole('tab', { name: 'Notifications' }).click();
   await page.getByRole('heading', { name: 'Agent-Specific Notifications' }).waitFor();
+  expect(await page.getByRole('switch', { name: 'Market Updates' }).isDisabled()).toBe(true);
   await page.getByRole('switch', { name: 'Product news' }).click();
-  await page.getByRole('switch', { name: 'Market Updates' }).click();
   await page.getByRole('button', { name: 'Save preferences' }).click();
   await page.getByText('Preferences saved').first().waitFor();
   const [profile] = await must(admin.from('profiles').select('full_name, email_notifications, marketing_emails').eq('user_id', agent.id));
   expect(profile).toEqual({ full_name: 'Theo Agent', email_notifications: true, marketing_emails: true });
   expect(await settingsOf(admin, agent.id)).toBeUndefined();
+});
+
+test('a scout cannot ask for a payout that nothing would make', async ({ page, admin }) => {
+  const scout = await account(admin, 'scout', 'Sara Scout');
+  await signIn(page, scout.email);
+  await openSettings(page, 'Scout Settings');
+  await page.getByRole('tab', { name: 'Credits' }).click();
+  expect(await page.getByRole('button', { name: 'Request Payout' }).isDisabled()).toBe(true);
+  expect(await page.getByLabel('Bank Account Details').isDisabled()).toBe(true);
 });
 
 test('a fan gets the player panel without the verification card, and no biometric row in the browser', async ({ page, admin }) => {

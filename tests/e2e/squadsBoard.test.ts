@@ -326,6 +326,57 @@ test('the shape editor fills, saves and reopens a line-up, keeps it across shape
   await at('GK').getByText(short(byPosition('Forward'))).waitFor();
   await benchCard(byPosition('Defender')).waitFor();
   await editor.getByRole('button', { name: 'Close' }).first().click();
+  // Unsaved changes: closing asks first.
+  await page.getByRole('alertdialog', { name: 'Close without saving?' }).getByRole('button', { name: 'Close without saving' }).click();
   await editor.waitFor({ state: 'detached' });
   expect((await admin.from('academy_squads').select('formation').eq('id', ids['Under 15']).single()).data).toEqual({ formation: '4-3-3' });
 });
+
+/** Whether a point of the element is on screen and the element itself is what a click there reaches. */
+async function reachable(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const view = page.viewportSize()!;
+  if (!box || box.y < 0 || box.y + box.height > view.height || box.x < 0 || box.x + box.width > view.width) return false;
+  return target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2]);
+}
+
+for (const [width, height] of [
+  [1366, 768],
+  [390, 844],
+]) {
+  test(`at ${width}×${height} the shape editor keeps its actions in view and asks before dropping a placement`, { timeout: 60_000 }, async ({ page, admin }) => {
+    const demo = await demoClub(admin);
+    const ids = await squadIds(admin, demo);
+    expect((await admin.from('academy_squads').update({ formation: null, lineup: null }).eq('id', ids['Under 15'])).error).toBeNull();
+    await page.setViewportSize({ width, height });
+    await openWorkspace(page, demo, '/academy/dashboard/squads');
+    await page.getByRole('button', { name: 'Open Under 15 on the pitch' }).click();
+    const editor = page.getByRole('dialog', { name: /Under 15/ });
+    await editor.getByRole('combobox', { name: 'Shape' }).click();
+    await page.getByRole('option', { name: '4-3-3 · 11 players' }).click();
+    await editor.getByRole('button', { name: 'Start again' }).click();
+    await editor.getByText('Everyone is on the pitch.').waitFor();
+    const saveButton = editor.getByRole('button', { name: 'Save this shape' });
+    expect(await reachable(page, saveButton)).toBe(true);
+    expect(await reachable(page, editor.getByRole('button', { name: 'Close', exact: true }).last())).toBe(true);
+    await shot(page, `shape-editor-${width}x${height}`);
+
+    // Escape with an unsaved placement asks; keeping on leaves the placement as it was.
+    await page.keyboard.press('Escape');
+    const ask = page.getByRole('alertdialog', { name: 'Close without saving?' });
+    await ask.getByRole('button', { name: 'Keep editing' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await editor.getByText('Everyone is on the pitch.').waitFor();
+
+    await saveButton.click();
+    await page.getByText('Under 15 · 4-3-3').waitFor();
+    await editor.waitFor({ state: 'detached' });
+    expect((await admin.from('academy_squads').select('formation').eq('id', ids['Under 15']).single()).data).toEqual({ formation: '4-3-3' });
+
+    // Nothing changed since opening: closing asks nothing.
+    await page.getByRole('button', { name: 'Open Under 15 on the pitch' }).click();
+    await editor.getByText('Everyone is on the pitch.').waitFor();
+    await page.keyboard.press('Escape');
+    await editor.waitFor({ state: 'detached' });
+  });
+}

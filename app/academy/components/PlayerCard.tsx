@@ -5,6 +5,7 @@ import { cn } from '@/ui/cn.ts';
 // The card's heaviest weights load with the card, not with every page.
 import '@fontsource/inter/800.css';
 import '@fontsource/inter/900.css';
+import { clubNameType } from '@/academy/lib/playerCardText.ts';
 
 /** The fields of an academy player that the card shows. */
 export interface PlayerCardPlayer {
@@ -104,6 +105,7 @@ export function PlayerCard({
   const consentRequired = player.is_minor && player.consent_status !== 'parent_confirmed';
   const detail = [filled(squadName) ? squadName : player.age_group, clubCountry].filter(filled).join(' · ') || 'Player details awaiting completion';
   const isPublic = player.visibility === 'public';
+  const nameType = clubNameType(clubName);
   const facts = [
     { label: 'Born', value: bornText(player), Icon: CalendarDays },
     { label: 'Nation', value: filled(player.nationality) ? player.nationality : DASH, Icon: Flag },
@@ -142,7 +144,12 @@ export function PlayerCard({
           )}
         </div>
         <div className="min-w-0 flex-1 pt-[0.5cqw]">
-          <p className="truncate text-[4.2cqw] font-bold tracking-wide uppercase">{clubName}</p>
+          <p
+            className={cn('font-bold tracking-wide uppercase', nameType.twoLines ? 'line-clamp-2 leading-tight break-words' : 'truncate')}
+            style={{ fontSize: nameType.size }}
+          >
+            {clubName}
+          </p>
           <p className="truncate text-[3.4cqw] text-[var(--pc-muted)]">{filled(season) ? season : 'Current squad'}</p>
         </div>
         <div className="shrink-0 text-right leading-none">

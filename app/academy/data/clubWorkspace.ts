@@ -1,6 +1,7 @@
 import type { FixtureFacts } from '@common/academy/fixture.ts';
 import type { BackendClient } from '@/platform/backendClient.ts';
 import { BackendError, unwrap } from '@/platform/data/backendError.ts';
+import { readAllRows } from '@/platform/data/readAllRows.ts';
 import { isConsentMissing, isPlayerCardComplete } from '@common/academy/playerCard.ts';
 
 // The club workspace's rows as the client reads them, the seven reads that
@@ -182,9 +183,16 @@ export function squadsWithMembers(
  * against a backend of its own, without the app's settings.
  */
 export async function readClubWorkspace(backendClient: BackendClient, clubId: string): Promise<ClubWorkspaceLists> {
+  // The club's whole lists are read page by page, so a club larger than the backend's row cap loses nobody.
+  // The pages repeat one query, whose order the engine gives alike each time.
+  const counted = { count: 'exact' } as const;
   const [squads, players, matches, links, consent, fixtures, coaches] = await Promise.all([
-    backendClient.from('academy_squads').select(SQUAD_COLUMNS).eq('club_id', clubId).order('season', { ascending: false }),
-    backendClient.from('academy_players').select(PLAYER_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
+    readAllRows<AcademySquad>((from, to) =>
+      backendClient.from('academy_squads').select(SQUAD_COLUMNS, counted).eq('club_id', clubId).order('season', { ascending: false }).range(from, to),
+    ),
+    readAllRows<AcademyPlayer>((from, to) =>
+      backendClient.from('academy_players').select(PLAYER_COLUMNS, counted).eq('club_id', clubId).order('full_name', { ascending: true }).range(from, to),
+    ),
     backendClient
       .from('academy_match_upload_requests')
       .select(MATCH_REQUEST_COLUMNS)
@@ -193,8 +201,18 @@ export async function readClubWorkspace(backendClient: BackendClient, clubId: st
       .limit(MATCH_REQUEST_LIMIT),
     // Signed-in users may also read memberships of other clubs' public
     // players, so the read names the club.
-    backendClient.from('academy_player_squads').select(LINK_COLUMNS).eq('club_id', clubId),
-    backendClient.from('academy_consent_requests').select(CONSENT_COLUMNS).eq('club_id', clubId).order('created_at', { ascending: false }),
+    readAllRows<AcademyPlayerSquad>((from, to) =>
+      backendClient.from('academy_player_squads').select(LINK_COLUMNS, counted).eq('club_id', clubId).range(from, to),
+    ),
+    readAllRows<AcademyConsentRequest>((from, to) =>
+      backendClient
+        .from('academy_consent_requests')
+        .select(CONSENT_COLUMNS, counted)
+        .eq('club_id', clubId)
+        .order('created_at', { ascending: false })
+        
+        .range(from, to),
+    ),
     // The fixtures nearest today: an established club sees its coming
     // matches rather than its oldest ones.
     backendClient
@@ -203,18 +221,18 @@ export async function readClubWorkspace(backendClient: BackendClient, clubId: st
       .eq('club_id', clubId)
       .order('kickoff_at', { ascending: false, nullsFirst: false })
       .limit(FIXTURE_LIMIT),
-    backendClient.from('academy_coaches').select(COACH_COLUMNS).eq('club_id', clubId).order('full_name', { ascending: true }),
+    readAllRows<AcademyCoach>((from, to) =>
+      backendClient.from('academy_coaches').select(COACH_COLUMNS, counted).eq('club_id', clubId).order('full_name', { ascending: true }).range(from, to),
+    ),
   ]);
-  const playerRows = rowsOf<AcademyPlayer>(players);
-  const linkRows = rowsOf<AcademyPlayerSquad>(links);
   return {
-    squads: squadsWithMembers(rowsOf<AcademySquad>(squads), playerRows, linkRows),
-    players: playerRows,
+    squads: squadsWithMembers(squads, players, links),
+    players,
     matches: rowsOf<MatchUploadRequest>(matches),
     fixtures: inKickoffOrder(rowsOf<AcademyFixture>(fixtures)),
-    links: linkRows,
-    consent: rowsOf<AcademyConsentRequest>(consent),
-    coaches: rowsOf<AcademyCoach>(coaches),
+    links,
+    consent,
+    coaches,
   };
 }
 

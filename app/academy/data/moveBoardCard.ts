@@ -18,7 +18,7 @@ export async function moveBoardCard({ clubId, move }: { clubId: string; move: Bo
     case 'none':
       return 'nothing';
     case 'coach':
-      // The coach's squad assignments of the coaches tab stay as they are.
+      // The backend moves the coach's assignment of the old squad along with it.
       await updateCoach({ coachId: move.coachId, changes: { squad_id: move.squadId } });
       return 'moved';
     case 'intoSquad':

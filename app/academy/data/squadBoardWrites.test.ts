@@ -92,14 +92,18 @@ describe('moveBoardCard', () => {
     expect(await move.moveBoardCard({ clubId, move: plan })).toBe('notMoved');
   });
 
-  it('moves a coach’s primary squad and leaves their squad assignments alone', async () => {
-    const { clubId, squadIds: [a, b], coachId } = await ownClub();
-    await backend.sql('insert into academy_coach_squads (club_id, coach_id, squad_id) values ($1, $2, $3)', [clubId, coachId, a]);
+  it('moves a coach’s primary squad and the assignment that goes with it, leaving their other assignments alone', async () => {
+    const { clubId, squadIds: [a, b, c], coachId } = await ownClub();
+    const assigned = async () => (await backend.sql<{ squad_id: string }>('select squad_id from academy_coach_squads where coach_id = $1', [coachId])).map((r) => r.squad_id).sort();
+    await move.moveBoardCard({ clubId, move: { kind: 'coach', coachId, squadId: a } });
+    await backend.sql('insert into academy_coach_squads (club_id, coach_id, squad_id) values ($1, $2, $3)', [clubId, coachId, c]);
+    expect(await assigned()).toEqual([a, c].sort());
     await move.moveBoardCard({ clubId, move: { kind: 'coach', coachId, squadId: b } });
     expect(await backend.sql('select squad_id from academy_coaches where id = $1', [coachId])).toEqual([{ squad_id: b }]);
+    expect(await assigned()).toEqual([b, c].sort());
     await move.moveBoardCard({ clubId, move: { kind: 'coach', coachId, squadId: null } });
     expect(await backend.sql('select squad_id from academy_coaches where id = $1', [coachId])).toEqual([{ squad_id: null }]);
-    expect(await backend.sql('select squad_id from academy_coach_squads where coach_id = $1', [coachId])).toEqual([{ squad_id: a }]);
+    expect(await assigned()).toEqual([c]);
   });
 
   it('fails for someone who does not run the club, changing nothing', async () => {

@@ -29,9 +29,8 @@ export async function submitVerificationRequest(clubId: string, request: Verific
       message: request.message,
     }),
   );
-  // The backend marks the club pending when the request is stored; this
-  // write is refused to clients, and its answer changes nothing here.
-  await backendClient.from('academy_clubs').update({ verification_status: 'pending' }).eq('id', clubId);
+  // Storing the request marks the club pending in the same transaction; a
+  // club's own staff never write its verification status.
 }
 
 /** Sends a request; the club's newest request and the held club are read again after it. */

@@ -5,12 +5,13 @@ import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import { TestQueries } from '../../../test-support/queries.tsx';
 import type { ClubWorkspaceData } from './useClubWorkspace.ts';
 
-// A club with more players than one read may return: the list stops at the
-// backend's row cap, the count does not.
+// A club with more players than one read may return: the workspace pages
+// through the backend's row cap, so no list loses anybody.
 
-const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0', TROVALO_MAX_ROWS: '5' });
+const backend = appBackend({ TROVALO_AUTH_EMAIL_INTERVAL: '0', TROVALO_MAX_ROWS: '50' });
 let useClubWorkspace: (clubId: string | null) => ClubWorkspaceData;
 let clubId: string;
+let squadId: string;
 
 beforeAll(async () => {
   const { backendClient } = await import('@/platform/backendClient.ts');
@@ -20,18 +21,26 @@ beforeAll(async () => {
     `insert into academy_clubs (name, slug, created_by) values ('Many Oaks', 'many-oaks', $1) returning id`,
     [ownerId],
   );
+  [{ id: squadId }] = await backend.sql<{ id: string }>(`insert into academy_squads (club_id, name) values ($1, 'Under 16') returning id`, [clubId]);
   await backend.sql(
-    `insert into academy_players (club_id, slug, full_name) select $1, 'player-' || g, 'Player ' || g from generate_series(1, 12) g`,
+    `insert into academy_players (club_id, slug, full_name) select $1, 'player-' || g, 'Player ' || lpad(g::text, 2, '0') from generate_series(1, 62) g`,
     [clubId],
   );
+  await backend.sql(`insert into academy_player_squads (player_id, squad_id) select id, $2 from academy_players where club_id = $1`, [clubId, squadId]);
+  await backend.sql(`insert into academy_coaches (club_id, full_name) select $1, 'Coach ' || lpad(g::text, 2, '0') from generate_series(1, 55) g`, [clubId]);
 }, 90_000);
 
 describe('useClubWorkspace past the row cap', () => {
-  it('counts every player of the club, not the rows one read returned', async () => {
+  it('reads every player, membership and coach of the club when there are more than one read returns', async () => {
     const { result } = renderHook(() => useClubWorkspace(clubId), { wrapper: TestQueries });
-    await waitFor(() => expect(result.current.playerTotal).not.toBeNull(), { timeout: 10_000 });
     await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 10_000 });
-    expect(result.current.players).toHaveLength(5);
-    expect(result.current.playerTotal).toBe(12);
+    await waitFor(() => expect(result.current.players).toHaveLength(62), { timeout: 10_000 });
+    expect(result.current.playerTotal).toBe(62);
+    expect(new Set(result.current.players.map((p) => p.id)).size).toBe(62);
+    expect(result.current.players.map((p) => p.full_name)).toEqual(Array.from({ length: 62 }, (_, i) => `Player ${String(i + 1).padStart(2, '0')}`));
+    const squad = result.current.squads.find((s) => s.id === squadId)!;
+    expect(squad.playerCount).toBe(62);
+    expect(squad.members).toHaveLength(62);
+    expect(result.current.coaches).toHaveLength(55);
   });
 });

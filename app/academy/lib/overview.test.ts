@@ -95,7 +95,7 @@ describe('setupSteps', () => {
       [true, '12 on your roster'],
       [false, '2 squads · 1 without an age group'],
       [true, '12 of 12 have a photo, position and number'],
-      [false, '1 under-18 player still waiting'],
+      [false, '1 under-16 player still waiting'],
       [true, '2 sent so far'],
       [false, 'We are checking it now'],
     ]);
@@ -108,7 +108,7 @@ describe('setupSteps', () => {
       [true, '3 on your roster'],
       [true, '1 squad · 0 without an age group'],
       [false, '2 of 3 have a photo, position and number'],
-      [false, '3 under-18 players still waiting'],
+      [false, '3 under-16 players still waiting'],
       [false, 'Tell us which match to look at'],
       [true, 'Confirmed'],
     ]);

@@ -2,6 +2,7 @@
 // and the list of next matches. Pure, so they can be tested by table.
 
 import { countOf } from '@common/counting.ts';
+import { underConsentAge } from '@common/roster/academyRoster.ts';
 
 export const OVERVIEW_CARD_KEYS = ['setup', 'stats', 'squads', 'matches', 'clips', 'attention', 'club', 'tactics'] as const;
 export type OverviewCardKey = (typeof OVERVIEW_CARD_KEYS)[number];
@@ -113,7 +114,7 @@ export function setupSteps(s: SetupInput): SetupStep[] {
       title: 'Collect parent consent',
       done: s.consentWaiting === 0,
       detail:
-        s.consentWaiting === 0 ? 'Nothing waiting' : `${s.consentWaiting} under-18 ${s.consentWaiting === 1 ? 'player' : 'players'} still waiting`,
+        s.consentWaiting === 0 ? 'Nothing waiting' : `${s.consentWaiting} ${underConsentAge('hyphen')} ${s.consentWaiting === 1 ? 'player' : 'players'} still waiting`,
       button: 'Open consent',
       path: '/academy/dashboard/consent',
     },

@@ -16,6 +16,7 @@ import {
 } from './squadShape.ts';
 
 const m = (id: string, position: string | null = null): ShapeMember => ({ id, position });
+const WIDE = new Set(['LB', 'RB', 'LM', 'RM', 'LW', 'RW']);
 
 describe('slot positions', () => {
   it.each([
@@ -27,6 +28,39 @@ describe('slot positions', () => {
   ])('a row of %i spreads from 0.12 to 0.88', (n, xs) => {
     const got = Array.from({ length: n }, (_, i) => slotX(i, n));
     got.forEach((x, i) => expect(x).toBeCloseTo(xs[i], 4));
+  });
+
+  // Each shape's slots as the team attacks upwards: left-hand labels on the left, central pairs and trios
+  // inside the touchlines, rows at their heights.
+  const C2 = [0.3, 0.7];
+  const C3 = [0.3, 0.5, 0.7];
+  const W2 = [0.12, 0.88];
+  const W3 = [0.12, 0.5, 0.88];
+  const W4 = [0.12, 0.3733, 0.6267, 0.88];
+  const W5 = [0.12, 0.31, 0.5, 0.69, 0.88];
+  const rowOf = (letter: string, y: number, labels: string, xs: number[]) =>
+    labels.split(' ').map((label, i) => [`${letter}${i + 1}`, label, xs[i], y] as const);
+  it.each<[string, ReadonlyArray<readonly [string, string, number, number]>]>([
+    ['4-3-3', [...rowOf('d', 0.24, 'LB CB CB RB', W4), ...rowOf('m', 0.5, 'CM CM CM', C3), ...rowOf('f', 0.78, 'LW ST RW', W3)]],
+    ['4-4-2', [...rowOf('d', 0.24, 'LB CB CB RB', W4), ...rowOf('m', 0.52, 'LM CM CM RM', W4), ...rowOf('f', 0.8, 'ST ST', C2)]],
+    ['4-2-3-1', [...rowOf('d', 0.22, 'LB CB CB RB', W4), ...rowOf('m', 0.44, 'DM DM', C2), ...rowOf('a', 0.64, 'LW AM RW', W3), ...rowOf('f', 0.84, 'ST', [0.5])]],
+    ['4-2-2-2', [...rowOf('d', 0.22, 'LB CB CB RB', W4), ...rowOf('m', 0.44, 'DM DM', C2), ...rowOf('a', 0.64, 'LM RM', W2), ...rowOf('f', 0.84, 'ST ST', C2)]],
+    ['3-5-2', [...rowOf('d', 0.24, 'CB CB CB', C3), ...rowOf('m', 0.52, 'LM CM CM CM RM', W5), ...rowOf('f', 0.8, 'ST ST', C2)]],
+    ['3-4-3', [...rowOf('d', 0.24, 'CB CB CB', C3), ...rowOf('m', 0.52, 'LM CM CM RM', W4), ...rowOf('f', 0.8, 'LW ST RW', W3)]],
+    ['5-3-2', [...rowOf('d', 0.24, 'LB CB CB CB RB', W5), ...rowOf('m', 0.54, 'CM CM CM', C3), ...rowOf('f', 0.82, 'ST ST', C2)]],
+    ['9 a side · 3-2-3', [...rowOf('d', 0.26, 'LB CB RB', W3), ...rowOf('m', 0.54, 'CM CM', C2), ...rowOf('f', 0.8, 'LW ST RW', W3)]],
+    ['9 a side · 3-4-1', [...rowOf('d', 0.26, 'LB CB RB', W3), ...rowOf('m', 0.56, 'LM CM CM RM', W4), ...rowOf('f', 0.82, 'ST', [0.5])]],
+    ['7 a side · 2-3-1', [...rowOf('d', 0.26, 'CB CB', C2), ...rowOf('m', 0.56, 'LM CM RM', W3), ...rowOf('f', 0.82, 'ST', [0.5])]],
+    ['5 a side · 2-2', [...rowOf('d', 0.3, 'CB CB', C2), ...rowOf('f', 0.72, 'ST ST', C2)]],
+  ])('%s stands its slots where they play', (name, expected) => {
+    const slots = shapeByName(name).slots.slice(1);
+    expect(slots.map((s) => [s.key, s.label, s.x, s.y])).toEqual(expected);
+    // Whatever is on the left half is a left-hand or central role, never a right-hand one.
+    for (const s of slots) {
+      if (s.label.startsWith('L')) expect(s.x).toBeLessThan(0.5);
+      if (s.label.startsWith('R')) expect(s.x).toBeGreaterThan(0.5);
+      if (!WIDE.has(s.label)) expect(s.x, `${name} ${s.key}`).toBeGreaterThanOrEqual(0.3);
+    }
   });
 
   it('builds every shape from its rows: the keeper first, keys by row letter, sizes as named', () => {

@@ -43,15 +43,28 @@ const row = (letter: string, group: ShapeGroup, y: number, labels: string): RowS
   labels: labels.split(' '),
 });
 
-/** Horizontal place of slot i of a row of n: one in the middle, more spread evenly from 0.12 to 0.88. */
-export function slotX(i: number, n: number): number {
-  return n === 1 ? 0.5 : 0.12 + (i * 0.76) / (n - 1);
+/** Labels that stand out wide, by a touchline. */
+const WIDE_LABELS = new Set(['LB', 'RB', 'LWB', 'RWB', 'LM', 'RM', 'LW', 'RW']);
+
+/**
+ * Horizontal place of slot i of a row of n: one in the middle; a row with
+ * wide ends spread evenly from 0.12 to 0.88; a row of central players only
+ * (two holding midfielders, three centre-backs, a strike pair) from 0.3 to
+ * 0.7, so none of them stands on a touchline.
+ */
+export function slotX(i: number, n: number, wide = true): number {
+  if (n === 1) return 0.5;
+  const [from, to] = wide ? [0.12, 0.88] : [0.3, 0.7];
+  return from + (i * (to - from)) / (n - 1);
 }
 
 function template(name: string, size: number, rows: readonly RowSpec[]): ShapeTemplate {
   const slots: ShapeSlot[] = [{ key: 'gk', label: 'GK', group: 'GK', x: 0.5, y: 0.06 }];
   for (const r of rows) {
-    r.labels.forEach((label, i) => slots.push({ key: `${r.letter}${i + 1}`, label, group: r.group, x: slotX(i, r.labels.length), y: r.y }));
+    const wide = WIDE_LABELS.has(r.labels[0]) || WIDE_LABELS.has(r.labels[r.labels.length - 1]);
+    r.labels.forEach((label, i) =>
+      slots.push({ key: `${r.letter}${i + 1}`, label, group: r.group, x: Math.round(slotX(i, r.labels.length, wide) * 10_000) / 10_000, y: r.y }),
+    );
   }
   if (slots.length !== size) throw new Error(`The shape ${name} has ${slots.length} slots, not ${size}.`);
   return { name, size, slots };

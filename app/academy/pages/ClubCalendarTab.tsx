@@ -127,7 +127,7 @@ export function ClubCalendarTab() {
   const loadError = records.error ?? plans.error;
 
   return (
-    <main className="grid gap-4">
+    <div className="grid gap-4">
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="min-w-0 max-w-2xl">
           <h2 className="text-2xl font-semibold">Calendar</h2>
@@ -247,6 +247,6 @@ export function ClubCalendarTab() {
         }}
         onSave={() => void save()}
       />
-    </main>
+    </div>
   );
 }

@@ -50,6 +50,8 @@ export function ClubCoachesTab() {
         setAddOpen(false);
         setForm(EMPTY_COACH_FORM);
         void workspace.reload();
+        // The team chosen in the dialog arrives as the coach's first assignment.
+        void assignments.refetch();
       },
       (err: unknown) => failed('Could not add that coach', err),
     );
@@ -99,7 +101,7 @@ export function ClubCoachesTab() {
   };
 
   return (
-    <main className="grid gap-6">
+    <div className="grid gap-6">
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
           <h2 className="text-2xl font-semibold">Coaches</h2>
@@ -185,7 +187,7 @@ export function ClubCoachesTab() {
         busy={busy}
         onSend={onSendInvite}
       />
-    </main>
+    </div>
   );
 }
 

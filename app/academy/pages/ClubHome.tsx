@@ -167,7 +167,7 @@ export function ClubHome() {
     onSendMatch: openMatchDialog,
   };
   const tabPage = (tab: ClubTab): ReactNode => {
-    if (tab.marketOnly && !market) return <main><NotAvailableNotice /></main>;
+    if (tab.marketOnly && !market) return <NotAvailableNotice />;
     if (!tab.page) return <ComingSoonPage title={tab.title ?? tab.label} />;
     const Page = tab.page;
     return (

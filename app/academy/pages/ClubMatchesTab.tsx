@@ -128,7 +128,7 @@ export function ClubMatchesTab() {
   };
 
   return (
-    <main className="grid gap-4">
+    <div className="grid gap-4">
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="min-w-0 max-w-2xl">
           <h2 className="text-2xl font-semibold">Matches</h2>
@@ -185,6 +185,6 @@ export function ClubMatchesTab() {
         </section>
       )}
       <MatchInvolvementEditor key={editing?.id ?? 'closed'} clubId={club.id} fixture={editing} data={workspace} onClose={() => setEditing(null)} />
-    </main>
+    </div>
   );
 }

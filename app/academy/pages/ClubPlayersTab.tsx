@@ -31,7 +31,7 @@ export function ClubPlayersTab() {
   const listed = playersMatching(players, search);
 
   return (
-    <main className="grid gap-6">
+    <div className="grid gap-6">
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
           <h2 className="text-2xl font-semibold">Players</h2>
@@ -75,7 +75,7 @@ export function ClubPlayersTab() {
           ))}
         </ul>
       )}
-    </main>
+    </div>
   );
 }
 

@@ -103,7 +103,7 @@ export function ClubProfile() {
   const admin = club ? clubAdministrator(members, club.created_by) : null;
 
   return (
-    <main className="mx-auto w-full max-w-5xl space-y-6 px-4 py-8">
+    <div className="mx-auto w-full max-w-5xl space-y-6 px-4 py-8">
       <SeoHead title="Club Profile | Trovalo" description="Your club's details and staff on Trovalo." noindex />
       <Button asChild variant="ghost" size="sm" className="-ml-2">
         <Link to="/dashboard">
@@ -284,7 +284,7 @@ export function ClubProfile() {
           </Card>
         </>
       )}
-    </main>
+    </div>
   );
 }
 

@@ -42,7 +42,7 @@ export function ClubSettingsTab() {
   };
 
   return (
-    <main className="space-y-6">
+    <div className="space-y-6">
       <div>
         <h2 className="text-2xl font-bold">Club</h2>
         <p className="text-sm text-muted-foreground">Your crest, your colours, your coaches and your verification.</p>
@@ -84,6 +84,6 @@ export function ClubSettingsTab() {
           </Button>
         </CardContent>
       </Card>
-    </main>
+    </div>
   );
 }

@@ -262,7 +262,7 @@ export function ClubSquadsTab() {
   };
 
   return (
-    <main className="grid min-w-0 gap-6">
+    <div className="grid min-w-0 gap-6">
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
           <h2 className="text-2xl font-semibold">Squads</h2>
@@ -368,6 +368,6 @@ export function ClubSquadsTab() {
         onAdd={onAddCoach}
       />
       <BoardInviteDialog coach={inviting} onClose={() => setInviting(null)} email={inviteEmail} onEmailChange={setInviteEmail} busy={busy} onSend={onSendInvite} />
-    </main>
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import { Link } from 'react-router-dom';
 import { Clapperboard, ShieldCheck, Users, PenTool } from 'lucide-react';
 import { Badge } from '@/ui/Badge.tsx';
 import { Wordmark } from '@/ui/Wordmark.tsx';
+import { GUARDIAN_CONSENT_AGE } from '@common/roster/academyRoster.ts';
 
 const POINTS = [
   { icon: Users, title: 'Squads and profiles', line: null },
@@ -49,7 +50,7 @@ export function AuthSidePanel() {
       </div>
       <p className="relative flex max-w-md items-start gap-2 text-sm text-muted-foreground">
         <ShieldCheck aria-hidden className="mt-0.5 size-4 shrink-0 text-primary" />
-        Player data stays private until a profile is verified. Under-18 profiles are unlisted by default.
+        Player data stays private until a profile is verified. Under-{GUARDIAN_CONSENT_AGE} profiles are unlisted by default.
       </p>
     </aside>
   );

@@ -7,8 +7,8 @@ import type {
   AcademyTrainingSession,
 } from '@common/academy/records.ts';
 import { backendClient } from '@/platform/backendClient.ts';
-import { unwrap } from '@/platform/data/backendError.ts';
 import { coachingKeys } from './keys.ts';
+import { readAllRows } from '@/platform/data/readAllRows.ts';
 
 // One club's records, read whole with fixed caps: the club tabs compute
 // every rate and summary from these lists.
@@ -41,37 +41,33 @@ export const EVALUATION_COLUMNS =
 export const INVOLVEMENT_COLUMNS = 'id, fixture_id, player_id, started, minutes, goals, assists, yellow_cards, red_cards, note';
 export const COACH_SQUAD_COLUMNS = 'id, coach_id, squad_id';
 
-const rowsOf = <T,>(reply: { data: unknown; error: unknown; status?: number }): T[] => {
-  const rows = unwrap(reply);
-  return Array.isArray(rows) ? (rows as T[]) : [];
-};
 
 /** The five reads of one club, sent together; any of them failing fails the load (BackendError). */
 export async function fetchClubRecords(clubId: string): Promise<ClubRecordsLists> {
+  // Each list is read page by page up to its own limit, so the backend's row cap cuts none of them short.
+  const counted = { count: 'exact' } as const;
   const [sessions, attendance, evaluations, involvement, coachSquads] = await Promise.all([
-    backendClient
-      .from('academy_training_sessions')
-      .select(SESSION_COLUMNS)
-      .eq('club_id', clubId)
-      .order('starts_at', { ascending: false })
-      .limit(SESSION_LIMIT),
-    backendClient.from('academy_attendance').select(ATTENDANCE_COLUMNS).eq('club_id', clubId).limit(ATTENDANCE_LIMIT),
-    backendClient
-      .from('academy_evaluations')
-      .select(EVALUATION_COLUMNS)
-      .eq('club_id', clubId)
-      .order('evaluated_on', { ascending: false })
-      .limit(EVALUATION_LIMIT),
-    backendClient.from('academy_match_involvement').select(INVOLVEMENT_COLUMNS).eq('club_id', clubId).limit(INVOLVEMENT_LIMIT),
-    backendClient.from('academy_coach_squads').select(COACH_SQUAD_COLUMNS).eq('club_id', clubId),
+    readAllRows<AcademyTrainingSession>(
+      (from, to) =>
+        backendClient.from('academy_training_sessions').select(SESSION_COLUMNS, counted).eq('club_id', clubId).order('starts_at', { ascending: false }).range(from, to),
+      SESSION_LIMIT,
+    ),
+    readAllRows<ClubAttendanceRow>(
+      (from, to) => backendClient.from('academy_attendance').select(ATTENDANCE_COLUMNS, counted).eq('club_id', clubId).range(from, to),
+      ATTENDANCE_LIMIT,
+    ),
+    readAllRows<ClubEvaluationRow>(
+      (from, to) =>
+        backendClient.from('academy_evaluations').select(EVALUATION_COLUMNS, counted).eq('club_id', clubId).order('evaluated_on', { ascending: false }).range(from, to),
+      EVALUATION_LIMIT,
+    ),
+    readAllRows<ClubInvolvementRow>(
+      (from, to) => backendClient.from('academy_match_involvement').select(INVOLVEMENT_COLUMNS, counted).eq('club_id', clubId).range(from, to),
+      INVOLVEMENT_LIMIT,
+    ),
+    readAllRows<ClubCoachSquadRow>((from, to) => backendClient.from('academy_coach_squads').select(COACH_SQUAD_COLUMNS, counted).eq('club_id', clubId).range(from, to)),
   ]);
-  return {
-    sessions: rowsOf<AcademyTrainingSession>(sessions),
-    attendance: rowsOf<ClubAttendanceRow>(attendance),
-    evaluations: rowsOf<ClubEvaluationRow>(evaluations),
-    involvement: rowsOf<ClubInvolvementRow>(involvement),
-    coachSquads: rowsOf<ClubCoachSquadRow>(coachSquads),
-  };
+  return { sessions, attendance, evaluations, involvement, coachSquads };
 }
 
 /** One club's records; nothing is read while `clubId` is null. */

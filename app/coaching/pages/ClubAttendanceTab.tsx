@@ -139,7 +139,7 @@ export function ClubAttendanceTab() {
     records.loading && scoped.length === 0 ? 'Loading sessions…' : scoped.length === 0 ? 'No sessions recorded yet.' : sessionCountLine(scoped.length);
 
   return (
-    <main className="grid gap-4">
+    <div className="grid gap-4">
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="min-w-0 max-w-2xl">
           <h2 className="text-2xl font-semibold">Training and attendance</h2>
@@ -245,6 +245,6 @@ export function ClubAttendanceTab() {
         onMark={mark}
         onClose={() => setOpenSessionId(null)}
       />
-    </main>
+    </div>
   );
 }

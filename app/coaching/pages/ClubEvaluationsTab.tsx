@@ -143,7 +143,7 @@ export function ClubEvaluationsTab() {
     records.loading && listed.length === 0 ? 'Loading evaluations…' : listed.length === 0 ? 'No evaluations recorded yet.' : `${listed.length} recorded.`;
 
   return (
-    <main className="grid gap-4">
+    <div className="grid gap-4">
       <div className="flex flex-wrap items-start justify-between gap-3">
         <div className="min-w-0 max-w-2xl">
           <h2 className="text-2xl font-semibold">Evaluations</h2>
@@ -280,6 +280,6 @@ export function ClubEvaluationsTab() {
         onOpenChange={setOpen}
         onSave={() => void save()}
       />
-    </main>
+    </div>
   );
 }

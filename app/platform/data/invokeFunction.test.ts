@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { z } from 'zod';
+import { z } from '@common/zod.ts';
 import { defineFunction } from '@common/functions/contract.ts';
 import { clubLookupContract } from '@common/functions/club-lookup.schema.ts';
 import { unifiedSearchContract } from '@common/functions/unified-search.schema.ts';

@@ -3,13 +3,15 @@ import { exportScale } from './exportPlayerCard.ts';
 
 describe('exportScale', () => {
   it.each([
-    [1, 1],
-    [1.5, 1.5],
+    [1, 2],
+    [1.5, 2],
     [2, 2],
-    [3, 2],
-    [undefined, 1],
-    [0, 1],
-    [Number.NaN, 1],
+    [2.5, 2.5],
+    [3, 3],
+    [4, 3],
+    [undefined, 2],
+    [0, 2],
+    [Number.NaN, 2],
   ])('device pixel ratio %s renders at scale %s', (ratio, scale) => {
     expect(exportScale(ratio)).toBe(scale);
   });

@@ -1,9 +1,12 @@
 import { playerCardFileName } from '@common/cards/playerCardFile.ts';
 
-/** The render scale of an export: the display's pixel density, 1 when unknown, never above 2. */
+/**
+ * The render scale of an export: at least twice the card's size on screen,
+ * so the file stays sharp when shared or printed; a denser display up to 3.
+ */
 export function exportScale(devicePixelRatio: number | undefined | null): number {
   const ratio = typeof devicePixelRatio === 'number' && Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  return Math.min(ratio, 2);
+  return Math.min(Math.max(ratio, 2), 3);
 }
 
 /** Offers a data link as a file download. */

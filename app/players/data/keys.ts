@@ -15,6 +15,8 @@ export const playerKeys = {
   workHistory: (userId: string) => [...playerKeys.all, 'workHistory', userId] as const,
   /** Name, role and e-mail switches of the signed-in user's profile, as the settings sections edit them. */
   settingsProfile: (userId: string) => [...playerKeys.all, 'settingsProfile', userId] as const,
+  /** The agency name and licence number of the signed-in agent's own row. */
+  agentDetails: (userId: string) => [...playerKeys.all, 'agentDetails', userId] as const,
   /** The signed-in player's market preferences row. */
   playerSettings: (userId: string) => [...playerKeys.all, 'playerSettings', userId] as const,
   /** The leagues a player may name as preferred. */

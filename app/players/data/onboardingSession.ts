@@ -25,7 +25,8 @@ export async function loadOrCreateOnboardingSession(userId: string): Promise<Onb
       .gt('expires_at', new Date().toISOString())
       .order('created_at', { ascending: false })
       .limit(1)
-      .single<OnboardingSession>(),
+      // None yet is an answer, not an error.
+      .maybeSingle<OnboardingSession>(),
   );
   if (current) return current;
   return written(

@@ -37,13 +37,8 @@ export async function fetchPlayerOverview(userId: string, now: Date = new Date()
   const from = now.toISOString();
   const [squads, sessions, fixtures] = await Promise.all([
     backendClient.from('academy_squads').select('id, name').in('id', squadIds),
-    backendClient
-      .from('academy_training_sessions')
-      .select('id, starts_at, focus, location')
-      .in('squad_id', squadIds)
-      .gte('starts_at', from)
-      .order('starts_at', { ascending: true })
-      .limit(UPCOMING_LIMIT),
+    // A player reads the sessions without the coaches' notes.
+    backendClient.rpc('academy_my_squad_sessions', { _from: from, _limit: UPCOMING_LIMIT }),
     backendClient
       .from('academy_fixtures')
       .select('id, opponent, kickoff_at, competition, venue')

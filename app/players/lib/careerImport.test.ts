@@ -6,9 +6,13 @@ describe('career import wording and checks', () => {
     ['https://www.example.com/player/1', true],
     ['  HTTP://a.b  ', true],
     ['ftp://x.y', false],
-    ['https://localhost', false],
+    ['https://localhost/career', true],
+    ['http://[::1]/x', true],
+    ['http://127.0.0.1:8080/', true],
     ['example.com/player', false],
     ['https://.', false],
+    ['https://', false],
+    ['https:// spaced out', false],
   ])('%j looks like a link: %s', (text, ok) => {
     expect(looksLikeCareerLink(text)).toBe(ok);
   });

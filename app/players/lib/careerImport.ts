@@ -1,8 +1,20 @@
 // The wording and checks of the career import, apart from the page.
 
 /** Looks like a web address: http:// or https:// (any case), then something, a dot and something. */
+/**
+ * Whether the text is a web address at all (http or https with a host). Which
+ * hosts may be read is the backend's to say: a loopback or private address is
+ * a link, and gets the backend's own refusal.
+ */
 export function looksLikeCareerLink(text: string): boolean {
-  return /^https?:\/\/.+\..+/i.test(text.trim());
+  const trimmed = text.trim();
+  if (!/^https?:\/\//i.test(trimmed)) return false;
+  try {
+    const host = new URL(trimmed).hostname.replace(/^\[|\]$/g, '');
+    return host !== '' && !/^\.+$/.test(host);
+  } catch {
+    return false;
+  }
 }
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);

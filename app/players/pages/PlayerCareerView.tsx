@@ -11,7 +11,7 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '@/ui/Table.tsx';
 import { useToast } from '@/ui/useToast.ts';
 
-const count = (n: number | null) => (n === null ? '—' : n.toLocaleString());
+const count = (n: number | null) => (n === null ? '—' : n.toLocaleString('en-GB'));
 const text = (s: string | null) => (s && s.trim() ? s : '—');
 
 /** The player's career history, imported from pages the player names. */

@@ -188,7 +188,7 @@ const STATUS_SYMBOL: Record<string, { Icon: typeof Clock; className: string }> =
   rejected: { Icon: XCircle, className: 'text-red-600' },
 };
 
-const localDate = (iso: string | null | undefined) => (iso ? new Date(iso).toLocaleDateString() : null);
+const localDate = (iso: string | null | undefined) => (iso ? new Date(iso).toLocaleDateString('en-GB') : null);
 
 function StatusCard({ request, canResubmit, onResubmit }: { request: UnifiedVerificationRequest; canResubmit: boolean; onResubmit(): void }) {
   const { Icon, className } = STATUS_SYMBOL[request.status] ?? { Icon: HelpCircle, className: 'text-gray-500' };

@@ -41,7 +41,7 @@ describe('consentEmailHtml', () => {
       'TROVALO PARENT CONSENT',
       'Oak FC needs your consent',
       'Hi,',
-      'Oak FC is using Trovalo to keep a profile for Sam. Under-18 player profiles stay private until a parent or guardian signs the consent form.',
+      'Oak FC is using Trovalo to keep a profile for Sam. Under-16 player profiles stay private until a parent or guardian signs the consent form.',
       'Please open the private link below, review the permissions, and sign the form. Only you can do this — the club cannot sign on your behalf.',
       'Open consent form',
       'If the button does not work, copy this link into your browser:',

@@ -1,4 +1,7 @@
 import { escapeHtml } from '@common/html.ts';
+import { underConsentAge } from '@common/roster/academyRoster.ts';
+
+const UNDER_AGE = `U${underConsentAge('hyphen').slice(1)}`;
 
 /** The guardian's private form: the client's own origin, then "/consent/" and the token. */
 export function consentFormUrl(token: string, origin: string = window.location.origin): string {
@@ -39,7 +42,7 @@ export function consentEmailHtml({ clubName, playerName, link, parentName }: Con
 <div style="max-width:560px;margin:0 auto;background:#111a17;border:1px solid #1f2d28;border-radius:12px;padding:32px 28px">
 <p style="margin:0 0 12px;font-size:12px;letter-spacing:0.12em;font-weight:bold;color:#4ade80">TROVALO PARENT CONSENT</p>
 <h1 style="margin:0 0 20px;font-size:22px;line-height:1.3;color:#ffffff">${club} needs your consent</h1>
-<p style="${p}">${greeting}<br><br>${club} is using Trovalo to keep a profile for <strong style="color:#ffffff">${player}</strong>. Under-18 player profiles stay private until a parent or guardian signs the consent form.</p>
+<p style="${p}">${greeting}<br><br>${club} is using Trovalo to keep a profile for <strong style="color:#ffffff">${player}</strong>. ${UNDER_AGE} player profiles stay private until a parent or guardian signs the consent form.</p>
 <p style="${p}">Please open the private link below, review the permissions, and sign the form. Only you can do this — the club cannot sign on your behalf.</p>
 <p style="margin:24px 0"><a href="${href}" style="display:inline-block;background:#16a34a;color:#ffffff;text-decoration:none;font-weight:bold;padding:12px 20px;border-radius:8px">Open consent form</a></p>
 <p style="margin:0 0 16px;font-size:13px;line-height:1.5;color:#9ca3af">If the button does not work, copy this link into your browser:<br>${href}</p>

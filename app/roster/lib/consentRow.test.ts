@@ -64,6 +64,14 @@ describe('consent facts', () => {
   });
 });
 
+describe('consent dates as shown', () => {
+  it('are British English, day first, whatever the device prefers', () => {
+    expect(consentFacts(request({ created_at: '2027-01-22T12:00:00Z', expires_at: '2027-02-05T12:00:00Z' }))).toBe(
+      'Form sent 22/01/2027 · Paola Ravelli · Link valid until 05/02/2027',
+    );
+  });
+});
+
 describe('consent row actions', () => {
   it.each<[string, { consent_status: string }, ConsentRowRequest | undefined, Partial<ReturnType<typeof consentRow>>]>([
     ['never asked', waiting, undefined, { canCopyAndCancel: false, sendLabel: 'Send consent form', canReset: false, scopes: [] }],

@@ -58,7 +58,7 @@ export function consentBadge(player: ConsentRowPlayer, latest: ConsentRowRequest
   }
 }
 
-const shortDate = (iso: string) => new Date(iso).toLocaleDateString(undefined, { dateStyle: 'short' });
+const shortDate = (iso: string) => new Date(iso).toLocaleDateString('en-GB', { dateStyle: 'short' });
 
 export function consentFacts(latest: ConsentRowRequest | undefined, formatDate: (iso: string) => string = shortDate): string {
   if (!latest) return 'No consent form sent yet';

@@ -13,7 +13,7 @@ export function consentPageBlock(view: Pick<GuardianConsentView, 'status' | 'exp
   return 'form';
 }
 
-const shortDate = (iso: string) => new Date(iso).toLocaleDateString(undefined, { dateStyle: 'short' });
+const shortDate = (iso: string) => new Date(iso).toLocaleDateString('en-GB', { dateStyle: 'short' });
 
 /** The line under the child's name: age group, position, year of birth, the club's country. */
 export function childDetailsLine(view: Pick<GuardianConsentView, 'player' | 'club'>): string {

@@ -27,6 +27,7 @@ import { useSetPlayerPhoto } from '../data/playerPhoto.ts';
 import { useRequestPublicRemoval, useSendClubRemovalRequest } from '../data/profileRemoval.ts';
 import { profileFacts, profileHead, profileSubline, profileVisibilityBadge } from '../lib/playerProfile.ts';
 import { playerLocator } from '@common/roster/playerLocator.ts';
+import { GUARDIAN_CONSENT_AGE } from '@common/roster/academyRoster.ts';
 
 const CONTEXT = { component: 'AcademyPlayerProfile' };
 
@@ -234,7 +235,7 @@ function ProfileView({ data }: { data: AcademyPlayerPageData }) {
           <div className="flex flex-wrap gap-1.5">
             <Badge variant="secondary">Academy profile</Badge>
             <Badge variant="outline">{profileVisibilityBadge(player.visibility)}</Badge>
-            {player.is_minor && <Badge variant="warning">Under 18</Badge>}
+            {player.is_minor && <Badge variant="warning">{`Under ${GUARDIAN_CONSENT_AGE}`}</Badge>}
           </div>
           <h1 className="text-3xl font-bold tracking-tight">{player.full_name}</h1>
           <p className="text-muted-foreground">{profileSubline(player, squadName, clubName)}</p>

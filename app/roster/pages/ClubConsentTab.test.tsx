@@ -82,7 +82,7 @@ describe('ClubConsentTab', () => {
   it('shows only the explanations and one card when no player on the roster is a minor', async () => {
     const { club } = await clubWith([{ name: 'Cy Adult', year: year - 30, consent: 'not_required' }]);
     show(club);
-    expect(await screen.findByText(/No under-18 players on your roster, so no consent is needed/)).toBeInTheDocument();
+    expect(await screen.findByText(/No under-16 players on your roster, so no consent is needed/)).toBeInTheDocument();
     expect(screen.getByText('How it works')).toBeInTheDocument();
     expect(screen.getByText('What the guardian is asked to agree to')).toBeInTheDocument();
     expect(screen.queryByText('Cy Adult')).toBeNull();

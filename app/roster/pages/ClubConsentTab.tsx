@@ -12,6 +12,7 @@ import { useResetConsentApproval } from '../data/resetConsentApproval.ts';
 import { useSendConsentEmail } from '../data/sendConsentEmail.ts';
 import { consentEmailHtml, consentEmailSubject, consentFormUrl } from '../lib/consentEmail.ts';
 import { consentRow } from '../lib/consentRow.ts';
+import { underConsentAge } from '@common/roster/academyRoster.ts';
 
 const HOW_IT_WORKS = [
   "1. Add the parent or guardian's name and email — we create a private form link that expires in 21 days.",
@@ -124,11 +125,11 @@ export function ClubConsentTab() {
   };
 
   return (
-    <main className="grid gap-6">
+    <div className="grid gap-6">
       <div className="grid gap-1">
         <h2 className="text-2xl font-semibold">Parent and guardian consent</h2>
         <p className="text-sm text-[var(--club-muted)]">
-          Every player under 18 stays private until their parent or guardian signs the consent form themselves. Your club cannot sign it on
+          Every player {underConsentAge()} stays private until their parent or guardian signs the consent form themselves. Your club cannot sign it on
           their behalf.
         </p>
       </div>
@@ -163,7 +164,7 @@ export function ClubConsentTab() {
 
       {minors.length === 0 ? (
         <p className="rounded-xl border border-dashed border-[var(--club-border)] p-6 text-center text-sm text-[var(--club-muted)]">
-          No under-18 players on your roster, so no consent is needed. Add birth years on the player cards if that looks wrong.
+          No {underConsentAge('hyphen')} players on your roster, so no consent is needed. Add birth years on the player cards if that looks wrong.
         </p>
       ) : (
         <ul aria-label="Players who need consent" className="grid gap-3">
@@ -197,6 +198,6 @@ export function ClubConsentTab() {
         onSubmit={() => void onCreateLink()}
       />
       <ResetApprovalDialog playerName={resetPlayer?.full_name ?? null} busy={busy} onClose={() => setResetFor(null)} onConfirm={() => void onReset()} />
-    </main>
+    </div>
   );
 }

@@ -27,7 +27,7 @@ const PAGE_META = {
   noindex: true,
 };
 
-const shortDate = (iso: string) => new Date(iso).toLocaleDateString(undefined, { dateStyle: 'short' });
+const shortDate = (iso: string) => new Date(iso).toLocaleDateString('en-GB', { dateStyle: 'short' });
 
 /**
  * "/consent/<token>": the guardian's own page, without an account. They read

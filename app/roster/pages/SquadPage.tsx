@@ -153,16 +153,21 @@ function SquadPageView({ data, season, reload }: { data: SquadPageData; season: 
       )}
 
       {players.length === 0 ? (
+        // Adding players is the club's; a visitor only learns there is nobody to show.
         <Card className="text-center">
           <CardHeader>
             <CardTitle>No players yet</CardTitle>
-            <CardDescription>Add your squad and every player gets a profile you can share.</CardDescription>
+            <CardDescription>
+              {isMember ? 'Add your squad and every player gets a profile you can share.' : 'This squad has no players to show yet.'}
+            </CardDescription>
           </CardHeader>
-          <CardContent>
-            <Button asChild>
-              <Link to="/academy/add-squad">Add your squad</Link>
-            </Button>
-          </CardContent>
+          {isMember && (
+            <CardContent>
+              <Button asChild>
+                <Link to="/academy/add-squad">Add your squad</Link>
+              </Button>
+            </CardContent>
+          )}
         </Card>
       ) : (
         <section aria-label="Players" className="grid gap-3 sm:grid-cols-2 lg:grid-cols-3">

@@ -151,7 +151,8 @@ export function GuestTacticsDemo() {
       }
       return;
     }
-    setRepliesUsed((n) => Math.min(TACTICS_GUEST_QUESTIONS, n + 1));
+    // A reply that answered nothing gave the question back.
+    if (answer.reply.counted !== false) setRepliesUsed((n) => Math.min(TACTICS_GUEST_QUESTIONS, n + 1));
     const { reply, proposal } = answer.reply;
     setMessages((list) => [...list, { id: `a-${Date.now()}`, role: 'assistant', content: reply, proposal }]);
   };

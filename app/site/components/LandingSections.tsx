@@ -28,6 +28,7 @@ import { Button } from '@/ui/Button.tsx';
 import { CookieSettingsLink } from '@/site/components/CookieSettingsLink.tsx';
 import { EmailCtaForm } from '@/site/components/EmailCtaForm.tsx';
 import { clubSignUpPath } from '@/site/lib/landingLinks.ts';
+import { underConsentAge } from '@common/roster/academyRoster.ts';
 
 // The live parts read the backend: each is a chunk of its own.
 const PlayerMarquee = lazy(() => import('@/site/components/PlayerMarquee.tsx').then((m) => ({ default: m.PlayerMarquee })));
@@ -380,7 +381,7 @@ export function LandingSections() {
             <Eyebrow>Squads and profiles</Eyebrow>
             <h2 className="mt-3 text-3xl font-bold tracking-tight sm:text-4xl">Your whole squad, on one page.</h2>
             <p className="mt-4 text-muted-foreground">
-              Paste a list, upload a file, or have your club looked up online. Every player gets their own profile, and under-18
+              Paste a list, upload a file, or have your club looked up online. Every player gets their own profile, and {underConsentAge('hyphen')}
               players stay unlisted until the club decides to share them.
             </p>
             <div className="mt-6">

@@ -36,6 +36,15 @@ describe('the demo player record', () => {
     expect(row.coming_sessions).toBeGreaterThan(0);
   });
 
+  it('names in its start line the age group the record itself shows', async () => {
+    const [{ age_group }] = await b.sql<{ age_group: string }>(
+      `select p.age_group from academy_players p join auth.users u on u.id = p.user_id where u.email = $1`,
+      [demoEmail('player')],
+    );
+    const line = printed.find((l) => l.startsWith('Demo player:'))!;
+    expect(line).toContain(`${DEMO_PLAYER_NAME} (${age_group}) in the squad Under 19`);
+  });
+
   it('adds nothing when it meets the linked account again', async () => {
     const before = await b.sql('select count(*)::int as n from academy_evaluations');
     await runStep(demoPlayerStep);

@@ -18,6 +18,8 @@ const MARKS = ['present', 'present', 'late', 'present', 'absent', 'present', 'ex
 
 export interface DemoPlayerResult {
   playerId: string;
+  /** The record's own age group, as its pages show it. */
+  ageGroup: string | null;
   marks: number;
   matches: number;
 }
@@ -29,8 +31,8 @@ export async function seedDemoPlayer(db: Queryable, now = new Date()): Promise<D
   const linked = await db.query('select 1 from public.academy_players where user_id = $1', [userId]);
   if (linked.rows.length > 0) return null;
 
-  const { rows: players } = await db.query<{ id: string; club_id: string; squad_id: string; owner: string }>(
-    `select p.id::text, p.club_id::text, s.id::text as squad_id, c.created_by::text as owner
+  const { rows: players } = await db.query<{ id: string; club_id: string; squad_id: string; owner: string; age_group: string | null }>(
+    `select p.id::text, p.club_id::text, p.age_group, s.id::text as squad_id, c.created_by::text as owner
        from public.academy_players p
        join public.academy_clubs c on c.id = p.club_id
        join public.academy_player_squads ps on ps.player_id = p.id
@@ -80,7 +82,7 @@ export async function seedDemoPlayer(db: Queryable, now = new Date()): Promise<D
       [player.club_id, f.id, player.id, i === 0, i === 0 ? 90 : 25, i === 0 ? 1 : 0, i === 0 ? 0 : 1],
     );
   }
-  return { playerId: player.id, marks: marks.length, matches: played.length };
+  return { playerId: player.id, ageGroup: player.age_group, marks: marks.length, matches: played.length };
 }
 
 export const demoPlayerStep: SeedStep = {
@@ -92,7 +94,8 @@ export const demoPlayerStep: SeedStep = {
       return;
     }
     print(
-      `Demo player: ${demoEmail('player')} is linked to ${DEMO_PLAYER_NAME} of the ${DEMO_PLAYER_SQUAD} with ` +
+      // The record's own age group, not the squad's name read as one ("Under 19" holds U18 players too).
+      `Demo player: ${demoEmail('player')} is linked to ${DEMO_PLAYER_NAME} (${result.ageGroup ?? 'no age group'}) in the squad ${DEMO_PLAYER_SQUAD} with ` +
         `${result.marks} attendance marks, two evaluations (one shared) and ${result.matches} matches`,
     );
   },

@@ -62,7 +62,7 @@ describe('public player strip', () => {
     expect(rows.some((r) => r.full_name === 'Finn Halvorsen')).toBe(false);
   });
 
-  it('keeps a child without photo consent listed without the picture, whatever visibility says', async () => {
+  it('keeps a child without photo consent listed without a picture, and stores none for him', async () => {
     // Only the demo club, so all of its players fit.
     await b.sql(`update academy_players set visibility = 'unlisted' where club_id <> $1`, [clubId]);
     const { data } = await b.client().rpc('public_player_strip');
@@ -77,9 +77,11 @@ describe('public player strip', () => {
     // A visitor can sign the consented child's picture, not the other one's.
     const allowed = await b.client().storage.from('academy-photos').createSignedUrl(byName.get('Tomi Achterberg')!.photo_url!, 60);
     expect(allowed.error).toBeNull();
-    const kai = await b.sql<{ photo_url: string }>(`select photo_url from academy_players where full_name = 'Kai Moreno'`);
-    const refused = await b.client().storage.from('academy-photos').createSignedUrl(kai[0].photo_url, 60);
-    expect(refused.data).toBeNull();
+    // The child without photo consent has no stored photo, so his profile asks for none.
+    const kai = await b.sql<{ photo_url: string | null }>(`select photo_url from academy_players where full_name = 'Kai Moreno'`);
+    expect(kai[0].photo_url).toBeNull();
+    const stored = await b.sql<{ n: number }>(`select count(*)::int as n from storage.objects where bucket_id = 'academy-photos' and name like '%picture-4.png'`);
+    expect(stored[0].n).toBe(0);
   });
 });
 

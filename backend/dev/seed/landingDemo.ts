@@ -68,7 +68,9 @@ export async function seedLandingDemo(db: Queryable, manifest: Manifest | null, 
   const uploads: { bucket: string; name: string; file: string; type: string }[] = [];
 
   for (const p of STRIP_PLAYERS) {
-    const photo = p.picture ? `players/${clubId}/picture-${p.picture}.png` : null;
+    // A child's photo is stored only with the guardian's photo consent: a profile never points at a picture nobody may see.
+    const photoAllowed = p.consent === undefined || (Array.isArray(p.consent) && p.consent.includes('photo'));
+    const photo = p.picture && photoAllowed ? `players/${clubId}/picture-${p.picture}.png` : null;
     if (photo) uploads.push({ bucket: 'academy-photos', name: photo, file: `players/picture-${p.picture}.png`, type: 'image/png' });
     const consent = p.consent === undefined ? 'not_required' : p.consent === 'withdrawn' ? 'pending' : 'parent_confirmed';
     const { rows } = await db.query<{ id: string }>(

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../common/zod.ts';
 import { academyAssistantContract, assistantAnswer } from '../../../common/functions/academy-assistant.schema.ts';
 import { askAi } from '../lib/ai.ts';
 import { readJson, reply, requireUser, type FunctionModule } from '../runtime.ts';

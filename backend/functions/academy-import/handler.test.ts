@@ -111,7 +111,11 @@ describe('academy-import: files', () => {
     const jobId = (started.data.job as { id: string }).id;
     const job = await finished(jobId);
 
-    expect(job).toMatchObject({ club_id: club.A, method: 'files', status: 'done', summary: { squads: 3, players: 5 }, error: null });
+    // A row that is no person's name is refused with the reason, and saves as nothing.
+    expect(job).toMatchObject({ club_id: club.A, method: 'files', status: 'done', summary: { squads: 3, players: 4 } });
+    expect(job.error).toBe(
+      "1 row could not be saved:\nspring-roster.csv row 6 (<b>Robert'); drop table academy_players;): a name has only letters, spaces, hyphens, apostrophes and dots",
+    );
     // The work ran as one queued job of the club, tried once.
     const queued = await b.sql(`select status, attempts, club_id::text from internal.jobs where kind = 'academy-import' and payload->>'importJobId' = $1`, [jobId]);
     expect(queued).toEqual([{ status: 'done', attempts: 1, club_id: club.A }]);
@@ -132,7 +136,6 @@ describe('academy-import: files', () => {
       [club.A],
     );
     expect(players.map((p) => [p.full_name, p.squad, p.birth_year, p.position, p.link_number, p.is_minor])).toEqual([
-      ["<b>Robert'); drop table academy_players;--</b>", 'U13', 2013, null, null, true],
       ['Ana Petraitis', 'spring-roster', null, 'Midfielder', 8, true],
       ['Jamie Doyle', 'U13', 2014, 'Goalkeeper', 1, true],
       ["O'Brien, Niamh", 'U13', 2014, 'Defender', 4, true],

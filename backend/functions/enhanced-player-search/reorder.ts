@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../common/zod.ts';
 import type { AiTask } from '../../ai/types.ts';
 import type { PlayerSearchResult } from '../../../common/functions/enhanced-player-search.schema.ts';
 

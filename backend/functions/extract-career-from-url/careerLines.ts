@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../common/zod.ts';
 import { withoutControlCharacters } from '../lib/controlCharacters.ts';
 
 // One season line as it is stored, whoever read it from the page (the

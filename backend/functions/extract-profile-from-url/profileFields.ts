@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../common/zod.ts';
 import { IMPORTED_PROFILE_LIMITS as L, type ImportedProfile } from '../../../common/functions/extract-profile-from-url.schema.ts';
 import { withoutControlCharacters } from '../lib/controlCharacters.ts';
 

@@ -97,11 +97,14 @@ describe('readPage', () => {
     ['http://[ff02::1]/', 'multicast'],
     ['http://internal.example/', 'private'],
     ['http://rebind.example/', 'loopback'],
+    ['https://localhost/career', 'loopback'],
   ])('refuses %s without connecting', async (url, words) => {
     const web = fakeWeb({});
     const resolver = async (host: string): Promise<ResolvedAddress[]> =>
       host === 'internal.example'
         ? [{ address: '192.168.1.20', family: 4 }]
+        : host === 'localhost'
+          ? [{ address: '127.0.0.1', family: 4 }]
         : host === 'rebind.example'
           ? [PUBLIC, { address: '127.0.0.1', family: 4 }]
           : [PUBLIC];

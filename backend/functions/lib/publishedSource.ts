@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { z } from 'zod';
+import { z } from '../../../common/zod.ts';
 import type { FixtureFacts } from '../../../common/academy/fixture.ts';
 import type { Queryable } from '../../db/engine.ts';
 

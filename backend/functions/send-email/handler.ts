@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../common/zod.ts';
 import { sendEmailContract, type SendEmailReply } from '../../../common/functions/send-email.schema.ts';
 import { appLink } from '../../../common/appPath.ts';
 import { clubMailNote, withHtmlNote } from '../lib/clubMail.ts';

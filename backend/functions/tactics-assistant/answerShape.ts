@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../common/zod.ts';
 import { TACTICS_REPLY_MAX } from '../../../common/functions/tactics-assistant.schema.ts';
 
 /** An answer as either provider must give it; the proposal is checked field by field afterwards. */

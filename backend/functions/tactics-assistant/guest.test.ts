@@ -54,7 +54,8 @@ describe('guest questions', () => {
     const address = freshAddress();
     const r = await ask(guestBody(), address);
     expect(r.status, JSON.stringify(r.body)).toBe(200);
-    expect(Object.keys(r.body).sort()).toEqual(['proposal', 'reply']);
+    expect(Object.keys(r.body).sort()).toEqual(['counted', 'proposal', 'reply']);
+    expect(r.body.counted).toBe(true);
     expect(r.body.reply).toContain('4-3-3');
 
     // Every player the answer names is a demo player.
@@ -90,6 +91,26 @@ describe('guest questions', () => {
     const user = await createTestUser(b);
     const r = await ask(guestBody(), freshAddress(), user.token);
     expect(r.status, JSON.stringify(r.body)).toBe(200);
+  });
+
+  it('answers the page’s example questions about the demo board, and a question it reads nothing in costs nothing', async () => {
+    const guestId = crypto.randomUUID();
+    const address = freshAddress();
+    const example = await ask(guestBody({ guestId }), address);
+    expect(example.body.reply).toMatch(/Your right-back on the board is Niall Corrigan \(RB\)/);
+    expect(example.body.reply).toMatch(/Behind him your right flank/);
+    const space = await ask(guestBody({ guestId, message: 'Where is the space behind our left side?' }), address);
+    expect(space.body.reply).toMatch(/The space behind your left side is the channel between Owen Marsh \(LB\)/);
+    expect(space.body.reply).not.toMatch(/could not find/);
+    // Two answers taken; nonsense is answered in words but given back, so the third still comes.
+    for (let i = 0; i < 3; i++) {
+      const nothing = await ask(guestBody({ guestId, message: 'hello there' }), address);
+      expect(nothing.status).toBe(200);
+      expect(nothing.body.reply).toMatch(/could not find an opponent shape/);
+      expect(nothing.body.counted).toBe(false);
+    }
+    expect((await ask(guestBody({ guestId, message: 'They press high in a 4-4-2' }), address)).status).toBe(200);
+    expect((await ask(guestBody({ guestId }), address)).status).toBe(429);
   });
 
   it('gives one guest id three answered questions, and a fourth is refused as the limit', async () => {

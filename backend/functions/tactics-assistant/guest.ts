@@ -10,7 +10,7 @@ import { askAiAsGuest } from '../lib/ai.ts';
 import { FunctionError, reply, validate, type FunctionEnv } from '../runtime.ts';
 import { answerShape } from './answerShape.ts';
 import type { SquadPlayer } from './context.ts';
-import { answerLocally } from './localAnswerer.ts';
+import { answeredNothing, answerLocally } from './localAnswerer.ts';
 import { modelPrompt } from './modelPrompt.ts';
 import { checkProposal } from './proposalCheck.ts';
 
@@ -99,7 +99,10 @@ export async function answerGuest(raw: unknown, req: Request, env: FunctionEnv):
       prompt: () => modelPrompt({ message: body.message, board, squad: guestSquad, history: [], voice: false }),
     });
     const proposal = checkProposal(answer.proposal ?? null, board, guestSquad);
-    return reply({ reply: answer.reply, proposal });
+    // A reply that read nothing in the question answers nothing: the question is given back.
+    const counted = !answeredNothing(answer);
+    if (!counted) await env.owner.query('select internal.release_tactics_guest_question($1::bigint)', [taken]);
+    return reply({ reply: answer.reply, proposal, counted });
   } catch (err) {
     await env.owner.query('select internal.release_tactics_guest_question($1::bigint)', [taken]);
     throw err;

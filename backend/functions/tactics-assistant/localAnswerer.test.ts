@@ -32,6 +32,26 @@ const swapped = [0, 1, 2, 3, 9, 5, 6, 8, 7, 10, 4];
 const ask = (message: string, b: TacticBoard, over: { squad?: SquadPlayer[]; voice?: boolean } = {}) =>
   answerLocally({ message, board: b, squad: over.squad ?? squad, voice: over.voice ?? false });
 
+describe('sides and roles on the board', () => {
+  it.each<[string, RegExp[]]>([
+    ['What happens if my right-back steps into midfield?', [/Your right-back on the board is Player 4 \(RB\)\./, /Stepping into midfield he stands beside Player 5 \(LDM\) and Player 6 \(RDM\)/, /Behind him your right flank is left to Player 7 \(RW\) and Player 3 \(RCB\)/]],
+    ['Where is the space behind our left side?', [/On your left, Player 1 \(LB\) and Player 8 \(LW\) hold the flank\./, /between Player 1 \(LB\) and Player 2 \(LCB\)/]],
+    ['Who covers on the right?', [/On your right, Player 4 \(RB\) and Player 7 \(RW\) hold the flank\./]],
+    ['Is our striker isolated?', [/Your striker on the board is Player 10 \(ST\)\./]],
+  ])('%j is answered from the board', (message, expected) => {
+    const a = ask(message, board([0, 1, 2, 3, 4, 5, 6, 8, 9, 7, 10]));
+    for (const e of expected) expect(a.reply).toMatch(e);
+    expect(a.reply).not.toMatch(/could not find/);
+  });
+
+  it('names the opponents out wide on the side asked about', () => {
+    const opponents = formationTable['3-5-2'].map((s, i) => ({ playerId: `opp-3-5-2-${i}`, x: 100 - s.x, y: 100 - s.y, isOpponent: true, opponentLabel: s.label }));
+    const b = board(fitting);
+    const a = ask('Where is the space behind our left side?', { ...b, onPitch: [...b.onPitch, ...opponents] });
+    expect(a.reply).toMatch(/On that side their 3-5-2 has RM: that is the player who runs into that space\./);
+  });
+});
+
 describe('reading a message', () => {
   it.each<[string, string | null, string | null]>([
     ["We're playing a team that sits deep in a 5-4-1 and counters through a quick striker.", '5-4-1', null],
@@ -137,7 +157,7 @@ describe('what the board shows', () => {
 
   it('says plainly what it cannot read, claims nothing, and proposes nothing for a board that fits', () => {
     const a = ask('What will the weather be on Saturday?', withOpponentShape(board(fitting), '4-4-2')!);
-    expect(a.reply).toMatch(/I could not find an opponent shape or a way of playing in that\. I read shapes such as 5-4-1 or 4 4 2/);
+    expect(a.reply).toMatch(/I could not find an opponent shape, a way of playing, a side or a player’s role in that\. I read shapes such as 5-4-1 or 4 4 2/);
     expect(a.reply).toContain('Your board shows a 4-2-3-1 with 11 of 11 slots filled, 4 players on the bench.');
     expect(a.reply).toContain('The opponent on the board is a 4-4-2.');
     expect(a.reply).not.toMatch(/Saturday|sunny|rain|language model/i);

@@ -7,6 +7,7 @@ import type { SquadPlayer } from './context.ts';
 import { counterShape, inWords, instructionsFor, pairingSentence, planChanges, reasonsFor, risksFor } from './plan.ts';
 import { playsFor } from './plays.ts';
 import { KEY_WORD_NAMES, readMessage, type KeyWord } from './reading.ts';
+import { sideAndRoleSentences } from './sides.ts';
 
 // The local provider's tactics assistant: deterministic, from the board on
 // screen and the squad only. It reads the shapes and key words of the
@@ -26,6 +27,12 @@ export interface LocalAnswer {
   proposal: TacticProposal | null;
   missing_data: string[];
 }
+
+/** The reply's opening when the message named nothing the assistant reads. */
+export const NOT_UNDERSTOOD = 'I could not find an opponent shape, a way of playing, a side or a player’s role in that.';
+
+/** Whether a local answer answered nothing: it read nothing in the message and proposes nothing. */
+export const answeredNothing = (answer: { reply: string; proposal?: unknown }) => !answer.proposal && answer.reply.includes(NOT_UNDERSTOOD);
 
 const list = (items: readonly string[]) =>
   items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
@@ -98,7 +105,8 @@ export function answerLocally(q: LocalQuestion): LocalAnswer {
 
   const reading = readMessage(q.message);
   const keys: ReadonlySet<KeyWord> = reading.keys;
-  const understood = reading.opponentShape !== null || reading.ownShape !== null || keys.size > 0;
+  const onTheBoard = sideAndRoleSentences(q.message, facts, q.squad);
+  const understood = reading.opponentShape !== null || reading.ownShape !== null || keys.size > 0 || onTheBoard.length > 0;
   const opponent = reading.opponentShape ?? facts.opponentShape;
   // A shape is only suggested for a message that says something about the game.
   const counter = !understood
@@ -138,9 +146,10 @@ export function answerLocally(q: LocalQuestion): LocalAnswer {
   const said: string[] = [];
   if (!understood) {
     said.push(
-      'I could not find an opponent shape or a way of playing in that. I read shapes such as 5-4-1 or 4 4 2 and the key words deep block, counter, pace, press, width, crosses and set pieces.',
+      `${NOT_UNDERSTOOD} I read shapes such as 5-4-1 or 4 4 2, the key words deep block, counter, pace, press, width, crosses and set pieces, the left or right side, and roles such as right-back or striker.`,
     );
   }
+  said.push(...onTheBoard);
   const heard = [...keys].map((k) => KEY_WORD_NAMES[k]);
   // The reason is in the proposal's card; a spoken answer carries it itself.
   const reason = q.voice && counter && formation === counter.own ? `: ${counter.why}` : '';

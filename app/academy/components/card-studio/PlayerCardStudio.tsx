@@ -153,7 +153,7 @@ export function PlayerCardStudio({ clubId, clubName, clubCountry, crestUrl, club
   };
 
   return (
-    <main className="grid gap-6">
+    <div className="grid gap-6">
       <div className="grid gap-3">
         <div>
           <h2 className="text-2xl font-semibold">Player card studio</h2>
@@ -295,6 +295,6 @@ export function PlayerCardStudio({ clubId, clubName, clubCountry, crestUrl, club
           </div>
         </div>
       )}
-    </main>
+    </div>
   );
 }

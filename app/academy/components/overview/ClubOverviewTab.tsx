@@ -23,6 +23,7 @@ import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { SortableOverviewCard } from './SortableOverviewCard.tsx';
 import { StatCard } from './StatCard.tsx';
+import { underConsentAge } from '@common/roster/academyRoster.ts';
 
 export interface ClubOverviewTabProps {
   club: Pick<WorkspaceClub, 'id' | 'slug' | 'verification_status'>;
@@ -216,7 +217,7 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
             )}
             {waiting > 0 && (
               <AttentionBlock
-                title={`${waiting} under-18 ${waiting === 1 ? 'player' : 'players'} without consent`}
+                title={`${waiting} ${underConsentAge('hyphen')} ${waiting === 1 ? 'player' : 'players'} without consent`}
                 text="Their profiles stay private until a parent or guardian confirms."
                 button="Review consent"
                 to="/academy/dashboard/consent"
@@ -256,7 +257,7 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
   };
 
   return (
-    <main className="grid gap-4">
+    <div className="grid gap-4">
       <div>
         <h2 className="text-2xl font-semibold">Overview</h2>
         <p className="text-sm text-[var(--club-muted)]">{overviewSummaryLine(steps)}</p>
@@ -268,7 +269,7 @@ export function ClubOverviewTab({ club, season, data, onSendMatch }: ClubOvervie
           </div>
         </SortableContext>
       </DndContext>
-    </main>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import {
   DndContext,
@@ -41,6 +41,16 @@ import { shapeEditorActions } from '@/academy/shape/shapeEditorActions.ts';
 import { BENCH, openShapeEditor, type ShapeSelection } from '@/academy/shape/shapeEditorState.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
 import { useEditor } from '@/platform/editor/useEditor.ts';
+import {
+  AlertDialog,
+  AlertDialogAction,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+} from '@/ui/AlertDialog.tsx';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { cn } from '@/ui/cn.ts';
@@ -75,24 +85,70 @@ interface DragData {
 
 /** How one squad lines up: a shape, players on its positions, the rest on the bench. */
 export function SquadShapeEditor({ squad, coaches, numbers, onClose, onSaved }: SquadShapeEditorProps) {
+  // Whether the body holds a placement or shape that is not saved; closing then asks first.
+  const unsaved = useRef(false);
+  const [asking, setAsking] = useState(false);
+  const requestClose = () => {
+    if (unsaved.current) setAsking(true);
+    else onClose();
+  };
   return (
-    <Dialog open={squad !== null} onOpenChange={(open) => !open && onClose()}>
-      {squad && (
-        <DialogContent
-          className={cn(
-            'max-w-5xl gap-3',
-            // Full screen on narrow screens.
-            'max-md:top-0 max-md:left-0 max-md:h-dvh max-md:max-h-none max-md:w-full max-md:max-w-none max-md:translate-x-0 max-md:translate-y-0 max-md:rounded-none max-md:border-0 max-md:px-4 max-md:safe-bottom',
-          )}
-        >
-          <ShapeEditorBody squad={squad} coaches={coaches} numbers={numbers} onClose={onClose} onSaved={onSaved} />
-        </DialogContent>
-      )}
-    </Dialog>
+    <>
+      <Dialog open={squad !== null} onOpenChange={(open) => !open && requestClose()}>
+        {squad && (
+          <DialogContent
+            className={cn(
+              // Header and footer stay in view; only the pitch and bench scroll.
+              'flex max-w-5xl flex-col gap-3 overflow-hidden',
+              // Full screen on narrow screens.
+              'max-md:top-0 max-md:left-0 max-md:h-dvh max-md:max-h-none max-md:w-full max-md:max-w-none max-md:translate-x-0 max-md:translate-y-0 max-md:rounded-none max-md:border-0 max-md:px-4 max-md:safe-bottom',
+            )}
+          >
+            <ShapeEditorBody
+              squad={squad}
+              coaches={coaches}
+              numbers={numbers}
+              onClose={onClose}
+              onSaved={onSaved}
+              onRequestClose={requestClose}
+              onUnsaved={(value) => {
+                unsaved.current = value;
+              }}
+            />
+          </DialogContent>
+        )}
+      </Dialog>
+      <AlertDialog open={asking && squad !== null} onOpenChange={setAsking}>
+        <AlertDialogContent>
+          <AlertDialogHeader>
+            <AlertDialogTitle>Close without saving?</AlertDialogTitle>
+            <AlertDialogDescription>The changes to this shape are not saved yet. Closing now drops them.</AlertDialogDescription>
+          </AlertDialogHeader>
+          <AlertDialogFooter>
+            <AlertDialogCancel>Keep editing</AlertDialogCancel>
+            <AlertDialogAction
+              variant="destructive"
+              onClick={() => {
+                unsaved.current = false;
+                onClose();
+              }}
+            >
+              Close without saving
+            </AlertDialogAction>
+          </AlertDialogFooter>
+        </AlertDialogContent>
+      </AlertDialog>
+    </>
   );
 }
 
-function ShapeEditorBody({ squad, coaches, numbers, onClose, onSaved }: SquadShapeEditorProps & { squad: WorkspaceSquad }) {
+interface ShapeEditorBodyProps extends SquadShapeEditorProps {
+  squad: WorkspaceSquad;
+  onRequestClose: () => void;
+  onUnsaved: (unsaved: boolean) => void;
+}
+
+function ShapeEditorBody({ squad, coaches, numbers, onClose, onSaved, onRequestClose, onUnsaved }: ShapeEditorBodyProps) {
   const { toast } = useToast();
   const save = useSaveSquadShape();
   const editor = useEditor(shapeEditorActions, () => openShapeEditor(squad));
@@ -111,6 +167,15 @@ function ShapeEditorBody({ squad, coaches, numbers, onClose, onSaved }: SquadSha
   const bench = useMemo(() => benchOf(members, shown), [members, shown]);
   const byId = useMemo(() => new Map(members.map((m) => [m.id, m])), [members]);
   const title = squadTitle(squad);
+  const opened = useMemo(() => openShapeEditor(squad), [squad]);
+  const unsaved = useMemo(() => {
+    const now = shapeToSave(shape, state.placement, members);
+    const before = shapeToSave(shapeByName(opened.shape), opened.placement, members);
+    return JSON.stringify(now) !== JSON.stringify(before);
+  }, [shape, state.placement, members, opened]);
+  useEffect(() => {
+    onUnsaved(unsaved);
+  }, [unsaved, onUnsaved]);
 
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
@@ -138,6 +203,7 @@ function ShapeEditorBody({ squad, coaches, numbers, onClose, onSaved }: SquadSha
     save.mutateAsync({ squadId: squad.id, formation, lineup }).then(
       () => {
         toast({ title: 'Shape saved', description: `${title} · ${formation}` });
+        onUnsaved(false);
         onSaved();
         onClose();
       },
@@ -156,64 +222,66 @@ function ShapeEditorBody({ squad, coaches, numbers, onClose, onSaved }: SquadSha
         <DialogDescription>Pick how this team plays. Drag players, or tap a player and then tap a position or the bench.</DialogDescription>
       </DialogHeader>
 
-      <div className="flex flex-wrap items-center gap-2">
-        <Select value={shape.name} onValueChange={(name) => perform(chooseShape, name)}>
-          <SelectTrigger aria-label="Shape" className="w-56">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {SHAPE_TEMPLATES.map((t) => (
-              <SelectItem key={t.name} value={t.name}>
-                {`${t.name} · ${t.size} players`}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-        <Button variant="outline" size="sm" onClick={() => perform(fillEmptySpots, { members })}>
-          Fill empty spots
-        </Button>
-        <Button variant="outline" size="sm" onClick={() => perform(startAgain, { members })}>
-          Start again
-        </Button>
-        {coaches.length > 0 && (
-          <p className="text-sm text-muted-foreground">{coaches.map((c) => (c.role ? `${c.full_name} (${c.role})` : c.full_name)).join(', ')}</p>
-        )}
+      <div className="-mx-1 grid min-h-0 flex-1 content-start gap-3 overflow-y-auto px-1">
+        <div className="flex flex-wrap items-center gap-2">
+          <Select value={shape.name} onValueChange={(name) => perform(chooseShape, name)}>
+            <SelectTrigger aria-label="Shape" className="w-56">
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              {SHAPE_TEMPLATES.map((t) => (
+                <SelectItem key={t.name} value={t.name}>
+                  {`${t.name} · ${t.size} players`}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+          <Button variant="outline" size="sm" onClick={() => perform(fillEmptySpots, { members })}>
+            Fill empty spots
+          </Button>
+          <Button variant="outline" size="sm" onClick={() => perform(startAgain, { members })}>
+            Start again
+          </Button>
+          {coaches.length > 0 && (
+            <p className="text-sm text-muted-foreground">{coaches.map((c) => (c.role ? `${c.full_name} (${c.role})` : c.full_name)).join(', ')}</p>
+          )}
+        </div>
+
+        <DndContext sensors={sensors} collisionDetection={pointerWithin} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={() => perform(selectPlayer, null)}>
+          <div className="grid gap-4 md:grid-cols-[minmax(0,26rem)_minmax(0,1fr)] md:items-start">
+            <Pitch>
+              {shape.slots.map((slot) => {
+                const playerId = shown[slot.key];
+                const player = playerId ? byId.get(playerId) : undefined;
+                return (
+                  <Position
+                    key={slot.key}
+                    slot={slot}
+                    player={player}
+                    number={player ? (numbers.get(player.id) ?? null) : null}
+                    highlighted={state.highlight === slot.key}
+                    selected={player !== undefined && state.selection?.playerId === player.id && state.selection.from === slot.key}
+                    onTap={() => onTapSlot(slot)}
+                  />
+                );
+              })}
+            </Pitch>
+            <Bench
+              members={members.length}
+              players={bench}
+              numbers={numbers}
+              selection={state.selection}
+              highlighted={state.highlight === BENCH}
+              onTapBench={() => perform(benchSelected, undefined)}
+              onTapPlayer={(id) => perform(tapBenchPlayer, id)}
+            />
+          </div>
+          <ShapeDragOverlay />
+        </DndContext>
       </div>
 
-      <DndContext sensors={sensors} collisionDetection={pointerWithin} onDragStart={onDragStart} onDragOver={onDragOver} onDragEnd={onDragEnd} onDragCancel={() => perform(selectPlayer, null)}>
-        <div className="grid gap-4 md:grid-cols-[minmax(0,26rem)_minmax(0,1fr)] md:items-start">
-          <Pitch>
-            {shape.slots.map((slot) => {
-              const playerId = shown[slot.key];
-              const player = playerId ? byId.get(playerId) : undefined;
-              return (
-                <Position
-                  key={slot.key}
-                  slot={slot}
-                  player={player}
-                  number={player ? (numbers.get(player.id) ?? null) : null}
-                  highlighted={state.highlight === slot.key}
-                  selected={player !== undefined && state.selection?.playerId === player.id && state.selection.from === slot.key}
-                  onTap={() => onTapSlot(slot)}
-                />
-              );
-            })}
-          </Pitch>
-          <Bench
-            members={members.length}
-            players={bench}
-            numbers={numbers}
-            selection={state.selection}
-            highlighted={state.highlight === BENCH}
-            onTapBench={() => perform(benchSelected, undefined)}
-            onTapPlayer={(id) => perform(tapBenchPlayer, id)}
-          />
-        </div>
-        <ShapeDragOverlay />
-      </DndContext>
-
-      <DialogFooter>
-        <Button variant="outline" onClick={onClose}>
+      <DialogFooter className="shrink-0">
+        <Button variant="outline" onClick={onRequestClose}>
           Close
         </Button>
         <Button onClick={onSave} disabled={save.isPending}>
@@ -227,7 +295,8 @@ function ShapeEditorBody({ squad, coaches, numbers, onClose, onSaved }: SquadSha
 /** An upright pitch, three wide to four high, with its markings. */
 function Pitch({ children }: { children: React.ReactNode }) {
   return (
-    <div className="relative mx-auto mt-10 aspect-[3/4] w-full max-w-[26rem] rounded-lg bg-[#2f7d3b] shadow-inner">
+    // On desktop as tall as the dialog leaves room for (its frame takes about 19rem), so the footer stays in view.
+    <div className="relative mx-auto mt-10 aspect-[3/4] w-full max-w-[26rem] rounded-lg bg-[#2f7d3b] shadow-inner md:max-w-[min(26rem,calc((100dvh-19rem)*0.75))]">
       <svg viewBox="0 0 300 400" className="absolute inset-0 size-full" aria-hidden fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth="2">
         <rect x="8" y="8" width="284" height="384" rx="2" />
         <line x1="8" y1="200" x2="292" y2="200" />

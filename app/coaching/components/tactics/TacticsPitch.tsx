@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type PointerEvent
 import type { BoardDrawing, BoardPlayer, BoardPoint, PitchMarker, TacticBoard } from '@common/tactics/board.ts';
 import { isDrawingKind, type DrawingToolId } from '@common/tactics/drawing.ts';
 import { pitchHeight, pitchWidth, playerInitials, slotFitsPosition, type FormationSlot } from '@common/tactics/formations.ts';
+import { captionPlace } from '@/coaching/lib/tactics/captionPlace.ts';
 
 // The board drawn on a pitch. Every look is an attribute of the drawing (no
 // page classes), so the element serialised as a file looks as it does here.
@@ -413,6 +414,7 @@ const Marker = memo(function Marker({ marker, player, selected, interactive, onD
       ? String(player!.squadNumber)
       : playerInitials(player!.name);
   const caption = marker.isOpponent ? (marker.opponentLabel ?? 'OPP') : player!.name;
+  const place = captionPlace(cx, caption, 15, pitchWidth);
   return (
     <g
       data-marker={marker.playerId}
@@ -433,7 +435,7 @@ const Marker = memo(function Marker({ marker, player, selected, interactive, onD
       <text x={cx} y={cy + 6} textAnchor="middle" fontSize={16} fontWeight={700} fill="#ffffff" pointerEvents="none">
         {face}
       </text>
-      <text x={cx} y={cy + 46} textAnchor="middle" fontSize={15} fill="#ffffff" pointerEvents="none">
+      <text x={place.x} y={cy + 46} textAnchor={place.anchor} fontSize={15} fill="#ffffff" pointerEvents="none">
         {caption}
       </text>
     </g>

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@common/zod.ts';
 import { TRIAL_AGE_GROUPS, TRIAL_GENDERS, TRIAL_VISIBILITIES, type TrialAgeGroup } from '@common/trials/trialRules.ts';
 import type { Trial } from './trialRecords.ts';
 

@@ -1,4 +1,6 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { useAgentDetails, useSaveAgentDetails, type AgentDetails } from '@/players/data/agentDetails.ts';
+import { useAuth } from '@/platform/session/useAuth.ts';
 import { Bell, Lock, Shield, User, Users } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
@@ -12,10 +14,11 @@ import { EmailPreferencesSection } from './EmailPreferencesSection.tsx';
 import { PrivacyNotice } from './PrivacyNotice.tsx';
 import { ProfileInformationSection } from './ProfileInformationSection.tsx';
 import { SettingsFrame } from './SettingsFrame.tsx';
-import { Choice, Field, SwitchLine } from './settingsFields.tsx';
+import { Choice, Field, NotAvailableYet, SwitchLine } from './settingsFields.tsx';
 
-// The agent-specific controls have no storage yet: they keep their starting
-// values, are rebuilt with their tab, and nothing of them is ever sent.
+// The agency name and licence number are kept on the agent's own row and
+// saved with the name. The other agent-specific controls have no storage
+// yet: they are shown disabled, saying so, rather than losing what is typed.
 
 /** The settings of agent accounts. */
 export function AgentSettingsPanel() {
@@ -28,11 +31,7 @@ export function AgentSettingsPanel() {
           value: 'profile',
           label: 'Profile',
           icon: User,
-          content: (
-            <ProfileInformationSection>
-              <AgentInformation />
-            </ProfileInformationSection>
-          ),
+          content: <AgentProfile />,
         },
         { value: 'clients', label: 'Clients', icon: Users, content: <ClientManagement /> },
         {
@@ -80,7 +79,23 @@ const TARGET_LEAGUES: ReadonlyArray<[string, string]> = [
   ['all', 'All Levels'],
 ];
 
-function AgentInformation() {
+/** The shared profile section with the agent's kept details; they load once, then belong to the user until saved. */
+function AgentProfile() {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const stored = useAgentDetails(userId);
+  const save = useSaveAgentDetails(userId);
+  const [details, setDetails] = useState<AgentDetails | null>(null);
+  if (details === null && stored.data) setDetails(stored.data);
+  const shown = details ?? { agencyName: '', licenseNumber: '' };
+  return (
+    <ProfileInformationSection busy={stored.isPending} saveMore={() => save.mutateAsync(shown)}>
+      <AgentInformation details={shown} loading={stored.isPending} onChange={(patch) => setDetails({ ...shown, ...patch })} />
+    </ProfileInformationSection>
+  );
+}
+
+function AgentInformation({ details, loading, onChange }: { details: AgentDetails; loading: boolean; onChange: (patch: Partial<AgentDetails>) => void }) {
   const ids = useId();
   const id = (key: string) => `${ids}-${key}`;
   return (
@@ -89,11 +104,28 @@ function AgentInformation() {
       <h4 className="font-semibold">Agent Information</h4>
       <div className="grid gap-4 sm:grid-cols-2">
         <Field id={id('agency_name')} label="Agency Name">
-          <Input id={id('agency_name')} placeholder="e.g. Northbridge Sports Management" />
+          <Input
+            id={id('agency_name')}
+            placeholder="e.g. Northbridge Sports Management"
+            value={details.agencyName}
+            disabled={loading}
+            maxLength={200}
+            onChange={(e) => onChange({ agencyName: e.target.value })}
+          />
         </Field>
         <Field id={id('license_number')} label="License Number">
-          <Input id={id('license_number')} placeholder="FIFA/FA License Number" />
+          <Input
+            id={id('license_number')}
+            placeholder="FIFA/FA License Number"
+            value={details.licenseNumber}
+            disabled={loading}
+            maxLength={100}
+            onChange={(e) => onChange({ licenseNumber: e.target.value })}
+          />
         </Field>
+      </div>
+      <NotAvailableYet>
+      <div className="grid gap-4 sm:grid-cols-2">
         <Field id={id('experience_years')} label="Years of Experience">
           <Input id={id('experience_years')} type="number" placeholder="8" />
         </Field>
@@ -150,6 +182,7 @@ function AgentInformation() {
         <Checkbox id={id('performance_bonus')} />
         <Label htmlFor={id('performance_bonus')}>Include performance-based bonuses in agreements</Label>
       </div>
+      </NotAvailableYet>
       <Separator />
     </div>
   );
@@ -180,7 +213,8 @@ function ClientManagement() {
         <CardTitle>Client Management</CardTitle>
         <CardDescription>Manage your client preferences and approach settings</CardDescription>
       </CardHeader>
-      <CardContent className="flex flex-col gap-4">
+      <CardContent>
+        <NotAvailableYet>
         <div className="grid gap-4 sm:grid-cols-2">
           <Field id={`${ids}-max_clients`} label="Maximum Clients" line="Current capacity limit">
             <Input id={`${ids}-max_clients`} type="number" placeholder="30" />
@@ -206,6 +240,7 @@ function ClientManagement() {
         <Button type="button" className="self-start">
           Save Client Settings
         </Button>
+        </NotAvailableYet>
       </CardContent>
     </Card>
   );
@@ -226,9 +261,11 @@ function AgentNotifications() {
     <div className="flex flex-col gap-4">
       <Separator />
       <h4 className="font-semibold">Agent-Specific Notifications</h4>
-      {AGENT_NOTIFICATIONS.map(([label, line, on], i) => (
-        <SwitchLine key={label} id={`${ids}-${i}`} label={label} line={line} on={on} />
-      ))}
+      <NotAvailableYet>
+        {AGENT_NOTIFICATIONS.map(([label, line, on], i) => (
+          <SwitchLine key={label} id={`${ids}-${i}`} label={label} line={line} on={on} />
+        ))}
+      </NotAvailableYet>
     </div>
   );
 }
@@ -250,13 +287,15 @@ function AgentPrivacy() {
         <CardTitle>Agent-Specific Privacy</CardTitle>
         <CardDescription>Control the visibility of your agent profile and business information</CardDescription>
       </CardHeader>
-      <CardContent className="flex flex-col gap-4">
-        {AGENT_PRIVACY.map(([label, line, on], i) => (
-          <SwitchLine key={label} id={`${ids}-${i}`} label={label} line={line} on={on} />
-        ))}
-        <Button type="button" className="self-start">
-          Save Agent Privacy Settings
-        </Button>
+      <CardContent>
+        <NotAvailableYet>
+          {AGENT_PRIVACY.map(([label, line, on], i) => (
+            <SwitchLine key={label} id={`${ids}-${i}`} label={label} line={line} on={on} />
+          ))}
+          <Button type="button" className="self-start">
+            Save Agent Privacy Settings
+          </Button>
+        </NotAvailableYet>
       </CardContent>
     </Card>
   );

@@ -94,7 +94,7 @@ export function PortfolioManager() {
                     </div>
                   </div>
                   <div className="flex items-center justify-between text-xs text-muted-foreground">
-                    <span>{new Date(item.created_at).toLocaleDateString()}</span>
+                    <span>{new Date(item.created_at).toLocaleDateString('en-GB')}</span>
                     {item.is_featured && <Badge variant="secondary">Featured</Badge>}
                   </div>
                 </CardContent>

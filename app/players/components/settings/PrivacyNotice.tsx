@@ -1,5 +1,6 @@
 import { legalContactEmail } from '@/platform/head/siteSettings.ts';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/Card.tsx';
+import { underConsentAge } from '@common/roster/academyRoster.ts';
 
 /** How the platform handles personal data; no controls. */
 export function PrivacyNotice() {
@@ -11,7 +12,7 @@ export function PrivacyNotice() {
       </CardHeader>
       <CardContent className="flex flex-col gap-3 text-sm">
         <p>
-          Player profiles added by a club are private until the club is verified, and profiles of players under 18 stay
+          Player profiles added by a club are private until the club is verified, and profiles of players {underConsentAge()} stay
           unlisted until a parent or guardian confirms.
         </p>
         <p>

@@ -9,8 +9,11 @@ import { Label } from '@/ui/Label.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { messageToast } from '@/ui/useToast.ts';
 
-/** Name (editable), role and e-mail (read-only); a panel's own fields go in as children. */
-export function ProfileInformationSection({ children }: { children?: ReactNode }) {
+/**
+ * Name (editable), role and e-mail (read-only); a panel's own fields go in as
+ * children, and `saveMore` stores those of them that are kept, with the name.
+ */
+export function ProfileInformationSection({ children, saveMore, busy = false }: { children?: ReactNode; saveMore?: () => Promise<void>; busy?: boolean }) {
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const { profile, loading } = useSettingsProfile(userId);
@@ -29,6 +32,7 @@ export function ProfileInformationSection({ children }: { children?: ReactNode }
     if (!userId) return;
     try {
       await save.mutateAsync({ userId, name });
+      await saveMore?.();
       messageToast.success('Profile saved');
     } catch (err) {
       messageToast.error(`Could not save: ${describeBackendError(err)}`);
@@ -70,7 +74,7 @@ export function ProfileInformationSection({ children }: { children?: ReactNode }
           <Input id={`${ids}-email`} value={user?.email ?? ''} readOnly className="bg-muted text-muted-foreground" />
         </div>
         {children}
-        <Button type="button" className="self-start" disabled={loading || save.isPending} onClick={() => void onSave()}>
+        <Button type="button" className="self-start" disabled={loading || busy || save.isPending} onClick={() => void onSave()}>
           {save.isPending && <LoadingSpinner className="size-4" label="Saving" />}
           Save changes
         </Button>

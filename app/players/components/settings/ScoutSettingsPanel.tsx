@@ -16,7 +16,7 @@ import { PortfolioManager } from './PortfolioManager.tsx';
 import { PrivacyNotice } from './PrivacyNotice.tsx';
 import { ProfileInformationSection } from './ProfileInformationSection.tsx';
 import { SettingsFrame } from './SettingsFrame.tsx';
-import { Choice, Field, SwitchLine } from './settingsFields.tsx';
+import { Choice, Field, NotAvailableYet, SwitchLine } from './settingsFields.tsx';
 
 // Only years of experience and the bio are stored. The other scout controls
 // have no storage yet: they start from their initial positions whenever
@@ -198,9 +198,11 @@ function ScoutNotifications() {
     <div className="flex flex-col gap-4">
       <Separator />
       <h4 className="font-semibold">Scout-Specific Notifications</h4>
-      {lines.map(([label, line, on], i) => (
-        <SwitchLine key={label} id={`${ids}-n${i}`} label={label} line={line} on={on} />
-      ))}
+      <NotAvailableYet>
+        {lines.map(([label, line, on], i) => (
+          <SwitchLine key={label} id={`${ids}-n${i}`} label={label} line={line} on={on} />
+        ))}
+      </NotAvailableYet>
     </div>
   );
 }
@@ -220,7 +222,8 @@ function ScoutPrivacy() {
         <CardTitle>Scout-Specific Privacy</CardTitle>
         <CardDescription>Control the visibility of your scout profile and performance metrics</CardDescription>
       </CardHeader>
-      <CardContent className="flex flex-col gap-4">
+      <CardContent>
+        <NotAvailableYet>
         <SwitchLine id={id('public')} label="Public Scout Profile" line="Show your profile in public scout directory" on />
         <SwitchLine id={id('success')} label="Success Rate Display" line="Show your success metrics to potential clients" on />
         <SwitchLine id={id('pricing')} label="Pricing Visibility" line="Display your service rates publicly" on={false} />
@@ -232,6 +235,7 @@ function ScoutPrivacy() {
         <div>
           <Button type="button">Save Scout Privacy Settings</Button>
         </div>
+        </NotAvailableYet>
       </CardContent>
     </Card>
   );
@@ -276,6 +280,7 @@ function ScoutCredits({ stats, loading }: { stats: ReturnType<typeof useScoutSta
           </div>
           <Badge variant="secondary">+{shown(stats.weeklyEarnings)} this week</Badge>
         </div>
+        <NotAvailableYet>
         <div className="flex flex-wrap gap-2">
           <Button type="button">Request Payout</Button>
           <Button type="button" variant="outline">
@@ -298,6 +303,10 @@ function ScoutCredits({ stats, loading }: { stats: ReturnType<typeof useScoutSta
             <Input id={id('bank')} placeholder="Account Number / IBAN" autoComplete="off" spellCheck={false} />
           </Field>
         </div>
+        <Button type="button" variant="outline" className="self-start">
+          Update Payment Settings
+        </Button>
+        </NotAvailableYet>
         <Separator />
         <div className="flex flex-col gap-3">
           <h4 className="font-semibold">Performance Statistics</h4>
@@ -309,11 +318,6 @@ function ScoutCredits({ stats, loading }: { stats: ReturnType<typeof useScoutSta
               </div>
             ))}
           </div>
-        </div>
-        <div>
-          <Button type="button" variant="outline">
-            Update Payment Settings
-          </Button>
         </div>
       </CardContent>
     </Card>

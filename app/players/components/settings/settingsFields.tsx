@@ -56,3 +56,13 @@ export function Choice({
     </Select>
   );
 }
+
+/** Controls shown for what they will be, but not stored yet: disabled, with one line saying so. */
+export function NotAvailableYet({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <fieldset disabled aria-describedby={undefined} className={className ?? 'flex flex-col gap-4'}>
+      <p className="text-sm text-muted-foreground">Not available yet: these settings are not saved.</p>
+      {children}
+    </fieldset>
+  );
+}
