@@ -28,27 +28,35 @@ async function seedFootball(admin: SupabaseClient) {
   }
   const { error } = await admin.rpc('refresh_player_filter_options');
   if (error) throw new Error(error.message);
+  // Other browser tests add players of their own to the one shared backend, so the
+  // figures the page should show are read from it rather than assumed.
+  const options = await admin.rpc('get_player_filter_options_fast');
+  if (options.error) throw new Error(options.error.message);
+  const summary = (Array.isArray(options.data) ? options.data[0] : options.data) as { totalPlayers: number };
+  const defenders = await admin.from('players_cache').select('id', { count: 'exact', head: true }).eq('position_group', 'Defender');
+  if (defenders.error) throw new Error(defenders.error.message);
+  return { total: summary.totalPlayers, defenders: defenders.count ?? 0 };
 }
 
 const status = (page: Page) => page.getByRole('status').filter({ hasText: /players match|Searching/ });
 
 test('a visitor searches, filters, pages and is asked to sign in to vote', async ({ page, admin }) => {
-  await seedFootball(admin);
+  const { total, defenders } = await seedFootball(admin);
   const votes: string[] = [];
   page.on('request', (req) => {
     if (/rpc\/(cast|remove)_player_vote/.test(req.url())) votes.push(req.url());
   });
   await page.goto('/players');
   await page.getByRole('heading', { name: 'Player search' }).waitFor();
-  await page.getByText('360 player identities · filter by club, league, nationality, position and age').waitFor();
-  await expect.poll(() => status(page).textContent()).toBe('~360 players match · showing 24');
+  await page.getByText(`${total} player identities · filter by club, league, nationality, position and age`).waitFor();
+  await expect.poll(() => status(page).textContent()).toBe(`~${total} players match · showing 24`);
   await shot(page, 'players-visitor');
   await page.getByRole('button', { name: 'Load more players' }).click();
-  await expect.poll(() => status(page).textContent()).toBe('~360 players match · showing 48');
+  await expect.poll(() => status(page).textContent()).toBe(`~${total} players match · showing 48`);
 
   await page.getByRole('button', { name: 'Defender', exact: true }).click();
   await page.waitForURL((url) => url.pathname + url.search === '/players?position=Defender');
-  await expect.poll(() => status(page).textContent()).toBe('120 players match · showing 24');
+  await expect.poll(() => status(page).textContent()).toBe(`${defenders} players match · showing 24`);
 
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.locator('#filter-league').click();
@@ -72,7 +80,7 @@ test('a visitor searches, filters, pages and is asked to sign in to vote', async
   await page.locator('#player-sort').click();
   await page.getByRole('option', { name: 'Oldest' }).click();
   await page.getByRole('button', { name: 'Clear all' }).click();
-  await expect.poll(() => status(page).textContent()).toBe('~360 players match · showing 24');
+  await expect.poll(() => status(page).textContent()).toBe(`~${total} players match · showing 24`);
   await expect.poll(() => page.locator('#player-sort').textContent()).toBe('Oldest');
   await page.waitForURL((url) => url.search === '');
 
@@ -80,7 +88,7 @@ test('a visitor searches, filters, pages and is asked to sign in to vote', async
   await page.getByRole('heading', { name: 'No players match these filters' }).waitFor();
   await page.waitForURL((url) => url.search === '?search=xqzt');
   await page.getByRole('button', { name: 'Reset search' }).click();
-  await expect.poll(() => status(page).textContent()).toBe('~360 players match · showing 24');
+  await expect.poll(() => status(page).textContent()).toBe(`~${total} players match · showing 24`);
 
   await page.getByRole('button', { name: 'Upvote player' }).first().click();
   await page.getByText('Sign in to vote').waitFor();
