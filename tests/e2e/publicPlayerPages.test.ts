@@ -150,7 +150,7 @@ test('the player page: the public card downloaded and shared, an unlisted link t
     await file.saveAs(saved);
     const png = fs.readFileSync(saved);
     if (!process.env.CARD_EXPORT_DIR) fs.rmSync(dir, { recursive: true, force: true });
-    // Opened as a picture: a 2:3 card the size it is shown at.
+    // Opened as a picture: a 2:3 card at twice the size it is shown at (this page's pixel ratio is 1).
     const picture = await g.evaluate(async (src) => {
       const img = new Image();
       img.src = src;
@@ -158,7 +158,7 @@ test('the player page: the public card downloaded and shared, an unlisted link t
       return { width: img.naturalWidth, height: img.naturalHeight };
     }, `data:image/png;base64,${png.toString('base64')}`);
     const box = (await card.boundingBox())!;
-    expect(picture).toEqual({ width: Math.round(box.width), height: Math.round(box.height) });
+    expect(picture).toEqual({ width: Math.round(box.width * 2), height: Math.round(box.height * 2) });
     expect(Math.abs(picture.width / picture.height - 2 / 3)).toBeLessThan(0.01);
 
     await g.getByRole('button', { name: 'Share profile' }).click();
