@@ -132,6 +132,8 @@ export const routes: RouteObject[] = [
   { path: '/admin', element: guarded(framed(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ADMIN_ROLES) },
   { path: '/admin/verifications', element: guarded(framed(() => import('@/admin/pages/AdminVerifications.tsx'), 'AdminVerifications'), ADMIN_ROLES) },
   { path: '/admin/users', element: guarded(framed(() => import('@/admin/pages/Users.tsx'), 'Users'), ADMIN_ROLES) },
+  { path: '/admin/data/sportmonks', element: guarded(framed(() => import('@/admin/pages/SportMonksActivation.tsx'), 'SportMonksActivation'), ADMIN_ROLES) },
+  { path: '/admin/data/matching', element: guarded(framed(() => import('@/admin/pages/Matching.tsx'), 'Matching'), ADMIN_ROLES) },
   // Open to every signed-in user: invited coaches sign up as club accounts, and anyone who coaches nothing sees so.
   { path: '/coach/*', element: guarded(framed(() => import('@/shell/workspace/CoachWorkspace.tsx'), 'CoachWorkspace')) },
   { path: '/coach/session/:sessionId/attendance', element: guarded(framed(() => import('@/coaching/pages/CoachAttendance.tsx'), 'CoachAttendance')) },
