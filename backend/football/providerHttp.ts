@@ -29,7 +29,6 @@ export async function getProviderJson(
   const hide = (s: string) => (opts.secret ? s.split(opts.secret).join('***') : s);
   let calls = 0;
   let failures = 0;
-  let lastProblem = '';
   for (;;) {
     opts.signal?.throwIfAborted();
     calls++;
@@ -37,7 +36,7 @@ export async function getProviderJson(
     try {
       res = await doFetch(url, { headers: { accept: 'application/json', ...headers }, signal: AbortSignal.timeout(opts.timeoutMs ?? 20_000) });
     } catch (err) {
-      lastProblem = hide(`could not be reached (${(err as Error).message})`);
+      const lastProblem = hide(`could not be reached (${(err as Error).message})`);
       if (++failures >= ATTEMPTS) throw new SourceError(`${label} ${lastProblem}; tried ${ATTEMPTS} times`);
       await sleep(500 * failures);
       continue;
@@ -52,7 +51,7 @@ export async function getProviderJson(
     }
     if (res.status >= 500) {
       await res.body?.cancel().catch(() => undefined);
-      lastProblem = `answered ${res.status}`;
+      const lastProblem = `answered ${res.status}`;
       if (++failures >= ATTEMPTS) throw new SourceError(`${label} ${lastProblem}; tried ${ATTEMPTS} times`);
       await sleep(500 * failures);
       continue;

@@ -20,6 +20,8 @@ export function SportMonksPipelineActivator() {
     setSummary(null);
     const log = (text: string) => {
       const line = logEntry(new Date(), text);
+      // The data-operation pages write their log to the console too, in production builds.
+      // eslint-disable-next-line no-console
       console.log(line);
       setLines((prev) => [...prev, line]);
     };

@@ -15,6 +15,7 @@ export function Matching() {
     let live = true;
     fetchOpenMatches()
       .then((list) => live && setRows(list))
+      // eslint-disable-next-line no-console
       .catch((err: unknown) => console.error('Error loading matches:', err));
     return () => {
       live = false;
@@ -27,6 +28,8 @@ export function Matching() {
       await action(row);
       setRows((list) => list.filter((r) => r.id !== row.id));
     } catch (err) {
+      // A failed decision leaves the row as it was; the console says why.
+      // eslint-disable-next-line no-console
       console.error('Match decision failed:', err);
     } finally {
       setBusy(false);
