@@ -31,14 +31,20 @@ export function standInPlayer(i: number) {
   };
 }
 
-async function serve(handler: (url: URL, req: http.IncomingMessage) => { status: number; headers?: Record<string, string>; body?: unknown }, key: string): Promise<ApiStandIn> {
+async function serve(
+  handler: (url: URL, req: http.IncomingMessage) => { status: number; headers?: Record<string, string>; body?: unknown },
+  key: string,
+  delayMs = 0,
+): Promise<ApiStandIn> {
   const s: ApiStandIn = { baseUrl: '', key, requests: [], script: [], close: async () => undefined };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin');
     s.requests.push({ url: url.pathname + url.search, authorization: req.headers.authorization, apiKey: req.headers['x-apisports-key'] as string | undefined });
     const a = s.script.shift() ?? handler(url, req);
-    res.writeHead(a.status, { 'content-type': 'application/json', ...a.headers });
-    res.end(JSON.stringify(a.body ?? {}));
+    setTimeout(() => {
+      res.writeHead(a.status, { 'content-type': 'application/json', ...a.headers });
+      res.end(JSON.stringify(a.body ?? {}));
+    }, delayMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   s.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -47,7 +53,7 @@ async function serve(handler: (url: URL, req: http.IncomingMessage) => { status:
 }
 
 /** GET /v3/football/players?per_page=&page= over `total` players. */
-export function startSportMonksStandIn(total: number, key = 'sm-standin-token'): Promise<ApiStandIn> {
+export function startSportMonksStandIn(total: number, key = 'sm-standin-token', delayMs = 0): Promise<ApiStandIn> {
   return serve((url, req) => {
     if (req.headers.authorization !== key) return { status: 401, body: { message: 'Unauthenticated.' } };
     if (url.pathname !== '/v3/football/players') return { status: 404, body: { message: 'Not found' } };
@@ -55,7 +61,7 @@ export function startSportMonksStandIn(total: number, key = 'sm-standin-token'):
     const page = Number(url.searchParams.get('page') ?? 1);
     const data = Array.from({ length: total }, (_, i) => standInPlayer(i + 1)).slice((page - 1) * perPage, page * perPage);
     return { status: 200, body: { data, pagination: { count: data.length, per_page: perPage, current_page: page, has_more: page * perPage < total }, rate_limit: { resets_in_seconds: 3600, remaining: 2999 } } };
-  }, key);
+  }, key, delayMs);
 }
 
 /** GET /players/profiles?page= over `total` players, 250 a page. */
