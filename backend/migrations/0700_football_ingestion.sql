@@ -108,8 +108,8 @@ create table if not exists internal.football_cursors (
 );
 alter table internal.football_cursors enable row level security;
 
--- Names folded for the matcher's trigram look-ups.
-create index if not exists players_cache_search_trgm_idx on public.players_cache using gin (search_key gin_trgm_ops);
+-- Names folded for the matcher's nearest-name look-ups (trigram distance, ordered by the index).
+create index if not exists players_cache_search_trgm_idx on public.players_cache using gist (search_key gist_trgm_ops);
 
 -- Teams known only to a provider other than API-Football get ids from here,
 -- far above API-Football's own.

@@ -43,6 +43,8 @@ interface Checkpoint {
 const EMPTY: IngestionSummary = { ingested: 0, unchanged: 0, linked: 0, created: 0, needs_review: 0, updated: 0, teams: 0 };
 const JOB_TYPE: Record<IngestionParams['type'], string> = { ingest: 'provider_ingest', match: 'normalize_and_match', merge: 'merge_player_data' };
 const BATCH = 250;
+// Below this the name alone keeps a candidate under the review score, whatever else agrees.
+const MIN_NAME_SIMILARITY = 0.2;
 
 /** Thrown when the row was marked failed (or removed) while the work ran. */
 class StoppedError extends Error {}
@@ -176,13 +178,18 @@ async function candidatesFor(db: Queryable, rows: RawForMatch[]): Promise<Map<st
     `select k.provider || ':' || k.ppid as k, c.id::text, c.name, to_char(c.dob, 'YYYY-MM-DD') as dob, c.nationality, c.latest_team, c.sim
        from jsonb_to_recordset($1::jsonb) as k(provider text, ppid text, name text, dob date)
       cross join lateral (
-        select c.id, c.name, c.dob, c.nationality, c.latest_team, similarity(c.search_key, public.search_fold(k.name))::float8 as sim
-          from public.players_cache c
-         where (c.search_key % public.search_fold(k.name) or (k.dob is not null and c.dob = k.dob and c.search_key % public.search_fold(k.name)))
-           and not exists (select 1 from public.player_provider_links l where l.player_id = c.id and l.provider = k.provider)
+        select n.id, n.name, n.dob, n.nationality, n.latest_team, n.sim
+          from (
+            select c.id, c.name, c.dob, c.nationality, c.latest_team, similarity(c.search_key, public.search_fold(k.name))::float8 as sim
+              from public.players_cache c
+             order by c.search_key <-> public.search_fold(k.name)
+             limit 12
+          ) n
+         where n.sim >= ${MIN_NAME_SIMILARITY}
+           and not exists (select 1 from public.player_provider_links l where l.player_id = n.id and l.provider = k.provider)
            and not exists (select 1 from public.player_match_audit a
-                            where a.provider = k.provider and a.provider_player_id = k.ppid and a.candidate_player_id = c.id and a.decision = 'rejected')
-         order by sim desc, c.id
+                            where a.provider = k.provider and a.provider_player_id = k.ppid and a.candidate_player_id = n.id and a.decision = 'rejected')
+         order by n.sim desc, n.id
          limit 5
       ) c`,
     [JSON.stringify(rows.map((r) => ({ provider: r.provider, ppid: r.provider_player_id, name: r.normalized.name, dob: r.normalized.dob })))],
@@ -194,17 +201,6 @@ async function candidatesFor(db: Queryable, rows: RawForMatch[]): Promise<Map<st
     out.set(f.k, list);
   }
   return out;
-}
-
-async function linkRaw(tx: Queryable, provider: string, ppid: string, playerId: number): Promise<boolean> {
-  const link = await tx.query(
-    `insert into public.player_provider_links (player_id, provider, provider_player_id) values ($1, $2, $3)
-     on conflict (provider, provider_player_id) do nothing returning 1`,
-    [playerId, provider, ppid],
-  );
-  if (link.rows.length === 0) return false;
-  await tx.query(`update public.provider_player_raw set linked_player_id = $3 where provider = $1 and provider_player_id = $2`, [provider, ppid, playerId]);
-  return true;
 }
 
 async function runMatch(job: JobRow, p: Extract<IngestionParams, { type: 'match' }>, env: JobEnv, signal: AbortSignal, cp: Checkpoint) {
@@ -220,49 +216,78 @@ async function runMatch(job: JobRow, p: Extract<IngestionParams, { type: 'match'
     if (rows.length === 0) break;
     const candidates = await candidatesFor(env.engine, rows);
     await env.engine.transaction(async (tx) => {
-      await tx.query(
-        `select setval('public.players_cache_id_seq',
-           greatest((select max(id) from public.players_cache), (select last_value from public.players_cache_id_seq)))`,
-      );
+      const links: Array<{ provider: string; ppid: string; player: number; score: number | null; evidence: unknown }> = [];
+      const reviews: Array<{ provider: string; ppid: string; player: number; score: number; evidence: unknown }> = [];
+      const creates: RawForMatch[] = [];
+      const taken = new Set<number>();
       for (const r of rows) {
         const decision = decideMatch(r.normalized, candidates.get(`${r.provider}:${r.provider_player_id}`) ?? [], p.threshold);
-        if (decision.kind === 'link') {
-          if (await linkRaw(tx, r.provider, r.provider_player_id, decision.candidate.id)) {
-            await tx.query(
-              `insert into public.player_match_audit (provider, provider_player_id, candidate_player_id, score, evidence, decision, decided_at)
-               values ($1, $2, $3, $4, $5::jsonb, 'auto_linked', now())`,
-              [r.provider, r.provider_player_id, decision.candidate.id, decision.score, JSON.stringify(decision.evidence)],
-            );
-            cp.counts.linked++;
-          }
-        } else if (decision.kind === 'review') {
-          const open = await tx.query(
-            `select 1 from public.player_match_audit
-              where provider = $1 and provider_player_id = $2 and candidate_player_id = $3 and (decision is null or decision = 'needs_review')`,
-            [r.provider, r.provider_player_id, decision.candidate.id],
-          );
-          if (open.rows.length === 0) {
-            await tx.query(
-              `insert into public.player_match_audit (provider, provider_player_id, candidate_player_id, score, evidence, decision)
-               values ($1, $2, $3, $4, $5::jsonb, 'needs_review')`,
-              [r.provider, r.provider_player_id, decision.candidate.id, decision.score, JSON.stringify(decision.evidence)],
-            );
-            cp.counts.needs_review++;
-          }
-        } else {
-          const open = await tx.query(
-            `select 1 from public.player_match_audit where provider = $1 and provider_player_id = $2 and (decision is null or decision = 'needs_review')`,
-            [r.provider, r.provider_player_id],
-          );
-          if (open.rows.length > 0) continue;
-          const n = r.normalized;
-          const { rows: made } = await tx.query<{ id: string }>(
-            `insert into public.players_cache (id, name, dob, nationality) values (nextval('public.players_cache_id_seq'), $1, $2::date, $3) returning id::text`,
-            [n.name, n.dob, n.nationality],
-          );
-          await linkRaw(tx, r.provider, r.provider_player_id, Number(made[0].id));
-          cp.counts.created++;
-        }
+        if (decision.kind === 'link' && !taken.has(decision.candidate.id)) {
+          taken.add(decision.candidate.id);
+          links.push({ provider: r.provider, ppid: r.provider_player_id, player: decision.candidate.id, score: decision.score, evidence: decision.evidence });
+        } else if (decision.kind !== 'create') {
+          reviews.push({ provider: r.provider, ppid: r.provider_player_id, player: decision.candidate.id, score: decision.score, evidence: decision.evidence });
+        } else creates.push(r);
+      }
+      // A provider player with an open proposal waits for the administrator rather than becoming a new player.
+      const waiting = new Set(
+        (
+          await tx.query<{ k: string }>(
+            `select provider || ':' || provider_player_id as k from public.player_match_audit
+              where (decision is null or decision = 'needs_review') and (provider, provider_player_id) in (select x.provider, x.ppid from jsonb_to_recordset($1::jsonb) as x(provider text, ppid text))`,
+            [JSON.stringify(creates.map((c) => ({ provider: c.provider, ppid: c.provider_player_id })))],
+          )
+        ).rows.map((r) => r.k),
+      );
+      const fresh = creates.filter((c) => !waiting.has(`${c.provider}:${c.provider_player_id}`));
+      if (fresh.length > 0) {
+        await tx.query(
+          `select setval('public.players_cache_id_seq',
+             greatest((select max(id) from public.players_cache), (select last_value from public.players_cache_id_seq)))`,
+        );
+        const ids = (await tx.query<{ id: string }>(`select nextval('public.players_cache_id_seq')::text as id from generate_series(1, $1::int)`, [fresh.length])).rows;
+        await tx.query(
+          `insert into public.players_cache (id, name, dob, nationality)
+           select x.id, x.name, x.dob, x.nationality from jsonb_to_recordset($1::jsonb) as x(id bigint, name text, dob date, nationality text)`,
+          [JSON.stringify(fresh.map((c, i) => ({ id: Number(ids[i].id), name: c.normalized.name, dob: c.normalized.dob, nationality: c.normalized.nationality })))],
+        );
+        fresh.forEach((c, i) => links.push({ provider: c.provider, ppid: c.provider_player_id, player: Number(ids[i].id), score: null, evidence: null }));
+      }
+      if (links.length > 0) {
+        const made = await tx.query<{ ppid: string; provider: string }>(
+          `with x as (select * from jsonb_to_recordset($1::jsonb) as x(provider text, ppid text, player bigint, score numeric, evidence jsonb)),
+           l as (
+             insert into public.player_provider_links (player_id, provider, provider_player_id)
+             select player, provider, ppid from x on conflict (provider, provider_player_id) do nothing
+             returning provider, provider_player_id as ppid
+           ), r as (
+             update public.provider_player_raw r set linked_player_id = x.player from x join l using (provider, ppid)
+              where r.provider = x.provider and r.provider_player_id = x.ppid
+             returning 1
+           ), a as (
+             insert into public.player_match_audit (provider, provider_player_id, candidate_player_id, score, evidence, decision, decided_at)
+             select x.provider, x.ppid, x.player, x.score, x.evidence, 'auto_linked', now() from x join l using (provider, ppid) where x.score is not null
+             returning 1
+           )
+           select l.provider, l.ppid from l where (select count(*) from r) >= 0 and (select count(*) from a) >= 0`,
+          [JSON.stringify(links)],
+        );
+        const done = new Set(made.rows.map((m) => `${m.provider}:${m.ppid}`));
+        cp.counts.linked += links.filter((l) => l.score !== null && done.has(`${l.provider}:${l.ppid}`)).length;
+        cp.counts.created += links.filter((l) => l.score === null && done.has(`${l.provider}:${l.ppid}`)).length;
+      }
+      if (reviews.length > 0) {
+        const added = await tx.query(
+          `insert into public.player_match_audit (provider, provider_player_id, candidate_player_id, score, evidence, decision)
+           select x.provider, x.ppid, x.player, x.score, x.evidence, 'needs_review'
+             from jsonb_to_recordset($1::jsonb) as x(provider text, ppid text, player bigint, score numeric, evidence jsonb)
+            where not exists (select 1 from public.player_match_audit a
+                               where a.provider = x.provider and a.provider_player_id = x.ppid and a.candidate_player_id = x.player
+                                 and (a.decision is null or a.decision = 'needs_review'))
+           returning 1`,
+          [JSON.stringify(reviews)],
+        );
+        cp.counts.needs_review += added.rows.length;
       }
       const last = rows[rows.length - 1];
       cp.after = [last.provider, last.provider_player_id];
