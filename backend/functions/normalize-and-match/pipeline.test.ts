@@ -219,3 +219,25 @@ describe('without a key or dump files', () => {
     expect(res).toEqual({ status: 409, body: { error: 'API-Football is not set up: set API_FOOTBALL_KEY or add dump files' } });
   });
 });
+
+describe('the API-Football backfill over dump files', () => {
+  it('goes on from its cursor each time, starts over at the end, and runs the matcher when asked', async () => {
+    const dir = path.join(dumps, 'api_football');
+    fs.mkdirSync(dir, { recursive: true });
+    const response = Array.from({ length: 5 }, (_, i) => ({
+      player: { id: 4400 + i, name: `Backfill Person ${'abcde'[i]}`, birth: { date: '2003-03-0' + (i + 1) }, nationality: 'Atlantis', height: '177 cm' },
+      statistics: [{ team: { id: 33, name: 'Backfill Rovers' }, league: { id: 39, name: 'Backfill League', country: 'Atlantis', season: 2025 }, games: { position: 'Goalkeeper', number: i + 1 } }],
+    }));
+    fs.writeFileSync(path.join(dir, 'profiles-page-1.json'), JSON.stringify({ errors: [], paging: { current: 1, total: 1 }, response }));
+    const first = await run('api-football-backfill', { batch_size: 3, call_matcher: false });
+    expect(first.summary).toMatchObject({ ingested: 3 });
+    const second = await run('api-football-backfill', { batch_size: 3, call_matcher: true });
+    expect(second.summary).toMatchObject({ ingested: 2 });
+    const third = await run('api-football-backfill', { batch_size: 3, call_matcher: false });
+    expect(third.summary).toMatchObject({ ingested: 0, unchanged: 3 });
+    const [matcher] = await b.sql<{ id: string }>(`select id from ingestion_jobs where job_type = 'normalize_and_match' and provider = 'api_football'`);
+    expect((await waitForJob(matcher.id)).summary).toMatchObject({ created: 5 });
+    const [one] = await b.sql<{ team: string }>(`select normalized -> 'team' ->> 'name' as team from provider_player_raw where provider = 'api_football' limit 1`);
+    expect(one.team).toBe('Backfill Rovers');
+  });
+});
