@@ -43,6 +43,8 @@ interface Checkpoint {
 const EMPTY: IngestionSummary = { ingested: 0, unchanged: 0, linked: 0, created: 0, needs_review: 0, updated: 0, teams: 0 };
 const JOB_TYPE: Record<IngestionParams['type'], string> = { ingest: 'provider_ingest', match: 'normalize_and_match', merge: 'merge_player_data' };
 const BATCH = 250;
+const MATCH_BATCH = 1000;
+const LOOKUP_PARALLELISM = 8;
 // Below this the name alone keeps a candidate under the review score, whatever else agrees.
 const MIN_NAME_SIMILARITY = 0.2;
 
@@ -210,11 +212,15 @@ async function runMatch(job: JobRow, p: Extract<IngestionParams, { type: 'match'
     const { rows } = await env.engine.query<RawForMatch>(
       `select provider, provider_player_id, normalized from public.provider_player_raw
         where linked_player_id is null and ($1::text is null or provider = $1) and (provider, provider_player_id) > ($2, $3)
-        order by provider, provider_player_id limit ${BATCH}`,
+        order by provider, provider_player_id limit ${MATCH_BATCH}`,
       [p.provider, after[0], after[1]],
     );
     if (rows.length === 0) break;
-    const candidates = await candidatesFor(env.engine, rows);
+    // Look-ups are read-only: on PostgreSQL they run side by side over the pool.
+    const parts = env.engine.kind === 'postgres' ? LOOKUP_PARALLELISM : 1;
+    const size = Math.ceil(rows.length / parts);
+    const found = await Promise.all(Array.from({ length: parts }, (_, i) => rows.slice(i * size, (i + 1) * size)).filter((c) => c.length).map((c) => candidatesFor(env.engine, c)));
+    const candidates = new Map(found.flatMap((m) => [...m]));
     await env.engine.transaction(async (tx) => {
       const links: Array<{ provider: string; ppid: string; player: number; score: number | null; evidence: unknown }> = [];
       const reviews: Array<{ provider: string; ppid: string; player: number; score: number; evidence: unknown }> = [];
@@ -296,7 +302,7 @@ async function runMatch(job: JobRow, p: Extract<IngestionParams, { type: 'match'
       await status(tx, job.id, p.provider ?? 'all', 'progress', cp.counts.linked + cp.counts.created,
         `Matched ${rows.length} provider players: ${cp.counts.linked} linked, ${cp.counts.created} new, ${cp.counts.needs_review} for review so far`);
     });
-    if (rows.length < BATCH) break;
+    if (rows.length < MATCH_BATCH) break;
   }
 }
 
