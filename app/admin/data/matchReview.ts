@@ -41,9 +41,3 @@ export async function linkMatch(row: PlayerMatchAudit): Promise<void> {
 export async function rejectMatch(row: PlayerMatchAudit): Promise<void> {
   await invokeFunction(normalizeAndMatchContract, { action: 'reject', provider: row.provider as Provider, provider_player_id: row.provider_player_id });
 }
-
-/** The score to three decimals; anything not a number as it came. */
-export function scoreText(score: unknown): string {
-  const n = typeof score === 'number' ? score : typeof score === 'string' && score.trim() !== '' ? Number(score) : Number.NaN;
-  return Number.isFinite(n) ? n.toFixed(3) : String(score);
-}

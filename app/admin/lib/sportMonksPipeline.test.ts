@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scoreText } from './matchScoreText.ts';
 import { auditLines, buildSummary, recentRecordLine, successRate } from './sportMonksPipeline.ts';
 
 const base = { ingested: 300, matched: 270, unlinked: 30, linksCreated: 60, enriched: 270, sampleMatches: [], unmatchedPlayers: [] };
@@ -27,4 +28,14 @@ describe('pipeline summary', () => {
   it('prints Unknown and N/A for a payload without name or birthday', () => {
     expect(recentRecordLine(0, { provider_player_id: '7', payload: {} })).toBe('  1. Unknown (ID: 7) - DOB: N/A');
   });
+});
+
+describe('match score text', () => {
+  it.each([
+    [0.8, '0.800'],
+    ['0.8512', '0.851'],
+    [1, '1.000'],
+    ['high', 'high'],
+    [null, 'null'],
+  ])('%s shows as %s', (score, shown) => expect(scoreText(score)).toBe(shown));
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { fetchOpenMatches, linkMatch, rejectMatch, scoreText, type PlayerMatchAudit } from '@/admin/data/matchReview.ts';
+import { fetchOpenMatches, linkMatch, rejectMatch, type PlayerMatchAudit } from '@/admin/data/matchReview.ts';
+import { scoreText } from '@/admin/lib/matchScoreText.ts';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { useAuth } from '@/platform/session/useAuth.ts';
 import { Button } from '@/ui/Button.tsx';
