@@ -344,6 +344,29 @@ export async function mergeLinkedPlayers(tx: Queryable, provider: string, keys: 
 
 /** Links the provider's raw teams to teams_cache (API-Football's ids are the database's own) and adds the teams not known yet. */
 async function mergeTeams(tx: Queryable, provider: ProviderCode): Promise<number> {
+  // Countries and leagues the provider's teams name, by name; existing rows are left as they are.
+  await tx.query(
+    `insert into public.countries_cache (id, name)
+     select (select coalesce(max(id), 0) from public.countries_cache) + row_number() over (order by c.name), c.name
+       from (select distinct r.normalized ->> 'country' as name from public.provider_team_raw r
+              where r.provider = $1 and length(r.normalized ->> 'country') between 1 and 120) c
+      where not exists (select 1 from public.countries_cache k where public.search_fold(k.name) = public.search_fold(c.name))
+     on conflict (name) do nothing`,
+    [provider],
+  );
+  await tx.query(
+    `insert into public.leagues_cache (id, name, country)
+     select case when $1 = 'api_football' and l.id ~ '^[0-9]{1,12}$' and not exists (select 1 from public.leagues_cache x where x.id = l.id::bigint)
+                 then l.id::bigint else nextval('public.teams_cache_provider_id_seq') end,
+            l.name, l.country
+       from (select distinct on (public.search_fold(r.normalized -> 'league' ->> 'name'))
+                    r.normalized -> 'league' ->> 'providerId' as id, r.normalized -> 'league' ->> 'name' as name, r.normalized ->> 'country' as country
+               from public.provider_team_raw r
+              where r.provider = $1 and length(r.normalized -> 'league' ->> 'name') between 1 and 160
+              order by public.search_fold(r.normalized -> 'league' ->> 'name'), r.provider_team_id) l
+      where not exists (select 1 from public.leagues_cache k where k.search_key = public.search_fold(l.name))`,
+    [provider],
+  );
   const { rows } = await tx.query<{ n: string }>(
     `with raw as (
        select r.provider_team_id, r.normalized from public.provider_team_raw r
@@ -360,8 +383,9 @@ async function mergeTeams(tx: Queryable, provider: ProviderCode): Promise<number
      ), ided as (
        select provider_team_id, normalized, coalesce(team_id, nextval('public.teams_cache_provider_id_seq')) as team_id from known
      ), added as (
-       insert into public.teams_cache (id, name, country, logo, founded, league_data)
+       insert into public.teams_cache (id, name, country, logo, founded, league_id, league_data)
        select distinct on (team_id) team_id, normalized ->> 'name', normalized ->> 'country', normalized ->> 'logo', (normalized ->> 'founded')::int,
+              (select min(l.id) from public.leagues_cache l where l.search_key = public.search_fold(normalized -> 'league' ->> 'name')),
               case when normalized -> 'league' ->> 'name' is not null
                    then jsonb_build_array(jsonb_build_object('name', normalized -> 'league' ->> 'name', 'country', normalized ->> 'country'))
                    else '[]'::jsonb end

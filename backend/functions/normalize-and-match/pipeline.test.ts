@@ -239,5 +239,14 @@ describe('the API-Football backfill over dump files', () => {
     expect((await waitForJob(matcher.id)).summary).toMatchObject({ created: 5 });
     const [one] = await b.sql<{ team: string }>(`select normalized -> 'team' ->> 'name' as team from provider_player_raw where provider = 'api_football' limit 1`);
     expect(one.team).toBe('Backfill Rovers');
+
+    // The merge brings the team under API-Football's own id, with its league and country.
+    expect((await run('merge-player-data', { action: 'bulk_merge', provider: 'api_football' })).summary).toMatchObject({ updated: 5, teams: 1 });
+    const [team] = await b.sql<{ league: string; country: string }>(
+      `select l.name as league, c.name as country from teams_cache t join leagues_cache l on l.id = t.league_id join countries_cache c on c.name = t.country where t.id = 33`,
+    );
+    expect(team).toEqual({ league: 'Backfill League', country: 'Atlantis' });
+    expect(await b.sql(`select id from leagues_cache where id = 39`)).toHaveLength(1);
+    expect((await run('merge-player-data', { action: 'bulk_merge', provider: 'api_football' })).summary).toMatchObject({ updated: 0, teams: 0 });
   });
 });
