@@ -2633,6 +2633,131 @@ export type Database = {
         };
         Relationships: [];
       };
+      ingestion_jobs: {
+        Row: {
+          api_calls_made: number;
+          attempts: number;
+          checkpoint: Json | null;
+          claimed_by: string | null;
+          completed_at: string | null;
+          completed_items: number;
+          created_at: string;
+          created_by: string | null;
+          error_log: Json;
+          estimated_completion: string | null;
+          failed_items: number;
+          id: string;
+          job_type: string;
+          lease_until: string | null;
+          max_attempts: number;
+          params: Json;
+          progress: Json | null;
+          provider: string | null;
+          run_after: string;
+          started_at: string | null;
+          status: string;
+          summary: Json | null;
+          total_items: number;
+        };
+        Insert: {
+          api_calls_made?: number;
+          attempts?: number;
+          checkpoint?: Json | null;
+          claimed_by?: string | null;
+          completed_at?: string | null;
+          completed_items?: number;
+          created_at?: string;
+          created_by?: string | null;
+          error_log?: Json;
+          estimated_completion?: string | null;
+          failed_items?: number;
+          id: string;
+          job_type: string;
+          lease_until?: string | null;
+          max_attempts?: number;
+          params?: Json;
+          progress?: Json | null;
+          provider?: string | null;
+          run_after?: string;
+          started_at?: string | null;
+          status?: string;
+          summary?: Json | null;
+          total_items?: number;
+        };
+        Update: {
+          api_calls_made?: number;
+          attempts?: number;
+          checkpoint?: Json | null;
+          claimed_by?: string | null;
+          completed_at?: string | null;
+          completed_items?: number;
+          created_at?: string;
+          created_by?: string | null;
+          error_log?: Json;
+          estimated_completion?: string | null;
+          failed_items?: number;
+          id?: string;
+          job_type?: string;
+          lease_until?: string | null;
+          max_attempts?: number;
+          params?: Json;
+          progress?: Json | null;
+          provider?: string | null;
+          run_after?: string;
+          started_at?: string | null;
+          status?: string;
+          summary?: Json | null;
+          total_items?: number;
+        };
+        Relationships: [];
+      };
+      ingestion_status: {
+        Row: {
+          created_at: string;
+          id: number;
+          job_id: string | null;
+          league_id: string | null;
+          message: string;
+          progress_percent: number | null;
+          provider: string;
+          records_ingested: number;
+          status: string;
+          team_id: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: never;
+          job_id?: string | null;
+          league_id?: string | null;
+          message?: string;
+          progress_percent?: number | null;
+          provider: string;
+          records_ingested?: number;
+          status: string;
+          team_id?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: never;
+          job_id?: string | null;
+          league_id?: string | null;
+          message?: string;
+          progress_percent?: number | null;
+          provider?: string;
+          records_ingested?: number;
+          status?: string;
+          team_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ingestion_status_job_id_fkey';
+            columns: ['job_id'];
+            isOneToOne: false;
+            referencedRelation: 'ingestion_jobs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       leagues_cache: {
         Row: {
           country: string | null;
@@ -3151,6 +3276,53 @@ export type Database = {
           {
             foreignKeyName: 'player_market_values_player_id_fkey';
             columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_match_audit: {
+        Row: {
+          candidate_player_id: number | null;
+          created_at: string;
+          decided_at: string | null;
+          decided_by: string | null;
+          decision: string | null;
+          evidence: Json;
+          id: number;
+          provider: string;
+          provider_player_id: string;
+          score: number;
+        };
+        Insert: {
+          candidate_player_id?: number | null;
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision?: string | null;
+          evidence?: Json;
+          id?: never;
+          provider: string;
+          provider_player_id: string;
+          score: number;
+        };
+        Update: {
+          candidate_player_id?: number | null;
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decision?: string | null;
+          evidence?: Json;
+          id?: never;
+          provider?: string;
+          provider_player_id?: string;
+          score?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_match_audit_candidate_player_id_fkey';
+            columns: ['candidate_player_id'];
             isOneToOne: false;
             referencedRelation: 'players_cache';
             referencedColumns: ['id'];
@@ -3796,6 +3968,88 @@ export type Database = {
         };
         Relationships: [];
       };
+      provider_player_raw: {
+        Row: {
+          ingested_at: string;
+          linked_player_id: number | null;
+          normalized: Json;
+          payload: Json;
+          payload_hash: string;
+          provider: string;
+          provider_player_id: string;
+          source: string;
+        };
+        Insert: {
+          ingested_at?: string;
+          linked_player_id?: number | null;
+          normalized: Json;
+          payload: Json;
+          payload_hash: string;
+          provider: string;
+          provider_player_id: string;
+          source: string;
+        };
+        Update: {
+          ingested_at?: string;
+          linked_player_id?: number | null;
+          normalized?: Json;
+          payload?: Json;
+          payload_hash?: string;
+          provider?: string;
+          provider_player_id?: string;
+          source?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'provider_player_raw_linked_player_id_fkey';
+            columns: ['linked_player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      provider_team_raw: {
+        Row: {
+          ingested_at: string;
+          linked_team_id: number | null;
+          normalized: Json;
+          payload: Json;
+          payload_hash: string;
+          provider: string;
+          provider_team_id: string;
+          source: string;
+        };
+        Insert: {
+          ingested_at?: string;
+          linked_team_id?: number | null;
+          normalized: Json;
+          payload: Json;
+          payload_hash: string;
+          provider: string;
+          provider_team_id: string;
+          source: string;
+        };
+        Update: {
+          ingested_at?: string;
+          linked_team_id?: number | null;
+          normalized?: Json;
+          payload?: Json;
+          payload_hash?: string;
+          provider?: string;
+          provider_team_id?: string;
+          source?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'provider_team_raw_linked_team_id_fkey';
+            columns: ['linked_team_id'];
+            isOneToOne: false;
+            referencedRelation: 'teams_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       scout_payouts: {
         Row: {
           amount: number;
@@ -4189,6 +4443,35 @@ export type Database = {
           venue?: string | null;
         };
         Relationships: [];
+      };
+      team_provider_links: {
+        Row: {
+          created_at: string;
+          provider: string;
+          provider_team_id: string;
+          team_id: number;
+        };
+        Insert: {
+          created_at?: string;
+          provider: string;
+          provider_team_id: string;
+          team_id: number;
+        };
+        Update: {
+          created_at?: string;
+          provider?: string;
+          provider_team_id?: string;
+          team_id?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'team_provider_links_team_id_fkey';
+            columns: ['team_id'];
+            isOneToOne: false;
+            referencedRelation: 'teams_cache';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       team_squads: {
         Row: {

@@ -1,3 +1,5 @@
+import { cleanDate, cleanInt, cleanMeasure, cleanText, SourceError as IngestSourceError, type FootballDataSource, type NormalPlayer, type SourceTeam } from './dataSource.ts';
+import { getProviderJson, type HttpOptions } from './providerHttp.ts';
 import { FootballProviderError, type ProviderSquad, type ProviderSquadPlayer, type SquadProvider, type SquadTeam } from './squads.ts';
 
 /*
@@ -105,6 +107,87 @@ export function apiFootballProvider(settings: ApiFootballSettings): SquadProvide
       if (players.length === 0) return null;
       const squad: ProviderSquad = { team: { id: team.id, name: teamName, logo: logo ?? team.logo }, players };
       return squad;
+    },
+  };
+}
+
+/*
+ * The same API's player profiles for the ingestion: GET /players/profiles?page=
+ * (250 a page), answering { response: [{ player }], paging }. Player items
+ * of /players (with statistics) normalise alike.
+ */
+
+
+interface ApiProfileItem {
+  player?: Record<string, unknown> & { birth?: { date?: unknown; country?: unknown } };
+  statistics?: Array<{
+    team?: { id?: unknown; name?: unknown; logo?: unknown };
+    league?: { id?: unknown; name?: unknown; country?: unknown; season?: unknown };
+    games?: { position?: unknown; number?: unknown };
+  }>;
+}
+
+export function normalizeApiFootballItem(item: ApiProfileItem): { record: NormalPlayer; teams: SourceTeam[] } | null {
+  const p = item.player ?? {};
+  const id = cleanText(p.id, 120);
+  const name = cleanText(p.name, 200) ?? ([cleanText(p.firstname), cleanText(p.lastname)].filter(Boolean).join(' ') || null);
+  if (!id || !name) return null;
+  const stats = item.statistics?.[0];
+  const teams: SourceTeam[] = [];
+  const tid = cleanText(stats?.team?.id, 120);
+  const tname = cleanText(stats?.team?.name, 160);
+  const league = stats?.league && cleanText(stats.league.id, 120) ? { providerId: cleanText(stats.league.id, 120)!, name: cleanText(stats.league.name, 160) } : null;
+  if (tid && tname) {
+    teams.push({
+      record: { providerId: tid, name: tname, country: cleanText(stats?.league?.country, 120), logo: cleanText(stats?.team?.logo, 500), founded: null, league },
+      payload: stats?.team,
+    });
+  }
+  const record: NormalPlayer = {
+    providerId: id,
+    name,
+    dob: cleanDate(p.birth?.date),
+    nationality: cleanText(p.nationality, 120),
+    position: cleanText(stats?.games?.position ?? p.position, 60),
+    heightCm: cleanMeasure(p.height, 300),
+    weightKg: cleanMeasure(p.weight, 300),
+    preferredFoot: null,
+    jerseyNumber: cleanInt(stats?.games?.number ?? p.number, 0, 999),
+    photo: cleanText(p.photo, 500),
+    team: tid ? { providerId: tid, name: tname } : null,
+    league,
+    season: cleanText(stats?.league?.season, 20),
+    seasonStatistics: item.statistics ? (item.statistics as unknown[]) : null,
+    transfers: null,
+  };
+  return { record, teams };
+}
+
+export function apiFootballPlayerSource(settings: HttpOptions & { baseUrl: string; key: string }): FootballDataSource {
+  const base = settings.baseUrl.replace(/\/+$/, '');
+  return {
+    provider: 'api_football',
+    kind: 'api',
+    async playerPage({ cursor, signal }) {
+      const page = Number(cursor?.page ?? 1);
+      const { body, calls } = await getProviderJson('The API-Football API', `${base}/players/profiles?page=${page}`, { 'x-apisports-key': settings.key }, {
+        ...settings,
+        signal,
+        secret: settings.key,
+      });
+      const b = body as ApiPage;
+      const refused = providerErrors(b.errors);
+      if (refused) throw new IngestSourceError(`The API-Football API refused the request: ${refused}`);
+      const players = [];
+      const teams: SourceTeam[] = [];
+      for (const item of Array.isArray(b.response) ? (b.response as ApiProfileItem[]) : []) {
+        const n = normalizeApiFootballItem(item);
+        if (!n) continue;
+        players.push({ record: n.record, payload: item });
+        teams.push(...n.teams);
+      }
+      const total = whole(b.paging?.total) ?? page;
+      return { players, teams, next: page < total ? { page: page + 1 } : null, calls, origin: `API-Football API page ${page}`, leagueId: null };
     },
   };
 }

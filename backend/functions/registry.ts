@@ -6,6 +6,7 @@ import apifyFetchPlayer from './apify-fetch-player/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import adminUsers from './admin-users/handler.ts';
 import adConversionsExport from './ad-conversions-export/handler.ts';
+import apiFootballBackfill from './api-football-backfill/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -16,6 +17,8 @@ import extractProfileFromUrl from './extract-profile-from-url/handler.ts';
 import fetchTeamSquads from './fetch-team-squads/handler.ts';
 import getCachedTeams from './get-cached-teams/handler.ts';
 import linkPreview from './link-preview/handler.ts';
+import mergePlayerData from './merge-player-data/handler.ts';
+import normalizeAndMatch from './normalize-and-match/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
@@ -24,6 +27,7 @@ import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
 import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
+import sportmonksIngest from './sportmonks-ingest/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
@@ -74,6 +78,10 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     trainingPlanGenerate,
     typeaheadSearch,
     trials,
+    apiFootballBackfill,
+    mergePlayerData,
+    normalizeAndMatch,
+    sportmonksIngest,
   ].map((m) => [m.contract.name, m]),
 );
 

@@ -14,6 +14,8 @@ export interface E2eEnv {
   /** The key of the development pages, sent as x-dev-key by tests reading the mailbox. */
   devKey: string;
   browserWsEndpoint: string;
+  /** Where the backend's local football-data provider reads operator dump files (empty at first). */
+  providerDumpsDir: string;
 }
 
 declare module 'vitest' {

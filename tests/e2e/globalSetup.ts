@@ -48,7 +48,7 @@ export default async function setup(project: TestProject) {
       devMode: true,
       // The speech programs wherever the test support finds them, for the voice tests; career and
       // profile imports read made-up pages under ".test" from the repository.
-      env: { PATH: speechSearchPath(), TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
+      env: { PATH: speechSearchPath(), TROVALO_PROVIDER_DUMPS: path.join(work, 'provider-dumps'), TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
     });
     stops.push(backend.close);
 
@@ -70,6 +70,7 @@ export default async function setup(project: TestProject) {
       mailboxUrl: `${backend.url}/_dev/mail?key=${backend.devKey}`,
       devKey: backend.devKey!,
       browserWsEndpoint: browser.wsEndpoint(),
+      providerDumpsDir: path.join(work, 'provider-dumps'),
     };
     project.provide('e2e', env);
   } catch (err) {
