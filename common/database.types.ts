@@ -4064,6 +4064,292 @@ export type Database = {
         };
         Relationships: [];
       };
+      trial: {
+        Row: {
+          age_groups: string[];
+          application_deadline: string | null;
+          city: string;
+          club_id: string;
+          country: string;
+          created_at: string;
+          created_by: string | null;
+          description: string | null;
+          ends_at: string | null;
+          fee_cents: number;
+          gender: string;
+          id: string;
+          places: number | null;
+          positions: string[];
+          requirements: string | null;
+          starts_at: string;
+          status: string;
+          title: string;
+          updated_at: string;
+          venue_address: string | null;
+          venue_name: string;
+          visibility: string;
+        };
+        Insert: {
+          age_groups: string[];
+          application_deadline?: string | null;
+          city: string;
+          club_id: string;
+          country: string;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          ends_at?: string | null;
+          fee_cents?: number;
+          gender?: string;
+          id?: string;
+          places?: number | null;
+          positions?: string[];
+          requirements?: string | null;
+          starts_at: string;
+          status?: string;
+          title: string;
+          updated_at?: string;
+          venue_address?: string | null;
+          venue_name: string;
+          visibility?: string;
+        };
+        Update: {
+          age_groups?: string[];
+          application_deadline?: string | null;
+          city?: string;
+          club_id?: string;
+          country?: string;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          ends_at?: string | null;
+          fee_cents?: number;
+          gender?: string;
+          id?: string;
+          places?: number | null;
+          positions?: string[];
+          requirements?: string | null;
+          starts_at?: string;
+          status?: string;
+          title?: string;
+          updated_at?: string;
+          venue_address?: string | null;
+          venue_name?: string;
+          visibility?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'trial_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'trial_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      trial_application: {
+        Row: {
+          applicant_email: string | null;
+          birth_year: number | null;
+          club_id: string;
+          created_at: string;
+          current_club: string | null;
+          fee_status: string;
+          guardian_email: string | null;
+          guardian_name: string | null;
+          guardian_phone: string | null;
+          id: string;
+          notes: string | null;
+          player_first_name: string | null;
+          player_id: string | null;
+          player_last_name: string | null;
+          position: string | null;
+          status: string;
+          trial_id: string;
+          updated_at: string;
+        };
+        Insert: {
+          applicant_email?: string | null;
+          birth_year?: number | null;
+          club_id: string;
+          created_at?: string;
+          current_club?: string | null;
+          fee_status?: string;
+          guardian_email?: string | null;
+          guardian_name?: string | null;
+          guardian_phone?: string | null;
+          id?: string;
+          notes?: string | null;
+          player_first_name?: string | null;
+          player_id?: string | null;
+          player_last_name?: string | null;
+          position?: string | null;
+          status?: string;
+          trial_id: string;
+          updated_at?: string;
+        };
+        Update: {
+          applicant_email?: string | null;
+          birth_year?: number | null;
+          club_id?: string;
+          created_at?: string;
+          current_club?: string | null;
+          fee_status?: string;
+          guardian_email?: string | null;
+          guardian_name?: string | null;
+          guardian_phone?: string | null;
+          id?: string;
+          notes?: string | null;
+          player_first_name?: string | null;
+          player_id?: string | null;
+          player_last_name?: string | null;
+          position?: string | null;
+          status?: string;
+          trial_id?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'trial_application_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'trial_application_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'trial_application_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'trial_application_trial_id_fkey';
+            columns: ['trial_id'];
+            isOneToOne: false;
+            referencedRelation: 'trial';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      trial_assessment: {
+        Row: {
+          application_id: string;
+          coach_id: string;
+          created_at: string;
+          effort: number | null;
+          id: string;
+          note: string | null;
+          performance: number | null;
+          potential: number | null;
+          updated_at: string;
+        };
+        Insert: {
+          application_id: string;
+          coach_id?: string;
+          created_at?: string;
+          effort?: number | null;
+          id?: string;
+          note?: string | null;
+          performance?: number | null;
+          potential?: number | null;
+          updated_at?: string;
+        };
+        Update: {
+          application_id?: string;
+          coach_id?: string;
+          created_at?: string;
+          effort?: number | null;
+          id?: string;
+          note?: string | null;
+          performance?: number | null;
+          potential?: number | null;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'trial_assessment_application_id_fkey';
+            columns: ['application_id'];
+            isOneToOne: false;
+            referencedRelation: 'trial_application';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      trial_retention_run: {
+        Row: {
+          deleted_count: number;
+          id: string;
+          ran_at: string;
+          slot: string;
+        };
+        Insert: {
+          deleted_count: number;
+          id?: string;
+          ran_at?: string;
+          slot: string;
+        };
+        Update: {
+          deleted_count?: number;
+          id?: string;
+          ran_at?: string;
+          slot?: string;
+        };
+        Relationships: [];
+      };
+      trial_staff: {
+        Row: {
+          can_see_contacts: boolean;
+          coach_id: string;
+          created_at: string;
+          id: string;
+          trial_id: string;
+        };
+        Insert: {
+          can_see_contacts?: boolean;
+          coach_id: string;
+          created_at?: string;
+          id?: string;
+          trial_id: string;
+        };
+        Update: {
+          can_see_contacts?: boolean;
+          coach_id?: string;
+          created_at?: string;
+          id?: string;
+          trial_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'trial_staff_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'trial_staff_trial_id_fkey';
+            columns: ['trial_id'];
+            isOneToOne: false;
+            referencedRelation: 'trial';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       unified_player_verification_requests: {
         Row: {
           claimed_player_id: number | null;
@@ -4841,6 +5127,51 @@ export type Database = {
       team_match_key: {
         Args: {
           _name: string;
+        };
+        Returns: string;
+      };
+      trial_admin_application_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      trial_admin_trial_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      trial_coach_application_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      trial_coach_list: {
+        Args: {
+          _trial_id: string;
+        };
+        Returns: {
+          birth_year: number | null;
+          guardian_name: string | null;
+          guardian_phone: string | null;
+          id: string | null;
+          player_first_name: string | null;
+          player_last_name: string | null;
+          position: string | null;
+          status: string | null;
+        }[];
+      };
+      trial_coach_mark: {
+        Args: {
+          _application_id: string;
+          _status: string;
+        };
+        Returns: undefined;
+      };
+      trial_coach_trial_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      trial_convert_application: {
+        Args: {
+          _application_id: string;
+          _squad_id: string;
         };
         Returns: string;
       };

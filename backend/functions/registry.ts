@@ -30,6 +30,7 @@ import tacticsSpeak from './tactics-speak/handler.ts';
 import tacticsVoice from './tactics-voice/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import typeaheadSearch from './typeahead-search/handler.ts';
+import trials from './trials/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -70,6 +71,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     tacticsVoice,
     trainingPlanGenerate,
     typeaheadSearch,
+    trials,
   ].map((m) => [m.contract.name, m]),
 );
 

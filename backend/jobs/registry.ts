@@ -1,5 +1,6 @@
 import type { BackendConfig } from '../config.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
+import { trialRetentionSchedule } from '../functions/trials/retention.ts';
 import { playerFilterOptionsSchedule } from './playerFilterOptions.ts';
 import { probeJob, probeSchedule } from './probe.ts';
 import type { JobDefinition } from './queue.ts';
@@ -15,7 +16,7 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
 }
 
 export function schedules(config: BackendConfig): Schedule[] {
-  const list: Schedule[] = [playerFilterOptionsSchedule];
+  const list: Schedule[] = [playerFilterOptionsSchedule, trialRetentionSchedule];
   if (config.env.TROVALO_QUEUE_PROBE === '1') list.push(probeSchedule);
   return list;
 }

@@ -18,6 +18,7 @@ provideClubTabPage('consent', lazy(() => import('@/roster/pages/ClubConsentTab.t
 provideClubTabPage('attendance', lazy(() => import('@/coaching/pages/ClubAttendanceTab.tsx').then((m) => ({ default: m.ClubAttendanceTab }))));
 provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvaluationsTab.tsx').then((m) => ({ default: m.ClubEvaluationsTab }))));
 provideClubTabPage('training', lazy(() => import('@/coaching/pages/ClubTrainingPlansTab.tsx').then((m) => ({ default: m.ClubTrainingPlansTab }))));
+provideClubTabPage('trials', lazy(() => import('@/market/pages/ClubTrialsTab.tsx').then((m) => ({ default: m.ClubTrialsTab }))));
 
 // This module loads with the route, before its first render: its first read starts now.
 startClubHomeReads();
