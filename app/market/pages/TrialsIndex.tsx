@@ -11,7 +11,7 @@ export function TrialsIndex({ Frame }: MarketingPageProps) {
         Open trials and academy tryouts from verified football clubs. Filter by country, city, age group and date, then apply in a few minutes.
         Parents or guardians apply for players under 16, and only the club running the trial sees an application.
       </p>
-      <div className="mt-6 [&_a]:no-underline">
+      <div className="mt-6">
         <TrialsBrowser />
       </div>
       <h2>Running a trial at your club?</h2>

@@ -21,7 +21,7 @@ export function TrialCard({ trial }: { trial: PublicTrialRecord }) {
     <Link
       to={trialPath(trial.id)}
       data-testid="trial-card"
-      className="grid gap-3 rounded-lg border bg-card p-4 text-card-foreground no-underline shadow-sm transition-colors hover:bg-muted/50"
+      className="grid gap-3 rounded-lg border bg-card p-4 text-card-foreground !no-underline shadow-sm transition-colors hover:bg-muted/50"
     >
       <div className="flex items-start gap-3">
         <ClubLogoSquare club={trial.club} />

@@ -44,7 +44,7 @@ export function TrialsBrowser() {
 
   return (
     <div className="grid gap-4 text-foreground">
-      <div className="grid grid-cols-2 gap-2 sm:grid-cols-4 lg:grid-cols-7">
+      <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
         <Field id="trial-country" label="Country">
           <select id="trial-country" className={SELECT} value={f.country} onChange={(e) => set('country', e.target.value)}>
             <option value="all">All countries</option>
