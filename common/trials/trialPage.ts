@@ -33,6 +33,11 @@ export function trialMetaDescription(t: PublicTrialRecord): string {
   return Array.from(text).slice(0, META_MAX).join('');
 }
 
+/** The club's logo when it is a web address; a stored crest path is not one a visitor can load. */
+export function clubLogoAddress(logo: string | null | undefined): string | null {
+  return logo && /^https?:\/\/[^\s"'<>]+$/i.test(logo) ? logo : null;
+}
+
 /** The club's public page address for the organizer, when it has one (its public squad page). */
 export function clubPublicPath(club: PublicTrialRecord['club']): string | null {
   const season = club.squad_season;
@@ -59,7 +64,7 @@ export function trialJsonLd(t: PublicTrialRecord, settings: TrialJsonLdSettings)
     ...(t.ends_at ? { endDate: t.ends_at } : {}),
     eventStatus: `${SCHEMA}/${t.status === 'cancelled' ? 'EventCancelled' : 'EventScheduled'}`,
     eventAttendanceMode: `${SCHEMA}/OfflineEventAttendanceMode`,
-    image: [t.club.logo_url || settings.defaultShareImage],
+    image: [clubLogoAddress(t.club.logo_url) ?? settings.defaultShareImage],
     location: {
       '@type': 'Place',
       name: t.venue_name,

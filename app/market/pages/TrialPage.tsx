@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { PublicTrialRecord } from '@common/functions/trials.schema.ts';
-import { trialJsonLd, trialMetaDescription, trialPageTitle, trialPath } from '@common/trials/trialPage.ts';
+import { clubLogoAddress, trialJsonLd, trialMetaDescription, trialPageTitle, trialPath } from '@common/trials/trialPage.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 import { usePageMeta } from '@/platform/head/usePageMeta.ts';
@@ -61,7 +61,7 @@ export function TrialPage() {
           description: trialMetaDescription(trial),
           canonicalPath: trialPath(trial.id),
           type: 'event',
-          image: trial.club.logo_url ?? undefined,
+          image: clubLogoAddress(trial.club.logo_url) ?? undefined,
           jsonLd: trialJsonLd(trial, { siteUrl, defaultShareImage }),
           noindex: draft,
         }

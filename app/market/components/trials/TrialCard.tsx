@@ -1,6 +1,6 @@
 import { Link } from 'react-router-dom';
 import type { PublicTrialRecord } from '@common/functions/trials.schema.ts';
-import { trialPath } from '@common/trials/trialPage.ts';
+import { clubLogoAddress, trialPath } from '@common/trials/trialPage.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { formatTrialDate, formatTrialFee } from '@/market/lib/trials/trialFormat.ts';
 import { trialGenderLabels } from '@/market/lib/trials/trialLabels.ts';
@@ -8,9 +8,10 @@ import { clubInitials, placesLeftText } from '@/market/lib/trials/trialPublic.ts
 
 /** The club's logo in a small square, or its first two letters. */
 export function ClubLogoSquare({ club, size = 'size-10' }: { club: PublicTrialRecord['club']; size?: string }) {
+  const logo = clubLogoAddress(club.logo_url);
   return (
     <div className={`${size} flex shrink-0 items-center justify-center overflow-hidden rounded-md border bg-muted text-sm font-semibold`}>
-      {club.logo_url ? <img src={club.logo_url} alt="" className="size-full object-cover" /> : <span aria-hidden>{clubInitials(club.name)}</span>}
+      {logo ? <img src={logo} alt="" className="size-full object-cover" /> : <span aria-hidden>{clubInitials(club.name)}</span>}
     </div>
   );
 }
@@ -26,8 +27,8 @@ export function TrialCard({ trial }: { trial: PublicTrialRecord }) {
       <div className="flex items-start gap-3">
         <ClubLogoSquare club={trial.club} />
         <div className="min-w-0 flex-1">
-          <p className="truncate text-xs text-muted-foreground">{trial.club.name}</p>
-          <p className="font-semibold leading-snug">{trial.title}</p>
+          <span className="block truncate text-xs text-muted-foreground">{trial.club.name}</span>
+          <span className="block font-semibold leading-snug">{trial.title}</span>
         </div>
         <Badge variant="outline">{formatTrialFee(trial.fee_cents)}</Badge>
       </div>

@@ -10,10 +10,10 @@ import { TrialCard } from './TrialCard.tsx';
 
 const SELECT = 'h-9 w-full rounded-md border border-input bg-background px-2 text-sm';
 
-function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+function Field({ id, label, shown, children }: { id: string; label: string; shown?: boolean; children: ReactNode }) {
   return (
-    <div className="grid gap-1">
-      <Label htmlFor={id} className="sr-only">
+    <div className="grid content-end gap-1">
+      <Label htmlFor={id} className={shown ? 'text-xs text-muted-foreground' : 'sr-only'}>
         {label}
       </Label>
       {children}
@@ -82,15 +82,15 @@ export function TrialsBrowser() {
             <option value="paid">Paid</option>
           </select>
         </Field>
-        <Field id="trial-from" label="From date">
+        <Field id="trial-from" label="From date" shown>
           <Input id="trial-from" type="date" value={f.from} onChange={(e) => set('from', e.target.value)} />
         </Field>
-        <Field id="trial-to" label="To date">
+        <Field id="trial-to" label="To date" shown>
           <Input id="trial-to" type="date" value={f.to} onChange={(e) => set('to', e.target.value)} />
         </Field>
       </div>
 
-      {error && <p className="text-sm text-destructive-text">{error}</p>}
+      {error && <p className="!mt-0 text-sm text-destructive-text">{error}</p>}
       {!error && !trials && (
         <p className="flex items-center gap-2 text-sm text-muted-foreground">
           <LoadingSpinner className="size-4" />

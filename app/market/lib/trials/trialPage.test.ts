@@ -51,6 +51,11 @@ describe('trialJsonLd', () => {
     expect((ld.location as { address: object }).address).not.toHaveProperty('streetAddress');
   });
 
+  it('names the default share image for a crest stored as a path', () => {
+    const ld = trialJsonLd(publicTrial({ club: { name: 'Lisboa FC', slug: 'lisboa-fc', logo_url: 'crests/club-1' } }), SETTINGS);
+    expect(ld.image).toEqual([SETTINGS.defaultShareImage]);
+  });
+
   it.each<[string, Partial<PublicTrialRecord>, string, string]>([
     ['cancelled', { status: 'cancelled' }, 'EventCancelled', 'InStock'],
     ['sold out', { places: 2, places_left: 0 }, 'EventScheduled', 'SoldOut'],
