@@ -142,6 +142,7 @@ test('a family finds a trial, applies, follows the e-mailed link and withdraws; 
   await page.getByRole('button', { name: 'Copy link' }).click();
   await page.getByRole('button', { name: 'Link copied' }).waitFor();
   await page.getByRole('button', { name: 'Copy link' }).waitFor({ timeout: 4000 });
+  await shot(page, 'trial-page');
 
   // Signed out, a player old enough is pointed to signing in.
   const year = new Date(trials.lisbon.starts_at).getUTCFullYear();
@@ -218,6 +219,7 @@ test("the club's reminders, its squad page's trials and the retention panel", { 
   await page.goto(`/club/${demo.club.slug}/${squad!.season}`);
   await page.getByRole('heading', { name: 'Upcoming open trials' }).waitFor();
   expect(await cardsOf(page, demo).count()).toBe(2);
+  await shot(page, 'squad-page-trials');
 });
 
 test('the platform console shows the trial retention runs', { timeout: 120_000 }, async ({ page, admin }) => {

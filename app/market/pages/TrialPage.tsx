@@ -19,6 +19,9 @@ import { Shell } from '@/market/components/trials/TrialShell.tsx';
 import { TrialApplicationPart } from '@/market/components/trials/TrialApplicationForm.tsx';
 
 const COPIED_MS = 2000;
+const TRIAL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// The service's words for a trial it does not have; a mistyped address is not worth a request.
+const NOT_AVAILABLE = 'This trial is not available.';
 
 /** Text with its line breaks kept; never read as markup. */
 function Lines({ text }: { text: string }) {
@@ -38,6 +41,10 @@ export function TrialPage() {
     let live = true;
     setTrial(null);
     setError(null);
+    if (!TRIAL_ID.test(id)) {
+      setError(NOT_AVAILABLE);
+      return;
+    }
     invokeTrials({ action: 'get', trial_id: id }).then(
       (reply) => live && setTrial(reply.trial),
       (err: unknown) => live && setError(err instanceof Error ? err.message : String(err)),

@@ -112,6 +112,14 @@ describe('the application form', () => {
   }, 60_000);
 });
 
+describe('the trial page', () => {
+  it.each(['not-an-id', '00000000-0000-4000-8000-000000000000'])('says a trial is not available for %s', async (id) => {
+    open(`/trials/${id}`);
+    expect(await screen.findByText('This trial is not available.', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Apply' })).not.toBeInTheDocument();
+  }, 30_000);
+});
+
 describe("the applicant's page", () => {
   async function application(status: string) {
     const token = crypto.randomBytes(16).toString('hex');
