@@ -135,7 +135,7 @@ export function TrialApplicationPage() {
         </div>
       </div>
       <AlertDialog open={asking} onOpenChange={setAsking}>
-        <AlertDialogContent>
+        <AlertDialogContent aria-describedby={undefined}>
           <AlertDialogHeader>
             <AlertDialogTitle>{WITHDRAW_QUESTION}</AlertDialogTitle>
           </AlertDialogHeader>
