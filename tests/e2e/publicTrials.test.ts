@@ -222,6 +222,7 @@ test("the club's reminders, its squad page's trials and the retention panel", { 
   await shot(page, 'squad-page-trials');
 });
 
+// The backend runs the nightly job for its last slot when it starts, so a run is usually there already.
 test('the platform console shows the trial retention runs', { timeout: 120_000 }, async ({ page, admin }) => {
   await signIn(page, await account(admin, 'admin'));
   await page.goto('/admin');
@@ -229,7 +230,8 @@ test('the platform console shows the trial retention runs', { timeout: 120_000 }
   const { count } = await admin.from('trial_retention_run').select('ran_at', { count: 'exact', head: true });
   if (count === 0) {
     await page.getByText('The job has not run yet. It runs daily at 03:17 UTC.').waitFor();
-    expect((await admin.from('trial_retention_run').insert({ ran_at: new Date().toISOString(), deleted_count: 0 })).error).toBeNull();
+    const now = new Date().toISOString();
+    expect((await admin.from('trial_retention_run').insert({ slot: now, ran_at: now, deleted_count: 0 })).error).toBeNull();
     await page.reload();
   }
   await page.getByText(/^Last run .*: 0 deleted\./).waitFor();
