@@ -141,7 +141,7 @@ export const PUBLIC_ROUTES: readonly PublicRoute[] = [
     path: '/trials',
     title: 'Football trials in Europe, the US and worldwide — open academy tryouts | Trovalo',
     description:
-      'Find open football trials and academy tryouts from verified clubs. Filter by country, age group and date, and apply free.',
+      'Find open football trials and academy tryouts from verified clubs across Europe, the United States and worldwide. Filter by country, age group and date and apply free.',
   },
   {
     path: '/auth',

@@ -166,6 +166,10 @@ export const routes: RouteObject[] = [
   { path: '/team-profile/:teamSlug', element: framed(() => import('@/database/pages/TeamProfileRedirect.tsx'), 'TeamProfileRedirect') },
   { path: '/calendar', element: framed(() => import('@/academy/pages/Calendar.tsx'), 'Calendar') },
   { path: '/transfer-rumors', element: framed(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
+  { path: '/trials', element: marketing(() => import('@/market/pages/TrialsIndex.tsx'), 'TrialsIndex') },
+  { path: '/trials/:id', element: lazyPage(() => import('@/market/pages/TrialPage.tsx'), 'TrialPage') },
+  // The address the trials service e-mails to an applicant (trialApplicationPath).
+  { path: '/trials/application/:token', element: lazyPage(() => import('@/market/pages/TrialApplicationPage.tsx'), 'TrialApplicationPage') },
   { path: '/compare', element: marketing(() => import('@/site/pages/Compare.tsx'), 'Compare') },
   { path: '/compare/:slug', element: marketing(() => import('@/site/pages/ComparePost.tsx'), 'ComparePost') },
   // One page serves every landing record, chosen by its path.

@@ -50,7 +50,7 @@ const nullableText = z.string().nullable();
 export const publicTrialSchema = z.object({
   id: z.string(),
   title: z.string(),
-  club: z.object({ name: z.string(), slug: z.string(), logo_url: nullableText }),
+  club: z.object({ name: z.string(), slug: z.string(), logo_url: nullableText, squad_season: nullableText.optional() }),
   age_groups: z.array(z.string()),
   gender: z.enum(TRIAL_GENDERS),
   positions: z.array(z.string()),

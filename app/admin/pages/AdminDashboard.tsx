@@ -3,6 +3,7 @@ import { useAdminDashboardState } from '@/admin/data/dashboardState.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent } from '@/ui/Card.tsx';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
+import { TrialRetentionPanel } from '@/market/components/trials/TrialRetentionPanel.tsx';
 
 const dateTime = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -57,6 +58,7 @@ export function AdminDashboard() {
           Refresh
         </Button>
       </header>
+      <TrialRetentionPanel />
       <Card>
         <CardContent className="pt-6 text-sm text-muted-foreground">
           The platform&apos;s queues, clubs, money and health figures are not built yet; this console shows them once

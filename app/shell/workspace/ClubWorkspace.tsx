@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { ClubHome, startClubHomeReads } from '@/academy/pages/ClubHome.tsx';
 import { provideClubTabPage } from '@/academy/workspace/clubTabs.ts';
+import { provideClubTrialAlerts } from '@/academy/workspace/overviewSlots.ts';
 
 // The club workspace's tabs come from several features; this is where they meet.
 // One line per built tab, before the component:
@@ -19,6 +20,13 @@ provideClubTabPage('attendance', lazy(() => import('@/coaching/pages/ClubAttenda
 provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvaluationsTab.tsx').then((m) => ({ default: m.ClubEvaluationsTab }))));
 provideClubTabPage('training', lazy(() => import('@/coaching/pages/ClubTrainingPlansTab.tsx').then((m) => ({ default: m.ClubTrainingPlansTab }))));
 provideClubTabPage('trials', lazy(() => import('@/market/pages/ClubTrialsTab.tsx').then((m) => ({ default: m.ClubTrialsTab }))));
+
+const TrialAlerts = lazy(() => import('@/market/components/trials/ClubTrialAlerts.tsx').then((m) => ({ default: m.ClubTrialAlerts })));
+provideClubTrialAlerts(({ clubId }) => (
+  <Suspense fallback={null}>
+    <TrialAlerts clubId={clubId} />
+  </Suspense>
+));
 
 // This module loads with the route, before its first render: its first read starts now.
 startClubHomeReads();

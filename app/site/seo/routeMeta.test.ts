@@ -30,6 +30,9 @@ describe('routeMeta', () => {
       ['/terms', 'Terms of service — Trovalo'],
     ]);
     for (const entry of routeMeta.values()) expect(entry.description.length).toBeGreaterThan(40);
+    expect(routeMeta.get('/trials')?.description).toBe(
+      'Find open football trials and academy tryouts from verified clubs across Europe, the United States and worldwide. Filter by country, age group and date and apply free.',
+    );
   });
 });
 

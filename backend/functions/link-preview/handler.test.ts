@@ -114,6 +114,36 @@ describe('link-preview', () => {
     }
   });
 
+  it('previews a public trial with its page head, and a draft, a link-only trial or an unknown id as the site', async () => {
+    const [{ id: owner }] = await b.sql<{ id: string }>(`insert into auth.users (email) values ('trials@preview.test') returning id`);
+    const [{ id: club }] = await b.sql<{ id: string }>(
+      `insert into academy_clubs (name, slug, created_by, verification_status, logo_url) values ('Porto & Rio', 'porto-rio', $1, 'verified', 'https://img.example.test/crest.png') returning id`,
+      [owner],
+    );
+    const trials = await b.sql<{ id: string; title: string }>(
+      `insert into trial (club_id, title, age_groups, starts_at, venue_name, city, country, fee_cents, status, visibility, created_by) values
+         ($1, 'Open <day>', '{U16}', '2031-05-10T09:00:00Z', 'Campo', 'Porto', 'Portugal', 1500, 'published', 'public', $2),
+         ($1, 'Secret draft', '{U16}', '2031-05-10T09:00:00Z', 'Campo', 'Porto', 'Portugal', 0, 'draft', 'public', $2),
+         ($1, 'Private link', '{U16}', '2031-05-10T09:00:00Z', 'Campo', 'Porto', 'Portugal', 0, 'published', 'link_only', $2)
+       returning id, title`,
+      [club, owner],
+    );
+    const html = await (await preview(`/trials/${trials[0].id}`)).text();
+    expect([metaContent(html, 'og:title'), metaContent(html, 'og:url'), metaContent(html, 'og:image')]).toEqual([
+      'Open &lt;day&gt; — football trial in Porto, Portugal | Porto &amp; Rio',
+      `${SITE}/trials/${trials[0].id}`,
+      'https://img.example.test/crest.png',
+    ]);
+    expect(metaContent(html, 'og:description')).toBe(
+      'Porto &amp; Rio open football trial boys and girls for U16 on 10 May 2031 at Campo, Porto, Portugal. Fee €15.',
+    );
+    for (const id of [trials[1].id, trials[2].id, '00000000-0000-4000-8000-000000000000', 'not-an-id']) {
+      const other = await (await preview(`/trials/${id}`)).text();
+      expect([id, metaContent(other, 'og:title'), metaContent(other, 'og:url')]).toEqual([id, 'Trovalo', `${SITE}/`]);
+      expect(other).not.toMatch(/Secret|Private|Porto/);
+    }
+  });
+
   it('escapes what the path itself carries', async () => {
     // A quote in the path and ampersands survive URL parsing as they are, so they reach the page raw.
     const html = await (await preview("/trials/it's&x?a=1&b=2")).text();

@@ -6,6 +6,8 @@ import { isPlayerLocator } from '../../../common/roster/playerLocator.ts';
 import { appLink, isAppPath } from '../../../common/appPath.ts';
 import { linkPreviewContract } from '../../../common/functions/link-preview.schema.ts';
 import type { FunctionEnv, FunctionModule } from '../runtime.ts';
+import { trialById } from '../trials/publicTrials.ts';
+import { trialMetaDescription, trialPageTitle, trialPath } from '../../../common/trials/trialPage.ts';
 
 /** What a shared page shows in a link preview. */
 export interface Preview {
@@ -23,6 +25,7 @@ const SITE_PREVIEW: Preview = {
 };
 
 const MAX_ID_DIGITS = 15;
+const TRIAL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const DEFAULT_SHARE_IMAGE = '/trovalo-share.png';
 
 function absoluteImage(siteUrl: string, value: string | null | undefined): string | undefined {
@@ -75,6 +78,19 @@ async function academyPlayerPreview(db: Queryable, slug: string): Promise<Previe
   return { title: `${p.full_name} | Trovalo`, description: `${p.full_name} — ${p.club}.`, type: 'profile' };
 }
 
+async function trialPreview(db: Queryable, siteUrl: string, id: string): Promise<{ preview: Preview; canonical: string } | null> {
+  const { rows } = await db.query<{ visibility: string; status: string }>('select visibility, status from public.trial where id = $1::uuid', [id]);
+  const row = rows[0];
+  if (!row || row.visibility !== 'public' || row.status === 'draft') return null;
+  const found = await trialById(db, id, null);
+  if (!found) return null;
+  const t = found.trial;
+  return {
+    preview: { title: trialPageTitle(t), description: trialMetaDescription(t), image: absoluteImage(siteUrl, t.club.logo_url), type: 'website' },
+    canonical: trialPath(t.id),
+  };
+}
+
 /** The preview of an app path (its path part, without query or fragment). */
 export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ preview: Preview; canonical: string }> {
   const trimmed = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
@@ -94,6 +110,13 @@ export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ 
   if (academyPlayer) {
     const found = isPlayerLocator(academyPlayer[1]) ? await academyPlayerPreview(env.owner, academyPlayer[1]) : null;
     return found ? { preview: found, canonical: trimmed } : { preview: SITE_PREVIEW, canonical: '/' };
+  }
+  // A trial previews once it is public and no longer a draft; a draft, a
+  // link-only trial or an unknown id previews as the site, so none leaks.
+  const trial = /^\/trials\/([^/]+)$/.exec(trimmed);
+  if (trial) {
+    const found = TRIAL_ID.test(trial[1]) ? await trialPreview(env.owner, env.siteUrl, trial[1]) : null;
+    return found ?? { preview: SITE_PREVIEW, canonical: '/' };
   }
   // Public pages preview with their head from the route manifest; any other path gets the site's own.
   const route = publicRouteFor(trimmed);

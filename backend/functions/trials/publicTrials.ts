@@ -12,7 +12,8 @@ export const HOLDING_SQL = `array[${PLACE_HOLDING_STATUSES.map((s) => `'${s}'`).
 
 const PUBLIC_TRIAL = `json_build_object(
   'id', t.id, 'title', t.title,
-  'club', json_build_object('name', c.name, 'slug', c.slug, 'logo_url', c.logo_url),
+  'club', json_build_object('name', c.name, 'slug', c.slug, 'logo_url', c.logo_url,
+    'squad_season', (select max(s.season) from public.academy_squads s where s.club_id = c.id and s.season is not null)),
   'age_groups', t.age_groups, 'gender', t.gender, 'positions', t.positions, 'fee_cents', t.fee_cents,
   'starts_at', ${isoUtc('t.starts_at')}, 'ends_at', ${isoUtc('t.ends_at')},
   'venue_name', t.venue_name, 'venue_address', t.venue_address, 'city', t.city, 'country', t.country,
