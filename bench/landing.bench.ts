@@ -62,7 +62,7 @@ async function painterBundle(): Promise<string> {
     stdin: {
       contents: `
         import { paintPreviewFrame, FALLBACK_COLOURS } from '@/site/components/studio/previewCanvas.ts';
-        import { buildPreviewActors } from '@/site/lib/studioPreview.ts';
+        import { buildPreviewActors } from '@common/demoMatch/previewMotion.ts';
         Object.assign(window, { painter: { paintPreviewFrame, FALLBACK_COLOURS, buildPreviewActors } });`,
       resolveDir: ROOT,
       loader: 'ts',

@@ -49,7 +49,8 @@ function chromiumPath(): string {
 async function pageBundle(): Promise<string> {
   const entry = `
     import { paintPreviewFrame, FALLBACK_COLOURS } from '@/site/components/studio/previewCanvas.ts';
-    import { buildPreviewActors, previewEvents, LOOP_SECONDS } from '@/site/lib/studioPreview.ts';
+    import { buildPreviewActors, LOOP_SECONDS } from '@common/demoMatch/previewMotion.ts';
+    import { previewEvents } from '@/site/lib/studioPreview.ts';
     import { formatClock } from '@/site/lib/publicMedia.ts';
     import fixWebmDuration from 'fix-webm-duration';
     Object.assign(window, { demo: { paintPreviewFrame, FALLBACK_COLOURS, buildPreviewActors, previewEvents, LOOP_SECONDS, formatClock, fixWebmDuration } });

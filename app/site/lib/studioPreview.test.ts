@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { actorPosition, ballLeg, buildPreviewActors } from '@common/demoMatch/previewMotion.ts';
 import {
-  actorPosition,
-  ballLeg,
-  buildPreviewActors,
   detectedEvents,
   previewClock,
   themeColourValue,

@@ -25,13 +25,8 @@ import { Label } from '@/ui/Label.tsx';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/Tabs.tsx';
 import { messageToast } from '@/ui/useToast.ts';
 import { logger } from '@/platform/logger.ts';
-import {
-  buildPreviewActors,
-  detectedEvents,
-  LOOP_SECONDS,
-  previewClock,
-  previewEvents,
-} from '@/site/lib/studioPreview.ts';
+import { buildPreviewActors, LOOP_SECONDS } from '@common/demoMatch/previewMotion.ts';
+import { detectedEvents, previewClock, previewEvents } from '@/site/lib/studioPreview.ts';
 import { useJoinBetaList } from '@/site/data/betaSignup.ts';
 import { paintPreviewFrame, readPreviewColours } from './previewCanvas.ts';
 

@@ -1,15 +1,8 @@
 // Paints one frame of the simulated tracking view on a 2D canvas. The
 // Studio preview paints it every animation frame; the demo-match recorder
 // (scripts/) paints the same frames with a match clock drawn in.
-import {
-  actorPosition,
-  ballLeg,
-  BALL_CARRIERS,
-  LOOP_SECONDS,
-  themeColourValue,
-  withAlpha,
-  type PreviewActor,
-} from '@/site/lib/studioPreview.ts';
+import { actorPosition, ballLeg, BALL_CARRIERS, LOOP_SECONDS, type PreviewActor } from '@common/demoMatch/previewMotion.ts';
+import { themeColourValue, withAlpha } from '@/site/lib/studioPreview.ts';
 
 export interface PreviewColours {
   teamA: string;
