@@ -20,7 +20,7 @@ let worker: WorkerService;
 let owner: TestUser;
 let other: TestUser;
 let admin: TestUser;
-let clip: Buffer;
+let clip: Uint8Array<ArrayBuffer>;
 let dir: string;
 
 async function fn(user: TestUser | null, name: string, body: unknown) {
@@ -57,7 +57,7 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'h65-'));
   const file = path.join(dir, 'clip.mp4');
   execFileSync('ffmpeg', ['-v', 'error', '-ss', '10', '-t', '4', '-i', DEMO, '-an', '-c:v', 'libx264', '-preset', 'ultrafast', '-y', file]);
-  clip = fs.readFileSync(file);
+  clip = new Uint8Array(fs.readFileSync(file));
   b = await startTestBackend({ env: { TROVALO_ANALYSIS_SAMPLE_FPS: '4', TROVALO_WORKER_ORIGINS: 'http://site.test' } });
   worker = await startWorkerService(b.ctx, { port: 0, quiet: true });
   owner = await createTestUser(b);
