@@ -43,6 +43,7 @@ export class AnalysisJobStore {
       const parsed = JSON.parse(raw) as Record<string, WorkerJob>;
       this.jobs = new Map(Object.entries(parsed ?? {}));
     } catch (err) {
+      // eslint-disable-next-line no-console -- the store's failures are for the developer console only
       console.error('Failed to load jobs from storage:', err);
       this.jobs = new Map();
     }
@@ -52,6 +53,7 @@ export class AnalysisJobStore {
     try {
       localStorage.setItem(JOBS_KEY, JSON.stringify(Object.fromEntries(this.jobs)));
     } catch (err) {
+      // eslint-disable-next-line no-console -- the store's failures are for the developer console only
       console.error('Failed to save jobs to storage:', err);
     }
   }
