@@ -110,9 +110,14 @@ export async function fetchWithRetry(url: string, init: RequestInit = {}, attemp
 type TokenSource = () => Promise<string | null>;
 
 async function sessionToken(): Promise<string | null> {
-  const { backendClient } = await import('@/platform/backendClient.ts');
-  const { data } = await backendClient.auth.getSession();
-  return data.session?.access_token ?? null;
+  try {
+    const { backendClient } = await import('@/platform/backendClient.ts');
+    const { data } = await backendClient.auth.getSession();
+    return data.session?.access_token ?? null;
+  } catch {
+    // No backend configured: the worker will ask for a sign-in.
+    return null;
+  }
 }
 
 interface MockJob {
