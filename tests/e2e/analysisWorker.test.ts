@@ -28,12 +28,10 @@ test('a club administrator uploads the demo match, follows it live to real count
   await page.getByTestId('video-input').setInputFiles(DEMO_MATCH);
 
   await page.waitForURL(/\/analysis\/monitor\//);
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: '/tmp/h65-dbg.png', fullPage: true });
   await page.getByText('Live', { exact: true }).waitFor();
   const log = page.getByTestId('activity-log');
   await log.getByText('Connecting to analysis stream...').waitFor();
-  await log.getByText('Analysis complete!').waitFor({ timeout: 120_000 });
+  await log.getByText(/Analysis complete!/).waitFor({ timeout: 120_000 });
   await page.getByRole('heading', { name: 'Analysis Results' }).waitFor();
   const players = Number(await page.getByText('Players Detected').locator('xpath=following-sibling::p').textContent());
   const events = Number(await page.getByText('Events Captured').locator('xpath=following-sibling::p').textContent());

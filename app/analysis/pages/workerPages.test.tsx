@@ -77,6 +77,10 @@ describe('the monitor', () => {
     await screen.findByText('Analysis Results');
     expect(screen.getByText('17')).toBeTruthy();
     expect(screen.getByText('42')).toBeTruthy();
+    // A failure the worker reports on the stream marks the job failed, with its words.
+    act(() => sources[0].onmessage?.({ data: JSON.stringify({ progress: 0, phase: 'error', message: 'The video is larger than 200 MB. Trim it and upload again.', status: 'error' }) }));
+    expect(screen.getByText(/Error: The video is larger than 200 MB/)).toBeTruthy();
+    expect(analysisJobStore.getJob('w1')).toMatchObject({ status: 'error', error: 'The video is larger than 200 MB. Trim it and upload again.' });
     vi.unstubAllGlobals();
   });
 

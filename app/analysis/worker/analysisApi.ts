@@ -249,12 +249,15 @@ export class AnalysisApiClient {
     let poll: ReturnType<typeof setInterval> | null = null;
     const deliver = (data: unknown) => {
       if (stopped || typeof data !== 'string') return;
+      let e: WorkerProgressEvent & { status?: string };
       try {
-        const e = JSON.parse(data) as WorkerProgressEvent;
-        onProgress?.(e);
+        e = JSON.parse(data) as WorkerProgressEvent & { status?: string };
       } catch {
-        // Not a report: dropped.
+        return; // Not a report: dropped.
       }
+      // The worker reports a failed job on the stream too: that is an error, not progress.
+      if (e.status === 'error') onError?.(new Error(e.message || 'The analysis failed.'));
+      else onProgress?.(e);
     };
     const startPolling = () => {
       if (stopped) return;
