@@ -126,6 +126,14 @@ describe.skipIf(!video.ok)(`match analysis (${video.reason ?? 'ffmpeg found'})`,
     }
     const raw = await owner.client.from('ml_jobs').insert({ user_id: owner.id, source_video_url: 'raw/nothing.mp4', status: 'pending' });
     expect(raw.error?.code).toBe('42501');
+    // A raw-videos key of one's own makes a Quick Analyze job; a match-videos key does not.
+    const rawKey = await fn(owner, 'sign-upload', { filename: 'quick.mp4', kind: 'raw' });
+    expect((await owner.client.from('ml_jobs').insert({ user_id: owner.id, source_video_url: stolen.body.key, status: 'pending' })).error?.code).toBe('42501');
+    await b.sql('alter table public.ml_jobs disable trigger ml_jobs_queue');
+    const quick = await owner.client.from('ml_jobs').insert({ user_id: owner.id, source_video_url: rawKey.body.key, status: 'pending' }).select('id').single();
+    await b.sql('alter table public.ml_jobs enable trigger ml_jobs_queue');
+    expect(quick.error).toBeNull();
+    expect((await owner.client.from('ml_jobs').update({ status: 'cancelled' }).eq('id', quick.data!.id).select('status')).data).toEqual([{ status: 'cancelled' }]);
     // Other users' rows are invisible; clients cannot move jobs to any state but cancelled.
     const { matchId } = await uploadMatch(owner, 'second.mp4');
     expect((await other.client.from('matches').select('id').eq('id', matchId)).data).toEqual([]);
