@@ -53,7 +53,7 @@ afterAll(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-describe.skipIf(!video.ok)(`analysis runs on the shared queue (${video.reason ?? 'ffmpeg found'})`, () => {
+describe.skipIf(!video.ok)(`analysis runs on the shared queue (${video.ok ? 'ffmpeg and ffprobe found' : video.reason})`, () => {
   it('two runners drain six runs, none run twice', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 6; i++) {

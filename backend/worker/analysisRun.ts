@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PUSH_DEFAULTS } from '../../common/functions/send-push.schema.ts';
 import { analyseVideo, type AnalysisContext, type AnalysisSummary } from '../analysis/analyseVideo.ts';
 import { VideoRefused } from '../analysis/decode.ts';
 import type { Engine } from '../db/engine.ts';
@@ -166,6 +167,14 @@ async function markDone(engine: Engine, env: JobEnv, p: RunPayload, prefix: stri
        values ($1::uuid, 'match_ready', 'Match report ready', $2, $3::jsonb, $4)
        on conflict (user_id, event_key) where event_key is not null do nothing`,
       [done.user_id, `The analysis of ${done.filename ?? 'your video'} is done.`, JSON.stringify({ link: '/analyse', job_id: p.id }), `match_report_ready:${p.id}`],
+    );
+    // A match_ready push to each of the owner's devices, through the outbox like every other push.
+    const push = PUSH_DEFAULTS.match_ready;
+    await engine.query(
+      `insert into internal.outbox (kind, recipient, subject, body_text, data)
+       select 'push', t.user_id::text, $2, $3, jsonb_build_object('path', $4::text, 'kind', 'match_ready', 'token', t.token, 'platform', t.platform)
+         from public.device_push_tokens t where t.user_id = $1::uuid`,
+      [done.user_id, push.title, push.body, push.path],
     );
   } else if (p.target === 'worker_job') {
     const players = summary.players_tracked.A + summary.players_tracked.B;

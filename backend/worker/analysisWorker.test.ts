@@ -72,8 +72,9 @@ afterAll(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-describe.skipIf(!video.ok)(`match analysis (${video.reason ?? 'ffmpeg found'})`, () => {
+describe.skipIf(!video.ok)(`match analysis (${video.ok ? 'ffmpeg and ffprobe found' : video.reason})`, () => {
   it('uploads through a signed link, runs one job at a time, writes its files and tells the owner', async () => {
+    await b.sql(`insert into public.device_push_tokens (user_id, token, platform) values ($1, 'device-1', 'android')`, [owner.id]);
     const { key, matchId } = await uploadMatch(owner);
     expect(key).toMatch(new RegExp(`^${owner.id}/[0-9a-f-]{36}\\.mp4$`));
 
@@ -115,6 +116,8 @@ describe.skipIf(!video.ok)(`match analysis (${video.reason ?? 'ffmpeg found'})`,
     expect(match.data?.ml_status).toBe('done');
     const notes = await owner.client.from('user_notifications').select('event_key, type');
     expect(notes.data).toContainEqual({ event_key: `match_report_ready:${jobId}`, type: 'match_ready' });
+    const pushes = await b.sql<{ recipient: string; kind: string }>(`select recipient, data->>'kind' as kind from internal.outbox where kind = 'push'`);
+    expect(pushes).toEqual([{ recipient: owner.id, kind: 'match_ready' }]);
   }, 120_000);
 
   it('keeps rows to keys granted to their own user, and one active job', async () => {
