@@ -3,6 +3,9 @@ import { openEngine } from './db/engine.ts';
 import { migrate } from './db/migrate.ts';
 import { Runner } from './jobs/runner.ts';
 import { jobKinds, schedules } from './jobs/registry.ts';
+import type { ServerContext } from './context.ts';
+import { createJwtKit } from './jwt.ts';
+import { startWorkerService, type WorkerService } from './worker/service.ts';
 
 // `npm run worker`: a process that runs queued jobs and schedules and serves
 // no HTTP. It shares the queue through PostgreSQL, so it needs DATABASE_URL:
@@ -37,10 +40,23 @@ const runner = new Runner({
 });
 await runner.start();
 console.log(`worker ${runner.workerId} ready: jobs ${jobKinds(config).map((j) => j.kind).join(', ')}; schedules ${runner.scheduleNames().join(', ') || 'none'}`);
+// With TROVALO_WORKER_PORT, this process also answers the analysis worker's
+// interface (for a second one beside the backend's, on a port of its own).
+let service: WorkerService | null = null;
+if (process.env.TROVALO_WORKER_PORT) {
+  const jwt = await createJwtKit(config.jwtSecret);
+  const ctx = { config, engine, jwt, jobs: runner, url: '', afterSchemaChange: [], onClose: [] } as unknown as ServerContext;
+  service = await startWorkerService(ctx, { port: Number(process.env.TROVALO_WORKER_PORT), host: process.env.TROVALO_API_HOST ?? '127.0.0.1' }).catch((err: Error) => {
+    console.error(`The analysis worker interface did not start: ${err.message}`);
+    process.exit(1);
+  });
+  console.log(`analysis worker ${service.url}`);
+}
 let stopping = false;
 const stop = async () => {
   if (stopping) return;
   stopping = true;
+  await service?.close();
   await runner.stop();
   await engine.close();
   process.exit(0);

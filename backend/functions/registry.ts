@@ -7,6 +7,10 @@ import { adClickCapture } from './ad-click-capture/handler.ts';
 import adminUsers from './admin-users/handler.ts';
 import adConversionsExport from './ad-conversions-export/handler.ts';
 import apiFootballBackfill from './api-football-backfill/handler.ts';
+import analyseClip from './analyse-clip/handler.ts';
+import b2PresignGet from './b2-presign-get/handler.ts';
+import b2PresignUpload from './b2-presign-upload/handler.ts';
+import cancelMlQueue from './cancel-ml-queue/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -28,6 +32,8 @@ import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import sportmonksIngest from './sportmonks-ingest/handler.ts';
+import signUpload from './sign-upload/handler.ts';
+import signUrl from './sign-url/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
@@ -36,6 +42,7 @@ import tacticsVoice from './tactics-voice/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import typeaheadSearch from './typeahead-search/handler.ts';
 import trials from './trials/handler.ts';
+import triggerProcessing from './trigger-processing/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -82,6 +89,13 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     mergePlayerData,
     normalizeAndMatch,
     sportmonksIngest,
+    signUpload,
+    signUrl,
+    triggerProcessing,
+    cancelMlQueue,
+    b2PresignUpload,
+    b2PresignGet,
+    analyseClip,
   ].map((m) => [m.contract.name, m]),
 );
 

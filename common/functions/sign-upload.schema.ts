@@ -1,0 +1,13 @@
+import { z } from '../zod.ts';
+import { defineFunction } from './contract.ts';
+
+// A signed link for one PUT of a match video; the key is the backend's own.
+export const signUploadContract = defineFunction(
+  'sign-upload',
+  z.object({
+    filename: z.string().trim().min(1, 'must not be empty').max(300, 'must be at most 300 characters'),
+    // "raw": a loose video for Quick Analyze, in raw-videos.
+    kind: z.enum(['match', 'raw'], { error: 'kind must be match or raw' }).default('match'),
+  }),
+  z.object({ upload_url: z.string(), key: z.string(), expires_in: z.number().int() }),
+);
