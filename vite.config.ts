@@ -18,11 +18,17 @@ export default defineConfig({
     outDir: 'dist',
     manifest: true,
     target: 'es2022',
+    modulePreload: {
+      // The route table in the entry imports every page lazily; listing each page's
+      // shared chunks there for preloading would make the first page carry the whole
+      // app's file list. Those imports keep only their styles (a page must not show
+      // unstyled); the chunks themselves arrive with the page's own imports, and links
+      // already load a route's modules ahead when they come into view.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps,
+    },
     rolldownOptions: {
       output: {
-        // Lazy chunks are named by their hash alone: the route table lists every one of
-        // them, and their names would be bytes the first page carries for nothing.
-        chunkFileNames: 'assets/[hash].js',
         codeSplitting: {
           groups: [{ name: 'vendor-react', test: FRAMEWORK }],
         },
