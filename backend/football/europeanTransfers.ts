@@ -6,8 +6,11 @@ import type { Queryable } from '../db/engine.ts';
 // both clubs found in the teams database and in European countries, the
 // destination league's tier, the clubs' logos and the fee as display text.
 // One transaction; the season's row in internal.european_rebuilds is locked
-// for its length, and a call that waited on another rebuild takes that
-// rebuild's result instead of doing the same work again.
+// for its length, and a call that waited on another rebuild, or came within
+// a short cool-down after one, takes that rebuild's result instead of doing
+// the same work again.
+
+export const REBUILD_COOL_DOWN_SECONDS = 30;
 
 export interface EuropeanRebuild {
   totalEuropeanTransfers: number;
@@ -20,15 +23,15 @@ type Transaction = <T>(fn: (tx: Queryable) => Promise<T>) => Promise<T>;
 
 export async function rebuildEuropeanTransfers(
   transaction: Transaction,
-  opts: { season: number; limit: number; askedAt?: Date },
+  opts: { season: number; limit: number; askedAt?: Date; coolDownSeconds?: number },
 ): Promise<EuropeanRebuild> {
   const askedAt = (opts.askedAt ?? new Date()).toISOString();
   return transaction(async (tx) => {
     await tx.query('insert into internal.european_rebuilds (season) values ($1) on conflict do nothing', [opts.season]);
     const { rows: lock } = await tx.query<{ done: boolean; total: number; added: number }>(
-      `select coalesce(rebuilt_at >= $2::timestamptz, false) as done, total, added
+      `select coalesce(rebuilt_at >= least($2::timestamptz, now() - make_interval(secs => $3)), false) as done, total, added
          from internal.european_rebuilds where season = $1 for update`,
-      [opts.season, askedAt],
+      [opts.season, askedAt, opts.coolDownSeconds ?? REBUILD_COOL_DOWN_SECONDS],
     );
     if (lock[0]?.done) return { totalEuropeanTransfers: Number(lock[0].total), transfersAdded: Number(lock[0].added), rebuilt: false };
 
