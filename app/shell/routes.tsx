@@ -164,6 +164,7 @@ export const routes: RouteObject[] = [
   { path: '/team-profile/:teamSlug', element: framed(() => import('@/database/pages/TeamProfileRedirect.tsx'), 'TeamProfileRedirect') },
   { path: '/calendar', element: framed(() => import('@/academy/pages/Calendar.tsx'), 'Calendar') },
   { path: '/transfer-rumors', element: framed(() => import('@/database/pages/TransferRumorsPage.tsx'), 'TransferRumorsPage') },
+  { path: '/european-transfers', element: framed(() => import('@/database/pages/EuropeanTransfersPage.tsx'), 'EuropeanTransfersPage') },
   { path: '/compare', element: marketing(() => import('@/site/pages/Compare.tsx'), 'Compare') },
   { path: '/compare/:slug', element: marketing(() => import('@/site/pages/ComparePost.tsx'), 'ComparePost') },
   // One page serves every landing record, chosen by its path.

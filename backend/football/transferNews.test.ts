@@ -56,7 +56,7 @@ describe('transfer tables', () => {
     for (const table of ['rumored_transfers', 'official_transfers', 'recent_transfers']) {
       const read = await plain.client().from(table).select('*').limit(1);
       expect(read.error, table).toBeNull();
-      const row =
+      const row: Record<string, unknown> =
         table === 'rumored_transfers'
           ? { player_name: 'X', to_club: 'Y', confidence_level: 'low', source: 'S' }
           : table === 'official_transfers'

@@ -18,4 +18,6 @@ const reply = z.object({
 });
 
 export const processEuropeanTransfersContract = defineFunction('process-european-transfers', input, reply);
-export const populateEuropeanTransfersContract = defineFunction('populate-european-transfers', input, reply);
+// Called without a body; the backend reads a missing body as {}.
+export const populateEuropeanTransfersContract = defineFunction('populate-european-transfers', z.union([z.undefined(), input]), reply);
+export const europeanRebuildInput = input;
