@@ -53,11 +53,16 @@ export async function rebuildEuropeanTransfers(
                 o.transfer_type, o.transfer_fee, 0, coalesce(o.player_id::text, 'n:' || public.search_fold(o.player_name))
            from public.official_transfers o left join public.players_cache p on p.id = o.player_id
           where o.transfer_date between make_date($1, 6, 1) and make_date($1, 9, 30)
+       ), club_names as (
+         -- Each club name is keyed once, not once per move.
+         select n.name, t.logo, t.tier
+           from (select from_team as name from moves union select to_team from moves) n
+           join teams t on t.match_key = public.team_match_key(n.name)
        ), european as (
          select distinct on (m.who, m.transfer_date) m.*, f.logo as from_logo, d.logo as to_logo, d.tier
            from moves m
-           join teams f on f.match_key = public.team_match_key(m.from_team)
-           join teams d on d.match_key = public.team_match_key(m.to_team)
+           join club_names f on f.name = m.from_team
+           join club_names d on d.name = m.to_team
           order by m.who, m.transfer_date, m.rank
        ), kept as (
          select * from european order by tier, transfer_date desc, who limit $2
