@@ -45,7 +45,7 @@ async function insertRumours(env: FunctionEnv, rows: RumourRow[]): Promise<numbe
        insert into public.rumored_transfers (player_id, player_name, from_club, to_club, estimated_fee, confidence_level,
               source, source_url, quote, article_title, published_at)
        select x.player_id, x.player_name, x.from_club, x.to_club, x.estimated_fee, x.confidence_level, x.source,
-              x.source_url, x.quote, x.article_title, least(x.published_at, now())
+              x.source_url, x.quote, x.article_title, case when x.published_at is not null then least(x.published_at, now()) end
          from jsonb_to_recordset($1::jsonb) as x(player_id bigint, player_name text, from_club text, to_club text,
               estimated_fee text, confidence_level text, source text, source_url text, quote text, article_title text,
               published_at timestamptz)
