@@ -45,6 +45,8 @@ test('a visitor reads fresh player rumours, confirmed moves and official transfe
   await clubsAndPlayers(admin);
   await must(admin.from('rumored_transfers').delete().neq('source', ''));
   await must(admin.from('official_transfers').delete().neq('player_name', ''));
+  // The European walk's summer moves are completed moves too; the official list here counts only this test's.
+  await must(admin.from('player_transfers').delete().eq('source', 'e2e'));
   await must(
     admin.from('rumored_transfers').insert([
       { player_id: 880111, player_name: 'Ezra Quill', from_club: 'Northgate Albion', to_club: 'Harbourside Wanderers', confidence_level: 'medium',
