@@ -2864,6 +2864,7 @@ export type Database = {
           logo: string | null;
           name: string;
           search_key: string | null;
+          tier: number;
         };
         Insert: {
           country?: string | null;
@@ -2875,6 +2876,7 @@ export type Database = {
           logo?: string | null;
           name: string;
           search_key?: never;
+          tier?: number;
         };
         Update: {
           country?: string | null;
@@ -2886,6 +2888,7 @@ export type Database = {
           logo?: string | null;
           name?: string;
           search_key?: never;
+          tier?: number;
         };
         Relationships: [];
       };
@@ -3193,6 +3196,53 @@ export type Database = {
             columns: ['match_id'];
             isOneToOne: false;
             referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      official_transfers: {
+        Row: {
+          created_at: string;
+          from_team: string | null;
+          id: string;
+          player_id: number | null;
+          player_name: string;
+          season: string | null;
+          to_team: string;
+          transfer_date: string;
+          transfer_fee: number | null;
+          transfer_type: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          from_team?: string | null;
+          id?: string;
+          player_id?: number | null;
+          player_name: string;
+          season?: string | null;
+          to_team: string;
+          transfer_date: string;
+          transfer_fee?: number | null;
+          transfer_type?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          from_team?: string | null;
+          id?: string;
+          player_id?: number | null;
+          player_name?: string;
+          season?: string | null;
+          to_team?: string;
+          transfer_date?: string;
+          transfer_fee?: number | null;
+          transfer_type?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'official_transfers_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
             referencedColumns: ['id'];
           },
         ];
@@ -4343,6 +4393,136 @@ export type Database = {
             columns: ['linked_team_id'];
             isOneToOne: false;
             referencedRelation: 'teams_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      recent_transfers: {
+        Row: {
+          fee: string | null;
+          from_team: string | null;
+          from_team_logo: string | null;
+          id: string;
+          is_european: boolean;
+          league_tier: number;
+          player_id: number | null;
+          player_name: string;
+          player_nationality: string | null;
+          player_photo: string | null;
+          season: number;
+          to_team: string;
+          to_team_logo: string | null;
+          transfer_date: string;
+          transfer_type: string;
+        };
+        Insert: {
+          fee?: string | null;
+          from_team?: string | null;
+          from_team_logo?: string | null;
+          id?: string;
+          is_european?: boolean;
+          league_tier?: number;
+          player_id?: number | null;
+          player_name: string;
+          player_nationality?: string | null;
+          player_photo?: string | null;
+          season: number;
+          to_team: string;
+          to_team_logo?: string | null;
+          transfer_date: string;
+          transfer_type?: string;
+        };
+        Update: {
+          fee?: string | null;
+          from_team?: string | null;
+          from_team_logo?: string | null;
+          id?: string;
+          is_european?: boolean;
+          league_tier?: number;
+          player_id?: number | null;
+          player_name?: string;
+          player_nationality?: string | null;
+          player_photo?: string | null;
+          season?: number;
+          to_team?: string;
+          to_team_logo?: string | null;
+          transfer_date?: string;
+          transfer_type?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'recent_transfers_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      rumored_transfers: {
+        Row: {
+          article_title: string | null;
+          confidence_level: string;
+          discovered_at: string;
+          estimated_fee: string | null;
+          from_club: string | null;
+          id: string;
+          is_active: boolean;
+          player_id: number | null;
+          player_key: string | null;
+          player_name: string;
+          published_at: string | null;
+          quote: string;
+          rumour_day: string | null;
+          source: string;
+          source_url: string | null;
+          to_club: string;
+          to_club_key: string | null;
+        };
+        Insert: {
+          article_title?: string | null;
+          confidence_level: string;
+          discovered_at?: string;
+          estimated_fee?: string | null;
+          from_club?: string | null;
+          id?: string;
+          is_active?: boolean;
+          player_id?: number | null;
+          player_key?: never;
+          player_name: string;
+          published_at?: string | null;
+          quote?: string;
+          rumour_day?: never;
+          source: string;
+          source_url?: string | null;
+          to_club: string;
+          to_club_key?: never;
+        };
+        Update: {
+          article_title?: string | null;
+          confidence_level?: string;
+          discovered_at?: string;
+          estimated_fee?: string | null;
+          from_club?: string | null;
+          id?: string;
+          is_active?: boolean;
+          player_id?: number | null;
+          player_key?: never;
+          player_name?: string;
+          published_at?: string | null;
+          quote?: string;
+          rumour_day?: never;
+          source?: string;
+          source_url?: string | null;
+          to_club?: string;
+          to_club_key?: never;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'rumored_transfers_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
             referencedColumns: ['id'];
           },
         ];

@@ -198,6 +198,12 @@ export const PREVIEW_ONLY_ROUTES: readonly PublicRoute[] = [
     description: 'The latest football transfer rumours and confirmed moves.',
   },
   {
+    path: '/european-transfers',
+    title: 'European Transfer Center - Summer 2025 Transfers',
+    description:
+      'Track all major European football transfers from July-August 2025. Featuring top 5 leagues and other European competitions with real-time updates.',
+  },
+  {
     path: '/calendar',
     title: 'Fixtures and results | Trovalo',
     description: 'Upcoming matches and recent results for your academy.',

@@ -174,6 +174,7 @@ export const routes: RouteObject[] = [
   { path: '/trials/:id', element: lazyPage(() => import('@/market/pages/TrialPage.tsx'), 'TrialPage') },
   // The address the trials service e-mails to an applicant (trialApplicationPath).
   { path: '/trials/application/:token', element: lazyPage(() => import('@/market/pages/TrialApplicationPage.tsx'), 'TrialApplicationPage') },
+  { path: '/european-transfers', element: framed(() => import('@/database/pages/EuropeanTransfersPage.tsx'), 'EuropeanTransfersPage') },
   { path: '/compare', element: marketing(() => import('@/site/pages/Compare.tsx'), 'Compare') },
   { path: '/compare/:slug', element: marketing(() => import('@/site/pages/ComparePost.tsx'), 'ComparePost') },
   // One page serves every landing record, chosen by its path.

@@ -11,6 +11,7 @@ import { demoTrainingWeekStep } from './seed/demoTrainingWeek.ts';
 import { landingDemoStep } from './seed/landingDemo.ts';
 import { playerFilterOptionsStep } from './seed/playerFilterOptions.ts';
 import type { SeedStep } from './seed/step.ts';
+import { transferNewsDemoStep } from './seed/transferNewsDemo.ts';
 
 // The demo seed: a list of named steps, each applied once per data folder
 // and recorded in internal.seeds. Later features append their own steps;
@@ -28,6 +29,7 @@ export const seedSteps: SeedStep[] = [
   demoPlayerStep,
   landingDemoStep,
   playerFilterOptionsStep,
+  transferNewsDemoStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

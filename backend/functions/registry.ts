@@ -20,11 +20,15 @@ import extractCareerFromUrl from './extract-career-from-url/handler.ts';
 import extractProfileFromUrl from './extract-profile-from-url/handler.ts';
 import fetchTeamSquads from './fetch-team-squads/handler.ts';
 import getCachedTeams from './get-cached-teams/handler.ts';
+import getRecentTransfersFromCache from './get-recent-transfers-from-cache/handler.ts';
+import ingestTransferRumours from './ingest-transfer-rumours/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import mergePlayerData from './merge-player-data/handler.ts';
 import normalizeAndMatch from './normalize-and-match/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
+import populateEuropeanTransfers from './populate-european-transfers/handler.ts';
+import processEuropeanTransfers from './process-european-transfers/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import seoAudit from './seo-audit/handler.ts';
 import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
@@ -68,6 +72,10 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     extractProfileFromUrl,
     fetchTeamSquads,
     getCachedTeams,
+    getRecentTransfersFromCache,
+    ingestTransferRumours,
+    populateEuropeanTransfers,
+    processEuropeanTransfers,
     scoutPortfolioUpload,
     seoAudit,
     scoutVerificationSubmit,

@@ -49,7 +49,14 @@ export default async function setup(project: TestProject) {
       devMode: true,
       // The speech programs wherever the test support finds them, for the voice tests; career and
       // profile imports read made-up pages under ".test" from the repository.
-      env: { PATH: speechSearchPath(), TROVALO_ANALYSIS_WORKERS: '0', TROVALO_PROVIDER_DUMPS: path.join(work, 'provider-dumps'), TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
+      // The rumour refresh reads the made-up feed among those pages.
+      env: {
+        PATH: speechSearchPath(),
+        TROVALO_ANALYSIS_WORKERS: '0',
+        TROVALO_PROVIDER_DUMPS: path.join(work, 'provider-dumps'),
+        TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages'),
+        TROVALO_RUMOUR_FEEDS: 'https://rumours.example.test/feed',
+      },
     });
     stops.push(backend.close);
     const worker = await startWorkerService(backend.ctx, { port: 0, quiet: true });

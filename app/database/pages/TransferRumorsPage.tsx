@@ -1,12 +1,11 @@
-import { DatabasePage } from './DatabasePage.tsx';
+import { TransferRumorsAggregator } from '../components/transfers/TransferRumorsAggregator.tsx';
 
-/** "/transfer-rumors": transfer news of the football database. */
+/** "/transfer-rumors": the transfer centre with its header. */
 export function TransferRumorsPage() {
   return (
-    <DatabasePage
-      title="Transfer rumours"
-      note="Transfer rumours and confirmed transfers are not collected yet, so there is nothing to show here for now."
-    />
+    <div className="container mx-auto max-w-5xl px-4 py-8">
+      <TransferRumorsAggregator showHeader />
+    </div>
   );
 }
 

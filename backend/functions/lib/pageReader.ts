@@ -67,6 +67,8 @@ export interface ReadPageOptions {
   resolver?: Resolver;
   connect?: Connect;
   limits?: Partial<typeof PAGE_LIMITS>;
+  /** Media types read in place of web pages (a feed reader asks for its feed types). */
+  types?: readonly string[];
 }
 
 const systemResolver: Resolver = async (hostname) => {
@@ -269,7 +271,8 @@ const PUBLIC_WEB: ReadPolicy = {
  * the first address was. Fails with a PageReadError in plain words.
  */
 export async function readPage(raw: string, opts: ReadPageOptions = {}): Promise<FetchedPage> {
-  const page = await readWith(raw, PUBLIC_WEB, opts);
+  const policy = opts.types ? { ...PUBLIC_WEB, pageTypes: new Set(opts.types), headers: { ...PUBLIC_WEB.headers, accept: opts.types.join(',') } } : PUBLIC_WEB;
+  const page = await readWith(raw, policy, opts);
   return { url: page.url, contentType: page.contentType, text: page.text };
 }
 

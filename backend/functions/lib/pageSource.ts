@@ -7,18 +7,25 @@ import { PageReadError, readPage, type FetchedPage } from './pageReader.ts';
 // under the reserved ".test" domain (which no real name ever resolves to).
 
 export interface PageSource {
-  read(url: string): Promise<FetchedPage>;
+  /** `types`: the media types to read instead of web pages (feeds). */
+  read(url: string, opts?: { types?: readonly string[] }): Promise<FetchedPage>;
 }
 
 /** The setting that names the folder of made-up pages (browser tests). */
 export const TEST_PAGES_SETTING = 'TROVALO_TEST_PAGES_DIR';
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.txt': 'text/plain' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.txt': 'text/plain',
+  '.rss': 'application/rss+xml',
+  '.atom': 'application/atom+xml',
+};
+const WEB_PAGE_TYPES = ['text/html', 'text/plain'];
 
 /** Pages of a folder: https://club.example.test/a/b is <dir>/club.example.test/a/b.html (or .txt); "/" is index. */
 export function folderPages(dir: string): PageSource {
   return {
-    async read(raw) {
+    async read(raw, opts) {
       const url = URL.canParse(raw) ? new URL(raw) : null;
       const segments = url ? url.pathname.split('/').filter(Boolean) : [];
       const safe = /^[a-z0-9][a-z0-9_-]*$/i;
@@ -28,23 +35,25 @@ export function folderPages(dir: string): PageSource {
       const base = path.join(dir, url.hostname, ...(segments.length ? segments : ['index']));
       for (const [ext, contentType] of Object.entries(TYPES)) {
         const file = base + ext;
-        if (fs.existsSync(file)) return { url: url.toString(), contentType, text: fs.readFileSync(file, 'utf8') };
+        if (!fs.existsSync(file)) continue;
+        if (!(opts?.types ?? WEB_PAGE_TYPES).includes(contentType)) throw new PageReadError(`That link is not a web page (it is ${contentType}).`);
+        return { url: url.toString(), contentType, text: fs.readFileSync(file, 'utf8') };
       }
       throw new PageReadError('The page answered with status 404.');
     },
   };
 }
 
-const guarded: PageSource = { read: (url) => readPage(url) };
+const guarded: PageSource = { read: (url, opts) => readPage(url, { types: opts?.types }) };
 
 export function createPageSource(settings: Readonly<Record<string, string | undefined>>): PageSource {
   const dir = settings[TEST_PAGES_SETTING];
   if (!dir) return guarded;
   const pages = folderPages(path.resolve(dir));
   return {
-    read(url) {
+    read(url, opts) {
       const host = URL.canParse(url) ? new URL(url).hostname : '';
-      return host.endsWith('.test') ? pages.read(url) : guarded.read(url);
+      return host.endsWith('.test') ? pages.read(url, opts) : guarded.read(url, opts);
     },
   };
 }
