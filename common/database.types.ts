@@ -2998,6 +2998,50 @@ export type Database = {
         };
         Relationships: [];
       };
+      player_deep_fetches: {
+        Row: {
+          caller_id: string | null;
+          error: string | null;
+          finished_at: string | null;
+          id: number;
+          player_id: number;
+          reply: Json | null;
+          source: string | null;
+          started_at: string;
+          status: string;
+        };
+        Insert: {
+          caller_id?: string | null;
+          error?: string | null;
+          finished_at?: string | null;
+          id?: never;
+          player_id: number;
+          reply?: Json | null;
+          source?: string | null;
+          started_at?: string;
+          status: string;
+        };
+        Update: {
+          caller_id?: string | null;
+          error?: string | null;
+          finished_at?: string | null;
+          id?: never;
+          player_id?: number;
+          reply?: Json | null;
+          source?: string | null;
+          started_at?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_deep_fetches_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       player_filter_options: {
         Row: {
           built_at: string;
@@ -3018,6 +3062,97 @@ export type Database = {
           options?: Json;
         };
         Relationships: [];
+      };
+      player_injuries: {
+        Row: {
+          club: string | null;
+          created_at: string;
+          days_out: number | null;
+          end_date: string | null;
+          games_missed: number | null;
+          id: number;
+          injury_type: string | null;
+          player_id: number;
+          reason: string | null;
+          season: string | null;
+          source: string;
+          start_date: string | null;
+        };
+        Insert: {
+          club?: string | null;
+          created_at?: string;
+          days_out?: number | null;
+          end_date?: string | null;
+          games_missed?: number | null;
+          id?: never;
+          injury_type?: string | null;
+          player_id: number;
+          reason?: string | null;
+          season?: string | null;
+          source: string;
+          start_date?: string | null;
+        };
+        Update: {
+          club?: string | null;
+          created_at?: string;
+          days_out?: number | null;
+          end_date?: string | null;
+          games_missed?: number | null;
+          id?: never;
+          injury_type?: string | null;
+          player_id?: number;
+          reason?: string | null;
+          season?: string | null;
+          source?: string;
+          start_date?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_injuries_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_market_values: {
+        Row: {
+          created_at: string;
+          currency: string;
+          id: number;
+          market_value: number;
+          player_id: number;
+          recorded_at: string;
+          source: string;
+        };
+        Insert: {
+          created_at?: string;
+          currency?: string;
+          id?: never;
+          market_value: number;
+          player_id: number;
+          recorded_at: string;
+          source: string;
+        };
+        Update: {
+          created_at?: string;
+          currency?: string;
+          id?: never;
+          market_value?: number;
+          player_id?: number;
+          recorded_at?: string;
+          source?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_market_values_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       player_provider_links: {
         Row: {
@@ -3041,6 +3176,62 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'player_provider_links_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_season_stats: {
+        Row: {
+          appearances: number | null;
+          assists: number | null;
+          competition: string | null;
+          created_at: string;
+          games_played: number | null;
+          goals: number | null;
+          id: number;
+          minutes_played: number | null;
+          player_id: number;
+          red_cards: number | null;
+          season: string;
+          source: string;
+          yellow_cards: number | null;
+        };
+        Insert: {
+          appearances?: number | null;
+          assists?: number | null;
+          competition?: string | null;
+          created_at?: string;
+          games_played?: number | null;
+          goals?: number | null;
+          id?: never;
+          minutes_played?: number | null;
+          player_id: number;
+          red_cards?: number | null;
+          season: string;
+          source: string;
+          yellow_cards?: number | null;
+        };
+        Update: {
+          appearances?: number | null;
+          assists?: number | null;
+          competition?: string | null;
+          created_at?: string;
+          games_played?: number | null;
+          goals?: number | null;
+          id?: never;
+          minutes_played?: number | null;
+          player_id?: number;
+          red_cards?: number | null;
+          season?: string;
+          source?: string;
+          yellow_cards?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_season_stats_player_id_fkey';
             columns: ['player_id'];
             isOneToOne: false;
             referencedRelation: 'players_cache';
@@ -3116,6 +3307,59 @@ export type Database = {
           video_library_access?: string;
         };
         Relationships: [];
+      };
+      player_transfers: {
+        Row: {
+          created_at: string;
+          fee: number | null;
+          fee_currency: string | null;
+          from_club_name: string | null;
+          id: number;
+          is_loan: boolean;
+          player_id: number;
+          source: string;
+          to_club_name: string | null;
+          transfer_date: string | null;
+          transfer_type: string | null;
+          transfer_year: number | null;
+        };
+        Insert: {
+          created_at?: string;
+          fee?: number | null;
+          fee_currency?: string | null;
+          from_club_name?: string | null;
+          id?: never;
+          is_loan?: boolean;
+          player_id: number;
+          source: string;
+          to_club_name?: string | null;
+          transfer_date?: string | null;
+          transfer_type?: string | null;
+          transfer_year?: number | null;
+        };
+        Update: {
+          created_at?: string;
+          fee?: number | null;
+          fee_currency?: string | null;
+          from_club_name?: string | null;
+          id?: never;
+          is_loan?: boolean;
+          player_id?: number;
+          source?: string;
+          to_club_name?: string | null;
+          transfer_date?: string | null;
+          transfer_type?: string | null;
+          transfer_year?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_transfers_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       player_verification_requests: {
         Row: {

@@ -6,6 +6,7 @@ import { demoPlayerStep } from './seed/demoPlayer.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
+import { footballHistoryDemoStep } from './seed/footballHistoryDemo.ts';
 import { demoTrainingWeekStep } from './seed/demoTrainingWeek.ts';
 import { landingDemoStep } from './seed/landingDemo.ts';
 import { playerFilterOptionsStep } from './seed/playerFilterOptions.ts';
@@ -18,6 +19,7 @@ import type { SeedStep } from './seed/step.ts';
 export const seedSteps: SeedStep[] = [
   demoAccounts,
   footballDemoStep,
+  footballHistoryDemoStep,
   demoAcademyStep,
   demoConsentRecordsStep,
   footballFixturesStep,

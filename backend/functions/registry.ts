@@ -2,6 +2,7 @@ import academyAssistant from './academy-assistant/handler.ts';
 import academyConsent from './academy-consent/handler.ts';
 import academyImport from './academy-import/handler.ts';
 import academyPlayerPublic from './academy-player-public/handler.ts';
+import apifyFetchPlayer from './apify-fetch-player/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import adminUsers from './admin-users/handler.ts';
 import adConversionsExport from './ad-conversions-export/handler.ts';
@@ -42,6 +43,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     academyConsent,
     academyImport,
     academyPlayerPublic,
+    apifyFetchPlayer,
     adClickCapture,
     adminUsers,
     adConversionsExport,
