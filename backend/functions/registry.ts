@@ -29,6 +29,7 @@ import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
 import tacticsSpeak from './tactics-speak/handler.ts';
 import tacticsVoice from './tactics-voice/handler.ts';
+import thesportsdbEnrichPlayer from './thesportsdb-enrich-player/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import typeaheadSearch from './typeahead-search/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
@@ -70,6 +71,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     tacticsAssistant,
     tacticsSpeak,
     tacticsVoice,
+    thesportsdbEnrichPlayer,
     trainingPlanGenerate,
     typeaheadSearch,
   ].map((m) => [m.contract.name, m]),

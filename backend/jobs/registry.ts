@@ -1,6 +1,7 @@
 import type { BackendConfig } from '../config.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
 import { playerFilterOptionsSchedule } from './playerFilterOptions.ts';
+import { playerPhotoFillInSchedule } from './playerPhotoFillIn.ts';
 import { probeJob, probeSchedule } from './probe.ts';
 import type { JobDefinition } from './queue.ts';
 import type { Schedule } from './schedules.ts';
@@ -15,7 +16,7 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
 }
 
 export function schedules(config: BackendConfig): Schedule[] {
-  const list: Schedule[] = [playerFilterOptionsSchedule];
+  const list: Schedule[] = [playerFilterOptionsSchedule, playerPhotoFillInSchedule];
   if (config.env.TROVALO_QUEUE_PROBE === '1') list.push(probeSchedule);
   return list;
 }
