@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Link, useParams } from 'react-router-dom';
 import { Calendar, Flag, Loader2, Ruler, User } from 'lucide-react';
 import { playerUrl, slugify } from '@common/slugs.ts';
@@ -14,7 +15,7 @@ import { usePlayerDeepStats, type PlayerDeepStats } from '../hooks/usePlayerDeep
 import { usePlayerHubStats } from '../hooks/usePlayerHubStats.ts';
 import { usePlayerProfile } from '../hooks/usePlayerProfile.ts';
 import { headerAge, headerMoney } from '../lib/playerHead.ts';
-import type { HubCoverageStats, PlayerProfileData } from '../lib/playerProfile.ts';
+import { buildPlayerProfile, type CachedPlayer, type HubCoverageStats, type PlayerProfileData } from '../lib/playerProfile.ts';
 import { profileIdOf, profileSlots } from '../lib/profileSlots.ts';
 import { CareerHistoryCard, type CareerRow } from './CareerHistoryCard.tsx';
 import { CurrentSeasonCard } from './CurrentSeasonCard.tsx';
@@ -34,12 +35,18 @@ import { TransferHistory } from './TransferHistory.tsx';
 const NOT_AVAILABLE = 'Not available yet';
 
 /** One professional player's profile: header, freshness, and the cards that fit the data. */
-/** `photo`: a photo the page learned of after the profile was read (the canonical page's fill-in). */
-export function PlayerProfileV2({ playerId: prop, photo }: { playerId?: string | number; photo?: string | null }) {
+/**
+ * `row`: the player's row when the page has read it already (and re-reads it
+ * after a photo fill-in); the view then builds on it instead of reading again.
+ */
+export function PlayerProfileV2({ playerId: prop, row }: { playerId?: string | number; row?: CachedPlayer | null }) {
   const params = useParams();
   const raw = prop ?? params.playerId;
   const id = profileIdOf(raw);
-  const { profile, loading, error } = usePlayerProfile(id);
+  const given = row && row.id === id ? row : null;
+  const own = usePlayerProfile(given ? null : id);
+  const built = useMemo(() => (given ? buildPlayerProfile(given) : null), [given]);
+  const { profile, loading, error } = built ? { profile: built, loading: false, error: null } : own;
   const deep = usePlayerDeepStats(id);
   const { hub } = usePlayerHubStats();
   const { user } = useAuth();
@@ -48,8 +55,7 @@ export function PlayerProfileV2({ playerId: prop, photo }: { playerId?: string |
   if (id === null) return <ProfileNotFound message={null} />;
   if (loading && !error) return <ProfileSkeleton />;
   if (error || !profile) return <ProfileNotFound message={error} />;
-  const shown = photo && !profile.player.photo ? { ...profile, player: { ...profile.player, photo } } : profile;
-  return <ProfileView profile={shown} deep={deep} hub={hub} rawId={raw} signedIn={!!user} />;
+  return <ProfileView profile={profile} deep={deep} hub={hub} rawId={raw} signedIn={!!user} />;
 }
 
 export default PlayerProfileV2;

@@ -74,7 +74,7 @@ export function PlayerCanonical() {
   return (
     <>
       <PlayerHeadTags player={playerHeadData(row)} noindex />
-      <PlayerProfileV2 playerId={page.id} photo={row.photo} />
+      <PlayerProfileV2 playerId={page.id} row={row} />
     </>
   );
 }

@@ -54,7 +54,8 @@ export function PlayerNumericProfile() {
 
   // A database that cannot be reached is not an absent player.
   if (isNumber && query.isError) return <PlayerReadFailed onRetry={() => void query.refetch()} retrying={query.isFetching} />;
-  return <PlayerProfileV2 playerId={playerId} />;
+  if (isNumber && query.isPending) return <div aria-busy="true" className="min-h-[60vh]" />;
+  return <PlayerProfileV2 playerId={playerId} row={row} />;
 }
 
 export default PlayerNumericProfile;
