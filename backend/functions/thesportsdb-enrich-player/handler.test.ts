@@ -10,13 +10,14 @@ import { createTestUser } from '../../testing/users.ts';
 interface StandIn {
   url: string;
   seen: string[];
+  slow: Set<string>;
   people: Record<string, Array<Record<string, unknown>>>;
   close(): Promise<void>;
 }
 
 async function startStandIn(): Promise<StandIn> {
-  const state = { seen: [] as string[], people: {} as StandIn['people'] };
-  const server = http.createServer((req, res) => {
+  const state = { seen: [] as string[], people: {} as StandIn['people'], slow: new Set<string>() };
+  const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const m = /^\/api\/v1\/json\/([^/]+)\/searchplayers\.php$/.exec(url.pathname);
     res.setHeader('content-type', 'application/json');
@@ -26,6 +27,8 @@ async function startStandIn(): Promise<StandIn> {
     }
     const name = url.searchParams.get('p') ?? '';
     state.seen.push(name);
+    if (state.slow.has(name)) await new Promise((r) => setTimeout(r, 1500));
+    if (res.destroyed) return;
     res.end(JSON.stringify({ player: state.people[name] ?? null }));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -58,7 +61,7 @@ const engineDb = () => ({ owner: b.engine, transaction: <T,>(fn: Parameters<type
 beforeAll(async () => {
   api = await startStandIn();
   b = await startTestBackend({
-    env: { THESPORTSDB_API_KEY: 'sdb-key', THESPORTSDB_BASE_URL: api.url, TROVALO_PHOTO_LOOKUPS_PER_MINUTE: '4' },
+    env: { THESPORTSDB_API_KEY: 'sdb-key', THESPORTSDB_BASE_URL: api.url, TROVALO_PHOTO_LOOKUPS_PER_MINUTE: '4', THESPORTSDB_TIMEOUT_MS: '500' },
     trustProxy: true,
   });
   await b.sql(
@@ -69,7 +72,8 @@ beforeAll(async () => {
        (4, 'Pim Roos', null, null, 'https://img.example/own.png'),
        (5, 'Ana Vidal', null, null, null),
        (6, 'Rui Sola', null, null, null),
-       (7, 'Queued Player', null, null, null)`,
+       (7, 'Queued Player', null, null, null),
+       (8, 'Slow Answer', null, null, null)`,
   );
   await b.sql(`insert into players_cache (id, name) select g, 'Drain Player ' || g from generate_series(100, 119) g`);
 }, 60_000);
@@ -132,6 +136,15 @@ describe('thesportsdb-enrich-player', () => {
     expect(await drainPhotoRequests(engineDb(), { THESPORTSDB_API_KEY: 'sdb-key', THESPORTSDB_BASE_URL: api.url, TROVALO_PHOTO_LOOKUPS_PER_MINUTE: '4' })).toBe(1);
     expect(await photoOf(7)).toBe('https://img.example/qp.png');
     expect((await enrich('7')).body).toEqual({ status: 'enriched' });
+  });
+
+  it('says so when the photo service does not answer in time, and does not ask again within the week', async () => {
+    api.slow.add('Slow Answer');
+    expect(await enrich('8')).toEqual({ status: 502, body: { error: 'The photo service did not answer in time' } });
+    expect((await enrich('8')).body).toEqual({ status: 'not_found' });
+    expect(api.seen).toEqual(['Slow Answer']);
+    const [row] = await b.sql<{ status: string }>(`select status from player_enrichment_requests where player_id = 8`);
+    expect(row.status).toBe('failed');
   });
 
   it('answers 404 for an unknown id and 400 for a body that is not an id, asking nobody', async () => {
