@@ -3517,6 +3517,47 @@ export type Database = {
           },
         ];
       };
+      player_enrichment_requests: {
+        Row: {
+          claimed_at: string | null;
+          error: string | null;
+          finished_at: string | null;
+          id: number;
+          player_id: number;
+          requested_at: string;
+          source: string | null;
+          status: string;
+        };
+        Insert: {
+          claimed_at?: string | null;
+          error?: string | null;
+          finished_at?: string | null;
+          id?: never;
+          player_id: number;
+          requested_at?: string;
+          source?: string | null;
+          status?: string;
+        };
+        Update: {
+          claimed_at?: string | null;
+          error?: string | null;
+          finished_at?: string | null;
+          id?: never;
+          player_id?: number;
+          requested_at?: string;
+          source?: string | null;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_enrichment_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       player_filter_options: {
         Row: {
           built_at: string;

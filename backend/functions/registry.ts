@@ -43,6 +43,7 @@ import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
 import tacticsSpeak from './tactics-speak/handler.ts';
 import tacticsVoice from './tactics-voice/handler.ts';
+import thesportsdbEnrichPlayer from './thesportsdb-enrich-player/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import typeaheadSearch from './typeahead-search/handler.ts';
 import trials from './trials/handler.ts';
@@ -90,6 +91,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     tacticsAssistant,
     tacticsSpeak,
     tacticsVoice,
+    thesportsdbEnrichPlayer,
     trainingPlanGenerate,
     typeaheadSearch,
     trials,

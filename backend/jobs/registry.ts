@@ -4,6 +4,7 @@ import { academyImportJob } from '../functions/academy-import/handler.ts';
 import { trialRetentionSchedule } from '../functions/trials/retention.ts';
 import { analysisRunJob } from '../worker/analysisRun.ts';
 import { playerFilterOptionsSchedule } from './playerFilterOptions.ts';
+import { playerPhotoFillInSchedule } from './playerPhotoFillIn.ts';
 import { probeJob, probeSchedule } from './probe.ts';
 import type { JobDefinition } from './queue.ts';
 import type { Schedule } from './schedules.ts';
@@ -22,7 +23,7 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
 }
 
 export function schedules(config: BackendConfig): Schedule[] {
-  const list: Schedule[] = [playerFilterOptionsSchedule, trialRetentionSchedule];
+  const list: Schedule[] = [playerFilterOptionsSchedule, trialRetentionSchedule, playerPhotoFillInSchedule];
   if (config.env.TROVALO_QUEUE_PROBE === '1') list.push(probeSchedule);
   return list;
 }

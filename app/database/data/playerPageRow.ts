@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrapMaybe } from '@/platform/data/backendError.ts';
+import type { CachedPlayer } from '../lib/playerProfile.ts';
 import { databaseKeys } from './keys.ts';
 
-/** The columns of a `players_cache` row that the public player page reads. */
-export interface PlayerPageRow {
+/** A `players_cache` row as the public player pages read it; the head is made of the columns named here. */
+export type PlayerPageRow = CachedPlayer & {
   id: number;
   name: string;
   nationality: string | null;
@@ -15,9 +16,10 @@ export interface PlayerPageRow {
   dob: string | null;
   height_cm: number | null;
   position: string | null;
-}
+};
 
-export const PLAYER_PAGE_COLUMNS = 'id, name, nationality, photo, image_url, latest_team, latest_league, dob, height_cm, position';
+// The whole row: the profile view under the head is built from this same read, so a view reads its row once.
+export const PLAYER_PAGE_COLUMNS = '*';
 
 const LARGEST_ID = 9_223_372_036_854_775_807n;
 

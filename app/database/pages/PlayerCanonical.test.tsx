@@ -17,6 +17,10 @@ beforeAll(async () => {
     `insert into public.players_cache (id, name, position, latest_team, latest_league, nationality, dob, height_cm) values
        (42, 'Émile Darveau', 'Attacker', 'Stade Vérac', 'Ligue Atlantique', 'France', '2001-04-09', 181)`,
   );
+  await backend.sql(
+    `insert into public.players_cache (id, name, api_data) values
+       (43, 'Nils Aarhus', '{"player":{"name":"Nils Aarhus","photo":"https://img.example/nils.png"}}')`,
+  );
 }, 60_000);
 
 function open(path: string) {
@@ -47,16 +51,31 @@ describe('PlayerCanonical', () => {
     expect(router.state.historyAction).toBe('REPLACE');
     expect(await screen.findByRole('heading', { level: 1, name: 'Émile Darveau' }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('Ligue Atlantique')).toBeInTheDocument();
-    expect(screen.getByText('181 cm')).toBeInTheDocument();
+    expect(screen.getByText('181cm')).toBeInTheDocument();
+    expect(screen.getByText('Primary: Attacker')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Status & Availability' })).toBeInTheDocument();
     // The head is written by an effect after the page shows.
     await waitFor(() => expect(document.title).toBe('Émile Darveau — Attacker, Stade Vérac | Trovalo'));
     expect(metaContent('name', 'robots')).toBe('noindex, follow');
     expect(metaContent('property', 'og:type')).toBe('profile');
     expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/players\/mile-darveau-42$/);
+    const scripts = document.head.querySelectorAll('script[type="application/ld+json"]');
+    expect(scripts).toHaveLength(1);
+    expect(JSON.parse(scripts[0].textContent!)).toMatchObject({ '@type': 'ProfilePage', about: { '@type': 'Person', name: 'Émile Darveau' } });
 
     // Going back skips the outdated address: it was replaced, not added.
     await router.navigate(-1);
     expect(router.state.location.pathname).toBe('/players');
+  });
+
+  it('fills in a missing photo from the stored provider document, once', async () => {
+    open('/players/nils-aarhus-43');
+    expect(await screen.findByRole('img', { name: 'Nils Aarhus' }, { timeout: 5000 })).toHaveAttribute('src', 'https://img.example/nils.png');
+    await waitFor(() => expect(metaContent('property', 'og:image')).toBe('https://img.example/nils.png'));
+    const rows = await backend.sql<{ photo: string }>('select photo from public.players_cache where id = 43');
+    expect(rows[0].photo).toBe('https://img.example/nils.png');
+    const asked = await backend.sql<{ status: string; source: string }>('select status, source from public.player_enrichment_requests where player_id = 43');
+    expect(asked).toEqual([{ status: 'enriched', source: 'database' }]);
   });
 
   it('accepts an address without a slug as it is', async () => {
@@ -77,16 +96,19 @@ describe('PlayerCanonical', () => {
 });
 
 describe('PlayerNumericProfile', () => {
-  it('shows the player by id, and a clear unavailable state for a text that is no id', async () => {
+  it('shows the player by id, with the canonical page as its canonical address once the row is known', async () => {
     open('/player/42');
     expect(await screen.findByRole('heading', { level: 1, name: 'Émile Darveau' }, { timeout: 5000 })).toBeInTheDocument();
-    expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/player\/42$/);
+    await waitFor(() => expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/players\/mile-darveau-42$/));
+    expect(document.title).toBe('Émile Darveau — Attacker, Stade Vérac | Trovalo');
+    expect(metaContent('name', 'robots')).toBe('noindex, follow');
   });
 
   it('reads nothing for an id that is not a number', async () => {
     const spy = vi.spyOn(globalThis, 'fetch');
     open('/player/abc');
-    expect(await screen.findByRole('heading', { name: 'Player profile unavailable' })).toBeInTheDocument();
+    expect(await screen.findByText('Player Not Found')).toBeInTheDocument();
+    expect(screen.getByText('The requested player could not be loaded.')).toBeInTheDocument();
     expect(spy.mock.calls.filter(([u]) => String(u instanceof Request ? u.url : u).includes('players_cache'))).toEqual([]);
     expect(document.head.querySelector('link[rel="canonical"]')?.getAttribute('href')).toMatch(/\/player\/abc$/);
     spy.mockRestore();

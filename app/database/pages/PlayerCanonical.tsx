@@ -1,39 +1,30 @@
 import { useEffect } from 'react';
 import { Link, useNavigate, useParams } from 'react-router-dom';
+import { useQueryClient } from '@tanstack/react-query';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
-import { usePlayerPageRow, type PlayerPageRow } from '@/database/data/playerPageRow.ts';
+import { fetchPlayerPageRow, usePlayerPageRow } from '@/database/data/playerPageRow.ts';
+import { databaseKeys } from '@/database/data/keys.ts';
+import { requestPlayerPhoto } from '@/database/data/playerPhoto.ts';
+import { PlayerHeadTags } from '@/database/components/PlayerHeadTags.tsx';
+import { PlayerProfileV2 } from '@/database/components/PlayerProfileV2.tsx';
+import { playerHeadData } from '@/database/lib/playerHead.ts';
 import { logger } from '@/platform/logger.ts';
 import { parsePlayerLocator, playerUrl, slugify } from '@common/slugs.ts';
-import type { PageMeta } from '@/platform/head/pageMeta.ts';
-import { usePageMeta } from '@/platform/head/usePageMeta.ts';
 
-/** The page head of a player: never indexed, shared as a profile. */
-export function playerPageMeta(row: PlayerPageRow): PageMeta {
-  const position = row.position?.trim();
-  const club = row.latest_team?.trim();
-  const image = row.photo || row.image_url;
-  return {
-    title: `${row.name} — ${position || 'Football Player'}${club ? `, ${club}` : ''} | Trovalo`,
-    description: `${row.name}${position ? `, ${position.toLowerCase()}` : ''}${club ? ` at ${club}` : ''}. Career record and profile on Trovalo.`,
-    canonicalPath: playerUrl(slugify(row.name), row.id),
-    type: 'profile',
-    noindex: true,
-    ...(image ? { image } : {}),
-  };
-}
-
-type PageState = { status: 'loading' } | { status: 'missing' } | { status: 'failed' } | { status: 'loaded'; row: PlayerPageRow };
+type PageState = { status: 'loading' } | { status: 'missing' } | { status: 'failed' } | { status: 'loaded'; id: string };
 
 /** The canonical page of a database player, "/players/<slug>-<id>"; an outdated slug is replaced by the current one. */
 export function PlayerCanonical() {
   const { slugAndId = '' } = useParams();
   const navigate = useNavigate();
+  const queryClient = useQueryClient();
   const { slug, id } = parsePlayerLocator(slugAndId);
   const query = usePlayerPageRow(id || null);
   const row = query.data ?? null;
   const current = row ? slugify(row.name) : '';
   const outdated = row !== null && slug !== '' && slug !== current;
+  const photoless = row !== null && !outdated && !row.photo && !row.image_url;
 
   useEffect(() => {
     if (row && outdated) navigate(playerUrl(current, row.id), { replace: true });
@@ -47,6 +38,24 @@ export function PlayerCanonical() {
     if (query.error) logger.error('Player page read failed', query.error, { component: 'PlayerCanonical', action: 'load', id });
   }, [query.error, id]);
 
+  // A player without a photo: the backend may find one; only a filled-in row is read again.
+  useEffect(() => {
+    if (!photoless) return;
+    let shown = true;
+    requestPlayerPhoto(id)
+      .then(async (answer) => {
+        if (!shown || answer.status !== 'enriched') return;
+        const fresh = await fetchPlayerPageRow(id);
+        if (shown && fresh) queryClient.setQueryData(databaseKeys.playerPage(id), fresh);
+      })
+      .catch((error: unknown) => {
+        if (shown) logger.warn('TheSportsDB enrichment failed', { component: 'PlayerCanonical', action: 'enrich', id, error: (error as Error)?.message });
+      });
+    return () => {
+      shown = false;
+    };
+  }, [photoless, id, queryClient]);
+
   const page: PageState = !id
     ? { status: 'missing' }
     : query.isPending
@@ -57,14 +66,17 @@ export function PlayerCanonical() {
           ? { status: 'missing' }
           : outdated
             ? { status: 'loading' }
-            : { status: 'loaded', row };
-
-  usePageMeta(page.status === 'loaded' ? playerPageMeta(page.row) : null);
+            : { status: 'loaded', id };
 
   if (page.status === 'missing') return <PlayerUnavailable />;
   if (page.status === 'failed') return <PlayerReadFailed onRetry={() => void query.refetch()} retrying={query.isFetching} />;
-  if (page.status === 'loading') return <div aria-busy="true" className="min-h-[60vh]" />;
-  return <PlayerSummary row={page.row} />;
+  if (page.status === 'loading' || !row) return <div aria-busy="true" className="min-h-[60vh]" />;
+  return (
+    <>
+      <PlayerHeadTags player={playerHeadData(row)} noindex />
+      <PlayerProfileV2 playerId={page.id} row={row} />
+    </>
+  );
 }
 
 /** A read that failed is not an absent player: it says so and offers to try again. */
@@ -104,45 +116,6 @@ function PlayerUnavailable() {
           </Button>
         </CardContent>
       </Card>
-    </div>
-  );
-}
-
-/** What the database holds about the player; the full profile view builds on it. */
-export function PlayerSummary({ row }: { row: PlayerPageRow }) {
-  const image = row.photo || row.image_url;
-  const facts: Array<[string, string | null]> = [
-    ['Position', row.position],
-    ['Club', row.latest_team],
-    ['League', row.latest_league],
-    ['Nationality', row.nationality],
-    ['Date of birth', row.dob ? new Date(`${row.dob}T00:00:00`).toLocaleDateString('en-GB', { dateStyle: 'long' }) : null],
-    ['Height', row.height_cm ? `${row.height_cm} cm` : null],
-  ];
-  return (
-    <div className="mx-auto w-full max-w-3xl px-4 py-8">
-      <div className="flex items-center gap-4">
-        <span className="flex size-20 shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted text-2xl font-bold text-muted-foreground">
-          {image ? <img src={image} alt="" className="size-full object-cover" /> : row.name.slice(0, 1).toUpperCase()}
-        </span>
-        <div className="min-w-0">
-          <h1 className="text-3xl font-bold tracking-tight">{row.name}</h1>
-          {row.latest_team && <p className="text-muted-foreground">{row.latest_team}</p>}
-        </div>
-      </div>
-      <dl className="mt-8 grid gap-x-6 gap-y-4 sm:grid-cols-2">
-        {facts
-          .filter(([, value]) => value)
-          .map(([label, value]) => (
-            <div key={label} className="rounded-md border px-4 py-3">
-              <dt className="text-xs uppercase tracking-wide text-muted-foreground">{label}</dt>
-              <dd className="mt-1 font-medium">{value}</dd>
-            </div>
-          ))}
-      </dl>
-      <p className="mt-8 text-sm text-muted-foreground">
-        Statistics, career history and market values will appear on this page as the full profile arrives.
-      </p>
     </div>
   );
 }

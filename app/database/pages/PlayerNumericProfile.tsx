@@ -1,14 +1,41 @@
 import { useEffect } from 'react';
 import { useParams } from 'react-router-dom';
+import { playerUrl, slugify } from '@common/slugs.ts';
 import { logger } from '@/platform/logger.ts';
 import { usePageMeta } from '@/platform/head/usePageMeta.ts';
-import { usePlayerPageRow } from '@/database/data/playerPageRow.ts';
-import { playerPageMeta, PlayerReadFailed, PlayerSummary } from './PlayerCanonical.tsx';
+import type { PageMeta } from '@/platform/head/pageMeta.ts';
+import { usePlayerPageRow, type PlayerPageRow } from '@/database/data/playerPageRow.ts';
+import { PlayerProfileV2 } from '@/database/components/PlayerProfileV2.tsx';
+import { buildPlayerJsonLd, numericHeadTexts, playerHeadData } from '@/database/lib/playerHead.ts';
+import { PlayerReadFailed } from './PlayerCanonical.tsx';
+
+/** The numeric page's head: a fallback until the row is known, then the player's, pointing at the canonical address. */
+export function numericPageMeta(playerId: string, row: PlayerPageRow | null): PageMeta {
+  if (!row) {
+    return {
+      title: 'Player profile | Trovalo',
+      description: 'Career record and profile on Trovalo.',
+      canonicalPath: `/player/${playerId}`,
+      type: 'profile',
+      noindex: true,
+    };
+  }
+  const image = row.photo || row.image_url;
+  return {
+    ...numericHeadTexts(row),
+    // One address for search engines, the one the structured data names.
+    canonicalPath: playerUrl(slugify(row.name), row.id),
+    type: 'profile',
+    noindex: true,
+    ...(image ? { image } : {}),
+    jsonLd: buildPlayerJsonLd(playerHeadData(row)),
+  };
+}
 
 /** A database player's page by id alone, "/player/<id>". */
 export function PlayerNumericProfile() {
   const { playerId = '' } = useParams();
-  const isNumber = /^\d{1,15}$/.test(playerId);
+  const isNumber = /^\d{1,19}$/.test(playerId);
   const query = usePlayerPageRow(isNumber ? playerId : null);
   const row = query.data ?? null;
 
@@ -23,34 +50,12 @@ export function PlayerNumericProfile() {
     }
   }, [query.error, playerId]);
 
-  usePageMeta(
-    row
-      ? { ...playerPageMeta(row), canonicalPath: `/player/${playerId}` }
-      : {
-          title: 'Player profile | Trovalo',
-          description: 'Career record and profile on Trovalo.',
-          canonicalPath: `/player/${playerId}`,
-          type: 'profile',
-          noindex: true,
-        },
-  );
+  usePageMeta(numericPageMeta(playerId, row));
 
-  return (
-    <>
-      {isNumber && query.isPending ? (
-        <div aria-busy="true" className="min-h-[60vh]" />
-      ) : row ? (
-        <PlayerSummary row={row} />
-      ) : isNumber && query.isError ? (
-        <PlayerReadFailed onRetry={() => void query.refetch()} retrying={query.isFetching} />
-      ) : (
-        <div className="mx-auto w-full max-w-3xl px-4 py-12 text-center">
-          <h1 className="text-2xl font-bold tracking-tight">Player profile unavailable</h1>
-          <p className="mt-3 text-muted-foreground">No player with this number is in the database.</p>
-        </div>
-      )}
-    </>
-  );
+  // A database that cannot be reached is not an absent player.
+  if (isNumber && query.isError) return <PlayerReadFailed onRetry={() => void query.refetch()} retrying={query.isFetching} />;
+  if (isNumber && query.isPending) return <div aria-busy="true" className="min-h-[60vh]" />;
+  return <PlayerProfileV2 playerId={playerId} row={row} />;
 }
 
 export default PlayerNumericProfile;
