@@ -86,6 +86,7 @@ test('a verified club prepares its first trial as a draft and reopens it', { tim
   expect(Date.parse(saved![0].starts_at)).toBe(new Date('2027-06-13T09:30').getTime());
 
   await row.click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const edit = page.getByRole('dialog', { name: 'Edit trial' });
   await edit.waitFor();
   expect(await edit.getByLabel('Fee in € (0 = free)').inputValue()).toBe('12.5');
@@ -109,7 +110,7 @@ test('a verified club prepares its first trial as a draft and reopens it', { tim
     guardian_phone: '1',
   });
   expect((await admin.from('trial_application').insert([application('applied', 1), application('applied', 2), application('joined', 3)])).error).toBeNull();
-  await page.reload();
+  await page.getByRole('button', { name: 'All trials' }).click();
   await row.getByText('2 to decide').waitFor();
   await row.getByText('3 applications').waitFor();
 });

@@ -47,8 +47,12 @@ export default async function setup(project: TestProject) {
       siteUrl: client.url,
       devMode: true,
       // The speech programs wherever the test support finds them, for the voice tests; career and
-      // profile imports read made-up pages under ".test" from the repository.
-      env: { PATH: speechSearchPath(), TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
+      // profile imports read made-up pages under ".test" from the repository. Every trial
+      // application of the suite comes from this one machine's address.
+      env: {
+        TROVALO_TRIAL_APPLICATIONS_PER_MINUTE: '1000',
+        TROVALO_TRIAL_APPLICATIONS_PER_DAY: '10000',
+        PATH: speechSearchPath(), TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
     });
     stops.push(backend.close);
 

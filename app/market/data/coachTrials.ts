@@ -27,7 +27,7 @@ export async function fetchCoachTrials(userId: string): Promise<CoachTrialSummar
 }
 
 export function useCoachTrials(userId: string | null) {
-  return useQuery({ queryKey: marketKeys.coachTrials(userId ?? ''), queryFn: () => fetchCoachTrials(userId!), enabled: userId != null });
+  return useQuery({ queryKey: marketKeys.coachTrials(userId ?? ''), queryFn: () => fetchCoachTrials(userId!), enabled: userId != null, staleTime: 0 });
 }
 
 export interface CoachTrialRow {
@@ -64,7 +64,7 @@ export async function fetchCoachTrial(trialId: string, userId: string): Promise<
 }
 
 export function useCoachTrial(trialId: string, userId: string | null) {
-  return useQuery({ queryKey: marketKeys.coachTrial(trialId, userId ?? ''), queryFn: () => fetchCoachTrial(trialId, userId!), enabled: userId != null });
+  return useQuery({ queryKey: marketKeys.coachTrial(trialId, userId ?? ''), queryFn: () => fetchCoachTrial(trialId, userId!), enabled: userId != null, staleTime: 0 });
 }
 
 export async function markTrialAttendance(applicationId: string, status: 'attended' | 'no_show'): Promise<void> {

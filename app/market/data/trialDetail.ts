@@ -36,7 +36,7 @@ export async function fetchTrialDetail(trialId: string): Promise<TrialDetailRows
 }
 
 export function useTrialDetail(trialId: string) {
-  return useQuery({ queryKey: marketKeys.trialDetail(trialId), queryFn: () => fetchTrialDetail(trialId) });
+  return useQuery({ queryKey: marketKeys.trialDetail(trialId), queryFn: () => fetchTrialDetail(trialId), staleTime: 0 });
 }
 
 export async function setTrialStatus(trialId: string, status: TrialStatus): Promise<void> {

@@ -166,7 +166,7 @@ const ApplicationRow = memo(function ApplicationRow({ a, startsAt, scores, isSel
         )}
       </TableCell>
       <TableCell>
-        {trialApplicationStatusLabels[a.status]}
+        <span>{trialApplicationStatusLabels[a.status]}</span>
         {fee && (
           <button type="button" className="block text-xs text-primary underline-offset-2 hover:underline" onClick={() => onFee(a.id, fee.next)}>
             {fee.label}
