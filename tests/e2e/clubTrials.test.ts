@@ -53,6 +53,9 @@ test('a verified club prepares its first trial as a draft and reopens it', { tim
   await dialog.getByRole('button', { name: 'Save as draft' }).click();
   await page.getByText('Saved', { exact: true }).waitFor();
   await dialog.waitFor({ state: 'detached' });
+  // The saved trial's detail opens; its list is one step back.
+  await page.getByRole('heading', { name: 'Summer open trial', level: 2 }).waitFor();
+  await page.getByRole('button', { name: 'All trials' }).click();
 
   const date = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' })
     .format(new Date('2027-06-13T09:30'))
@@ -133,6 +136,8 @@ test('an unverified club is told publishing waits for verification, and still sa
   await dialog.getByLabel('Ends (optional)').fill('');
   await dialog.getByRole('button', { name: 'Save as draft' }).click();
   await page.getByText('Saved', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Winter trial', level: 2 }).waitFor();
+  await page.getByRole('button', { name: 'All trials' }).click();
   await page.getByRole('button', { name: /Winter trial/ }).getByText('Draft', { exact: true }).waitFor();
   await shot(page, 'trials-unverified');
 });
