@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import type { TrialDecisionStatus, TrialStatus } from '@common/trials/trialRules.ts';
 import {
@@ -10,6 +10,7 @@ import {
   setTrialStatus,
   useTrialDetail,
   useTrialDetailWrite,
+  type TrialScore,
 } from '@/market/data/trialDetail.ts';
 import {
   NO_FILTERS,
@@ -78,7 +79,6 @@ export function ClubTrialDetail({ trial, clubId, verified, data, onBack, onEdit,
 
   const [busy, setBusy] = useState<Busy>(null);
   const [selected, setSelected] = useState<Set<string>>(() => new Set());
-  const [filters, setFilters] = useState<TrialFilters>(NO_FILTERS);
   const [previewOpen, setPreviewOpen] = useState(false);
   const [notSelectedFor, setNotSelectedFor] = useState<string[] | null>(null);
   const [converting, setConverting] = useState<TrialApplication | null>(null);
@@ -86,9 +86,6 @@ export function ClubTrialDetail({ trial, clubId, verified, data, onBack, onEdit,
 
   const applications = useMemo(() => detail.data?.applications ?? [], [detail.data]);
   const scores = useMemo(() => assessmentsByApplication(detail.data?.assessments ?? []), [detail.data]);
-  // Typing stays quick however long the list: the table follows a moment later.
-  const deferredFilters = useDeferredValue(filters);
-  const shown = useMemo(() => applications.filter(applicationFilter(trial.starts_at, deferredFilters)), [applications, trial.starts_at, deferredFilters]);
 
   const failed = useCallback((err: unknown) => toast({ title: FAILED, description: describeBackendError(err), variant: 'destructive' }), [toast]);
 
@@ -147,7 +144,8 @@ export function ClubTrialDetail({ trial, clubId, verified, data, onBack, onEdit,
       return next;
     });
   }, []);
-  const onFee = useCallback((id: string, next: 'unpaid' | 'paid_offline') => fee.mutate({ id, fee: next }), [fee]);
+  const markFee = fee.mutate;
+  const onFee = useCallback((id: string, next: 'unpaid' | 'paid_offline') => markFee({ id, fee: next }), [markFee]);
 
   const onConvert = (squadId: string) => {
     if (!converting) return;
@@ -164,7 +162,6 @@ export function ClubTrialDetail({ trial, clubId, verified, data, onBack, onEdit,
 
   const buttons = trialStatusButtons(trial.status);
   const isBusy = busy !== null;
-  const ageOptions = [AGE_ALL, ...trial.age_groups.map((g) => ({ value: g, label: g }))];
 
   return (
     <main className="grid gap-6">
@@ -227,46 +224,18 @@ export function ClubTrialDetail({ trial, clubId, verified, data, onBack, onEdit,
         onContacts={(staffId, on) => contacts.mutate({ staffId, on })}
       />
 
-      <section className="grid gap-3" aria-label="Applications">
-        <div className="flex flex-wrap items-center gap-3">
-          <Input
-            className="max-w-xs"
-            type="search"
-            placeholder="Search by name"
-            aria-label="Search by name"
-            value={filters.name}
-            onChange={(e) => setFilters((f) => ({ ...f, name: e.target.value }))}
-          />
-          <div className="w-40">
-            <OptionSelect id="trial-age-filter" value={filters.age} onValueChange={(age) => setFilters((f) => ({ ...f, age }))} options={ageOptions} />
-          </div>
-          <div className="w-48">
-            <OptionSelect id="trial-status-filter" value={filters.status} onValueChange={(s) => setFilters((f) => ({ ...f, status: s }))} options={STATUS_OPTIONS} />
-          </div>
-        </div>
-        {detail.isPending ? (
-          <div className="flex justify-center py-10">
-            <LoadingSpinner />
-          </div>
-        ) : applications.length === 0 ? (
-          <p className="py-6 text-center text-sm text-[var(--club-muted)]">No applications yet.</p>
-        ) : (
-          <TrialApplicationsTable
-            startsAt={trial.starts_at}
-            shown={shown}
-            scores={scores}
-            selected={selected}
-            onToggle={onToggle}
-            onToggleAll={(on) => setSelected(headerTickSelection(shown, on))}
-            onDecide={onDecide}
-            onConvert={setConverting}
-            onFee={onFee}
-          />
-        )}
-        <p className="text-xs text-muted-foreground">
-          Scores and notes are the club's working notes. Families never see them. Applications that don't join are deleted automatically 90 days after the trial.
-        </p>
-      </section>
+      <ApplicationsSection
+        trial={trial}
+        isLoading={detail.isPending}
+        applications={applications}
+        scores={scores}
+        selected={selected}
+        onSelect={setSelected}
+        onToggle={onToggle}
+        onDecide={onDecide}
+        onConvert={setConverting}
+        onFee={onFee}
+      />
 
       {previewOpen && (
         <PublishPreviewDialog trial={trial} busy={isBusy} onClose={() => setPreviewOpen(false)} onPublish={() => changeStatus('published')} />
@@ -304,3 +273,85 @@ export function ClubTrialDetail({ trial, clubId, verified, data, onBack, onEdit,
     </main>
   );
 }
+
+interface ApplicationsSectionProps {
+  trial: Trial;
+  isLoading: boolean;
+  applications: readonly TrialApplication[];
+  scores: ReadonlyMap<string, TrialScore[]>;
+  selected: ReadonlySet<string>;
+  onSelect: (ids: Set<string>) => void;
+  onToggle: (id: string, on: boolean) => void;
+  onDecide: (ids: string[], status: TrialDecisionStatus) => void;
+  onConvert: (application: TrialApplication) => void;
+  onFee: (id: string, fee: 'unpaid' | 'paid_offline') => void;
+}
+
+/** The filters and the table: a keystroke in the search redraws only these. */
+function ApplicationsSection({ trial, isLoading, applications, scores, selected, onSelect, ...rowActions }: ApplicationsSectionProps) {
+  const [filters, setFilters] = useState<TrialFilters>(NO_FILTERS);
+  // The table draws a page of rows at a time, so each keystroke filters and redraws at once.
+  const shown = useMemo(() => applications.filter(applicationFilter(trial.starts_at, filters)), [applications, trial.starts_at, filters]);
+  const onAge = useCallback((age: string) => setFilters((f) => ({ ...f, age })), []);
+  const onStatus = useCallback((status: string) => setFilters((f) => ({ ...f, status })), []);
+  return (
+    <section className="grid gap-3" aria-label="Applications">
+      <div className="flex flex-wrap items-center gap-3">
+        <Input
+          className="max-w-xs"
+          type="search"
+          placeholder="Search by name"
+          aria-label="Search by name"
+          value={filters.name}
+          onChange={(e) => setFilters((f) => ({ ...f, name: e.target.value }))}
+        />
+        <FilterSelects ageGroups={trial.age_groups} age={filters.age} status={filters.status} onAge={onAge} onStatus={onStatus} />
+      </div>
+      {isLoading ? (
+        <div className="flex justify-center py-10">
+          <LoadingSpinner />
+        </div>
+      ) : applications.length === 0 ? (
+        <p className="py-6 text-center text-sm text-[var(--club-muted)]">No applications yet.</p>
+      ) : (
+        <TrialApplicationsTable
+          startsAt={trial.starts_at}
+          shown={shown}
+          scores={scores}
+          selected={selected}
+          onToggleAll={(on) => onSelect(headerTickSelection(shown, on))}
+          {...rowActions}
+        />
+      )}
+      <p className="text-xs text-muted-foreground">
+        Scores and notes are the club's working notes. Families never see them. Applications that don't join are deleted automatically 90 days after the trial.
+      </p>
+    </section>
+  );
+}
+
+const FilterSelects = memo(function FilterSelects({
+  ageGroups,
+  age,
+  status,
+  onAge,
+  onStatus,
+}: {
+  ageGroups: readonly string[];
+  age: string;
+  status: string;
+  onAge: (age: string) => void;
+  onStatus: (status: string) => void;
+}) {
+  const ageOptions = useMemo(() => [AGE_ALL, ...ageGroups.map((g) => ({ value: g, label: g }))], [ageGroups]);
+  return (
+    <>
+      <div className="w-40">
+        <OptionSelect id="trial-age-filter" value={age} onValueChange={onAge} options={ageOptions} />
+      </div>
+      <div className="w-48">
+        <OptionSelect id="trial-status-filter" value={status} onValueChange={onStatus} options={STATUS_OPTIONS} />
+      </div>
+    </>
+  );
+});

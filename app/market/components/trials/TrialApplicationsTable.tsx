@@ -19,7 +19,7 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '@
 
 // Rows are drawn a page at a time as the table scrolls into view, so a trial
 // with thousands of applications opens and filters at once.
-const FIRST_ROWS = 100;
+const FIRST_ROWS = 40;
 const MORE_ROWS = 200;
 
 export interface TrialApplicationsTableProps {
