@@ -246,6 +246,15 @@ test('a club works one trial from its applicants to a new squad player, with a c
   await row('Giulia Neri').getByText('Joined').waitFor();
   expect((await statusOf()).Giulia).toBe('joined');
 
+  // A selection holding the joined applicant is refused whole, in the service's words.
+  await row('Giulia Neri').getByRole('checkbox').check();
+  await row('Dario Fonti').getByRole('checkbox').check();
+  await bar.getByRole('button', { name: 'Invite' }).click();
+  await toast(page, 'That did not work').waitFor();
+  await toast(page, 'A joined or withdrawn application cannot be changed.').waitFor();
+  await bar.getByText('2 selected').waitFor();
+  expect((await statusOf()).Dario).toBe('applied');
+
   await shot(page, 'trial-joined');
   await page.getByRole('navigation', { name: 'Club dashboard' }).getByRole('link', { name: /^Players/ }).click();
   await shot(page, 'players-tab');
@@ -278,4 +287,14 @@ test('an unverified club’s draft may be published the moment the club is verif
   await toast(page, 'Published').waitFor();
   await page.getByRole('button', { name: 'Close applications' }).waitFor();
   expect((await admin.from('trial').select('status').eq('club_id', demo.club.id)).data).toEqual([{ status: 'published' }]);
+
+  // Cancelling asks first; a cancelled trial offers nothing more.
+  await page.getByRole('button', { name: 'Cancel trial' }).click();
+  await page.getByRole('alertdialog', { name: 'Cancel this trial? It disappears from the Market.' }).getByRole('button', { name: 'Yes' }).click();
+  await toast(page, 'Updated').waitFor();
+  await page.getByText('Cancelled', { exact: true }).waitFor();
+  for (const name of ['Edit', 'Copy link', 'Close applications', 'Mark completed', 'Cancel trial']) {
+    expect(await page.getByRole('button', { name, exact: true }).count()).toBe(0);
+  }
+  expect((await admin.from('trial').select('status').eq('club_id', demo.club.id)).data).toEqual([{ status: 'cancelled' }]);
 });
