@@ -146,6 +146,7 @@ export const routes: RouteObject[] = [
   { path: '/coach/session/:sessionId/attendance', element: guarded(framed(() => import('@/coaching/pages/CoachAttendance.tsx'), 'CoachAttendance')) },
   { path: '/coach/session/:sessionId/evaluate', element: guarded(framed(() => import('@/coaching/pages/CoachEvaluate.tsx'), 'CoachEvaluate')) },
   { path: '/coach/fixture/:fixtureId/evaluate', element: guarded(framed(() => import('@/coaching/pages/CoachEvaluate.tsx'), 'CoachEvaluate')) },
+  { path: '/coach/trial/:trialId', element: guarded(framed(() => import('@/market/pages/CoachTrial.tsx'), 'CoachTrial')) },
   { path: '/coach/join/:token', element: lazyPage(() => import('@/coaching/pages/CoachJoin.tsx'), 'CoachJoin') },
   { path: '/player/join/:token', element: lazyPage(() => import('@/players/pages/PlayerInvite.tsx'), 'PlayerInvite') },
   { path: '/settings', element: guarded(framed(() => import('@/players/pages/Settings.tsx'), 'Settings')) },

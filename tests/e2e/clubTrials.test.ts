@@ -53,6 +53,9 @@ test('a verified club prepares its first trial as a draft and reopens it', { tim
   await dialog.getByRole('button', { name: 'Save as draft' }).click();
   await page.getByText('Saved', { exact: true }).waitFor();
   await dialog.waitFor({ state: 'detached' });
+  // The saved trial's detail opens; its list is one step back.
+  await page.getByRole('heading', { name: 'Summer open trial', level: 2 }).waitFor();
+  await page.getByRole('button', { name: 'All trials' }).click();
 
   const date = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' })
     .format(new Date('2027-06-13T09:30'))
@@ -86,6 +89,7 @@ test('a verified club prepares its first trial as a draft and reopens it', { tim
   expect(Date.parse(saved![0].starts_at)).toBe(new Date('2027-06-13T09:30').getTime());
 
   await row.click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const edit = page.getByRole('dialog', { name: 'Edit trial' });
   await edit.waitFor();
   expect(await edit.getByLabel('Fee in € (0 = free)').inputValue()).toBe('12.5');
@@ -109,7 +113,7 @@ test('a verified club prepares its first trial as a draft and reopens it', { tim
     guardian_phone: '1',
   });
   expect((await admin.from('trial_application').insert([application('applied', 1), application('applied', 2), application('joined', 3)])).error).toBeNull();
-  await page.reload();
+  await page.getByRole('button', { name: 'All trials' }).click();
   await row.getByText('2 to decide').waitFor();
   await row.getByText('3 applications').waitFor();
 });
@@ -132,6 +136,8 @@ test('an unverified club is told publishing waits for verification, and still sa
   await dialog.getByLabel('Ends (optional)').fill('');
   await dialog.getByRole('button', { name: 'Save as draft' }).click();
   await page.getByText('Saved', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Winter trial', level: 2 }).waitFor();
+  await page.getByRole('button', { name: 'All trials' }).click();
   await page.getByRole('button', { name: /Winter trial/ }).getByText('Draft', { exact: true }).waitFor();
   await shot(page, 'trials-unverified');
 });

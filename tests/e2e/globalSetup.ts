@@ -48,14 +48,17 @@ export default async function setup(project: TestProject) {
       siteUrl: client.url,
       devMode: true,
       // The speech programs wherever the test support finds them, for the voice tests; career and
-      // profile imports read made-up pages under ".test" from the repository.
-      // The rumour refresh reads the made-up feed among those pages.
+      // profile imports read made-up pages under ".test" from the repository, and the rumour
+      // refresh the made-up feed among them. Every trial application of the suite comes from
+      // this one machine's address.
       env: {
         PATH: speechSearchPath(),
         TROVALO_ANALYSIS_WORKERS: '0',
         TROVALO_PROVIDER_DUMPS: path.join(work, 'provider-dumps'),
         TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages'),
         TROVALO_RUMOUR_FEEDS: 'https://rumours.example.test/feed',
+        TROVALO_TRIAL_APPLICATIONS_PER_MINUTE: '1000',
+        TROVALO_TRIAL_APPLICATIONS_PER_DAY: '10000',
       },
     });
     stops.push(backend.close);

@@ -2,4 +2,7 @@
 export const marketKeys = {
   all: ['market'] as const,
   clubTrials: (clubId: string) => ['market', 'club-trials', clubId] as const,
+  trialDetail: (trialId: string) => ['market', 'trial-detail', trialId] as const,
+  coachTrials: (userId: string) => ['market', 'coach-trials', userId] as const,
+  coachTrial: (trialId: string, userId: string) => ['market', 'coach-trial', trialId, userId] as const,
 };

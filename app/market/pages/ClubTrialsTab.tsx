@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Plus } from 'lucide-react';
 import { useClubTab } from '@/academy/hooks/useClubTab.ts';
+import { ClubTrialDetail } from '@/market/components/trials/ClubTrialDetail.tsx';
 import { TrialEditorDialog } from '@/market/components/trials/TrialEditorDialog.tsx';
 import { useClubTrials } from '@/market/data/clubTrials.ts';
 import { formatTrialDate } from '@/market/lib/trials/trialFormat.ts';
@@ -15,14 +16,16 @@ const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** The club workspace's "trials" tab: the club's trials with their application counts, and the editor. */
 export function ClubTrialsTab() {
-  const { club } = useClubTab();
+  const { club, workspace } = useClubTab();
   const verified = club.verification_status === 'verified';
   const { toast } = useToast();
   const list = useClubTrials(club.id);
   const [editing, setEditing] = useState<Partial<Trial> | null>(null);
+  const [openId, setOpenId] = useState<string | null>(null);
 
-  const onSaved = () => {
+  const onSaved = (id: string) => {
     setEditing(null);
+    setOpenId(id);
     void list.refetch();
     toast({ title: 'Saved' });
   };
@@ -30,6 +33,29 @@ export function ClubTrialsTab() {
   // A failed read shows the empty list.
   const trials = list.data?.trials ?? [];
   const counts = list.data?.counts ?? {};
+  const open = openId ? trials.find((t) => t.id === openId) : undefined;
+  const editor = editing && <TrialEditorDialog clubId={club.id} trial={editing} onClose={() => setEditing(null)} onSaved={onSaved} />;
+
+  if (open) {
+    return (
+      <>
+        <ClubTrialDetail
+          key={open.id}
+          trial={open}
+          clubId={club.id}
+          verified={verified}
+          data={workspace}
+          onBack={() => {
+            setOpenId(null);
+            void list.refetch();
+          }}
+          onEdit={setEditing}
+          onChanged={() => void list.refetch()}
+        />
+        {editor}
+      </>
+    );
+  }
 
   return (
     <main className="grid gap-6">
@@ -64,10 +90,9 @@ export function ClubTrialsTab() {
             const c = counts[t.id] ?? { total: 0, waiting: 0 };
             return (
               <li key={t.id}>
-                {/* The detail view comes later; until then a row opens the editor. */}
                 <button
                   type="button"
-                  onClick={() => setEditing(t)}
+                  onClick={() => setOpenId(t.id)}
                   className="flex w-full flex-wrap items-center justify-between gap-3 rounded-lg border border-border bg-card px-4 py-3 text-left hover:bg-accent/40 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
                 >
                   <span className="grid gap-0.5">
@@ -88,7 +113,7 @@ export function ClubTrialsTab() {
         </ul>
       )}
 
-      {editing && <TrialEditorDialog clubId={club.id} trial={editing} onClose={() => setEditing(null)} onSaved={onSaved} />}
+      {editor}
     </main>
   );
 }

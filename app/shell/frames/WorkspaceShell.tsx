@@ -25,6 +25,8 @@ export interface WorkspaceShellProps {
   navLabel: string;
   menuLabel: string;
   headerRight?: ReactNode;
+  /** Shown above the header, in the content column. */
+  aboveHeader?: ReactNode;
   children?: ReactNode;
 }
 
@@ -34,7 +36,7 @@ function hasBadge(badge: WorkspaceNavItem['badge']): boolean {
 
 /** The frame of the role workspaces: a page header and a side navigation that collapses or becomes a drawer. */
 export function WorkspaceShell(props: WorkspaceShellProps) {
-  const { title, eyebrow, meta, headerRight, children, menuLabel } = props;
+  const { title, eyebrow, meta, headerRight, aboveHeader, children, menuLabel } = props;
   const narrow = useIsNarrow();
   const [collapsed, setCollapsed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -69,6 +71,7 @@ export function WorkspaceShell(props: WorkspaceShellProps) {
       )}
 
       <div className="flex min-w-0 flex-1 flex-col gap-4">
+        {aboveHeader}
         <div className="flex flex-wrap items-start gap-3">
           {/* Keeps room for the title; on a narrow screen the controls go below it. */}
           <div className="min-w-0 flex-1 basis-60">

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import { Navigate, Route, Routes, useLocation } from 'react-router-dom';
 import { CalendarDays, ClipboardCheck, NotebookText, Shield, Star, Sun, Trophy, UserCog, Users } from 'lucide-react';
 import { AskTheAssistant } from '@/coaching/components/assistant/AskTheAssistant.tsx';
 import { CoachSquadPicker } from '@/coaching/components/coach/CoachSquadPicker.tsx';
@@ -7,6 +7,7 @@ import { ViewSpinner } from '@/coaching/components/coach/ViewSpinner.tsx';
 import { useCoachWorkspace, type CoachWorkspaceData } from '@/coaching/hooks/useCoachWorkspace.ts';
 import { coachSquadMeta } from '@/coaching/lib/coachSquads.ts';
 import { CoachTodayView } from '@/coaching/pages/CoachTodayView.tsx';
+import { CoachTrialsList } from '@/market/components/CoachTrialsList.tsx';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
 import { AccountSection } from '@/players/components/AccountSection.tsx';
 import { ComingSoonPage } from '@/platform/pages/ComingSoonPage.tsx';
@@ -47,6 +48,7 @@ const VIEWS: CoachView[] = [
 /** The coach workspace at "/coach" and every path below it. */
 export function CoachWorkspace() {
   const data = useCoachWorkspace();
+  const isHome = useLocation().pathname.replace(/\/+$/, '') === '/coach';
   const { squad, squads } = data;
   const players = squad?.players ?? [];
   const squadPlayers = players.map((p) => ({ slug: p.slug, share_token: p.share_token, visibility: p.visibility, full_name: p.full_name }));
@@ -73,6 +75,7 @@ export function CoachWorkspace() {
         items={items}
         navLabel="Coach workspace"
         menuLabel="Coach workspace"
+        aboveHeader={isHome && <CoachTrialsList />}
         headerRight={
           squad && (
             <>

@@ -336,6 +336,14 @@ describe('the trials function', () => {
     expect(await b.sql('select status from trial_application where id = $1', [a.id])).toEqual([{ status: 'applied' }]);
 
     expect(await call({ action: 'decide', application_ids: [a.id, c.id, joined.id], status: 'invited' }, f.people.admin)).toEqual({
+      status: 409,
+      body: { error: 'A joined or withdrawn application cannot be changed.' },
+    });
+    expect(await b.sql('select status from trial_application where id = any ($1::uuid[]) order by status', [[a.id, c.id]])).toEqual([
+      { status: 'applied' },
+      { status: 'applied' },
+    ]);
+    expect(await call({ action: 'decide', application_ids: [a.id, c.id], status: 'invited' }, f.people.admin)).toEqual({
       status: 200,
       body: { updated: 2 },
     });

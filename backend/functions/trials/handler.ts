@@ -216,9 +216,9 @@ async function decide(env: FunctionEnv, body: Of<'decide'>): Promise<Response> {
     if (rows.length !== ids.length || rows.some((r) => !r.is_admin)) {
       refuse(403, 'You can decide only on applications of a club you administer.');
     }
-    const open = rows.filter((r) => !FINAL.has(r.status));
-    if (open.length === 0) refuse(409, 'A joined or withdrawn application cannot be changed.');
-    const changing = open.filter((r) => r.status !== body.status);
+    // All or nothing: a selection holding a joined or withdrawn application changes none.
+    if (rows.some((r) => FINAL.has(r.status))) refuse(409, 'A joined or withdrawn application cannot be changed.');
+    const changing = rows.filter((r) => r.status !== body.status);
     const changed = changing.map((r) => r.id);
     if (changed.length > 0) {
       if (body.status === 'withdrawn') {
