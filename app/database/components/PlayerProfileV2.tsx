@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Link, useParams } from 'react-router-dom';
 import { Calendar, Flag, Loader2, Ruler, User } from 'lucide-react';
 import { playerUrl, slugify } from '@common/slugs.ts';
@@ -23,8 +23,6 @@ import { DataFreshnessNotice } from './DataFreshnessNotice.tsx';
 import { EnrichmentPendingCard } from './EnrichmentPendingCard.tsx';
 import { ExternalProfileLinkForm } from './ExternalProfileLinkForm.tsx';
 import { InjuryHistoryList } from './InjuryHistoryList.tsx';
-import { MarketValueCard } from './MarketValueCard.tsx';
-import { MarketValueHistoryChart } from './MarketValueHistoryChart.tsx';
 import { PlayerAttributesCard } from './PlayerAttributesCard.tsx';
 import { PlayerVoteControl } from './PlayerVoteControl.tsx';
 import { PositionMap } from './PositionMap.tsx';
@@ -33,6 +31,11 @@ import { StatusAvailabilityCard } from './StatusAvailabilityCard.tsx';
 import { TransferHistory } from './TransferHistory.tsx';
 
 const NOT_AVAILABLE = 'Not available yet';
+
+// The charting library is most of these cards' weight: it loads only when a value card is shown.
+const MarketValueCard = lazy(() => import('./marketValueCharts.ts').then((m) => ({ default: m.MarketValueCard })));
+const MarketValueHistoryChart = lazy(() => import('./marketValueCharts.ts').then((m) => ({ default: m.MarketValueHistoryChart })));
+const chartFallback = <Skeleton className="h-64 w-full" />;
 
 /** One professional player's profile: header, freshness, and the cards that fit the data. */
 /**
@@ -223,11 +226,17 @@ export function ProfileView({ profile, deep, hub, rawId, signedIn }: ProfileView
               <ExternalProfileLinkForm onSubmit={deep.refetchWithUrl} fetching={deep.fetching} identityMismatch={deep.identityMismatch} error={deep.error} />
             )}
             {slots.marketValue === 'history' ? (
-              <MarketValueHistoryChart values={deep.marketValues} loading={deep.loading} />
+              <Suspense fallback={chartFallback}>
+                <MarketValueHistoryChart values={deep.marketValues} loading={deep.loading} />
+              </Suspense>
             ) : slots.marketValue === 'card' ? (
-              <MarketValueCard marketValues={profile.marketValues!} />
+              <Suspense fallback={chartFallback}>
+                <MarketValueCard marketValues={profile.marketValues!} />
+              </Suspense>
             ) : slots.marketValue === 'loading' ? (
-              <MarketValueHistoryChart values={[]} loading />
+              <Suspense fallback={chartFallback}>
+                <MarketValueHistoryChart values={[]} loading />
+              </Suspense>
             ) : (
               <EnrichmentPendingCard title="Market Value" awaiting="market value history" hub={hub} ctaHref="/players" ctaLabel="Browse players →" />
             )}
