@@ -164,7 +164,8 @@ export async function startCluster(opts: ClusterOptions): Promise<Cluster> {
     const workers: Proc[] = [];
     const startBackend = async (name: string) => {
       const port = await freePort();
-      const p = await spawnProc(name, 'backend/main.ts', { ...env, TROVALO_API_PORT: String(port) }, port, /^ready http/m);
+      // Each process's analysis worker interface on a port of its own choosing.
+      const p = await spawnProc(name, 'backend/main.ts', { ...env, TROVALO_API_PORT: String(port), TROVALO_WORKER_PORT: '0' }, port, /^ready http/m);
       procs.push(p);
       backends.push(p);
       return p;
