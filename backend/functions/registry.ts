@@ -16,6 +16,7 @@ import extractProfileFromUrl from './extract-profile-from-url/handler.ts';
 import fetchTeamSquads from './fetch-team-squads/handler.ts';
 import getCachedTeams from './get-cached-teams/handler.ts';
 import linkPreview from './link-preview/handler.ts';
+import marketPublicListing from './market-public-listing/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import type { FunctionModule } from './runtime.ts';
@@ -64,6 +65,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     sendPush,
     unifiedSearch,
     linkPreview,
+    marketPublicListing,
     paymentsWebhook,
     parentFees,
     stripeCreateIdentitySession,
