@@ -19,6 +19,7 @@ provideClubTabPage('attendance', lazy(() => import('@/coaching/pages/ClubAttenda
 provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvaluationsTab.tsx').then((m) => ({ default: m.ClubEvaluationsTab }))));
 provideClubTabPage('training', lazy(() => import('@/coaching/pages/ClubTrainingPlansTab.tsx').then((m) => ({ default: m.ClubTrainingPlansTab }))));
 provideClubTabPage('trials', lazy(() => import('@/market/pages/ClubTrialsTab.tsx').then((m) => ({ default: m.ClubTrialsTab }))));
+provideClubTabPage('market', lazy(() => import('@/market/pages/ClubMarketShowcaseTab.tsx').then((m) => ({ default: m.ClubMarketShowcaseTab }))));
 
 // This module loads with the route, before its first render: its first read starts now.
 startClubHomeReads();
