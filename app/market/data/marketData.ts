@@ -32,7 +32,7 @@ const rowsOf = <T>(a: Answer<unknown>): T[] => (a.error || !Array.isArray(a.data
 const none = Promise.resolve({ data: [], error: null });
 
 /** One pass of the club's market reads; a failed read gives an empty list, failed counts give zero. */
-export async function fetchMarketData(clubId: string | null, userId: string | null, now: Date = new Date()): Promise<MarketLists> {
+export async function fetchMarketData(clubId: string | null, userId: string | null): Promise<MarketLists> {
   // The Studio's match table is not part of the typed schema here.
   const loose = backendClient as unknown as SupabaseClient;
   const [listings, opportunities, applications, enquiries, roles, views, reels] = await Promise.all([

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { hasMarketConsent, marketAudienceText, playerAgeYears, type ListingStatus } from '@common/market/marketRules.ts';
-import type { AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
+import type { AcademyPlayer } from '@/market/lib/market/marketRecords.ts';
 import { saveMarketListing, type ListingForm } from '@/market/data/saveMarketListing.ts';
 import { availabilityLabels } from '@/market/lib/market/marketLabels.ts';
 import type { MarketListing, MarketReel } from '@/market/lib/market/marketRecords.ts';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { marketExposureState, playerAgeYears } from '@common/market/marketRules.ts';
-import type { AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
+import type { AcademyPlayer } from '@/market/lib/market/marketRecords.ts';
 import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
 import { useAcademyPhotoLink } from '@/academy/hooks/useAcademyPhotos.ts';
 import { availabilityLabels, exposureStateLabels, labelOf, type BadgeTone } from '@/market/lib/market/marketLabels.ts';
@@ -129,16 +129,18 @@ function ShowcaseRow({
   return (
     <li className="flex flex-wrap items-center gap-3 rounded-md border p-3" aria-label={player.full_name}>
       {photo ? <img src={photo} alt="" className="size-10 rounded-md object-cover" /> : <div className="size-10 rounded-md bg-muted" />}
-      <div className="min-w-0 flex-1">
+      <div className="min-w-48 flex-1">
         <p className="truncate font-medium">{player.full_name}</p>
         <p className="truncate text-xs text-muted-foreground">{detail.join(' · ')}</p>
       </div>
-      {listing?.status === 'published' && <Badge variant="outline">{labelOf(availabilityLabels, listing.availability)}</Badge>}
-      <span className="text-xs text-muted-foreground">{viewsThisMonth} this month</span>
-      <Badge variant={TONE[exposure.tone]}>{exposure.label}</Badge>
-      <Button size="sm" variant={state === 'published' ? 'outline' : 'default'} onClick={onOpen}>
-        {state === 'published' ? 'Share link' : 'Publish…'}
-      </Button>
+      <div className="flex flex-wrap items-center gap-2">
+        {listing?.status === 'published' && <Badge variant="outline">{labelOf(availabilityLabels, listing.availability)}</Badge>}
+        <span className="text-xs text-muted-foreground">{viewsThisMonth} this month</span>
+        <Badge variant={TONE[exposure.tone]}>{exposure.label}</Badge>
+        <Button size="sm" variant={state === 'published' ? 'outline' : 'default'} onClick={onOpen}>
+          {state === 'published' ? 'Share link' : 'Publish…'}
+        </Button>
+      </div>
     </li>
   );
 }

@@ -1,4 +1,4 @@
-import type { AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
+import type { AcademyPlayer } from '@/market/lib/market/marketRecords.ts';
 import { useAcademyPhotoLink } from '@/academy/hooks/useAcademyPhotos.ts';
 
 /** The player as an outside viewer sees it. */

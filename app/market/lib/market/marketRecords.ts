@@ -1,4 +1,5 @@
 import type { ViewCounts } from '@common/market/marketRules.ts';
+import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
 
 // The market's rows as the client reads them, and what useMarketData gives.
 
@@ -94,3 +95,6 @@ export interface MarketData {
   loading: boolean;
   reload: () => void;
 }
+
+/** An academy player as the club workspace loads it. */
+export type AcademyPlayer = ClubWorkspaceData['players'][number];

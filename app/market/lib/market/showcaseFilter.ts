@@ -1,5 +1,5 @@
 import { marketExposureState } from '@common/market/marketRules.ts';
-import type { AcademyPlayer } from '@/academy/data/clubWorkspace.ts';
+import type { AcademyPlayer } from './marketRecords.ts';
 import type { MarketListing } from './marketRecords.ts';
 
 /** The showcase's filters; 'all' (or an empty search) keeps everyone. */
