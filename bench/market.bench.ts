@@ -13,8 +13,10 @@ import { buildClient, median, report, startBrowserBench } from './benchKit.ts';
 // read of one listing row and the raw 5 000-row view read the counts replace.
 // Goal: both under 30 ms. Browser: the club's market tab with 10 000
 // enquiries, from opening to the first enquiry drawn and from "Send reply"
-// to the reply drawn, beside the same with 100. Goals: 1 s and 300 ms.
-// TROVALO_BENCH_SCALE (default 1) scales listings, views and enquiries, e.g. 0.05 here.
+// to the reply drawn (timed in the page, on a settled list), beside the same
+// with 100. Goals: 1 s and 300 ms.
+// TROVALO_BENCH_SCALE (default 1) scales listings, views and enquiries, e.g. 0.05 here;
+// MARKET_BENCH_PART=backend or browser runs one half alone.
 
 const SCALE = Math.max(0.001, Number(process.env.TROVALO_BENCH_SCALE ?? '1') || 1);
 const CLUBS = Math.max(2, Math.round(1000 * SCALE));
@@ -81,7 +83,7 @@ async function backendPart(): Promise<void> {
     console.log(`${CLUBS * PER_CLUB} published listings in ${CLUBS} clubs, ${views} views (made in ${((performance.now() - t0) / 1000).toFixed(1)} s); p95 of ${CALLS} calls`);
 
     const service = b.admin();
-    const keyed = await timeEach(CALLS, (i) => service.from('market_listing').select('id, status, availability, club_note').eq('id', tokens[i % tokens.length].id).single());
+    const keyed = await timeEach(CALLS, async (i) => await service.from('market_listing').select('id, status, availability, club_note').eq('id', tokens[i % tokens.length].id).single());
     report('baseline: keyed REST read of one listing row', p95(keyed));
     const opened = await timeEach(CALLS, async (i) => {
       const r = await callFunction(b, 'market-public-listing', { token: tokens[i % tokens.length].share_token });
@@ -90,8 +92,8 @@ async function backendPart(): Promise<void> {
     report('market-public-listing (with its view recorded)', p95(opened), BACKEND_GOAL_MS);
 
     const since = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1)).toISOString();
-    const raw = await timeEach(CALLS, (i) =>
-      admin.client.from('market_view').select('player_id, viewed_at').eq('club_id', clubs[i % clubs.length].id).gte('viewed_at', since).limit(5000),
+    const raw = await timeEach(CALLS, async (i) =>
+      await admin.client.from('market_view').select('player_id, viewed_at').eq('club_id', clubs[i % clubs.length].id).gte('viewed_at', since).limit(5000),
     );
     report('baseline: raw view read, up to 5 000 rows', p95(raw));
     const counted = await timeEach(CALLS, async (i) => {
@@ -122,7 +124,7 @@ async function browserPart(): Promise<void> {
     if (signIn.error) throw signIn.error;
     const storageKey = `sb-${new URL(b.url).hostname.split('.')[0]}-auth-token`;
 
-    const figures: Record<number, { first: number[]; reply: number[] }> = {};
+    const figures: Record<number, { first: number[]; all: number[]; reply: number[] }> = {};
     for (const count of [100, ENQUIRIES]) {
       const tag = crypto.randomUUID().slice(0, 8);
       const { data: club, error } = await service
@@ -146,7 +148,7 @@ async function browserPart(): Promise<void> {
         const { error: e } = await service.from('market_enquiry').insert(rows.slice(i, i + 1000));
         if (e) throw e;
       }
-      figures[count] = { first: [], reply: [] };
+      figures[count] = { first: [], all: [], reply: [] };
       for (let run = 0; run < 3; run++) {
         const context = await browser.newContext({ baseURL: client.url, viewport: { width: 1366, height: 768 } });
         await context.addInitScript(([key, session]) => localStorage.setItem(key, session), [storageKey, JSON.stringify(signIn.data.session)] as const);
@@ -158,18 +160,35 @@ async function browserPart(): Promise<void> {
         const first = page.locator('li[aria-label="Enquiry from Organisation 0"]');
         await first.waitFor();
         figures[count].first.push(performance.now() - t0);
+        // The reply is timed on a settled page: the whole list drawn, as a reader would have it.
+        await page.locator(`li[aria-label="Enquiry from Organisation ${count - 1}"]`).waitFor({ timeout: 60_000 });
+        figures[count].all.push(performance.now() - t0);
         await first.getByRole('button', { name: 'Reply' }).click();
         await first.locator('textarea').fill(`Thanks, run ${run}`);
-        const t1 = performance.now();
+        // Timed in the page, from the click's arrival to the next frame after the reply is in the list:
+        // the test tool's own checks over a list of thousands are not the page's time.
+        await page.evaluate((want) => {
+          const w = window as unknown as { __replyMs?: number };
+          let clicked = 0;
+          document.addEventListener('click', () => (clicked = performance.now()), { capture: true, once: true });
+          const seen = new MutationObserver(() => {
+            if (!clicked || !document.body.textContent?.includes(want)) return;
+            seen.disconnect();
+            requestAnimationFrame(() => (w.__replyMs = performance.now() - clicked));
+          });
+          seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }, `Your reply: Thanks, run ${run}`);
         await first.getByRole('button', { name: 'Send reply' }).click();
         await first.getByText(`Your reply: Thanks, run ${run}`).waitFor();
-        figures[count].reply.push(performance.now() - t1);
+        await page.waitForFunction(() => (window as unknown as { __replyMs?: number }).__replyMs !== undefined);
+        figures[count].reply.push(await page.evaluate(() => (window as unknown as { __replyMs: number }).__replyMs));
         await context.close();
       }
     }
     for (const count of [100, ENQUIRIES]) {
       const goal = count === 100 ? undefined : 1000;
       report(`${count === 100 ? 'baseline: ' : ''}inbox of ${count}: opening to first enquiry`, median(figures[count].first), goal);
+      report(`${count === 100 ? 'baseline: ' : ''}inbox of ${count}: opening to every enquiry drawn`, median(figures[count].all));
       report(`${count === 100 ? 'baseline: ' : ''}inbox of ${count}: reply to redrawn`, median(figures[count].reply), count === 100 ? undefined : 300);
     }
   } finally {
@@ -178,6 +197,7 @@ async function browserPart(): Promise<void> {
 }
 
 export default async function bench(): Promise<void> {
-  await backendPart();
-  await browserPart();
+  const part = process.env.MARKET_BENCH_PART;
+  if (part !== 'browser') await backendPart();
+  if (part !== 'backend') await browserPart();
 }

@@ -3,11 +3,16 @@ import { unwrap } from '@/platform/data/backendError.ts';
 
 export type EnquiryAnswer = { kind: 'reply'; text: string } | { kind: 'decline' } | { kind: 'block' };
 
-/** The club's one write to an enquiry: a trimmed reply, a decline or a block. */
-export async function answerEnquiry(enquiryId: string, answer: EnquiryAnswer): Promise<void> {
+export interface AnsweredEnquiry {
+  club_reply: string | null;
+  status: 'new' | 'replied' | 'declined' | 'blocked';
+}
+
+/** The club's one write to an enquiry: a trimmed reply, a decline or a block. Gives the stored reply and status. */
+export async function answerEnquiry(enquiryId: string, answer: EnquiryAnswer): Promise<AnsweredEnquiry> {
   const body =
     answer.kind === 'reply'
       ? { club_reply: answer.text.trim(), status: 'replied' }
       : { status: answer.kind === 'decline' ? 'declined' : 'blocked' };
-  unwrap(await backendClient.from('market_enquiry').update(body).eq('id', enquiryId).select('id').single());
+  return unwrap(await backendClient.from('market_enquiry').update(body).eq('id', enquiryId).select('club_reply, status').single()) as AnsweredEnquiry;
 }

@@ -169,7 +169,7 @@ describe('enquiry inbox', () => {
     await waitFor(() => expect(within(unnamed).queryByRole('button', { name: 'Decline' })).toBeNull());
     await user.click(within(verified).getByRole('button', { name: 'Block sender' }));
     await waitFor(() => expect(within(verified).queryByRole('button', { name: 'Block sender' })).toBeNull());
-    expect(within(tile).getByText('0')).toBeInTheDocument();
+    await waitFor(() => expect(within(tile).getByText('0')).toBeInTheDocument());
     expect(await backend.sql(`select from_org_name, club_reply, status from market_enquiry where club_id = $1 order by created_at desc`, [club.id])).toEqual([
       { from_org_name: 'Rovers FC', club_reply: 'Thanks', status: 'replied' },
       { from_org_name: null, club_reply: null, status: 'declined' },

@@ -35,15 +35,22 @@ async function photoLink(env: FunctionEnv, stored: string | null): Promise<strin
   return error || !data?.signedUrl ? null : data.signedUrl;
 }
 
-/** Only the clips the club chose, in its order; none while the Studio's match table is absent. */
-async function reels(env: FunctionEnv, ids: string[]): Promise<SharedMarketReel[]> {
+/**
+ * Only the clips the club chose, in its order, and only matches its own people
+ * uploaded: a listing's ids are the club's to write, another club's matches
+ * are not. None while the Studio's match table is absent.
+ */
+async function reels(env: FunctionEnv, token: string, ids: string[]): Promise<SharedMarketReel[]> {
   if (ids.length === 0) return [];
   const { rows: present } = await env.owner.query<{ ok: boolean }>("select to_regclass('public.matches') is not null as ok");
   if (!present[0]?.ok) return [];
   const { rows } = await env.owner.query<SharedMarketReel>(
     `select m.id::text as id, m.title::text as title, m.competition::text as competition, m.date::text as date
-       from public.matches m where m.id::text = any($1::text[])`,
-    [ids],
+       from public.matches m
+      where m.id::text = any($1::text[])
+        and m.created_by in (select cm.user_id from public.academy_club_members cm
+                              join public.market_listing l on l.club_id = cm.club_id where l.share_token = $2)`,
+    [ids, token],
   );
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => byId.get(id) ?? []);
@@ -65,7 +72,7 @@ const marketPublicListing: FunctionModule = {
       player: { ...found.player, photo_url: found.photo_allowed ? await photoLink(env, found.player.photo_url) : null },
       club: found.club,
       listing: found.listing,
-      reels: await reels(env, found.reel_ids),
+      reels: await reels(env, body.token, found.reel_ids),
     };
     return reply(answer);
   },

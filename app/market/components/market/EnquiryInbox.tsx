@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
-import { answerEnquiry, type EnquiryAnswer } from '@/market/data/answerEnquiry.ts';
+import { answerEnquiry, type AnsweredEnquiry, type EnquiryAnswer } from '@/market/data/answerEnquiry.ts';
 import { enquiryIntentLabels, labelOf } from '@/market/lib/market/marketLabels.ts';
 import type { MarketData, MarketEnquiry } from '@/market/lib/market/marketRecords.ts';
 import { describeBackendError } from '@/platform/data/backendError.ts';
@@ -10,45 +10,40 @@ import { Textarea } from '@/ui/Textarea.tsx';
 import { useToast } from '@/ui/useToast.ts';
 
 const REPLY_MAX = 1000;
+// A long inbox is drawn in steps, so the newest enquiries show before the rest are laid out.
+const FIRST_STEP = 50;
+const NEXT_STEP = 500;
 
 /** A missing organisation name is only called verified when it is. */
 export const organisationName = (e: Pick<MarketEnquiry, 'from_org_name' | 'from_org_verified'>): string =>
   e.from_org_name ?? (e.from_org_verified ? 'Verified organisation' : 'Organisation not named');
 
-interface EditorState {
-  id: string | null;
-  text: string;
+/**
+ * Which item's reply editor is open. Items read it themselves, so opening one
+ * redraws the two items concerned and not the whole inbox.
+ */
+function createEditorStore() {
+  let openId: string | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => openId,
+    set(id: string | null) {
+      openId = id;
+      for (const l of listeners) l();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
+type EditorStore = ReturnType<typeof createEditorStore>;
 
 /** The club's enquiries from outside organisations, with its view figures. */
 export function EnquiryInbox({ data, market }: { data: Pick<ClubWorkspaceData, 'players'>; market: Pick<MarketData, 'enquiries' | 'totalViews' | 'reload'> }) {
-  const { toast } = useToast();
-  const [editor, setEditor] = useState<EditorState>({ id: null, text: '' });
-  // The item whose write is on its way; the others stay as they are.
-  const [busyId, setBusyId] = useState<string | null>(null);
+  const [editor] = useState(createEditorStore);
   const names = useMemo(() => new Map(data.players.map((p) => [p.id, p.full_name])), [data.players]);
   const open = market.enquiries.filter((e) => e.status === 'new').length;
-  const { reload } = market;
-
-  const act = useCallback(
-    async (id: string, answer: EnquiryAnswer) => {
-      setBusyId(id);
-      try {
-        await answerEnquiry(id, answer);
-      } catch (err) {
-        toast({ title: 'Could not save', description: describeBackendError(err), variant: 'destructive' });
-        return;
-      } finally {
-        setBusyId(null);
-      }
-      setEditor({ id: null, text: '' });
-      reload();
-    },
-    [toast, reload],
-  );
-  const openEditor = useCallback((e: MarketEnquiry) => setEditor({ id: e.id, text: e.club_reply ?? '' }), []);
-  const closeEditor = useCallback(() => setEditor({ id: null, text: '' }), []);
-  const setText = useCallback((text: string) => setEditor((s) => ({ ...s, text })), []);
 
   return (
     <section className="grid gap-4" aria-label="Enquiries">
@@ -64,43 +59,79 @@ export function EnquiryInbox({ data, market }: { data: Pick<ClubWorkspaceData, '
           No enquiries yet. Sharing a published player's link with a scout you already know is the fastest way to start.
         </p>
       ) : (
-        <ul className="grid gap-3">
-          {market.enquiries.map((e) => (
-            <EnquiryItem
-              key={e.id}
-              enquiry={e}
-              playerName={(e.player_id && names.get(e.player_id)) || 'Your club'}
-              editorText={editor.id === e.id ? editor.text : null}
-              busy={busyId === e.id}
-              onAct={act}
-              onOpenEditor={openEditor}
-              onCloseEditor={closeEditor}
-              onText={setText}
-            />
-          ))}
-        </ul>
+        <EnquiryList enquiries={market.enquiries} names={names} editor={editor} reload={market.reload} />
       )}
     </section>
   );
 }
 
+/** How many items to draw: a first screenful, then the rest a step per frame. */
+function useDrawnCount(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_STEP);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + NEXT_STEP));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+interface EnquiryListProps {
+  enquiries: MarketEnquiry[];
+  names: Map<string, string>;
+  editor: EditorStore;
+  reload: () => void;
+}
+
+// Memoised: the inbox around it redraws on every load flag, the list only when its rows change.
+const EnquiryList = memo(function EnquiryList({ enquiries, names, editor, reload }: EnquiryListProps) {
+  const drawn = useDrawnCount(enquiries.length);
+  return (
+    <ul className="grid gap-3">
+      {enquiries.slice(0, drawn).map((e) => (
+        <EnquiryItem key={e.id} enquiry={e} playerName={(e.player_id && names.get(e.player_id)) || 'Your club'} editor={editor} reload={reload} />
+      ))}
+    </ul>
+  );
+});
+
 interface EnquiryItemProps {
   enquiry: MarketEnquiry;
   playerName: string;
-  /** The editor's text when this item's editor is open, else null. */
-  editorText: string | null;
-  busy: boolean;
-  onAct: (id: string, answer: EnquiryAnswer) => Promise<void>;
-  onOpenEditor: (e: MarketEnquiry) => void;
-  onCloseEditor: () => void;
-  onText: (text: string) => void;
+  editor: EditorStore;
+  reload: () => void;
 }
 
-// Memoised so an answer or a keystroke redraws one item, not the whole inbox.
-const EnquiryItem = memo(function EnquiryItem({ enquiry: e, playerName, editorText, busy, onAct, onOpenEditor, onCloseEditor, onText }: EnquiryItemProps) {
+// Each item keeps its own write state, so an answer redraws this item alone; the reload that follows brings the list.
+const EnquiryItem = memo(function EnquiryItem({ enquiry, playerName, editor, reload }: EnquiryItemProps) {
+  const { toast } = useToast();
+  const editing = useSyncExternalStore(editor.subscribe, () => editor.get() === enquiry.id);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  // What this item stored, shown until a load brings the row again.
+  const [stored, setStored] = useState<{ base: MarketEnquiry; value: AnsweredEnquiry } | null>(null);
+  const e = stored && stored.base === enquiry ? { ...enquiry, ...stored.value } : enquiry;
   const name = organisationName(e);
+
+  const act = async (answer: EnquiryAnswer) => {
+    setBusy(true);
+    try {
+      const value = await answerEnquiry(e.id, answer);
+      setStored({ base: enquiry, value });
+    } catch (err) {
+      toast({ title: 'Could not save', description: describeBackendError(err), variant: 'destructive' });
+      return;
+    } finally {
+      setBusy(false);
+    }
+    if (editor.get() === e.id) editor.set(null);
+    setText('');
+    reload();
+  };
+
   return (
-    <li className="grid gap-2 rounded-md border p-3" aria-label={`Enquiry from ${name}`}>
+    // Off-screen items skip layout and paint, so a long inbox stays quick to change.
+    <li className="grid gap-2 rounded-md border p-3 [contain-intrinsic-size:auto_9rem] [content-visibility:auto]" aria-label={`Enquiry from ${name}`}>
       <div className="flex flex-wrap items-center gap-2">
         <span className="font-medium">{name}</span>
         {e.from_org_type && <Badge variant="outline">{e.from_org_type}</Badge>}
@@ -114,37 +145,37 @@ const EnquiryItem = memo(function EnquiryItem({ enquiry: e, playerName, editorTe
       {e.message && <p className="whitespace-pre-wrap text-sm">{e.message}</p>}
       {e.club_reply && <p className="whitespace-pre-wrap text-sm text-muted-foreground">Your reply: {e.club_reply}</p>}
 
-      {editorText !== null ? (
+      {editing ? (
         <div className="grid gap-2">
           <Textarea
             aria-label="Your reply"
             rows={3}
             maxLength={REPLY_MAX}
             placeholder="Your reply"
-            value={editorText}
-            onChange={(ev) => onText(ev.target.value.slice(0, REPLY_MAX))}
+            value={text}
+            onChange={(ev) => setText(ev.target.value.slice(0, REPLY_MAX))}
           />
           <div className="flex gap-2">
-            <Button size="sm" disabled={busy || editorText.trim() === ''} onClick={() => void onAct(e.id, { kind: 'reply', text: editorText })}>
+            <Button size="sm" disabled={busy || text.trim() === ''} onClick={() => void act({ kind: 'reply', text })}>
               Send reply
             </Button>
-            <Button size="sm" variant="ghost" onClick={onCloseEditor}>
+            <Button size="sm" variant="ghost" onClick={() => (editor.set(null), setText(''))}>
               Cancel
             </Button>
           </div>
         </div>
       ) : (
         <div className="flex flex-wrap items-center gap-2">
-          <Button size="sm" variant="outline" onClick={() => onOpenEditor(e)}>
+          <Button size="sm" variant="outline" onClick={() => (setText(e.club_reply ?? ''), editor.set(e.id))}>
             Reply
           </Button>
           {e.status !== 'declined' && (
-            <Button size="sm" variant="outline" disabled={busy} onClick={() => void onAct(e.id, { kind: 'decline' })}>
+            <Button size="sm" variant="outline" disabled={busy} onClick={() => void act({ kind: 'decline' })}>
               Decline
             </Button>
           )}
           {e.status !== 'blocked' && (
-            <Button size="sm" variant="destructive" disabled={busy} onClick={() => void onAct(e.id, { kind: 'block' })}>
+            <Button size="sm" variant="destructive" disabled={busy} onClick={() => void act({ kind: 'block' })}>
               Block sender
             </Button>
           )}
