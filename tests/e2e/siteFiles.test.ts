@@ -66,7 +66,8 @@ test('every answer carries the headers file, which itself is not served', async 
       'form-action',
     ]);
     expect(csp).toContain("script-src 'self';");
-    expect(csp).toContain(`connect-src 'self' ${app.backendUrl} ${app.backendUrl.replace('http:', 'ws:')};`);
+    // The backend first; the analysis worker's origin may follow.
+    expect(csp).toContain(`connect-src 'self' ${app.backendUrl} ${app.backendUrl.replace('http:', 'ws:')}`);
   }
   expect((await fetch(`${app.clientUrl}/_headers`)).status).toBe(404);
 });

@@ -26,6 +26,10 @@ async function seedFootball(admin: SupabaseClient) {
     const { error } = await admin.from(table).upsert(rows as never, { onConflict: 'id', ignoreDuplicates: true });
     if (error) throw new Error(`${table}: ${error.message}`);
   }
+  // Other browser tests add teams of their own to the one shared backend.
+  const { count, error } = await admin.from('teams_cache').select('id', { count: 'exact', head: true });
+  if (error) throw new Error(error.message);
+  return count ?? 0;
 }
 
 async function signInAsAdministrator(page: Page, admin: SupabaseClient) {
@@ -56,11 +60,11 @@ async function alertOf(page: Page, press: () => Promise<void>): Promise<string> 
 const cards = (page: Page) => page.getByTestId('team-card');
 
 test('a visitor searches, filters and orders the teams, then opens a squad and a player', async ({ page, admin }) => {
-  await seedFootball(admin);
+  const total = await seedFootball(admin);
   await page.goto('/teams');
-  await expect.poll(() => page.getByText('🎯 Team database ready with 24 teams').count()).toBe(1);
-  await page.getByText('Explore 24 teams from top leagues worldwide').waitFor();
-  await expect.poll(() => cards(page).count()).toBe(24);
+  await expect.poll(() => page.getByText(`🎯 Team database ready with ${total} teams`).count()).toBe(1);
+  await page.getByText(`Explore ${total} teams from top leagues worldwide`).waitFor();
+  await expect.poll(() => cards(page).count()).toBe(Math.min(total, 50));
   const kestrel = cards(page).filter({ hasText: 'Kestrel Town' });
   expect(await kestrel.innerText()).toMatch(/Complete[\s\S]*18 players[\s\S]*Kestrel Stadium/);
   expect(await cards(page).filter({ has: page.getByRole('heading', { name: 'England', exact: true }) }).innerText()).toMatch(/Basic[\s\S]*National Team[\s\S]*0 players/);
@@ -76,7 +80,7 @@ test('a visitor searches, filters and orders the teams, then opens a squad and a
   expect(await cards(page).allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('Atlético Brisamar')]));
   await shot(page, 'teams-filtered');
   await page.getByRole('button', { name: 'Clear Filters' }).click();
-  await expect.poll(() => cards(page).count()).toBe(24);
+  await expect.poll(() => cards(page).count()).toBe(Math.min(total, 50));
 
   const search = page.getByPlaceholder('Search teams by name or country...');
   await search.fill('kestrel');
@@ -86,7 +90,7 @@ test('a visitor searches, filters and orders the teams, then opens a squad and a
   await page.getByText('No teams found').waitFor();
   await expect.poll(() => page.getByText('🔍 No teams match your search criteria').count()).toBeGreaterThan(0);
   await search.fill('');
-  await expect.poll(() => cards(page).count()).toBe(24);
+  await expect.poll(() => cards(page).count()).toBe(Math.min(total, 50));
 
   await page.getByRole('button', { name: 'Squad Size' }).click();
   await page.getByRole('button', { name: 'Squad Size ↑' }).click();
