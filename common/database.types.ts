@@ -1748,6 +1748,101 @@ export type Database = {
           },
         ];
       };
+      analysis_job: {
+        Row: {
+          artifacts: Json;
+          created_at: string;
+          duration_s: number | null;
+          error_message: string | null;
+          footage_quality: string | null;
+          id: string;
+          insights: string | null;
+          original_name: string | null;
+          progress_note: string | null;
+          size_bytes: number | null;
+          status: string;
+          storage_path: string;
+          user_id: string;
+        };
+        Insert: {
+          artifacts?: Json;
+          created_at?: string;
+          duration_s?: number | null;
+          error_message?: string | null;
+          footage_quality?: string | null;
+          id: string;
+          insights?: string | null;
+          original_name?: string | null;
+          progress_note?: string | null;
+          size_bytes?: number | null;
+          status?: string;
+          storage_path: string;
+          user_id?: string;
+        };
+        Update: {
+          artifacts?: Json;
+          created_at?: string;
+          duration_s?: number | null;
+          error_message?: string | null;
+          footage_quality?: string | null;
+          id?: string;
+          insights?: string | null;
+          original_name?: string | null;
+          progress_note?: string | null;
+          size_bytes?: number | null;
+          status?: string;
+          storage_path?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      analysis_moment: {
+        Row: {
+          corrected_type: string | null;
+          id: string;
+          job_id: string;
+          moment_type: string;
+          note: string | null;
+          quality: string | null;
+          squad_number: number | null;
+          t_seconds: number;
+          team: string | null;
+          verdict: string | null;
+        };
+        Insert: {
+          corrected_type?: string | null;
+          id?: string;
+          job_id: string;
+          moment_type: string;
+          note?: string | null;
+          quality?: string | null;
+          squad_number?: number | null;
+          t_seconds: number;
+          team?: string | null;
+          verdict?: string | null;
+        };
+        Update: {
+          corrected_type?: string | null;
+          id?: string;
+          job_id?: string;
+          moment_type?: string;
+          note?: string | null;
+          quality?: string | null;
+          squad_number?: number | null;
+          t_seconds?: number;
+          team?: string | null;
+          verdict?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'analysis_moment_job_id_fkey';
+            columns: ['job_id'];
+            isOneToOne: false;
+            referencedRelation: 'analysis_job';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       assistant_conversation: {
         Row: {
           club_id: string;
@@ -2669,6 +2764,92 @@ export type Database = {
         };
         Relationships: [];
       };
+      match_context: {
+        Row: {
+          match_id: string;
+          opponent_name: string | null;
+          opponent_shirt_colour: string | null;
+          our_shirt_colour: string | null;
+          our_side: string | null;
+          our_team_name: string | null;
+        };
+        Insert: {
+          match_id: string;
+          opponent_name?: string | null;
+          opponent_shirt_colour?: string | null;
+          our_shirt_colour?: string | null;
+          our_side?: string | null;
+          our_team_name?: string | null;
+        };
+        Update: {
+          match_id?: string;
+          opponent_name?: string | null;
+          opponent_shirt_colour?: string | null;
+          our_shirt_colour?: string | null;
+          our_side?: string | null;
+          our_team_name?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'match_context_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: true;
+            referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      match_events: {
+        Row: {
+          actor_id: string | null;
+          conf: number | null;
+          detail: string | null;
+          id: string;
+          label: string;
+          match_id: string;
+          ml_job_id: string | null;
+          t_seconds: number;
+          team: string | null;
+        };
+        Insert: {
+          actor_id?: string | null;
+          conf?: number | null;
+          detail?: string | null;
+          id?: string;
+          label: string;
+          match_id: string;
+          ml_job_id?: string | null;
+          t_seconds: number;
+          team?: string | null;
+        };
+        Update: {
+          actor_id?: string | null;
+          conf?: number | null;
+          detail?: string | null;
+          id?: string;
+          label?: string;
+          match_id?: string;
+          ml_job_id?: string | null;
+          t_seconds?: number;
+          team?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'match_events_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: false;
+            referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'match_events_ml_job_id_fkey';
+            columns: ['ml_job_id'];
+            isOneToOne: false;
+            referencedRelation: 'ml_jobs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       match_media: {
         Row: {
           created_at: string;
@@ -2774,6 +2955,122 @@ export type Database = {
           video_path?: string | null;
         };
         Relationships: [];
+      };
+      matches: {
+        Row: {
+          away_team: string | null;
+          club_id: string | null;
+          competition: string | null;
+          created_at: string;
+          created_by: string;
+          date: string | null;
+          duration_min: number | null;
+          home_team: string | null;
+          id: string;
+          ml_status: string;
+          storage_path: string | null;
+          title: string;
+        };
+        Insert: {
+          away_team?: string | null;
+          club_id?: string | null;
+          competition?: string | null;
+          created_at?: string;
+          created_by?: string;
+          date?: string | null;
+          duration_min?: number | null;
+          home_team?: string | null;
+          id?: string;
+          ml_status?: string;
+          storage_path?: string | null;
+          title: string;
+        };
+        Update: {
+          away_team?: string | null;
+          club_id?: string | null;
+          competition?: string | null;
+          created_at?: string;
+          created_by?: string;
+          date?: string | null;
+          duration_min?: number | null;
+          home_team?: string | null;
+          id?: string;
+          ml_status?: string;
+          storage_path?: string | null;
+          title?: string;
+        };
+        Relationships: [];
+      };
+      ml_jobs: {
+        Row: {
+          artifacts: Json;
+          attempts: number;
+          claimed_by: string | null;
+          club_id: string | null;
+          created_at: string;
+          error: string | null;
+          error_message: string | null;
+          events_url: string | null;
+          filename: string | null;
+          finished_at: string | null;
+          id: string;
+          lease_until: string | null;
+          match_id: string | null;
+          source_video_url: string;
+          started_at: string | null;
+          status: string;
+          tracks_url: string | null;
+          user_id: string;
+        };
+        Insert: {
+          artifacts?: Json;
+          attempts?: number;
+          claimed_by?: string | null;
+          club_id?: string | null;
+          created_at?: string;
+          error?: string | null;
+          error_message?: string | null;
+          events_url?: string | null;
+          filename?: string | null;
+          finished_at?: string | null;
+          id?: string;
+          lease_until?: string | null;
+          match_id?: string | null;
+          source_video_url: string;
+          started_at?: string | null;
+          status?: string;
+          tracks_url?: string | null;
+          user_id?: string;
+        };
+        Update: {
+          artifacts?: Json;
+          attempts?: number;
+          claimed_by?: string | null;
+          club_id?: string | null;
+          created_at?: string;
+          error?: string | null;
+          error_message?: string | null;
+          events_url?: string | null;
+          filename?: string | null;
+          finished_at?: string | null;
+          id?: string;
+          lease_until?: string | null;
+          match_id?: string | null;
+          source_video_url?: string;
+          started_at?: string | null;
+          status?: string;
+          tracks_url?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ml_jobs_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: false;
+            referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       onboarding_sessions: {
         Row: {
@@ -4720,6 +5017,7 @@ export type Database = {
         Row: {
           created_at: string;
           data: Json;
+          event_key: string | null;
           id: string;
           is_read: boolean;
           message: string | null;
@@ -4730,6 +5028,7 @@ export type Database = {
         Insert: {
           created_at?: string;
           data?: Json;
+          event_key?: string | null;
           id?: string;
           is_read?: boolean;
           message?: string | null;
@@ -4740,6 +5039,7 @@ export type Database = {
         Update: {
           created_at?: string;
           data?: Json;
+          event_key?: string | null;
           id?: string;
           is_read?: boolean;
           message?: string | null;
@@ -4780,6 +5080,99 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      video_upload_grants: {
+        Row: {
+          bucket: string;
+          cap: number;
+          created_at: string;
+          expires_at: string;
+          job_id: string | null;
+          key: string;
+          kind: string;
+          original_name: string | null;
+          user_id: string;
+        };
+        Insert: {
+          bucket: string;
+          cap: number;
+          created_at?: string;
+          expires_at: string;
+          job_id?: string | null;
+          key: string;
+          kind: string;
+          original_name?: string | null;
+          user_id: string;
+        };
+        Update: {
+          bucket?: string;
+          cap?: number;
+          created_at?: string;
+          expires_at?: string;
+          job_id?: string | null;
+          key?: string;
+          kind?: string;
+          original_name?: string | null;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      worker_jobs: {
+        Row: {
+          artifacts: Json;
+          created_at: string;
+          error: string | null;
+          events_captured: number | null;
+          filename: string | null;
+          id: string;
+          message: string | null;
+          phase: string | null;
+          pipeline: Json | null;
+          players_detected: number | null;
+          progress: number;
+          size_bytes: number;
+          status: string;
+          storage_key: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          artifacts?: Json;
+          created_at?: string;
+          error?: string | null;
+          events_captured?: number | null;
+          filename?: string | null;
+          id?: string;
+          message?: string | null;
+          phase?: string | null;
+          pipeline?: Json | null;
+          players_detected?: number | null;
+          progress?: number;
+          size_bytes?: number;
+          status?: string;
+          storage_key: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          artifacts?: Json;
+          created_at?: string;
+          error?: string | null;
+          events_captured?: number | null;
+          filename?: string | null;
+          id?: string;
+          message?: string | null;
+          phase?: string | null;
+          pipeline?: Json | null;
+          players_detected?: number | null;
+          progress?: number;
+          size_bytes?: number;
+          status?: string;
+          storage_key?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [];
       };
     };
     Views: {
@@ -5021,9 +5414,19 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: Json;
       };
+      analysis_club_of: {
+        Args: {
+          _user: string;
+        };
+        Returns: string;
+      };
       caller_profile_id: {
         Args: Record<PropertyKey, never>;
         Returns: string;
+      };
+      cancel_ml_queue_and_reset_matches: {
+        Args: Record<PropertyKey, never>;
+        Returns: Json;
       };
       cast_player_vote: {
         Args: {
@@ -5232,6 +5635,22 @@ export type Database = {
           _raw: string;
         };
         Returns: string;
+      };
+      ml_queue_state: {
+        Args: Record<PropertyKey, never>;
+        Returns: Json;
+      };
+      owns_analysis_job: {
+        Args: {
+          _job_id: string;
+        };
+        Returns: boolean;
+      };
+      owns_match: {
+        Args: {
+          _match_id: string;
+        };
+        Returns: boolean;
       };
       player_invite_preview: {
         Args: {
@@ -5454,6 +5873,14 @@ export type Database = {
           name: string | null;
           type: string | null;
         }[];
+      };
+      video_key_granted: {
+        Args: {
+          _bucket: string;
+          _job_id?: string;
+          _key: string;
+        };
+        Returns: boolean;
       };
     };
     Enums: { [_ in never]: never };

@@ -68,6 +68,8 @@ export const SIGN_UP_ROLES: readonly SignUpRole[] = rolesWith('signUp');
 export const verificationRoles: readonly Role[] = rolesWith('verification');
 /** These roles pass every role guard and see the administrator navigation. */
 export const ADMIN_ROLES: readonly Role[] = rolesWith('administrator');
+/** Roles that may analyse match videos (administrators among them). */
+export const ANALYSIS_ROLES: readonly Role[] = rolesWith('analysis');
 
 /** What "/dashboard" does for a role. */
 export type WorkspaceRule =

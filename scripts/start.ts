@@ -29,6 +29,14 @@ const backend = await startBackend({
   process.exit(1);
 });
 
+const { startWorkerService } = await import('../backend/worker/service.ts');
+const worker = await startWorkerService(backend.ctx, { port: Number(process.env.TROVALO_WORKER_PORT ?? 54330), host: process.env.TROVALO_API_HOST ?? '127.0.0.1' }).catch(async (err: Error) => {
+  console.error(`The analysis worker did not start: ${err.message} (set TROVALO_WORKER_PORT to a free port)`);
+  await backend.close();
+  process.exit(1);
+});
+process.env.VITE_ANALYSIS_WORKER_URL ??= worker.url;
+
 // The client reads these at start-up; set here they win over any .env file.
 process.env.VITE_SUPABASE_URL = backend.url;
 process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
@@ -52,6 +60,7 @@ console.log(
     '',
     `  client       http://localhost:${CLIENT_PORT}`,
     `  backend      ${backend.url}`,
+    `  worker       ${worker.url}`,
     backend.devKey ? `  dev mailbox  ${backend.url}/_dev/mail?key=${backend.devKey}` : '  dev mailbox  off (development mode is off)',
     '',
     '  Press Ctrl+C to stop.',
@@ -64,6 +73,7 @@ async function stop() {
   if (stopping) return;
   stopping = true;
   await vite?.close().catch(() => {});
+  await worker.close().catch(() => {});
   await backend.close().catch(() => {});
   process.exit(0);
 }

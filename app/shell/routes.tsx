@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router-dom';
-import { ADMIN_ROLES } from '@common/roles.ts';
+import { ADMIN_ROLES, ANALYSIS_ROLES } from '@common/roles.ts';
 import { SEO_LANDING_ROUTES } from '@common/publicRoutes.ts';
 import { LoadingSpinner } from '@/ui/LoadingSpinner.tsx';
 
@@ -129,6 +129,10 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/player/*', element: guarded(framed(() => import('@/shell/workspace/PlayerWorkspace.tsx'), 'PlayerWorkspace')) },
   { path: '/dashboard/scout', element: guarded(framed(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
   { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
+  { path: '/analysis/upload', element: guarded(framed(() => import('@/analysis/pages/AnalysisUpload.tsx'), 'AnalysisUpload'), ANALYSIS_ROLES) },
+  { path: '/analysis/jobs', element: guarded(framed(() => import('@/analysis/pages/Jobs.tsx'), 'Jobs'), ANALYSIS_ROLES) },
+  { path: '/analysis/monitor/:job_id', element: guarded(framed(() => import('@/analysis/pages/Monitor.tsx'), 'Monitor'), ANALYSIS_ROLES) },
+  { path: '/analysis/settings', element: guarded(framed(() => import('@/analysis/pages/AnalysisSettings.tsx'), 'AnalysisSettings'), ADMIN_ROLES) },
   { path: '/admin', element: guarded(framed(() => import('@/admin/pages/AdminDashboard.tsx'), 'AdminDashboard'), ADMIN_ROLES) },
   { path: '/admin/verifications', element: guarded(framed(() => import('@/admin/pages/AdminVerifications.tsx'), 'AdminVerifications'), ADMIN_ROLES) },
   { path: '/admin/users', element: guarded(framed(() => import('@/admin/pages/Users.tsx'), 'Users'), ADMIN_ROLES) },

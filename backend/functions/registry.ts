@@ -6,6 +6,10 @@ import apifyFetchPlayer from './apify-fetch-player/handler.ts';
 import { adClickCapture } from './ad-click-capture/handler.ts';
 import adminUsers from './admin-users/handler.ts';
 import adConversionsExport from './ad-conversions-export/handler.ts';
+import analyseClip from './analyse-clip/handler.ts';
+import b2PresignGet from './b2-presign-get/handler.ts';
+import b2PresignUpload from './b2-presign-upload/handler.ts';
+import cancelMlQueue from './cancel-ml-queue/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -24,6 +28,8 @@ import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
 import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
+import signUpload from './sign-upload/handler.ts';
+import signUrl from './sign-url/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
@@ -32,6 +38,7 @@ import tacticsVoice from './tactics-voice/handler.ts';
 import trainingPlanGenerate from './training-plan-generate/handler.ts';
 import typeaheadSearch from './typeahead-search/handler.ts';
 import trials from './trials/handler.ts';
+import triggerProcessing from './trigger-processing/handler.ts';
 import unifiedSearch from './unified-search/handler.ts';
 
 /** A function as the runtime serves it; only those added by tests may lack a contract. */
@@ -74,6 +81,13 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     trainingPlanGenerate,
     typeaheadSearch,
     trials,
+    signUpload,
+    signUrl,
+    triggerProcessing,
+    cancelMlQueue,
+    b2PresignUpload,
+    b2PresignGet,
+    analyseClip,
   ].map((m) => [m.contract.name, m]),
 );
 

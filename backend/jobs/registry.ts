@@ -2,6 +2,7 @@ import type { BackendConfig } from '../config.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
 import { trialRetentionSchedule } from '../functions/trials/retention.ts';
 import { playerFilterOptionsSchedule } from './playerFilterOptions.ts';
+import { analysisRunJob } from '../worker/analysisRun.ts';
 import { probeJob, probeSchedule } from './probe.ts';
 import type { JobDefinition } from './queue.ts';
 import type { Schedule } from './schedules.ts';
@@ -10,7 +11,7 @@ import type { Schedule } from './schedules.ts';
 // schedule is one line here; every process (backend or worker) runs them all.
 
 export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
-  const kinds: JobDefinition<never>[] = [academyImportJob as JobDefinition<never>];
+  const kinds: JobDefinition<never>[] = [academyImportJob as JobDefinition<never>, analysisRunJob as JobDefinition<never>];
   if (config.env.TROVALO_QUEUE_PROBE === '1') kinds.push(probeJob as JobDefinition<never>);
   return kinds;
 }

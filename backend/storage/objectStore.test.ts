@@ -127,7 +127,8 @@ describe('the storage API over the S3-compatible store', () => {
     coach = await createTestUser(b);
     await b.engine.exec(`
       insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
-      values ('match-videos', 'match-videos', false, 3000000, array['video/mp4']);
+      values ('match-videos', 'match-videos', false, 3000000, array['video/mp4'])
+      on conflict (id) do update set file_size_limit = excluded.file_size_limit, allowed_mime_types = excluded.allowed_mime_types;
       create policy mv_select on storage.objects for select to authenticated
         using (bucket_id = 'match-videos' and (storage.foldername(name))[1] = auth.uid()::text);
       create policy mv_insert on storage.objects for insert to authenticated

@@ -45,6 +45,19 @@ export function objectStoreFor(dataDir: string, env: Record<string, string | und
   return s3 ? s3Store(s3) : openObjectStore(dataDir);
 }
 
+// One store per database, so a job of this process reads the bytes the storage API received (a memory store included).
+const storesByEngine = new WeakMap<Engine, ObjectStore>();
+
+/** The store the storage API of this engine uses. */
+export function sharedObjectStore(engine: Engine, dataDir: string, env: Record<string, string | undefined>): ObjectStore {
+  let store = storesByEngine.get(engine);
+  if (!store) {
+    store = objectStoreFor(dataDir, env);
+    storesByEngine.set(engine, store);
+  }
+  return store;
+}
+
 export function createStorageContext(ctx: ServerContext): StorageContext {
   const configured = Number(ctx.config.env.TROVALO_STORAGE_MAX_FILE_SIZE);
   const globalMax = Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_MAX_FILE_SIZE;
@@ -54,7 +67,7 @@ export function createStorageContext(ctx: ServerContext): StorageContext {
 
   return {
     engine: ctx.engine,
-    blobs: objectStoreFor(ctx.config.dataDir, ctx.config.env),
+    blobs: sharedObjectStore(ctx.engine, ctx.config.dataDir, ctx.config.env),
     signer: createLinkSigner(ctx.config.jwtSecret),
     maxSignedSeconds,
     asCaller: (claims, fn) => asClaims(ctx.engine, claims, fn).catch(fromDbError),

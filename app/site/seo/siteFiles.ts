@@ -35,6 +35,8 @@ export interface SiteFileSettings {
   payments: boolean;
   objectStoreOrigin: string | null;
   gpuOrigins: string[];
+  /** The analysis worker's origin (VITE_ANALYSIS_WORKER_URL), called and streamed from. */
+  workerOrigin?: string | null;
   searchEngineKey: string | null;
 }
 
@@ -79,6 +81,7 @@ export function siteFileSettings(env: Env): { settings: SiteFileSettings; proble
         (o, i, all): o is string => o !== null && all.indexOf(o) === i,
       ),
       searchEngineKey: key !== null && /^[0-9a-f]{32}$/.test(key) ? key : null,
+      workerOrigin: origin('VITE_ANALYSIS_WORKER_URL'),
     },
     problems,
   };
@@ -245,6 +248,8 @@ export function wellKnownLlmsTxt(origin: string, contactEmail: string): string {
 export function contentSecurityPolicy(s: SiteFileSettings): string {
   const backend = s.backendOrigin ? new URL(s.backendOrigin) : null;
   const backendSocket = backend ? `${backend.protocol === 'https:' ? 'wss:' : 'ws:'}//${backend.host}` : null;
+  const worker = s.workerOrigin ? new URL(s.workerOrigin) : null;
+  const workerSocket = worker ? `${worker.protocol === 'https:' ? 'wss:' : 'ws:'}//${worker.host}` : null;
   const tagHost = s.site.analytics ? `https://${s.site.analytics.scriptHost}` : null;
   const pay = s.payments;
   const directives: (string | null | false)[][] = [
@@ -263,6 +268,8 @@ export function contentSecurityPolicy(s: SiteFileSettings): string {
       pay && 'https://api.stripe.com',
       s.objectStoreOrigin,
       ...s.gpuOrigins,
+      worker?.origin ?? null,
+      workerSocket,
       tagHost,
     ],
     // The identity check's window is a frame of verify.stripe.com.
