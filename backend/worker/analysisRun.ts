@@ -212,6 +212,13 @@ function sampleFpsOf(env: JobEnv): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+/** Worker threads for the segments (0: in this thread, for hosts that cannot start module workers). */
+function workersOf(env: JobEnv): number | undefined {
+  const raw = env.config.env.TROVALO_ANALYSIS_WORKERS;
+  const n = Number(raw);
+  return raw !== undefined && raw !== '' && Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
 export const analysisRunJob = defineJob<RunPayload>(ANALYSIS_KIND, {
   // A lapsed lease puts the run back once.
   maxAttempts: 2,
@@ -249,6 +256,7 @@ export const analysisRunJob = defineJob<RunPayload>(ANALYSIS_KIND, {
         sink: storeSink(engine, store, prefix, written),
         context: src.context,
         sampleFps: sampleFpsOf(env),
+        workers: workersOf(env),
         signal: stop.signal,
         log: () => undefined,
         onProgress: (pr) => {

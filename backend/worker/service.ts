@@ -76,7 +76,7 @@ function jobReply(j: JobRow) {
 
 function progressEvent(j: JobRow) {
   const status = j.status === 'uploaded' ? 'queued' : j.status;
-  return { progress: j.progress, phase: j.phase ?? status, message: j.status === 'error' ? `Error: ${j.error ?? 'the analysis failed'}` : (j.message ?? status), status };
+  return { progress: j.progress, phase: j.phase ?? status, message: j.status === 'error' ? (j.error ?? 'The analysis failed.') : (j.message ?? status), status };
 }
 
 async function callerOf(ctx: ServerContext, req: Request): Promise<string> {

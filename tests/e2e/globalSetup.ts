@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { startBackend } from '../../backend/server.ts';
+import { startWorkerService } from '../../backend/worker/service.ts';
 import { serveStatic } from '../../scripts/serveStatic.ts';
 import { CHROMIUM_ARGS, chooseChromium, describeChoice } from '../../test-support/chromium.ts';
 import { speechSearchPath } from '../../backend/testing/speechPrograms.ts';
@@ -48,11 +49,13 @@ export default async function setup(project: TestProject) {
       devMode: true,
       // The speech programs wherever the test support finds them, for the voice tests; career and
       // profile imports read made-up pages under ".test" from the repository.
-      env: { PATH: speechSearchPath(), TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
+      env: { PATH: speechSearchPath(), TROVALO_ANALYSIS_WORKERS: '0', TROVALO_TEST_PAGES_DIR: path.join(path.dirname(fileURLToPath(import.meta.url)), '../../backend/testing/pages') },
     });
     stops.push(backend.close);
+    const worker = await startWorkerService(backend.ctx, { port: 0, quiet: true });
+    stops.push(worker.close);
 
-    await buildClient({ outDir, envDir, backendUrl: backend.url, anonKey: backend.anonKey });
+    await buildClient({ outDir, envDir, backendUrl: backend.url, anonKey: backend.anonKey, settings: { VITE_ANALYSIS_WORKER_URL: worker.url } });
 
     const browser = await chromium.launchServer({
       executablePath: chromiumChoice.path,

@@ -76,7 +76,10 @@ export function Monitor() {
     };
   }, [jobId, status, job?.simulated]);
 
-  useEffect(() => logEnd.current?.scrollIntoView?.({ block: 'end' }), [log.length]);
+  // A block body: newer browsers answer scrollIntoView with a promise, which is no cleanup.
+  useEffect(() => {
+    void logEnd.current?.scrollIntoView?.({ block: 'end' });
+  }, [log.length]);
 
   if (!jobId) {
     return (

@@ -110,9 +110,14 @@ export async function fetchWithRetry(url: string, init: RequestInit = {}, attemp
 type TokenSource = () => Promise<string | null>;
 
 async function sessionToken(): Promise<string | null> {
-  const { backendClient } = await import('@/platform/backendClient.ts');
-  const { data } = await backendClient.auth.getSession();
-  return data.session?.access_token ?? null;
+  try {
+    const { backendClient } = await import('@/platform/backendClient.ts');
+    const { data } = await backendClient.auth.getSession();
+    return data.session?.access_token ?? null;
+  } catch {
+    // No backend configured: the worker will ask for a sign-in.
+    return null;
+  }
 }
 
 interface MockJob {
@@ -244,12 +249,15 @@ export class AnalysisApiClient {
     let poll: ReturnType<typeof setInterval> | null = null;
     const deliver = (data: unknown) => {
       if (stopped || typeof data !== 'string') return;
+      let e: WorkerProgressEvent & { status?: string };
       try {
-        const e = JSON.parse(data) as WorkerProgressEvent;
-        onProgress?.(e);
+        e = JSON.parse(data) as WorkerProgressEvent & { status?: string };
       } catch {
-        // Not a report: dropped.
+        return; // Not a report: dropped.
       }
+      // The worker reports a failed job on the stream too: that is an error, not progress.
+      if (e.status === 'error') onError?.(new Error(e.message || 'The analysis failed.'));
+      else onProgress?.(e);
     };
     const startPolling = () => {
       if (stopped) return;
