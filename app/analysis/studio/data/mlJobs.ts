@@ -46,10 +46,11 @@ export function rawVideoExtension(fileName: string): string {
 
 /** Uploads a loose video into the caller's own folder and makes its pending job. */
 export async function uploadRawVideoJob(file: File): Promise<{ jobId: string; videoPath: string }> {
-  await assertQueueFree();
+  // A signed-in user only (no anonymous accounts), checked before the queue so a visitor is told why.
   const { data: auth } = await backendClient.auth.getUser();
   const user = auth.user;
   if (!user) throw new Error('Not authenticated');
+  await assertQueueFree();
   const path = `${user.id}/${Date.now()}.${rawVideoExtension(file.name)}`;
   const uploaded = await backendClient.storage.from(RAW_VIDEOS_BUCKET).upload(path, file, {
     upsert: false,
