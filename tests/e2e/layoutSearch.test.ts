@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { footballDemoData } from '../../backend/dev/seed/footballDemo.ts';
 import { playerUrl, slugify } from '../../common/slugs.ts';
 import { cookieChoiceMade, expect, test } from './fixture.ts';
+import { footballDemo, seedFootballDemo } from './footballDemo.ts';
 
 const PASSWORD = 'corner-flag-2031';
 let counter = 0;
-const demo = footballDemoData();
-
-/** The made-up football database, as the demo seed writes it; rows already there are kept. */
-async function seedFootball(admin: SupabaseClient) {
-  for (const [table, rows] of [
-    ['countries_cache', demo.countries],
-    ['leagues_cache', demo.leagues],
-    ['teams_cache', demo.teams],
-    ['players_cache', demo.players],
-  ] as const) {
-    const { error } = await admin.from(table).upsert(rows as never, { onConflict: 'id', ignoreDuplicates: true });
-    if (error) throw new Error(`${table}: ${error.message}`);
-  }
-}
+const demo = footballDemo;
 
 async function clubAccount(admin: SupabaseClient) {
   const email = `layout-${Date.now().toString(36)}-${counter++}@example.test`;
@@ -48,7 +35,7 @@ const player = demo.players.find((p) => p.name !== p.name.normalize('NFD').repla
 const typed = player.name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 test('a signed-in club user finds a demo player with the keyboard and lands on the canonical address', async ({ page, admin }) => {
-  await seedFootball(admin);
+  await seedFootballDemo(admin);
   const user = await clubAccount(admin);
   await signIn(page, user.email);
   await page.goto('/teams');
@@ -118,7 +105,7 @@ test('on a phone-sized screen the drawer carries the navigation, search and acco
 });
 
 test('on a short landscape phone screen the search dialog and its results fit the screen', async ({ browser, app, admin }) => {
-  await seedFootball(admin);
+  await seedFootballDemo(admin);
   const context = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 844, height: 390 }, storageState: cookieChoiceMade(app.clientUrl) });
   const page = await context.newPage();
   try {

@@ -1,15 +1,15 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { footballDemoData } from '../../backend/dev/seed/footballDemo.ts';
 import { playerUrl, slugify } from '../../common/slugs.ts';
 import { fanAccount, signIn } from './coachClub.ts';
 import { expect, test } from './fixture.ts';
+import { footballDemo, seedFootballDemo } from './footballDemo.ts';
 
 // The public profile of a database player at "/players/<slug>-<id>" and
 // "/player/<id>", as a visitor and as a fan. SCREENSHOT_DIR keeps screenshots.
 
-const demo = footballDemoData();
+const demo = footballDemo;
 const withHistory = demo.players[0];
 const withoutHistory = demo.players[1];
 const PHOTO = 'https://img.example.test/players/harry.png';
@@ -17,18 +17,6 @@ const PHOTO = 'https://img.example.test/players/harry.png';
 async function shot(page: Page, name: string) {
   const dir = process.env.SCREENSHOT_DIR;
   if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
-}
-
-async function seedFootball(admin: SupabaseClient) {
-  for (const [table, rows] of [
-    ['countries_cache', demo.countries],
-    ['leagues_cache', demo.leagues],
-    ['teams_cache', demo.teams],
-    ['players_cache', demo.players],
-  ] as const) {
-    const { error } = await admin.from(table).upsert(rows as never, { onConflict: 'id', ignoreDuplicates: true });
-    if (error) throw new Error(`${table}: ${error.message}`);
-  }
 }
 
 /** Two season lines and two market values for one player, and a provider document holding a photo. */
@@ -73,7 +61,7 @@ const headOf = (page: Page) =>
 
 test('a visitor opens a player from the search and reads the whole profile, its head and its photo filled in once', async ({ page, admin }) => {
   page.setDefaultTimeout(10_000);
-  await seedFootball(admin);
+  await seedFootballDemo(admin);
   await seedHistory(admin);
   const p = withHistory;
   const canonical = playerUrl(slugify(p.name), p.id);
@@ -161,7 +149,7 @@ test('a visitor opens a player from the search and reads the whole profile, its 
 
 test('a fan votes, shortlists, and fetches a player without history from a profile link', async ({ page, admin }) => {
   page.setDefaultTimeout(10_000);
-  await seedFootball(admin);
+  await seedFootballDemo(admin);
   await signIn(page, await fanAccount(admin));
   const p = withoutHistory;
   await page.goto(playerUrl(slugify(p.name), p.id));

@@ -1,15 +1,15 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { footballDemoData } from '../../backend/dev/seed/footballDemo.ts';
 import { playerUrl, slugify } from '../../common/slugs.ts';
 import { fanAccount, signIn } from './coachClub.ts';
 import { expect, test } from './fixture.ts';
+import { footballDemo, seedFootballDemo } from './footballDemo.ts';
 
 // "/players" on the demo football database (360 players in 20 clubs of 4
 // leagues), as a visitor and as a fan. SCREENSHOT_DIR keeps screenshots.
 
-const demo = footballDemoData();
+const demo = footballDemo;
 
 async function shot(page: Page, name: string) {
   const dir = process.env.SCREENSHOT_DIR;
@@ -17,15 +17,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function seedFootball(admin: SupabaseClient) {
-  for (const [table, rows] of [
-    ['countries_cache', demo.countries],
-    ['leagues_cache', demo.leagues],
-    ['teams_cache', demo.teams],
-    ['players_cache', demo.players],
-  ] as const) {
-    const { error } = await admin.from(table).upsert(rows as never, { onConflict: 'id', ignoreDuplicates: true });
-    if (error) throw new Error(`${table}: ${error.message}`);
-  }
+  await seedFootballDemo(admin);
   const { error } = await admin.rpc('refresh_player_filter_options');
   if (error) throw new Error(error.message);
   // Other browser tests add players of their own to the one shared backend, so the

@@ -1,15 +1,15 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { footballDemoData } from '../../backend/dev/seed/footballDemo.ts';
 import { expect, test } from './fixture.ts';
+import { footballDemo, seedFootballDemo } from './footballDemo.ts';
 
 // The teams database "/teams" and the squad page "/teams/<slug>" on the demo
 // football database, as a visitor and as a platform administrator.
 // SCREENSHOT_DIR keeps screenshots of each page.
 
 const PASSWORD = 'goal-line-2029';
-const demo = footballDemoData();
+const demo = footballDemo;
 
 async function shot(page: Page, name: string) {
   const dir = process.env.SCREENSHOT_DIR;
@@ -17,15 +17,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function seedFootball(admin: SupabaseClient) {
-  for (const [table, rows] of [
-    ['countries_cache', demo.countries],
-    ['leagues_cache', demo.leagues],
-    ['teams_cache', demo.teams],
-    ['players_cache', demo.players],
-  ] as const) {
-    const { error } = await admin.from(table).upsert(rows as never, { onConflict: 'id', ignoreDuplicates: true });
-    if (error) throw new Error(`${table}: ${error.message}`);
-  }
+  await seedFootballDemo(admin);
   // Other browser tests add teams of their own to the one shared backend.
   const { count, error } = await admin.from('teams_cache').select('id', { count: 'exact', head: true });
   if (error) throw new Error(error.message);
