@@ -8,6 +8,7 @@ import { postToModelApi, type ModelApiSettings } from './openAiClient.ts';
 import { spellFormations } from './spokenFormations.ts';
 import { AiProviderError } from './types.ts';
 import { resample, writePcmWav, type PcmWav } from './wav.ts';
+import { executableOnPath } from '../programs.ts';
 
 // Speech for the assistants, on the same two roads as the rest of the
 // provider layer: an OpenAI-compatible API when its address, key and the
@@ -47,20 +48,6 @@ const RECOGNIZER_RATE = 16000;
 const STT_TIME_LIMIT_MS = 30_000;
 const TTS_TIME_LIMIT_MS = 20_000;
 const MAX_SPOKEN_BYTES = 16 * 1024 * 1024;
-
-function executableOnPath(name: string, searchPath: string | undefined): string | null {
-  for (const dir of (searchPath ?? '').split(path.delimiter)) {
-    if (!dir || !path.isAbsolute(dir)) continue;
-    const candidate = path.join(dir, name);
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      if (fs.statSync(candidate).isFile()) return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
 
 /** Looks for the programs on the given search path (and the model files where Debian puts them). */
 export function findSpeechPrograms(searchPath: string | undefined, modelDir = MODEL_DIR): SpeechPrograms {

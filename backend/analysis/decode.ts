@@ -4,10 +4,10 @@
 // (file and pipe protocols only). Frames arrive as raw RGB on a pipe at the
 // analysis width and sample rate; only one frame is held at a time.
 import { spawn, execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import * as C from './constants.ts';
 import type { Frame } from './image.ts';
+import { executableOnPath } from '../programs.ts';
 
 export class VideoRefused extends Error {
   /** What went wrong underneath (ffprobe's reason), for the log only. */
@@ -27,24 +27,11 @@ export interface VideoPrograms {
   ffprobe: string | null;
 }
 
-function executableOnPath(name: string, searchPath: string | undefined): string | null {
-  const dirs = [...(searchPath ?? '').split(path.delimiter), '/usr/bin', '/usr/local/bin'];
-  for (const dir of dirs) {
-    if (!dir || !path.isAbsolute(dir)) continue;
-    const candidate = path.join(dir, name);
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      if (fs.statSync(candidate).isFile()) return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
+const DEBIAN_BIN = ['/usr/bin', '/usr/local/bin'];
 
 /** Looks for ffmpeg and ffprobe on the search path and in Debian's folders. */
 export function findVideoPrograms(searchPath = process.env.PATH): VideoPrograms {
-  return { ffmpeg: executableOnPath('ffmpeg', searchPath), ffprobe: executableOnPath('ffprobe', searchPath) };
+  return { ffmpeg: executableOnPath('ffmpeg', searchPath, DEBIAN_BIN), ffprobe: executableOnPath('ffprobe', searchPath, DEBIAN_BIN) };
 }
 
 export function videoProgramsNotice(p: VideoPrograms): string {
