@@ -6156,6 +6156,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      owns_ml_artifact: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       player_invite_preview: {
         Args: {
           _token: string;
@@ -6190,6 +6196,12 @@ export type Database = {
           slug: string | null;
           squad_number: number | null;
         }[];
+      };
+      raw_video_uploaded_by_caller: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
       };
       remove_player_vote: {
         Args: {
