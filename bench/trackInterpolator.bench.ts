@@ -56,8 +56,9 @@ export default async function run(): Promise<void> {
   const tracks = matchTracks();
   const duration = tracks.frames[tracks.frames.length - 1].t;
   const ip = new TrackInterpolator();
-  const step = 1 / 60;
-  const calls = Math.min(Math.floor(duration / step), 200_000);
+  // Display rate, or coarser on a long match so the sweep still reaches its end.
+  const step = Math.max(1 / 60, duration / 200_000);
+  const calls = Math.floor(duration / step);
   const ours: number[] = [];
   const plain: number[] = [];
   for (let k = 0; k < calls; k++) {
@@ -71,7 +72,7 @@ export default async function run(): Promise<void> {
   }
   const line = (label: string, ms: number, goal?: number) =>
     console.log(`${label.padEnd(58)} ${ms.toFixed(4).padStart(8)} ms${goal === undefined ? '' : ms < goal ? `  (goal < ${goal} ms: met)` : `  (goal < ${goal} ms: MISSED)`}`);
-  console.log(`${MINUTES} min at ${FPS} fps, ${PLAYERS} people, ${tracks.frames.length} frames, ${calls} calls at 60 Hz`);
+  console.log(`${MINUTES} min at ${FPS} fps, ${PLAYERS} people, ${tracks.frames.length} frames, ${calls} calls ${step.toFixed(4)} s apart`);
   line('TrackInterpolator.interpolate p95', p95(ours), 0.3);
   line('baseline: plain linear blend of the same frames p95', p95(plain));
 }

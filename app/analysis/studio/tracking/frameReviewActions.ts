@@ -95,7 +95,9 @@ export const frameReviewRegistry = createActionRegistry<FrameReviewState>([
 /** The action a key runs in this review; J and K count in lower case only. */
 export function frameReviewKey(press: KeyPress) {
   if (press.key === 'J' || press.key === 'K') return null;
-  return frameReviewRegistry.forKey(press);
+  // Teach letters count in either case, typed with Shift too.
+  const letter = /^[ABRF]$/.test(press.key) ? { ...press, shiftKey: false } : press;
+  return frameReviewRegistry.forKey(letter);
 }
 
 export const teachLabelOfAction = (name: string): CorrectionLabel | null =>
