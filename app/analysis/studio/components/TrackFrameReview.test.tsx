@@ -11,6 +11,7 @@ import type { TrackFrames } from '../lib/studioTypes.ts';
 
 const backend = appBackend();
 let TrackFrameReview: typeof import('./TrackFrameReview.tsx').TrackFrameReview;
+let TrackTeachCard: typeof import('./TrackTeachCard.tsx').TrackTeachCard;
 let TeachCorrectionBadge: typeof import('./TeachCorrectionBadge.tsx').TeachCorrectionBadge;
 let Toaster: typeof import('@/ui/toast.tsx').Toaster;
 let client: typeof import('@/platform/backendClient.ts').backendClient;
@@ -35,6 +36,7 @@ function demoTracks(): TrackFrames {
 beforeAll(async () => {
   ({ TrackFrameReview } = await import('./TrackFrameReview.tsx'));
   ({ TeachCorrectionBadge } = await import('./TeachCorrectionBadge.tsx'));
+  ({ TrackTeachCard } = await import('./TrackTeachCard.tsx'));
   ({ Toaster } = await import('@/ui/toast.tsx'));
   ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   const u = await signUpConfirmed(backend, client, { email: freshEmail('club') });
@@ -111,10 +113,30 @@ describe('TrackFrameReview', () => {
   });
 });
 
+describe('TrackTeachCard', () => {
+  it('shows speed in km/h, saves a false ball with its box from the keyboard and ignores keys in text fields', async () => {
+    let taught = 0;
+    render(<><input aria-label="elsewhere" />
+      <TrackTeachCard player={{ id: 'x', team: 'home', jersey_number: 7, speed: 8.5 }} matchId={matchId} jobId={jobId}
+        currentTime={61.2} ballAtTime={{ x: 0.005, y: 0.5 }} onClose={() => undefined} onTaught={() => { taught++; }} /></>);
+    expect(screen.getByText('Track A07')).toBeTruthy();
+    expect(screen.getByText('30.6 km/h')).toBeTruthy();
+    const before = (await rows()).length;
+    await userEvent.type(screen.getByLabelText('elsewhere'), 'f');
+    await userEvent.click(document.body);
+    await userEvent.keyboard('f');
+    expect(await screen.findByText('Saved — queued for next train')).toBeTruthy();
+    const all = await rows();
+    expect(all).toHaveLength(before + 1);
+    expect(all[all.length - 1]).toMatchObject({ track_id: 'x', label: 'false_ball', note: 'false_ball on A07', bbox: [0, 0.488, 0.017, 0.512] });
+    expect(taught).toBe(1);
+  });
+});
+
 describe('TeachCorrectionBadge', () => {
   it('shows the server count, with this device\'s count as a floor', async () => {
     const view = render(<TeachCorrectionBadge matchId={matchId} tracksLoaded refreshKey={0} />);
-    await waitFor(() => expect(screen.getByText(/^Teach · \d+ corrections? this match$/).textContent).toBe(`Teach · ${0 + 2} corrections this match`));
+    await waitFor(() => expect(screen.getByText(/^Teach · \d+ corrections? this match$/).textContent).toBe('Teach · 3 corrections this match'));
     localStorage.setItem('trovalo:tracking_correction_counts', JSON.stringify({ [matchId]: 5 }));
     view.rerender(<TeachCorrectionBadge matchId={matchId} tracksLoaded refreshKey={1} />);
     expect(await screen.findByText('Teach · 5 corrections this match')).toBeTruthy();
