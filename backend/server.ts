@@ -18,6 +18,7 @@ import { createDevHandler } from './dev/handler.ts';
 import { createAiProvider } from './ai/provider.ts';
 import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { findVideoPrograms, videoProgramsNotice } from './analysis/decode.ts';
+import { forwarderNotice } from './jobs/correctionForwarder.ts';
 import { runSeed } from './dev/seed.ts';
 import { Runner } from './jobs/runner.ts';
 import { jobKinds, schedules } from './jobs/registry.ts';
@@ -118,6 +119,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const speech = createSpeech(config.ai, findSpeechPrograms(config.env.PATH));
   if (!quiet) console.log(speech.notice);
   if (!quiet) console.log(videoProgramsNotice(findVideoPrograms(config.env.PATH)));
+  if (!quiet) console.log(forwarderNotice(config.env));
 
   const server = http.createServer();
   server.keepAliveTimeout = KEEP_ALIVE_ADVERTISED_S * 1000 + KEEP_ALIVE_GRACE_MS;

@@ -2686,6 +2686,139 @@ export type Database = {
           },
         ];
       };
+      hitl_review_feedback: {
+        Row: {
+          corrected_actor_name: string | null;
+          corrected_detail: string | null;
+          corrected_label: string | null;
+          corrected_team: string | null;
+          created_at: string;
+          id: string;
+          job_id: string | null;
+          match_id: string;
+          queue_id: string;
+          reviewed_by: string | null;
+          reviewer_notes: string | null;
+        };
+        Insert: {
+          corrected_actor_name?: string | null;
+          corrected_detail?: string | null;
+          corrected_label?: string | null;
+          corrected_team?: string | null;
+          created_at?: string;
+          id?: string;
+          job_id?: string | null;
+          match_id: string;
+          queue_id: string;
+          reviewed_by?: string | null;
+          reviewer_notes?: string | null;
+        };
+        Update: {
+          corrected_actor_name?: string | null;
+          corrected_detail?: string | null;
+          corrected_label?: string | null;
+          corrected_team?: string | null;
+          created_at?: string;
+          id?: string;
+          job_id?: string | null;
+          match_id?: string;
+          queue_id?: string;
+          reviewed_by?: string | null;
+          reviewer_notes?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hitl_review_feedback_job_id_fkey';
+            columns: ['job_id'];
+            isOneToOne: false;
+            referencedRelation: 'ml_jobs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hitl_review_feedback_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: false;
+            referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hitl_review_feedback_queue_id_fkey';
+            columns: ['queue_id'];
+            isOneToOne: false;
+            referencedRelation: 'hitl_review_queue';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      hitl_review_queue: {
+        Row: {
+          created_at: string;
+          event_time_sec: number;
+          frame: number | null;
+          id: string;
+          job_id: string | null;
+          match_id: string;
+          model_confidence: number | null;
+          predicted_actor_name: string | null;
+          predicted_detail: string | null;
+          predicted_label: string;
+          predicted_team: string | null;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
+          status: string;
+          uncertainty_reason: string;
+        };
+        Insert: {
+          created_at?: string;
+          event_time_sec: number;
+          frame?: number | null;
+          id?: string;
+          job_id?: string | null;
+          match_id: string;
+          model_confidence?: number | null;
+          predicted_actor_name?: string | null;
+          predicted_detail?: string | null;
+          predicted_label: string;
+          predicted_team?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          status?: string;
+          uncertainty_reason: string;
+        };
+        Update: {
+          created_at?: string;
+          event_time_sec?: number;
+          frame?: number | null;
+          id?: string;
+          job_id?: string | null;
+          match_id?: string;
+          model_confidence?: number | null;
+          predicted_actor_name?: string | null;
+          predicted_detail?: string | null;
+          predicted_label?: string;
+          predicted_team?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          status?: string;
+          uncertainty_reason?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'hitl_review_queue_job_id_fkey';
+            columns: ['job_id'];
+            isOneToOne: false;
+            referencedRelation: 'ml_jobs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'hitl_review_queue_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: false;
+            referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       identity_verification: {
         Row: {
           created_at: string;
@@ -5440,6 +5573,81 @@ export type Database = {
         };
         Relationships: [];
       };
+      tracking_corrections: {
+        Row: {
+          bbox: number[] | null;
+          created_at: string;
+          created_by: string;
+          forward_after: string;
+          forward_attempts: number;
+          forward_error: string | null;
+          forwarded_at: string | null;
+          frame: number | null;
+          id: string;
+          job_id: string | null;
+          label: string;
+          match_id: string;
+          note: string | null;
+          route: string | null;
+          t: number | null;
+          team: string | null;
+          track_id: string | null;
+        };
+        Insert: {
+          bbox?: number[] | null;
+          created_at?: string;
+          created_by: string;
+          forward_after?: string;
+          forward_attempts?: number;
+          forward_error?: string | null;
+          forwarded_at?: string | null;
+          frame?: number | null;
+          id?: string;
+          job_id?: string | null;
+          label: string;
+          match_id: string;
+          note?: string | null;
+          route?: string | null;
+          t?: number | null;
+          team?: string | null;
+          track_id?: string | null;
+        };
+        Update: {
+          bbox?: number[] | null;
+          created_at?: string;
+          created_by?: string;
+          forward_after?: string;
+          forward_attempts?: number;
+          forward_error?: string | null;
+          forwarded_at?: string | null;
+          frame?: number | null;
+          id?: string;
+          job_id?: string | null;
+          label?: string;
+          match_id?: string;
+          note?: string | null;
+          route?: string | null;
+          t?: number | null;
+          team?: string | null;
+          track_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'tracking_corrections_job_id_fkey';
+            columns: ['job_id'];
+            isOneToOne: false;
+            referencedRelation: 'ml_jobs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tracking_corrections_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: false;
+            referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       trial: {
         Row: {
           age_groups: string[];
@@ -6406,6 +6614,21 @@ export type Database = {
           created_at: string | null;
           id: string | null;
         }[];
+      };
+      hitl_job_of_match: {
+        Args: {
+          _job_id: string;
+          _match_id: string;
+        };
+        Returns: boolean;
+      };
+      hitl_queue_row_of: {
+        Args: {
+          _job_id: string;
+          _match_id: string;
+          _queue_id: string;
+        };
+        Returns: boolean;
       };
       is_academy_admin: {
         Args: {

@@ -39,6 +39,8 @@ import sendPush from './send-push/handler.ts';
 import sportmonksIngest from './sportmonks-ingest/handler.ts';
 import signUpload from './sign-upload/handler.ts';
 import signUrl from './sign-url/handler.ts';
+import saveTrackingCorrection from './save-tracking-correction/handler.ts';
+import getTrackingCorrectionStats from './get-tracking-correction-stats/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
@@ -108,6 +110,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     b2PresignUpload,
     b2PresignGet,
     analyseClip,
+    saveTrackingCorrection,
+    getTrackingCorrectionStats,
   ].map((m) => [m.contract.name, m]),
 );
 

@@ -3,6 +3,7 @@ import { ingestionJob } from '../football/ingest/ingestionJobs.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
 import { trialRetentionSchedule } from '../functions/trials/retention.ts';
 import { analysisRunJob } from '../worker/analysisRun.ts';
+import { correctionForwarderSchedule } from './correctionForwarder.ts';
 import { playerFilterOptionsSchedule } from './playerFilterOptions.ts';
 import { playerPhotoFillInSchedule } from './playerPhotoFillIn.ts';
 import { probeJob, probeSchedule } from './probe.ts';
@@ -23,7 +24,7 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
 }
 
 export function schedules(config: BackendConfig): Schedule[] {
-  const list: Schedule[] = [playerFilterOptionsSchedule, trialRetentionSchedule, playerPhotoFillInSchedule];
+  const list: Schedule[] = [playerFilterOptionsSchedule, trialRetentionSchedule, playerPhotoFillInSchedule, correctionForwarderSchedule];
   if (config.env.TROVALO_QUEUE_PROBE === '1') list.push(probeSchedule);
   return list;
 }

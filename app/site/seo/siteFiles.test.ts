@@ -150,7 +150,8 @@ describe('_headers', () => {
     ],
     ['an analytics host without an id', { VITE_ANALYTICS_SCRIPT_HOST: 'tag.example.org' }, { 'script-src': ["'self'"] }],
     [
-      'payments, an object store and the GPU endpoints',
+      // Tracking corrections go through the backend only: no training host is reachable from the page.
+      'payments and an object store (old GPU endpoint settings ignored)',
       {
         VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_1',
         VITE_OBJECT_STORE_URL: 'https://bucket.store.example/videos',
@@ -165,8 +166,6 @@ describe('_headers', () => {
           "'self'",
           'https://api.stripe.com',
           'https://bucket.store.example',
-          'https://team--save.gpu.example',
-          'https://team--stats.gpu.example',
         ],
       },
     ],

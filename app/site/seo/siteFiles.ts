@@ -34,7 +34,6 @@ export interface SiteFileSettings {
   /** A payment provider key is configured: its script, API and frame hosts are allowed. */
   payments: boolean;
   objectStoreOrigin: string | null;
-  gpuOrigins: string[];
   /** The analysis worker's origin (VITE_ANALYSIS_WORKER_URL), called and streamed from. */
   workerOrigin?: string | null;
   searchEngineKey: string | null;
@@ -77,9 +76,6 @@ export function siteFileSettings(env: Env): { settings: SiteFileSettings; proble
       backendOrigin: origin('VITE_SUPABASE_URL'),
       payments: text(env, 'VITE_STRIPE_PUBLISHABLE_KEY') !== null,
       objectStoreOrigin: origin('VITE_OBJECT_STORE_URL'),
-      gpuOrigins: [origin('VITE_SAVE_CORRECTION_ENDPOINT_URL'), origin('VITE_CORRECTION_STATS_ENDPOINT_URL')].filter(
-        (o, i, all): o is string => o !== null && all.indexOf(o) === i,
-      ),
       searchEngineKey: key !== null && /^[0-9a-f]{32}$/.test(key) ? key : null,
       workerOrigin: origin('VITE_ANALYSIS_WORKER_URL'),
     },
@@ -267,7 +263,6 @@ export function contentSecurityPolicy(s: SiteFileSettings): string {
       backendSocket,
       pay && 'https://api.stripe.com',
       s.objectStoreOrigin,
-      ...s.gpuOrigins,
       worker?.origin ?? null,
       workerSocket,
       tagHost,
