@@ -24,6 +24,9 @@ export const newId = (n: number) => {
   return s.slice(0, n);
 };
 
+/** A correlation counts only strictly above the acceptance score. */
+export const isMatch = (score: number) => score > ACCEPT;
+
 /** Where the patch around (x, y) of `prev` lies in `next`: a whole-pixel centre and its score, or null. */
 export function matchTemplateNcc(prev: Float32Array, next: Float32Array, w: number, h: number, x: number, y: number): { x: number; y: number; score: number } | null {
   const cx = Math.round(x);
@@ -77,7 +80,7 @@ export function matchTemplateNcc(prev: Float32Array, next: Float32Array, w: numb
       }
     }
   }
-  return best > ACCEPT ? { x: bx, y: by, score: best } : null;
+  return isMatch(best) ? { x: bx, y: by, score: best } : null;
 }
 
 /** What a run needs of the clip: seek, read a grey frame, its size. */
