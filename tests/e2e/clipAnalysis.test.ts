@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
+import WebSocket from 'ws';
 import { findProgram, needs } from '../../test-support/systemPrograms.ts';
 import { signIn } from './coachClub.ts';
 import { dragMouse } from './pointer.ts';
@@ -109,7 +110,7 @@ test.skipIf(!ffmpeg.ok)('a scout uploads a clip, corrects and removes moments, d
 
   // Another user neither reads the moments nor changes them, and sees no job.
   const other = await account(admin, 'club', 'Otto Other');
-  const otherClient = createClient(app.backendUrl, app.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const otherClient = createClient(app.backendUrl, app.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
   await otherClient.auth.signInWithPassword({ email: other.email, password: PASSWORD });
   const { data: momentRows } = await admin.from('analysis_moment').select('id').eq('job_id', jobId);
   const target = momentRows![0].id as string;
@@ -123,8 +124,8 @@ test.skipIf(!ffmpeg.ok)('a scout uploads a clip, corrects and removes moments, d
   await page.getByRole('button', { name: 'Draw on the video' }).click();
   const canvas = page.getByTestId('drawing-canvas');
   await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0, { timeout: 20_000 }).toBeGreaterThan(100);
-  await page.getByRole('button', { name: 'Forward 1s (⇧→)' }).click();
-  await page.getByRole('button', { name: 'Forward 1s (⇧→)' }).click();
+  await page.getByRole('button', { name: '»', exact: true }).click();
+  await page.getByRole('button', { name: '»', exact: true }).click();
   await page.getByText(/^0:02 \/ 1:30 · frame 50$/).waitFor();
   await page.getByRole('button', { name: 'Arrow', exact: true }).click();
   const box = (await canvas.boundingBox())!;
