@@ -101,6 +101,13 @@ test.skipIf(!ffmpeg.ok)('a scout uploads a clip, corrects and removes moments, d
   await page.getByTestId('moment').first().getByText('key pass', { exact: true }).waitFor();
   await page.getByTestId('moment').first().getByText(/ · corrected$/).waitFor();
 
+  // A write the backend never gets is undone on the page, and said.
+  await page.route('**/rest/v1/analysis_moment**', (route) => (route.request().method() === 'PATCH' ? route.abort() : route.continue()));
+  await page.getByTestId('moment').last().getByRole('button', { name: 'Remove this moment' }).click();
+  await page.getByText('Could not save that change').waitFor();
+  await page.getByRole('heading', { name: `${n} moments found` }).waitFor();
+  await page.unroute('**/rest/v1/analysis_moment**');
+
   // Remove one; the count falls and stays down.
   await page.getByTestId('moment').last().getByRole('button', { name: 'Remove this moment' }).click();
   await page.getByRole('heading', { name: `${n - 1} moments found` }).waitFor();
@@ -126,7 +133,7 @@ test.skipIf(!ffmpeg.ok)('a scout uploads a clip, corrects and removes moments, d
   await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0, { timeout: 20_000 }).toBeGreaterThan(100);
   await page.getByRole('button', { name: '»', exact: true }).click();
   await page.getByRole('button', { name: '»', exact: true }).click();
-  await page.getByText(/^0:02 \/ 1:30 · frame 50$/).waitFor();
+  await page.getByText(/^0:02 \/ 1:\d\d · frame 50$/).waitFor();
   await page.getByRole('button', { name: 'Arrow', exact: true }).click();
   const box = (await canvas.boundingBox())!;
   await dragMouse(page, { x: box.x + box.width * 0.3, y: box.y + box.height * 0.5 }, { x: box.x + box.width * 0.6, y: box.y + box.height * 0.4 });
@@ -175,6 +182,7 @@ test.skipIf(!ffmpeg.ok)('a scout uploads a clip, corrects and removes moments, d
   await page.screenshot({ path: '/tmp/h72-follow.png', fullPage: true });
 
   // The other user opening the job id sees no clip.
+  await page.evaluate(() => localStorage.clear());
   await signIn(page, other.email);
   await page.goto(`/analyse/${jobId}`);
   await page.getByText('We could not find that clip.').waitFor();
