@@ -89,6 +89,41 @@ describe('a ring follow', () => {
   });
 });
 
+describe('a zone follows the camera', () => {
+  // A noise texture panned 2 px right and 1 px down per step.
+  const BW = 200;
+  const BH = 120;
+  const noise = new Float32Array(400 * 300).map((_, i) => ((i * 2654435761) >>> 0) % 251);
+  const shifted = (n: number) => {
+    const f = new Float32Array(BW * BH);
+    for (let y = 0; y < BH; y++) for (let x = 0; x < BW; x++) f[y * BW + x] = noise[(y + 50 - n) * 400 + (x + 50 - 2 * n)];
+    return f;
+  };
+
+  it('adds up the median anchor shift per step and seeks back to its anchor', async () => {
+    let now = 0;
+    const seeks: number[] = [];
+    const src: FrameSource = { width: BW, height: BH, duration: 30, seek: async (t) => void seeks.push((now = t)), grey: () => shifted(Math.round((now - 1) * 12)) };
+    const { motion, failed } = await measureZoneMotion(src, 1, 2);
+    expect(failed).toBe(false);
+    expect(motion).toHaveLength(25);
+    expect(motion[0]).toEqual({ t: 1, dx: 0, dy: 0 });
+    expect(motion[24].dx * BW).toBeCloseTo(48, 5);
+    expect(motion[24].dy * BH).toBeCloseTo(24, 5);
+    expect(seeks.at(-1)).toBe(1);
+  });
+
+  it('repeats the shift at a step where no anchor matched', async () => {
+    let now = 0;
+    const flat = new Float32Array(BW * BH).fill(9);
+    const src: FrameSource = { width: BW, height: BH, duration: 30, seek: async (t) => void (now = t), grey: () => (now > 1.1 ? flat : shifted(Math.round(now * 12))) };
+    const { motion } = await measureZoneMotion(src, 0, 2);
+    expect(motion).toHaveLength(25);
+    const at = motion.findIndex((m) => m.t > 1.1);
+    expect(motion[at]).toMatchObject({ dx: motion[at - 1].dx, dy: motion[at - 1].dy });
+  });
+});
+
 describe('display in time', () => {
   it('shows a ring 0.15 s either side of its path, interpolating between points', () => {
     const path = [
