@@ -88,7 +88,7 @@ export function MatchReportPanel(props: MatchReportPanelProps) {
     const segment = current && total ? `Segment ${current} of ${total}` : 'Waiting for the first segment';
     return (
       <StateCard>
-        <LoadingSpinner className="mx-auto" label="Analysis running" />
+        <LoadingSpinner className="mx-auto" />
         <p className="font-medium">Analysis running</p>
         <p className="text-muted-foreground">{stage ? `${segment} · ${stage}` : segment}</p>
         <JobLine jobId={jobId} />
@@ -107,7 +107,7 @@ export function MatchReportPanel(props: MatchReportPanelProps) {
   if (isLoading) {
     return (
       <StateCard>
-        <LoadingSpinner className="mx-auto" label="Reading the report" />
+        <LoadingSpinner className="mx-auto" />
         <p>Reading the report</p>
       </StateCard>
     );
