@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildIntelligence, type Moment } from '../../../../../backend/analysis/report.ts';
+import fs from 'node:fs';
+import path from 'node:path';
 import { freshEmail, signUpConfirmed } from '../../../../../test-support/authFlows.ts';
 import { appBackend } from '../../../../../test-support/backend.ts';
 
@@ -13,28 +14,9 @@ let MatchReportPanel: typeof import('./MatchReportPanel.tsx').MatchReportPanel;
 let AuthProvider: typeof import('@/platform/session/AuthProvider.tsx').AuthProvider;
 let client: typeof import('@/platform/backendClient.ts').backendClient;
 
-const moment = (t: number, id: string, team: string, a: Record<string, string>, b: Record<string, string> = a): Moment => ({
-  t_seconds: t,
-  observation_id: id,
-  time: '',
-  what: `Moment ${id}`,
-  team,
-  segment_index: 1,
-  pass_a: a,
-  pass_b: b,
-});
-
-const MOMENTS: Moment[] = [
-  moment(65, 'm1', 'Lions', { was_a_shot: 'yes', possession_changed: 'no', led_to_shot_in_window: 'yes', pitch_third: 'final_third', channel: 'left' }),
-  moment(300, 'm2', 'Tigers', { was_a_shot: 'no', possession_changed: 'yes', led_to_shot_in_window: 'no', pitch_third: 'middle_third', channel: 'centre' }),
-  moment(720, 'm3', 'Lions', { was_a_shot: 'no', possession_changed: 'yes', led_to_shot_in_window: 'no', pitch_third: 'middle_third', channel: 'left' }, {
-    was_a_shot: 'no',
-    possession_changed: 'yes',
-    led_to_shot_in_window: 'unclear',
-    pitch_third: 'defensive_third',
-    channel: 'left',
-  }),
-];
+// Written by the pipeline's own report builder (backend/analysis/report.ts) from three moments.
+const FIXTURES = path.resolve(import.meta.dirname, '../../../../../test-support/fixtures/match-report');
+const readFixture = (name: string): unknown => JSON.parse(fs.readFileSync(path.join(FIXTURES, name), 'utf8'));
 
 async function asUser(tag: string, withClub: string | null) {
   await client.auth.signOut();
@@ -71,8 +53,8 @@ async function writeFiles(jobId: string) {
     });
     if (!res.ok) throw new Error(`upload ${name}: ${res.status} ${await res.text()}`);
   };
-  await put('moments.json', { moments: MOMENTS });
-  await put('intelligence.json', buildIntelligence(MOMENTS));
+  await put('moments.json', readFixture('moments.json'));
+  await put('intelligence.json', readFixture('intelligence.json'));
   await put('report.json', { summary: 'Three moments.' });
 }
 
