@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
@@ -61,7 +61,7 @@ async function writeFiles(jobId: string) {
 function show(props: Partial<React.ComponentProps<typeof MatchReportPanel>> & { jobId: string | null }) {
   const onSeek = vi.fn();
   const onCorrectionSaved = vi.fn();
-  render(
+  const view = (p: typeof props) => (
     <AuthProvider>
       <MatchReportPanel
         matchId={null}
@@ -72,11 +72,12 @@ function show(props: Partial<React.ComponentProps<typeof MatchReportPanel>> & { 
         currentTime={0}
         onSeek={onSeek}
         onCorrectionSaved={onCorrectionSaved}
-        {...props}
+        {...p}
       />
-    </AuthProvider>,
+    </AuthProvider>
   );
-  return { onSeek, onCorrectionSaved };
+  const { rerender } = render(view(props));
+  return { onSeek, onCorrectionSaved, rerender: (next: typeof props) => rerender(view(next)) };
 }
 
 const rows = (table: string, jobId: string) =>
@@ -165,14 +166,19 @@ describe('MatchReportPanel', () => {
     });
   }, 60_000);
 
-  it('a running job shows its polled segment and stage; a job without files says what is missing', async () => {
+  it('a running job shows its polled segment and stage, and its report once done; a job without files says what is missing', async () => {
     const coach = await asUser('report-coach', null);
     const running = await jobFor(coach, 'processing', { segment_current: 2, segment_total: 5, stage: 'tracking players' });
-    show({ jobId: running.jobId, jobStatus: 'processing' });
+    const shown = show({ jobId: running.jobId, jobStatus: 'processing' });
     expect(await screen.findByText('Analysis running')).toBeTruthy();
     expect(await screen.findByText('Segment 2 of 5 · tracking players')).toBeTruthy();
     expect(screen.getByText(`Job ${running.jobId}`)).toBeTruthy();
-    await backend.sql(`update ml_jobs set status = 'cancelled' where id = $1`, [running.jobId]);
+    // The job finishes while the tab stays shown: the report is read again.
+    await writeFiles(running.jobId);
+    await backend.sql(`update ml_jobs set status = 'done' where id = $1`, [running.jobId]);
+    shown.rerender({ jobId: running.jobId, jobStatus: 'done' });
+    expect(await screen.findByText('3 verified moments', {}, { timeout: 15_000 })).toBeTruthy();
+    cleanup();
 
     const empty = await jobFor(coach, 'done');
     show({ jobId: empty.jobId });

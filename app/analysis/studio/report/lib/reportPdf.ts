@@ -27,10 +27,16 @@ type JsPdfCtor = new (opts: { unit: 'pt'; format: 'a4'; orientation: 'portrait' 
 export function writeMatchReportPdf(JsPDF: JsPdfCtor, report: MatchReport, opts: ReportPdfOptions): JsPdf {
   const doc = new JsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
   let y: number = PDF_LAYOUT.top;
+  let font = '';
 
   const write = (text: string, size: number, bold = false) => {
-    doc.setFont('helvetica', bold ? 'bold' : 'normal');
-    doc.setFontSize(size);
+    // Font changes are written into the page stream, so only real changes are made.
+    const next = `${bold ? 'bold' : 'normal'} ${size}`;
+    if (next !== font) {
+      doc.setFont('helvetica', bold ? 'bold' : 'normal');
+      doc.setFontSize(size);
+      font = next;
+    }
     const lines = doc.splitTextToSize(text, PDF_LAYOUT.width) as string[];
     for (const line of lines) {
       if (y > PDF_LAYOUT.bottom) {
