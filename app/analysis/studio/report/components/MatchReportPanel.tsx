@@ -146,7 +146,7 @@ export function MatchReportPanel(props: MatchReportPanelProps) {
 
 const PICKED = { shot: 'was_a_shot', window: 'led_to_shot_in_window', third: 'pitch_third', channel: 'channel', turnover: 'possession_changed' } as const;
 
-function ReportBody({
+export function ReportBody({
   report,
   clubName,
   filter,
