@@ -1748,6 +1748,74 @@ export type Database = {
           },
         ];
       };
+      analysis_correction: {
+        Row: {
+          club_id: string;
+          corrected_by: string;
+          corrected_value: string;
+          created_at: string;
+          id: string;
+          job_id: string | null;
+          match_id: string;
+          metric: string;
+          model_value: string;
+          observation_id: string;
+        };
+        Insert: {
+          club_id: string;
+          corrected_by?: string;
+          corrected_value: string;
+          created_at?: string;
+          id?: string;
+          job_id?: string | null;
+          match_id: string;
+          metric: string;
+          model_value: string;
+          observation_id: string;
+        };
+        Update: {
+          club_id?: string;
+          corrected_by?: string;
+          corrected_value?: string;
+          created_at?: string;
+          id?: string;
+          job_id?: string | null;
+          match_id?: string;
+          metric?: string;
+          model_value?: string;
+          observation_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'analysis_correction_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'analysis_correction_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'analysis_correction_job_id_fkey';
+            columns: ['job_id'];
+            isOneToOne: false;
+            referencedRelation: 'ml_jobs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'analysis_correction_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: false;
+            referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       analysis_job: {
         Row: {
           artifacts: Json;
@@ -3355,28 +3423,40 @@ export type Database = {
       };
       match_context: {
         Row: {
+          coach_focus: string | null;
           match_id: string;
           opponent_name: string | null;
           opponent_shirt_colour: string | null;
+          opponent_shorts_colour: string | null;
           our_shirt_colour: string | null;
+          our_shorts_colour: string | null;
           our_side: string | null;
           our_team_name: string | null;
+          video_covers: string | null;
         };
         Insert: {
+          coach_focus?: string | null;
           match_id: string;
           opponent_name?: string | null;
           opponent_shirt_colour?: string | null;
+          opponent_shorts_colour?: string | null;
           our_shirt_colour?: string | null;
+          our_shorts_colour?: string | null;
           our_side?: string | null;
           our_team_name?: string | null;
+          video_covers?: string | null;
         };
         Update: {
+          coach_focus?: string | null;
           match_id?: string;
           opponent_name?: string | null;
           opponent_shirt_colour?: string | null;
+          opponent_shorts_colour?: string | null;
           our_shirt_colour?: string | null;
+          our_shorts_colour?: string | null;
           our_side?: string | null;
           our_team_name?: string | null;
+          video_covers?: string | null;
         };
         Relationships: [
           {
@@ -4957,6 +5037,80 @@ export type Database = {
             columns: ['player_id'];
             isOneToOne: false;
             referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      report_engagement: {
+        Row: {
+          click_order: number | null;
+          club_id: string | null;
+          created_at: string;
+          event: string;
+          id: string;
+          job_id: string | null;
+          match_id: string | null;
+          moment_total: number | null;
+          observation_id: string | null;
+          seconds_to_open: number | null;
+          seconds_watched: number | null;
+          user_id: string;
+        };
+        Insert: {
+          click_order?: number | null;
+          club_id?: string | null;
+          created_at?: string;
+          event: string;
+          id?: string;
+          job_id?: string | null;
+          match_id?: string | null;
+          moment_total?: number | null;
+          observation_id?: string | null;
+          seconds_to_open?: number | null;
+          seconds_watched?: number | null;
+          user_id?: string;
+        };
+        Update: {
+          click_order?: number | null;
+          club_id?: string | null;
+          created_at?: string;
+          event?: string;
+          id?: string;
+          job_id?: string | null;
+          match_id?: string | null;
+          moment_total?: number | null;
+          observation_id?: string | null;
+          seconds_to_open?: number | null;
+          seconds_watched?: number | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'report_engagement_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'report_engagement_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'report_engagement_job_id_fkey';
+            columns: ['job_id'];
+            isOneToOne: false;
+            referencedRelation: 'ml_jobs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'report_engagement_match_id_fkey';
+            columns: ['match_id'];
+            isOneToOne: false;
+            referencedRelation: 'matches';
             referencedColumns: ['id'];
           },
         ];
@@ -6679,6 +6833,13 @@ export type Database = {
         };
         Returns: boolean;
       };
+      job_of_match: {
+        Args: {
+          _job_id: string;
+          _match_id: string;
+        };
+        Returns: boolean;
+      };
       jsonb_int: {
         Args: {
           _v: Json;
@@ -6701,6 +6862,13 @@ export type Database = {
           this_month: number | null;
         }[];
       };
+      match_of_club: {
+        Args: {
+          _club_id: string;
+          _match_id: string;
+        };
+        Returns: boolean;
+      };
       ml_queue_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
@@ -6720,6 +6888,12 @@ export type Database = {
       owns_ml_artifact: {
         Args: {
           _name: string;
+        };
+        Returns: boolean;
+      };
+      owns_ml_job: {
+        Args: {
+          _job_id: string;
         };
         Returns: boolean;
       };
