@@ -2892,6 +2892,334 @@ export type Database = {
         };
         Relationships: [];
       };
+      market_application: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          id: string;
+          opportunity_id: string;
+          player_id: string;
+          status: string;
+          submitted_by: string | null;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          opportunity_id: string;
+          player_id: string;
+          status?: string;
+          submitted_by?: string | null;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          opportunity_id?: string;
+          player_id?: string;
+          status?: string;
+          submitted_by?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'market_application_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_application_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_application_opportunity_id_fkey';
+            columns: ['opportunity_id'];
+            isOneToOne: false;
+            referencedRelation: 'market_opportunity';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_application_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      market_enquiry: {
+        Row: {
+          club_id: string;
+          club_reply: string | null;
+          created_at: string;
+          from_org_country: string | null;
+          from_org_name: string | null;
+          from_org_type: string | null;
+          from_org_verified: boolean;
+          id: string;
+          intent: string;
+          message: string | null;
+          player_id: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          club_id: string;
+          club_reply?: string | null;
+          created_at?: string;
+          from_org_country?: string | null;
+          from_org_name?: string | null;
+          from_org_type?: string | null;
+          from_org_verified?: boolean;
+          id?: string;
+          intent: string;
+          message?: string | null;
+          player_id?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          club_reply?: string | null;
+          created_at?: string;
+          from_org_country?: string | null;
+          from_org_name?: string | null;
+          from_org_type?: string | null;
+          from_org_verified?: boolean;
+          id?: string;
+          intent?: string;
+          message?: string | null;
+          player_id?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'market_enquiry_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_enquiry_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      market_listing: {
+        Row: {
+          availability: string;
+          club_id: string;
+          club_note: string | null;
+          created_at: string;
+          id: string;
+          player_id: string;
+          published_at: string | null;
+          reel_ids: string[];
+          share_token: string | null;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          availability?: string;
+          club_id: string;
+          club_note?: string | null;
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          published_at?: string | null;
+          reel_ids?: string[];
+          share_token?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Update: {
+          availability?: string;
+          club_id?: string;
+          club_note?: string | null;
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          published_at?: string | null;
+          reel_ids?: string[];
+          share_token?: string | null;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'market_listing_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_listing_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_listing_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: true;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      market_opportunity: {
+        Row: {
+          birth_years: number[];
+          created_at: string;
+          deadline: string | null;
+          description: string | null;
+          ends_on: string | null;
+          how_to_apply: string | null;
+          id: string;
+          is_verified: boolean;
+          kind: string;
+          location: string | null;
+          org_id: string | null;
+          org_name: string;
+          org_type: string | null;
+          positions: string[];
+          region: string | null;
+          starts_on: string | null;
+          title: string;
+        };
+        Insert: {
+          birth_years?: number[];
+          created_at?: string;
+          deadline?: string | null;
+          description?: string | null;
+          ends_on?: string | null;
+          how_to_apply?: string | null;
+          id?: string;
+          is_verified?: boolean;
+          kind: string;
+          location?: string | null;
+          org_id?: string | null;
+          org_name: string;
+          org_type?: string | null;
+          positions?: string[];
+          region?: string | null;
+          starts_on?: string | null;
+          title: string;
+        };
+        Update: {
+          birth_years?: number[];
+          created_at?: string;
+          deadline?: string | null;
+          description?: string | null;
+          ends_on?: string | null;
+          how_to_apply?: string | null;
+          id?: string;
+          is_verified?: boolean;
+          kind?: string;
+          location?: string | null;
+          org_id?: string | null;
+          org_name?: string;
+          org_type?: string | null;
+          positions?: string[];
+          region?: string | null;
+          starts_on?: string | null;
+          title?: string;
+        };
+        Relationships: [];
+      };
+      market_role: {
+        Row: {
+          commitment: string | null;
+          created_at: string;
+          description: string | null;
+          how_to_apply: string | null;
+          id: string;
+          level: string | null;
+          location: string | null;
+          org_id: string | null;
+          org_name: string;
+          title: string;
+        };
+        Insert: {
+          commitment?: string | null;
+          created_at?: string;
+          description?: string | null;
+          how_to_apply?: string | null;
+          id?: string;
+          level?: string | null;
+          location?: string | null;
+          org_id?: string | null;
+          org_name: string;
+          title: string;
+        };
+        Update: {
+          commitment?: string | null;
+          created_at?: string;
+          description?: string | null;
+          how_to_apply?: string | null;
+          id?: string;
+          level?: string | null;
+          location?: string | null;
+          org_id?: string | null;
+          org_name?: string;
+          title?: string;
+        };
+        Relationships: [];
+      };
+      market_view: {
+        Row: {
+          club_id: string;
+          id: number;
+          player_id: string;
+          viewed_at: string;
+        };
+        Insert: {
+          club_id: string;
+          id?: never;
+          player_id: string;
+          viewed_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          id?: never;
+          player_id?: string;
+          viewed_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'market_view_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_view_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_view_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       match_context: {
         Row: {
           match_id: string;
@@ -6139,6 +6467,16 @@ export type Database = {
           _raw: string;
         };
         Returns: string;
+      };
+      market_view_counts: {
+        Args: {
+          _club_id: string;
+        };
+        Returns: {
+          last_month: number | null;
+          player_id: string | null;
+          this_month: number | null;
+        }[];
       };
       ml_queue_state: {
         Args: Record<PropertyKey, never>;

@@ -159,6 +159,7 @@ export const routes: RouteObject[] = [
   { path: '/privacy/players', element: framed(() => import('@/roster/pages/AcademyPlayerPrivacy.tsx'), 'AcademyPlayerPrivacy') },
   { path: '/consent/:token', element: lazyPage(() => import('@/roster/pages/ParentConsent.tsx'), 'ParentConsent') },
   { path: '/pay/:token', element: lazyPage(() => import('@/finance/pages/ParentFees.tsx'), 'ParentFees') },
+  { path: '/market/player/:token', element: lazyPage(() => import('@/market/pages/SharedPlayer.tsx'), 'SharedPlayer') },
   { path: '/training/:token', element: lazyPage(() => import('@/coaching/pages/SharedTrainingPlan.tsx'), 'SharedTrainingPlan') },
   { path: '/academy/dashboard/*', element: framed(() => import('@/shell/workspace/ClubWorkspace.tsx'), 'ClubWorkspace', {}, true) },
   { path: '/unauthorized', element: lazyPage(() => import('@/shell/pages/AccessDeniedPage.tsx'), 'AccessDeniedPage') },

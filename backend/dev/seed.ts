@@ -4,6 +4,7 @@ import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { demoCoachStep } from './seed/demoCoach.ts';
 import { demoPlayerStep } from './seed/demoPlayer.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
+import { demoMarketStep } from './seed/demoMarket.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
 import { footballHistoryDemoStep } from './seed/footballHistoryDemo.ts';
@@ -30,6 +31,7 @@ export const seedSteps: SeedStep[] = [
   landingDemoStep,
   playerFilterOptionsStep,
   transferNewsDemoStep,
+  demoMarketStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

@@ -25,6 +25,7 @@ import ingestTransferRumours from './ingest-transfer-rumours/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import mergePlayerData from './merge-player-data/handler.ts';
 import normalizeAndMatch from './normalize-and-match/handler.ts';
+import marketPublicListing from './market-public-listing/handler.ts';
 import parentFees from './parent-fees/handler.ts';
 import paymentsWebhook from './payments-webhook/handler.ts';
 import populateEuropeanTransfers from './populate-european-transfers/handler.ts';
@@ -84,6 +85,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     sendPush,
     unifiedSearch,
     linkPreview,
+    marketPublicListing,
     paymentsWebhook,
     parentFees,
     stripeCreateIdentitySession,

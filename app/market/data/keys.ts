@@ -5,4 +5,5 @@ export const marketKeys = {
   trialDetail: (trialId: string) => ['market', 'trial-detail', trialId] as const,
   coachTrials: (userId: string) => ['market', 'coach-trials', userId] as const,
   coachTrial: (trialId: string, userId: string) => ['market', 'coach-trial', trialId, userId] as const,
+  clubMarket: (clubId: string | null, userId: string | null) => ['market', 'club-market', clubId, userId] as const,
 };

@@ -74,11 +74,11 @@ describe('link-preview', () => {
     }
   });
 
-  it("gives a guardian's consent link the site's own preview, without the token in its tags", async () => {
+  it.each(['/consent/', '/market/player/'])("gives a token link (%s) the site's own preview, without the token in its tags", async (prefix) => {
     const token = 'ab'.repeat(32);
-    const html = await (await preview(`/consent/${token}`)).text();
+    const html = await (await preview(`${prefix}${token}`)).text();
     expect([metaContent(html, 'og:title'), metaContent(html, 'og:url'), metaContent(html, 'og:type')]).toEqual(['Trovalo', `${SITE}/`, 'website']);
-    expect(refreshTarget(html)).toBe(`${SITE}/consent/${token}`);
+    expect(refreshTarget(html)).toBe(`${SITE}${prefix}${token}`);
     expect(html.split(token)).toHaveLength(3); // the refresh and the link on, nothing else
   });
 

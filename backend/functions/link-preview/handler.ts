@@ -105,6 +105,8 @@ export async function previewFor(env: FunctionEnv, pathname: string): Promise<{ 
   // A guardian's private link previews as the site itself: nothing of the child
   // or club, and the token is not repeated in the tags.
   if (/^\/consent\/[^/]+$/.test(trimmed)) return { preview: SITE_PREVIEW, canonical: '/' };
+  // A club's share link of a market player: the token holder sees the child, the preview does not.
+  if (/^\/market\/player\/[^/]+$/.test(trimmed)) return { preview: SITE_PREVIEW, canonical: '/' };
   // Likewise every academy player locator but a public player's slug.
   const academyPlayer = /^\/p\/([^/]+)$/.exec(trimmed);
   if (academyPlayer) {
