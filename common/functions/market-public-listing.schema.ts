@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../zod.ts';
 import { defineFunction } from './contract.ts';
 
 // A published academy player as the holder of the club's share link sees
