@@ -127,7 +127,7 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/admin', element: dashboardRouter() },
   { path: '/scouting-dashboard', element: dashboardRouter() },
   { path: '/dashboard/player/*', element: guarded(framed(() => import('@/shell/workspace/PlayerWorkspace.tsx'), 'PlayerWorkspace')) },
-  { path: '/dashboard/scout', element: guarded(framed(() => import('@/market/pages/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
+  { path: '/dashboard/scout/*', element: guarded(framed(() => import('@/shell/workspace/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
   { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/analysis/upload', element: guarded(framed(() => import('@/analysis/pages/AnalysisUpload.tsx'), 'AnalysisUpload'), ANALYSIS_ROLES) },
   { path: '/analysis/jobs', element: guarded(framed(() => import('@/analysis/pages/Jobs.tsx'), 'Jobs'), ANALYSIS_ROLES) },
