@@ -222,3 +222,19 @@ describe('opportunities and roles', () => {
     expect(within(physio).queryByRole('link', { name: 'Contact the club' })).toBeNull();
   }, 60_000);
 });
+
+describe('opportunities without a consented player', () => {
+  it('disables every submission and says what is missing', async () => {
+    const { club, ids } = await demoClub();
+    await backend.sql(`delete from academy_players where id = $1`, [ids['Marco Adulto']]);
+    const title = `Winter cup ${serial}`;
+    await backend.sql(`insert into market_opportunity (org_name, kind, title) values ('Rovers', 'tournament', $1)`, [title]);
+    show(club);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('tab', { name: 'Opportunities' }));
+    const item = (await screen.findByRole('heading', { name: title })).closest('div.grid') as HTMLElement;
+    expect(within(item).getByRole('button', { name: 'Submit a player' })).toBeDisabled();
+    expect(within(item).getByText('Confirm parental consent for a player first.')).toBeInTheDocument();
+    expect(within(item).getByText('Tournament')).toBeInTheDocument();
+  }, 60_000);
+});
