@@ -60,6 +60,7 @@ create policy "scout_profile_views: authenticated select" on public.scout_profil
 create index if not exists academy_players_full_name_trgm_idx on public.academy_players using gin (full_name gin_trgm_ops);
 create index if not exists academy_clubs_name_trgm_idx on public.academy_clubs using gin (name gin_trgm_ops);
 create index if not exists market_listing_published_idx on public.market_listing (player_id) where status = 'published';
+create index if not exists academy_players_name_order_idx on public.academy_players (full_name, id);
 
 -- The caller's scout profile, or an error when the caller is not a verified scout.
 create function internal.verified_scout() returns public.profiles
@@ -101,6 +102,9 @@ set search_path = pg_catalog
 as $$ select replace(replace(replace(_t, '\', '\\'), '%', '\%'), '_', '\_') $$;
 revoke all on function internal.like_escape(text) from public;
 
+-- The query is put together from fixed pieces for the filters in use, so
+-- each call gets a plan for its own filters; every value is a bound
+-- parameter ($1..$6), never part of the text.
 create function public.scout_search_players(
   _q text default null, _position text default null,
   _birth_year_from integer default null, _birth_year_to integer default null, _country text default null)
@@ -115,29 +119,37 @@ declare
   _pos text := nullif(btrim(coalesce(_position, '')), '');
   _ctry text := nullif(btrim(coalesce(_country, '')), '');
   _pattern text;
+  _sql text;
 begin
   if _text is not null then
     _pattern := '%' || internal.like_escape(left(_text, 100)) || '%';
   end if;
-  return query
+  if _pos is not null then
+    _pos := internal.like_escape(left(_pos, 100)) || '%';
+  end if;
+  _sql := $q$
     select p.id, p.full_name,
-           case when not p.is_minor or 'photo' = any (internal.player_consent_scopes(p.id)) then p.photo_url end,
+           case when not p.is_minor then p.photo_url
+                when 'photo' = any (internal.player_consent_scopes(p.id)) then p.photo_url end,
            p.position, p.birth_year, c.name, c.country,
-           exists (select 1 from scout_watchlist w where w.scout_id = _scout.id and w.player_id = p.id)
-      from market_listing l
-      join academy_players p on p.id = l.player_id
-      join academy_clubs c on c.id = l.club_id
-     where l.status = 'published'
-       and c.verification_status = 'verified'
-       and p.club_id = l.club_id
-       and (_pattern is null or p.full_name ilike _pattern or c.name ilike _pattern)
-       and (_pos is null or p.position ilike internal.like_escape(_pos) || '%' or p.secondary_position ilike internal.like_escape(_pos) || '%')
-       and (_birth_year_from is null or p.birth_year >= _birth_year_from)
-       and (_birth_year_to is null or p.birth_year <= _birth_year_to)
-       and (_ctry is null or lower(c.country) = lower(_ctry) or lower(p.nationality) = lower(_ctry))
-       and internal.market_consent(p.id)
-     order by p.full_name, p.id
-     limit 50;
+           exists (select 1 from scout_watchlist w where w.scout_id = $1 and w.player_id = p.id)
+      from academy_players p
+      %s
+      join market_listing l on l.player_id = p.id and l.status = 'published'
+      join academy_clubs c on c.id = p.club_id and c.verification_status = 'verified'
+     where case when p.is_minor
+                then p.consent_status = 'parent_confirmed' and 'scouts' = any (internal.player_consent_scopes(p.id))
+                else p.consent_status in ('parent_confirmed', 'not_required') end$q$;
+  -- A name text starts from its matches (name or club, each through its trigram index).
+  _sql := format(_sql, case when _pattern is null then '' else
+    'join (select p0.id from academy_players p0 where p0.full_name ilike $2
+           union select p1.id from academy_players p1 join academy_clubs c1 on c1.id = p1.club_id where c1.name ilike $2) m on m.id = p.id' end);
+  if _pos is not null then _sql := _sql || ' and (p.position ilike $3 or p.secondary_position ilike $3)'; end if;
+  if _birth_year_from is not null then _sql := _sql || ' and p.birth_year >= $4'; end if;
+  if _birth_year_to is not null then _sql := _sql || ' and p.birth_year <= $5'; end if;
+  if _ctry is not null then _sql := _sql || ' and (lower(c.country) = lower($6) or lower(p.nationality) = lower($6))'; end if;
+  _sql := _sql || ' order by p.full_name, p.id limit 50';
+  return query execute _sql using _scout.id, _pattern, _pos, _birth_year_from, _birth_year_to, _ctry;
 end
 $$;
 
