@@ -5,7 +5,7 @@
 -- scout tables take no client insert or update.
 --   a scout: reads own interest rows, deletes own watchlist rows;
 --   club administrators: read their club's interest and profile views;
---   platform administrators: read profile views (the review console).
+--   a scout still reads own profile views, platform administrators all.
 -- Also: a club administrator submits a consented player of the club to an
 -- opportunity (market_application insert).
 
@@ -50,11 +50,12 @@ create policy "scout_watchlist: authenticated select" on public.scout_watchlist 
 create policy "scout_watchlist: authenticated delete" on public.scout_watchlist for delete to authenticated
   using (scout_id = (select public.current_profile_id()));
 
--- Views belong to the club that was looked at, not to the scout who looked.
+-- The club that was looked at reads its views too, beside the scout and the platform.
 drop policy if exists "scout_profile_views: authenticated select" on public.scout_profile_views;
 create policy "scout_profile_views: authenticated select" on public.scout_profile_views
   for select to authenticated
-  using (club_id in (select public.academy_admin_club_ids()) or (select public.is_platform_admin()));
+  using (scout_id = (select public.current_profile_id()) or club_id in (select public.academy_admin_club_ids())
+         or (select public.is_platform_admin()));
 
 -- Name and club search over published players.
 create index if not exists academy_players_full_name_trgm_idx on public.academy_players using gin (full_name gin_trgm_ops);
