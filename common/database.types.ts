@@ -5183,6 +5183,71 @@ export type Database = {
           },
         ];
       };
+      scout_interest: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          id: string;
+          message: string | null;
+          player_id: string;
+          scout_club: string | null;
+          scout_id: string;
+          scout_name: string | null;
+          scout_verified: boolean;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          message?: string | null;
+          player_id: string;
+          scout_club?: string | null;
+          scout_id: string;
+          scout_name?: string | null;
+          scout_verified?: boolean;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          message?: string | null;
+          player_id?: string;
+          scout_club?: string | null;
+          scout_id?: string;
+          scout_name?: string | null;
+          scout_verified?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_interest_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_interest_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_interest_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_interest_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       scout_payouts: {
         Row: {
           amount: number;
@@ -5431,6 +5496,42 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'scout_verification_requests_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_watchlist: {
+        Row: {
+          created_at: string;
+          id: string;
+          player_id: string;
+          scout_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          scout_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          scout_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_watchlist_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_watchlist_scout_id_fkey';
             columns: ['scout_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
@@ -6996,6 +7097,55 @@ export type Database = {
           _license_number: string;
         };
         Returns: undefined;
+      };
+      scout_open_player: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: Json;
+      };
+      scout_register_interest: {
+        Args: {
+          _message?: string;
+          _player_id: string;
+        };
+        Returns: undefined;
+      };
+      scout_save_player: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: undefined;
+      };
+      scout_search_players: {
+        Args: {
+          _birth_year_from?: number;
+          _birth_year_to?: number;
+          _country?: string;
+          _position?: string;
+          _q?: string;
+        };
+        Returns: {
+          birth_year: number | null;
+          club_country: string | null;
+          club_name: string | null;
+          full_name: string | null;
+          id: string | null;
+          photo_url: string | null;
+          position: string | null;
+          saved: boolean | null;
+        }[];
+      };
+      scout_watchlist_players: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          birth_year: number | null;
+          club_name: string | null;
+          full_name: string | null;
+          id: string | null;
+          photo_url: string | null;
+          position: string | null;
+        }[];
       };
       search_fold: {
         Args: {

@@ -245,7 +245,7 @@ describe('player requests', () => {
 });
 
 describe('scout profile views', () => {
-  it('administrators read every view; a scout only their own; others nothing', async () => {
+  it('administrators read every view; a scout their own; the viewed club its own; others nothing', async () => {
     const owner = await withRole('club');
     const { clubId } = await clubRequest(owner);
     const [{ id: playerId }] = await b.sql<{ id: string }>(
@@ -258,6 +258,6 @@ describe('scout profile views', () => {
     expect((await read(people.admin.client)).length).toBeGreaterThanOrEqual(1);
     expect(await read(s.client)).toHaveLength(1);
     expect(await read(people.fan.client)).toHaveLength(0);
-    expect(await read(owner.client)).toHaveLength(0);
+    expect(await read(owner.client)).toHaveLength(1);
   });
 });

@@ -318,7 +318,7 @@ test('signing out from the user menu of a workspace lands on "/" signed out', as
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL((url) => url.pathname === '/dashboard/scout');
-  await page.getByRole('heading', { name: 'Scout workspace' }).waitFor();
+  await page.getByRole('heading', { name: 'Your scout account is being verified' }).waitFor();
 
   await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByRole('menu').getByText('Kim Ode').waitFor();

@@ -60,7 +60,7 @@ test('a signed-out visitor opening a guarded page lands on "/auth"', async ({ pa
 test('role pages turn away the roles they do not list', async ({ page, admin }) => {
   await signIn(page, await account(admin, { role: 'scout' }));
   await page.waitForURL((url) => url.pathname === '/dashboard/scout');
-  await page.getByRole('heading', { name: 'Scout workspace' }).waitFor();
+  await page.getByRole('heading', { name: 'Your scout account is being verified' }).waitFor();
   await page.goto('/dashboard/agent');
   await page.waitForURL((url) => url.pathname === '/unauthorized');
   await page.getByText('You do not have permission to open this page. It belongs to a different account type.').waitFor();

@@ -20,7 +20,8 @@ provideClubTabPage('attendance', lazy(() => import('@/coaching/pages/ClubAttenda
 provideClubTabPage('evaluations', lazy(() => import('@/coaching/pages/ClubEvaluationsTab.tsx').then((m) => ({ default: m.ClubEvaluationsTab }))));
 provideClubTabPage('training', lazy(() => import('@/coaching/pages/ClubTrainingPlansTab.tsx').then((m) => ({ default: m.ClubTrainingPlansTab }))));
 provideClubTabPage('trials', lazy(() => import('@/market/pages/ClubTrialsTab.tsx').then((m) => ({ default: m.ClubTrialsTab }))));
-provideClubTabPage('market', lazy(() => import('@/market/pages/ClubMarketShowcaseTab.tsx').then((m) => ({ default: m.ClubMarketShowcaseTab }))));
+provideClubTabPage('market', lazy(() => import('@/market/pages/ClubMarketTab.tsx').then((m) => ({ default: m.ClubMarketTab }))));
+provideClubTabPage('scouting', lazy(() => import('@/market/pages/ClubScoutingTab.tsx').then((m) => ({ default: m.ClubScoutingTab }))));
 
 const TrialAlerts = lazy(() => import('@/market/components/trials/ClubTrialAlerts.tsx').then((m) => ({ default: m.ClubTrialAlerts })));
 provideClubTrialAlerts(({ clubId }) => (

@@ -7,11 +7,11 @@ import { signUpConfirmed } from '../../../test-support/authFlows.ts';
 import { QueryProvider } from '@/platform/data/QueryProvider.tsx';
 import { createQueryClient } from '@/platform/data/queryClient.ts';
 
-// The club's market tab (showcase, publish dialog and enquiry inbox) signed in
+// The club's market tab (showcase, publish dialog, enquiry inbox, opportunities, roles) signed in
 // as the club's administrator, writing to a real backend.
 
 const backend = appBackend();
-let ClubMarketShowcaseTab: typeof import('./ClubMarketShowcaseTab.tsx').ClubMarketShowcaseTab;
+let ClubMarketTab: typeof import('./ClubMarketTab.tsx').ClubMarketTab;
 let ClubTabContext: typeof import('@/academy/hooks/useClubTab.ts').ClubTabContext;
 let useClubWorkspace: typeof import('@/academy/hooks/useClubWorkspace.ts').useClubWorkspace;
 let Toaster: typeof import('@/ui/toast.tsx').Toaster;
@@ -22,7 +22,7 @@ const year = new Date().getFullYear();
 
 beforeAll(async () => {
   const { backendClient } = await import('@/platform/backendClient.ts');
-  ({ ClubMarketShowcaseTab } = await import('./ClubMarketShowcaseTab.tsx'));
+  ({ ClubMarketTab } = await import('./ClubMarketTab.tsx'));
   ({ ClubTabContext } = await import('@/academy/hooks/useClubTab.ts'));
   ({ useClubWorkspace } = await import('@/academy/hooks/useClubWorkspace.ts'));
   ({ Toaster } = await import('@/ui/toast.tsx'));
@@ -57,10 +57,10 @@ async function demoClub(): Promise<Made> {
   return { club: { id: club.id, name }, ids };
 }
 
-function Host({ club }: { club: Made['club'] }) {
+function Host({ club, status = 'verified' }: { club: Made['club']; status?: string }) {
   const workspace = useClubWorkspace(club.id);
   const value = {
-    club: { id: club.id, name: club.name, slug: 'x', country: null, logo_url: null, verification_status: 'verified', cover_url: null, cover_offset_y: null,
+    club: { id: club.id, name: club.name, slug: 'x', country: null, logo_url: null, verification_status: status, cover_url: null, cover_offset_y: null,
       cover_scale: null, primary_color: null, secondary_color: null, accent_color: null, theme_mode: null },
     userId: ownerId,
     crestUrl: null,
@@ -69,14 +69,14 @@ function Host({ club }: { club: Made['club'] }) {
     mergeClub: async () => undefined,
     onSendMatch: () => undefined,
   };
-  return <ClubTabContext.Provider value={value}><ClubMarketShowcaseTab /></ClubTabContext.Provider>;
+  return <ClubTabContext.Provider value={value}><ClubMarketTab /></ClubTabContext.Provider>;
 }
 
-function show(club: Made['club']) {
+function show(club: Made['club'], status?: string) {
   return render(
     <QueryProvider client={createQueryClient()}>
       <AuthProvider>
-        <Host club={club} />
+        <Host club={club} status={status} />
         <Toaster />
       </AuthProvider>
     </QueryProvider>,
@@ -145,6 +145,7 @@ describe('enquiry inbox', () => {
     );
     show(club);
     const user = userEvent.setup();
+    await user.click(await screen.findByRole('tab', { name: 'Enquiries (3)' }));
     const tile = (await screen.findByText('Open enquiries')).parentElement!;
     await waitFor(() => expect(within(tile).getByText('3')).toBeInTheDocument());
 
@@ -175,5 +176,65 @@ describe('enquiry inbox', () => {
       { from_org_name: null, club_reply: null, status: 'declined' },
       { from_org_name: null, club_reply: null, status: 'blocked' },
     ]);
+  }, 60_000);
+});
+
+describe('opportunities and roles', () => {
+  it('submits a consented player once, and says why a second time fails', async () => {
+    const { club, ids } = await demoClub();
+    const tag = `Open day ${serial}`;
+    await backend.sql(`insert into market_opportunity (org_name, kind, title, positions, birth_years, deadline) values ('Rovers', 'open_trial', $1, '{}', $2, '2099-05-01')`, [
+      tag, [year - 19],
+    ]);
+    await backend.sql(`insert into market_role (org_name, title, how_to_apply) values ('Rovers', $1, 'Write to jobs@rovers.example.'), ('Rovers', $2, 'Call us')`, [
+      `Coach ${serial}`, `Physio ${serial}`,
+    ]);
+    show(club, 'unverified');
+    const user = userEvent.setup();
+    expect(await screen.findByText(/^Verify your club before publishing players\./)).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Opportunities' }));
+    const item = (await screen.findByRole('heading', { name: tag })).closest('div.grid') as HTMLElement;
+    expect(within(item).getByText(`Looking for any position · born ${year - 19}`)).toBeInTheDocument();
+    expect(within(item).getByText('Rovers · Applications close 2099-05-01')).toBeInTheDocument();
+    for (const round of [1, 2]) {
+      await user.click(within(item).getByRole('button', { name: 'Submit a player' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Submit a player' });
+      expect(within(dialog).getByRole('button', { name: 'Send submission' })).toBeDisabled();
+      await user.click(within(dialog).getByRole('combobox'));
+      expect(screen.queryByRole('option', { name: 'Nina Senza' })).toBeNull();
+      await user.click(await screen.findByRole('option', { name: 'Marco Adulto' }));
+      await user.click(within(dialog).getByRole('button', { name: 'Send submission' }));
+      if (round === 1) {
+        expect(await screen.findByText('The organiser can see your submission.')).toBeInTheDocument();
+        expect(await within(item).findByText('1 player submitted')).toBeInTheDocument();
+      } else {
+        expect(await screen.findByText('Could not send')).toBeInTheDocument();
+        expect(screen.getByText('This player has already been submitted to this opportunity.')).toBeInTheDocument();
+        expect(screen.getByRole('dialog', { name: 'Submit a player' })).toBeInTheDocument();
+      }
+    }
+    expect(await backend.sql(`select submitted_by from market_application where player_id = $1`, [ids['Marco Adulto']])).toEqual([{ submitted_by: ownerId }]);
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByRole('tab', { name: 'Roles' }));
+    const coach = (await screen.findByRole('heading', { name: `Coach ${serial}` })).closest('div.grid') as HTMLElement;
+    expect(within(coach).getByRole('link', { name: 'Contact the club' })).toHaveAttribute('href', 'mailto:jobs@rovers.example');
+    const physio = (await screen.findByRole('heading', { name: `Physio ${serial}` })).closest('div.grid') as HTMLElement;
+    expect(within(physio).queryByRole('link', { name: 'Contact the club' })).toBeNull();
+  }, 60_000);
+});
+
+describe('opportunities without a consented player', () => {
+  it('disables every submission and says what is missing', async () => {
+    const { club, ids } = await demoClub();
+    await backend.sql(`delete from academy_players where id = $1`, [ids['Marco Adulto']]);
+    const title = `Winter cup ${serial}`;
+    await backend.sql(`insert into market_opportunity (org_name, kind, title) values ('Rovers', 'tournament', $1)`, [title]);
+    show(club);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('tab', { name: 'Opportunities' }));
+    const item = (await screen.findByRole('heading', { name: title })).closest('div.grid') as HTMLElement;
+    expect(within(item).getByRole('button', { name: 'Submit a player' })).toBeDisabled();
+    expect(within(item).getByText('Confirm parental consent for a player first.')).toBeInTheDocument();
+    expect(within(item).getByText('Tournament')).toBeInTheDocument();
   }, 60_000);
 });
