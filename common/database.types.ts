@@ -3531,10 +3531,12 @@ export type Database = {
       official_transfers: {
         Row: {
           created_at: string;
+          created_by: string | null;
           from_team: string | null;
           id: string;
           player_id: number | null;
           player_name: string;
+          rumour_id: string | null;
           season: string | null;
           to_team: string;
           transfer_date: string;
@@ -3543,10 +3545,12 @@ export type Database = {
         };
         Insert: {
           created_at?: string;
+          created_by?: string | null;
           from_team?: string | null;
           id?: string;
           player_id?: number | null;
           player_name: string;
+          rumour_id?: string | null;
           season?: string | null;
           to_team: string;
           transfer_date: string;
@@ -3555,10 +3559,12 @@ export type Database = {
         };
         Update: {
           created_at?: string;
+          created_by?: string | null;
           from_team?: string | null;
           id?: string;
           player_id?: number | null;
           player_name?: string;
+          rumour_id?: string | null;
           season?: string | null;
           to_team?: string;
           transfer_date?: string;
@@ -3571,6 +3577,13 @@ export type Database = {
             columns: ['player_id'];
             isOneToOne: false;
             referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'official_transfers_rumour_id_fkey';
+            columns: ['rumour_id'];
+            isOneToOne: false;
+            referencedRelation: 'rumored_transfers';
             referencedColumns: ['id'];
           },
         ];
@@ -6517,6 +6530,12 @@ export type Database = {
         };
         Returns: string;
       };
+      promote_rumour: {
+        Args: {
+          _rumour_id: string;
+        };
+        Returns: string;
+      };
       public_player_strip: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -6648,6 +6667,12 @@ export type Database = {
           player_position: string | null;
           total_count: number | null;
         }[];
+      };
+      season_start_year: {
+        Args: {
+          _d: string;
+        };
+        Returns: number;
       };
       tactic_club_ids: {
         Args: Record<PropertyKey, never>;

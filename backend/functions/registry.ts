@@ -37,6 +37,7 @@ import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import sportmonksIngest from './sportmonks-ingest/handler.ts';
+import quillonAggregator from './quillon-aggregator/handler.ts';
 import signUpload from './sign-upload/handler.ts';
 import signUrl from './sign-url/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
@@ -108,6 +109,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     b2PresignUpload,
     b2PresignGet,
     analyseClip,
+    quillonAggregator,
   ].map((m) => [m.contract.name, m]),
 );
 
