@@ -224,7 +224,7 @@ async function writeDetails(db: Queryable, playerId: string, details: PlayerDeta
     (d, i) =>
       `${d.column} = case when coalesce(btrim(old.${d.column}::text), '') = '' then $${i + 2}${d.column === 'dob' ? '::date' : ''} else old.${d.column} end`,
   );
-  const added = wanted.map((d, i) => `case when coalesce(btrim(old.${d.column}::text), '') = '' then '${d.field}' end`);
+  const added = wanted.map((d) => `case when coalesce(btrim(old.${d.column}::text), '') = '' then '${d.field}' end`);
   const { rows } = await db.query<{ fields: string[] }>(
     `with old as (select * from public.players_cache where id = $1::bigint for update),
           f as (select array_remove(array[${added.join(', ')}]::text[], null) as fields from old)
