@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillMissingProfiles } from '../../football/photoFillIn.ts';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../../testing/users.ts';
 
@@ -160,6 +161,17 @@ describe('the batch form', () => {
     }
     const recorded = await b.sql(`select coalesce(error, '') || coalesce(source, '') as t from player_enrichment_requests`);
     expect(JSON.stringify(recorded) + logged.join(' ')).not.toContain(KEY);
+  });
+});
+
+describe('the deadline', () => {
+  it('answers "not tried" for profiles the rate did not reach in time, and leaves them for the next batch', async () => {
+    await b.sql(`insert into players_cache (id, name, fame_score) select g, 'Late ' || g, 100 - g from generate_series(1, 5) g`);
+    const db = { owner: b.engine, transaction: <T,>(fn: Parameters<typeof b.engine.transaction<T>>[0]) => b.engine.transaction(fn) };
+    const results = await fillMissingProfiles(db, { THESPORTSDB_API_KEY: KEY, THESPORTSDB_BASE_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, TROVALO_PHOTO_LOOKUPS_PER_MINUTE: '2' }, 10, { deadlineMs: 1200 });
+    expect(results.map((r) => r.status)).toEqual(['not_found', 'not_found', 'not tried', 'not tried', 'not tried']);
+    expect(state.seen).toEqual(['Late 1', 'Late 2']);
+    expect(await b.sql(`select player_id::int as id from player_enrichment_requests order by player_id`)).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });
 
