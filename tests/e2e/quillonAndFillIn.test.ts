@@ -101,7 +101,7 @@ test('an administrator fills in profiles, runs the Quillon aggregator and promot
   expect(await lines.filter({ hasText: 'Hugo Namesake' }).innerText()).toContain('skipped (wrong person)');
   expect(await lines.filter({ hasText: 'Ilan Unseen' }).innerText()).toContain('no match found');
   await shot(page, 'profile-fill-in');
-  const [kept] = await must(admin.from('players_cache').select('position, photo').eq('id', 890100));
+  const kept = await must(admin.from('players_cache').select('position, photo').eq('id', 890100).single());
   expect(kept).toEqual({ position: 'Goalkeeper', photo: 'https://img.example.test/fill/0.png' });
 
   // The next batch takes other profiles.
