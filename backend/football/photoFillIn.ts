@@ -254,6 +254,7 @@ async function lookUpDetails(db: FillInDb, provider: PhotoProvider, requestId: n
   let answer;
   try {
     answer = await provider.findPlayerDetails({
+      playerId,
       name: player.name,
       dob: player.dob,
       nationality: player.nationality,

@@ -15,6 +15,8 @@ export interface PhotoQuery {
   team: string | null;
   /** The row's stored provider document (`api_data`), which the local provider reads. */
   document?: unknown;
+  /** The database player's id, whose linked providers' records the local provider reads. */
+  playerId?: string;
 }
 
 export type PhotoAnswer =
@@ -173,6 +175,30 @@ async function dumpCandidates(db: Queryable, root: string | undefined): Promise<
 }
 
 /** The provider document on the row: its player's photo, for that same player only. */
+/** What the providers linked to the player said of him, as their ingestion normalised it. */
+async function linkedCandidates(db: Queryable, playerId: string | undefined): Promise<Candidate[]> {
+  if (!playerId) return [];
+  const { rows } = await db.query<{ normalized: unknown }>(
+    `select normalized from public.provider_player_raw where linked_player_id = $1::bigint order by ingested_at desc limit 10`,
+    [playerId],
+  );
+  return rows.flatMap(({ normalized: n }) => {
+    const name = isObject(n) ? text(n.name) : null;
+    if (!isObject(n) || !name) return [];
+    return [
+      {
+        name,
+        dob: dateOf(n.dob),
+        nationality: capped(text(n.nationality), 100),
+        team: isObject(n.team) ? capped(text(n.team.name), 200) : null,
+        image: text(n.photo),
+        position: capped(text(n.position), 60),
+        transfermarkt_url: null,
+      },
+    ];
+  });
+}
+
 function documentCandidate(q: PhotoQuery): Candidate | null {
   const doc = isObject(q.document) ? q.document : null;
   const p = doc && isObject(doc.player) ? doc.player : null;
@@ -211,7 +237,7 @@ export function localPhotoProvider(db: Queryable, dumpsRoot?: string): PhotoProv
       dumps ??= dumpCandidates(db, dumpsRoot);
       const [key] = await foldAll(db, [q.name]);
       const c = documentCandidate(q);
-      return chooseDetails(db, q, [...(c ? [c] : []), ...((await dumps).get(key) ?? [])]);
+      return chooseDetails(db, q, [...(c ? [c] : []), ...(await linkedCandidates(db, q.playerId)), ...((await dumps).get(key) ?? [])]);
     },
   };
 }

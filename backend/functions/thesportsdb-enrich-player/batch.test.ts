@@ -176,17 +176,21 @@ describe('the deadline', () => {
 });
 
 describe('the local provider', () => {
-  it('reads the sports database records in dump files and the row’s own provider document', async () => {
+  it('reads the sports database records in dump files, the row’s own provider document and its linked providers’ records', async () => {
     const a = await withRole(local, 'admin');
     await local.sql(`insert into players_cache (id, name, dob, latest_team, fame_score, api_data) values
         (1, 'Dumped Player', '1998-05-06', 'Sal B', 9, null),
         (2, 'Doc Player', null, 'Doc FC', 8, '{"player":{"name":"Doc Player","photo":"https://img.example/doc.png","nationality":"Chile"},"statistics":[{"team":{"name":"Doc FC"},"games":{"position":"Defender"}}]}'),
-        (3, 'Unknown Here', null, null, 7, null)`);
+        (3, 'Unknown Here', null, null, 7, null),
+        (4, 'Linked Player', '2001-02-03', 'Link FC', 6, null)`);
+    await local.sql(`insert into provider_player_raw (provider, provider_player_id, payload, payload_hash, normalized, source, linked_player_id) values
+        ('sportmonks', 'sm-4', '{}', 'h', '{"name":"Linked Player","dob":"2001-02-03","team":{"providerId":"9","name":"Link FC"},"position":"Winger","photo":"https://img.example/l.png"}', 'dump', 4)`);
     const r = await call(local, { batch: 10 }, a);
     expect(r.body.results).toEqual([
       { id: '1', name: 'Dumped Player', status: 'enriched', fields: ['photo', 'position', 'transfermarkt_url'] },
       { id: '2', name: 'Doc Player', status: 'enriched', fields: ['photo', 'position'] },
       { id: '3', name: 'Unknown Here', status: 'not_found', fields: [] },
+      { id: '4', name: 'Linked Player', status: 'enriched', fields: ['photo', 'position'] },
     ]);
   });
 });
