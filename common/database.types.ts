@@ -3864,6 +3864,7 @@ export type Database = {
           error: string | null;
           finished_at: string | null;
           id: number;
+          kind: string;
           player_id: number;
           requested_at: string;
           source: string | null;
@@ -3874,6 +3875,7 @@ export type Database = {
           error?: string | null;
           finished_at?: string | null;
           id?: never;
+          kind?: string;
           player_id: number;
           requested_at?: string;
           source?: string | null;
@@ -3884,6 +3886,7 @@ export type Database = {
           error?: string | null;
           finished_at?: string | null;
           id?: never;
+          kind?: string;
           player_id?: number;
           requested_at?: string;
           source?: string | null;
