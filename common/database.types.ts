@@ -3744,10 +3744,12 @@ export type Database = {
       official_transfers: {
         Row: {
           created_at: string;
+          created_by: string | null;
           from_team: string | null;
           id: string;
           player_id: number | null;
           player_name: string;
+          rumour_id: string | null;
           season: string | null;
           to_team: string;
           transfer_date: string;
@@ -3756,10 +3758,12 @@ export type Database = {
         };
         Insert: {
           created_at?: string;
+          created_by?: string | null;
           from_team?: string | null;
           id?: string;
           player_id?: number | null;
           player_name: string;
+          rumour_id?: string | null;
           season?: string | null;
           to_team: string;
           transfer_date: string;
@@ -3768,10 +3772,12 @@ export type Database = {
         };
         Update: {
           created_at?: string;
+          created_by?: string | null;
           from_team?: string | null;
           id?: string;
           player_id?: number | null;
           player_name?: string;
+          rumour_id?: string | null;
           season?: string | null;
           to_team?: string;
           transfer_date?: string;
@@ -3784,6 +3790,13 @@ export type Database = {
             columns: ['player_id'];
             isOneToOne: false;
             referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'official_transfers_rumour_id_fkey';
+            columns: ['rumour_id'];
+            isOneToOne: false;
+            referencedRelation: 'rumored_transfers';
             referencedColumns: ['id'];
           },
         ];
@@ -4064,6 +4077,7 @@ export type Database = {
           error: string | null;
           finished_at: string | null;
           id: number;
+          kind: string;
           player_id: number;
           requested_at: string;
           source: string | null;
@@ -4074,6 +4088,7 @@ export type Database = {
           error?: string | null;
           finished_at?: string | null;
           id?: never;
+          kind?: string;
           player_id: number;
           requested_at?: string;
           source?: string | null;
@@ -4084,6 +4099,7 @@ export type Database = {
           error?: string | null;
           finished_at?: string | null;
           id?: never;
+          kind?: string;
           player_id?: number;
           requested_at?: string;
           source?: string | null;
@@ -7021,6 +7037,12 @@ export type Database = {
         };
         Returns: string;
       };
+      promote_rumour: {
+        Args: {
+          _rumour_id: string;
+        };
+        Returns: string;
+      };
       public_player_strip: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -7207,6 +7229,12 @@ export type Database = {
           player_position: string | null;
           total_count: number | null;
         }[];
+      };
+      season_start_year: {
+        Args: {
+          _d: string;
+        };
+        Returns: number;
       };
       tactic_club_ids: {
         Args: Record<PropertyKey, never>;

@@ -228,3 +228,23 @@ export async function readFeed(pages: PageSource, url: string): Promise<Feed> {
   const page = await pages.read(url, { types: FEED_TYPES });
   return parseFeed(page.text);
 }
+
+/** Stores rumour rows; one already held (same link, or same player, club and day) is skipped. Answers how many were new. */
+export async function insertRumours(db: Queryable, rows: RumourRow[]): Promise<number> {
+  if (!rows.length) return 0;
+  const { rows: out } = await db.query<{ n: number }>(
+    `with added as (
+       insert into public.rumored_transfers (player_id, player_name, from_club, to_club, estimated_fee, confidence_level,
+              source, source_url, quote, article_title, published_at)
+       select x.player_id, x.player_name, x.from_club, x.to_club, x.estimated_fee, x.confidence_level, x.source,
+              x.source_url, x.quote, x.article_title, case when x.published_at is not null then least(x.published_at, now()) end
+         from jsonb_to_recordset($1::jsonb) as x(player_id bigint, player_name text, from_club text, to_club text,
+              estimated_fee text, confidence_level text, source text, source_url text, quote text, article_title text,
+              published_at timestamptz)
+       on conflict do nothing
+       returning 1)
+     select count(*)::int as n from added`,
+    [JSON.stringify(rows)],
+  );
+  return Number(out[0]?.n ?? 0);
+}

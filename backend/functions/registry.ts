@@ -37,6 +37,7 @@ import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
 import sendPush from './send-push/handler.ts';
 import sportmonksIngest from './sportmonks-ingest/handler.ts';
+import quillonAggregator from './quillon-aggregator/handler.ts';
 import signUpload from './sign-upload/handler.ts';
 import signUrl from './sign-url/handler.ts';
 import saveTrackingCorrection from './save-tracking-correction/handler.ts';
@@ -112,6 +113,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     analyseClip,
     saveTrackingCorrection,
     getTrackingCorrectionStats,
+    quillonAggregator,
   ].map((m) => [m.contract.name, m]),
 );
 

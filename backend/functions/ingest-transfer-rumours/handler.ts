@@ -1,6 +1,6 @@
 import { ingestTransferRumoursContract } from '../../../common/functions/ingest-transfer-rumours.schema.ts';
 import { clientAddress } from '../../context.ts';
-import { NO_FEEDS_MESSAGE, readFeed, rumourFeedUrls, rumoursOf, type RumourRow } from '../../football/rumourFeeds.ts';
+import { insertRumours, NO_FEEDS_MESSAGE, readFeed, rumourFeedUrls, rumoursOf } from '../../football/rumourFeeds.ts';
 import { createPageSource } from '../lib/pageSource.ts';
 import { FunctionError, parseBody, reply, validate, type FunctionEnv, type FunctionModule } from '../runtime.ts';
 
@@ -38,25 +38,6 @@ async function claimRun(env: FunctionEnv): Promise<Claim> {
   });
 }
 
-async function insertRumours(env: FunctionEnv, rows: RumourRow[]): Promise<number> {
-  if (!rows.length) return 0;
-  const { rows: out } = await env.owner.query<{ n: number }>(
-    `with added as (
-       insert into public.rumored_transfers (player_id, player_name, from_club, to_club, estimated_fee, confidence_level,
-              source, source_url, quote, article_title, published_at)
-       select x.player_id, x.player_name, x.from_club, x.to_club, x.estimated_fee, x.confidence_level, x.source,
-              x.source_url, x.quote, x.article_title, case when x.published_at is not null then least(x.published_at, now()) end
-         from jsonb_to_recordset($1::jsonb) as x(player_id bigint, player_name text, from_club text, to_club text,
-              estimated_fee text, confidence_level text, source text, source_url text, quote text, article_title text,
-              published_at timestamptz)
-       on conflict do nothing
-       returning 1)
-     select count(*)::int as n from added`,
-    [JSON.stringify(rows)],
-  );
-  return Number(out[0]?.n ?? 0);
-}
-
 const ingestTransferRumours: FunctionModule = {
   contract: ingestTransferRumoursContract,
   maxBodyBytes: 1024,
@@ -76,7 +57,7 @@ const ingestTransferRumours: FunctionModule = {
       for (const url of feeds) {
         try {
           const feed = await readFeed(pages, url);
-          inserted += await insertRumours(env, await rumoursOf(env.owner, feed, url, new Date()));
+          inserted += await insertRumours(env.owner, await rumoursOf(env.owner, feed, url, new Date()));
         } catch (err) {
           problems.push(`${new URL(url).hostname}: ${err instanceof Error ? err.message : String(err)}`);
         }

@@ -186,6 +186,7 @@ describe('the photo fill-in worker', () => {
         await new Promise((r) => setTimeout(r, 5));
         return { status: 'not_found' };
       },
+      findPlayerDetails: async () => ({ status: 'not_found' }),
     };
     const settings = { TROVALO_PHOTO_LOOKUPS_PER_MINUTE: '100' };
     const [a, c] = await Promise.all([
