@@ -7,6 +7,7 @@ import { adClickCapture } from './ad-click-capture/handler.ts';
 import adminUsers from './admin-users/handler.ts';
 import adConversionsExport from './ad-conversions-export/handler.ts';
 import apiFootballBackfill from './api-football-backfill/handler.ts';
+import autonomousAiMonitor from './autonomous-ai-monitor/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -82,6 +83,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     mergePlayerData,
     normalizeAndMatch,
     sportmonksIngest,
+    autonomousAiMonitor,
   ].map((m) => [m.contract.name, m]),
 );
 
