@@ -69,6 +69,8 @@ insert into public.ai_admin_setting (key, value, label) values
 -- rate it stays unpriced. Local calls arrive priced at 0.
 create function internal.ai_usage_price() returns trigger
 language plpgsql
+-- Whoever writes ai_usage, the roll-up and the rates are the owner's to read and keep.
+security definer
 set search_path = pg_catalog
 as $$
 declare
@@ -109,6 +111,8 @@ revoke all on internal.ai_usage_daily from public, anon, authenticated, service_
 
 create function internal.ai_usage_daily_add() returns trigger
 language plpgsql
+-- Whoever writes ai_usage, the roll-up and the rates are the owner's to read and keep.
+security definer
 set search_path = pg_catalog
 as $$
 begin
@@ -127,6 +131,8 @@ $$;
 
 create function internal.ai_usage_daily_remove() returns trigger
 language plpgsql
+-- Whoever writes ai_usage, the roll-up and the rates are the owner's to read and keep.
+security definer
 set search_path = pg_catalog
 as $$
 begin
@@ -144,6 +150,8 @@ $$;
 
 create function internal.ai_usage_daily_change() returns trigger
 language plpgsql
+-- Whoever writes ai_usage, the roll-up and the rates are the owner's to read and keep.
+security definer
 set search_path = pg_catalog
 as $$
 begin
