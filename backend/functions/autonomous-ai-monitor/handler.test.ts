@@ -102,6 +102,10 @@ describe('pricing and the ledger', () => {
     const [second] = await usage('priced-model', 1_000_000, 500_000);
     expect(second.cost).toBe(5);
     expect((await b.sql<{ c: number }>('select cost_usd::float8 as c from public.ai_usage where id = $1', [first.id]))[0].c).toBe(2);
+    // The backend's service role records calls too: priced and rolled up alike.
+    const viaService = await b.admin().from('ai_usage').insert({ feature: 'assistant', model: 'priced-model', prompt_tokens: 1_000_000, completion_tokens: 0, status: 'ok' }).select('cost_usd').single();
+    expect(viaService.error).toBeNull();
+    expect(Number(viaService.data?.cost_usd)).toBe(4);
   });
 
   it("adds the start's rate once and backfills that model's unpriced calls from today", async () => {
