@@ -25,7 +25,7 @@ export default async function bench(): Promise<void> {
     for (let done = 0; done < ROWS; done += 100_000) {
       await b.sql(
         `insert into public.ai_usage (club_id, feature, model, total_tokens, cost_usd, status, latency_ms, created_at)
-         select ($1::uuid[])[1 + g % 40], (array['match_analysis', 'academy_assistant', 'tactics_assistant', 'training_plan'])[1 + g % 4], 'bench-model',
+         select ($1::uuid[])[1 + (g / 4) % 40], (array['match_analysis', 'academy_assistant', 'tactics_assistant', 'training_plan'])[1 + g % 4], 'bench-model',
                 100 + g % 900, (g % 1000) / 100000.0, case when g % 40 = 0 then 'failed' else 'ok' end, 50 + g % 2000,
                 now() - ((g::float8 / $3) * interval '120 days')
            from generate_series($2::int, $2::int + least(100000, $3::int - $2::int) - 1) g`,
@@ -45,11 +45,16 @@ export default async function bench(): Promise<void> {
       if (error) throw error;
     });
     report('baseline: newest 20 000 ai_usage rows (capped read)', capped);
+    let groups = 0;
     const ledger = await timeMedian(RUNS, async () => {
-      const { error } = await client.rpc('ai_cost_ledger');
+      const { data, error } = await client.rpc('ai_cost_ledger');
       if (error) throw error;
+      const columns = data as { calls: number[] };
+      groups = columns.calls.length;
+      const calls = columns.calls.reduce((s, n) => s + Number(n), 0);
+      if (calls !== ROWS) throw new Error(`the ledger counted ${calls} calls of ${ROWS}`);
     });
-    report(`ai_cost_ledger over ${ROWS} rows`, ledger, 300);
+    report(`ai_cost_ledger over ${ROWS} rows (${groups} groups)`, ledger, 300);
     const collect = await timeMedian(RUNS, async () => {
       const r = await callFunction(b, 'autonomous-ai-monitor', { action: 'collect_metrics' }, people.admin);
       if (r.status !== 200) throw new Error(JSON.stringify(r.body));

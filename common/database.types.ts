@@ -5476,18 +5476,7 @@ export type Database = {
       };
       ai_cost_ledger: {
         Args: Record<PropertyKey, never>;
-        Returns: {
-          analyses: number | null;
-          calls: number | null;
-          club_id: string | null;
-          club_players: number | null;
-          cost_usd: number | null;
-          day: string | null;
-          failed: boolean | null;
-          feature: string | null;
-          newest: string | null;
-          tokens: number | null;
-        }[];
+        Returns: Json;
       };
       caller_profile_id: {
         Args: Record<PropertyKey, never>;

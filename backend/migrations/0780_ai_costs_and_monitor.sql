@@ -216,31 +216,46 @@ $$;
 revoke execute on function internal.add_start_ai_rate(text, numeric, numeric) from public;
 
 -- The ledger of the last 120 days, grouped by UTC day, feature, club and
--- outcome, with each club's player count. Administrators only.
+-- outcome, with each club's player count. Administrators only. One value in
+-- columns (features and clubs as indexes into their lists), so no row cap of
+-- a read ever cuts it short and tens of thousands of groups stay small.
 create function public.ai_cost_ledger()
-returns table (day date, feature text, club_id uuid, failed boolean, calls bigint, tokens bigint, cost_usd numeric,
-               analyses bigint, newest timestamptz, club_players bigint)
+returns json
 language plpgsql
 stable
 security definer
 set search_path = pg_catalog
 as $$
+declare
+  _out json;
 begin
   if not public.is_platform_admin(auth.uid()) then
     raise exception 'Only platform administrators may read the cost ledger' using errcode = '42501';
   end if;
-  return query
-    with d as (
-      select * from internal.ai_usage_daily x where x.day >= (now() at time zone 'UTC')::date - 120
-    ), clubs as (
-      select distinct x.club_key from d x where x.club_key <> '00000000-0000-0000-0000-000000000000'::uuid
-    ), players as (
-      select c.club_key, (select count(*) from public.academy_players p where p.club_id = c.club_key) as n from clubs c
-    )
-    select x.day, x.feature, nullif(x.club_key, '00000000-0000-0000-0000-000000000000'::uuid), x.failed, x.calls, x.tokens, x.cost_usd,
-           x.analyses, x.newest, coalesce(p.n, 0)
-      from d x left join players p on p.club_key = x.club_key
-     order by x.day desc, x.newest desc;
+  with d as (
+    select * from internal.ai_usage_daily x where x.day >= (now() at time zone 'UTC')::date - 120
+  ), fs as (
+    select t.feature, (row_number() over (order by t.feature) - 1)::int as i from (select distinct x.feature from d x) t
+  ), cs as (
+    select t.club_key, (row_number() over (order by t.club_key) - 1)::int as i,
+           (select count(*) from public.academy_players p where p.club_id = t.club_key) as players
+      from (select distinct x.club_key from d x where x.club_key <> '00000000-0000-0000-0000-000000000000'::uuid) t
+  )
+  select json_build_object(
+           'features', coalesce((select json_agg(fs.feature order by fs.i) from fs), '[]'::json),
+           'clubs', coalesce((select json_agg(json_build_object('id', cs.club_key, 'players', cs.players) order by cs.i) from cs), '[]'::json),
+           'day', coalesce(json_agg(x.day), '[]'::json),
+           'feature', coalesce(json_agg(f.i), '[]'::json),
+           'club', coalesce(json_agg(c.i), '[]'::json),
+           'failed', coalesce(json_agg(x.failed), '[]'::json),
+           'calls', coalesce(json_agg(x.calls), '[]'::json),
+           'tokens', coalesce(json_agg(x.tokens), '[]'::json),
+           'cost', coalesce(json_agg(x.cost_usd), '[]'::json),
+           'analyses', coalesce(json_agg(x.analyses), '[]'::json),
+           'newest', coalesce(json_agg((extract(epoch from x.newest) * 1000)::bigint), '[]'::json))
+    into _out
+    from d x join fs f on f.feature = x.feature left join cs c on c.club_key = x.club_key;
+  return _out;
 end
 $$;
 revoke execute on function public.ai_cost_ledger() from public;

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
-import { callFilter, ledgerRow, type LedgerRow } from '@/admin/lib/aiCosts.ts';
+import { callFilter, decodeLedger, type LedgerColumns, type LedgerRow } from '@/admin/lib/aiCosts.ts';
 import { adminKeys } from './keys.ts';
 
 // The cost page's reads and its two writes. Reads that fail give nothing:
@@ -61,7 +61,7 @@ export async function fetchAiCosts(): Promise<AiCostData> {
     orNothing(() => backendClient.from('academy_clubs').select('id, name')),
   ]);
   return {
-    ledger: ((ledger as Array<Record<string, unknown>> | null) ?? []).map(ledgerRow),
+    ledger: decodeLedger(ledger as LedgerColumns | null),
     rates: ((rates as AiRate[] | null) ?? []).map((r) => ({ ...r, input_per_million: Number(r.input_per_million), output_per_million: Number(r.output_per_million) })),
     settings: ((settings as AiSetting[] | null) ?? []).map((s) => ({ ...s, value: s.value === null ? null : Number(s.value) })),
     clubs: new Map(((clubs as Array<{ id: string; name: string | null }> | null) ?? []).map((c) => [c.id, c.name])),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byClub, byFeature, callFilter, comparisonLine, dailySeries, monthFigures, storedRate, type LedgerRow } from './aiCosts.ts';
+import { byClub, byFeature, callFilter, comparisonLine, dailySeries, decodeLedger, featuresInOrder, monthFigures, storedRate, type LedgerRow } from './aiCosts.ts';
 
 const row = (p: Partial<LedgerRow>): LedgerRow => ({
   day: '2027-01-05',
@@ -10,7 +10,7 @@ const row = (p: Partial<LedgerRow>): LedgerRow => ({
   tokens: 0,
   cost_usd: 0,
   analyses: 0,
-  newest: `${p.day ?? '2027-01-05'}T10:00:00Z`,
+  newest: Date.parse(`${p.day ?? '2027-01-05'}T10:00:00Z`),
   club_players: 0,
   ...p,
 });
@@ -32,8 +32,8 @@ describe('month figures', () => {
 
   it('gives a tie to the club with the newest call, and the mean over active clubs', () => {
     const rows = [
-      row({ club_id: 'a', cost_usd: 4, newest: '2027-01-05T09:00:00Z' }),
-      row({ club_id: 'b', cost_usd: 4, newest: '2027-01-05T11:00:00Z' }),
+      row({ club_id: 'a', cost_usd: 4, newest: Date.parse('2027-01-05T09:00:00Z') }),
+      row({ club_id: 'b', cost_usd: 4, newest: Date.parse('2027-01-05T11:00:00Z') }),
       row({ cost_usd: 2 }),
       row({ day: '2026-12-31', club_id: 'a', cost_usd: 50 }),
     ];
@@ -88,5 +88,29 @@ describe('filters and the rate', () => {
     expect(storedRate([{ key: 'fx_usd_eur', value: null }])).toBeNull();
     expect(storedRate([])).toBeNull();
     expect(storedRate([{ key: 'fx_usd_eur', value: 0.9 }])).toBe(0.9);
+  });
+});
+
+describe('the ledger as sent', () => {
+  it('decodes the columns, with features in the order of their newest call', () => {
+    const rows = decodeLedger({
+      features: ['assistant', 'match_analysis'],
+      clubs: [{ id: 'c1', players: 12 }],
+      day: ['2027-01-05', '2027-01-04'],
+      feature: [0, 1],
+      club: [null, 0],
+      failed: [false, true],
+      calls: [3, 2],
+      tokens: [30, 20],
+      cost: ['0.500000', 1],
+      analyses: [0, 2],
+      newest: [100, 200],
+    });
+    expect(rows).toEqual([
+      { day: '2027-01-05', feature: 'assistant', club_id: null, failed: false, calls: 3, tokens: 30, cost_usd: 0.5, analyses: 0, newest: 100, club_players: 0 },
+      { day: '2027-01-04', feature: 'match_analysis', club_id: 'c1', failed: true, calls: 2, tokens: 20, cost_usd: 1, analyses: 2, newest: 200, club_players: 12 },
+    ]);
+    expect(featuresInOrder(rows)).toEqual(['match_analysis', 'assistant']);
+    expect(decodeLedger(null)).toEqual([]);
   });
 });

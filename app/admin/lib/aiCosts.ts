@@ -10,7 +10,8 @@ export interface LedgerRow {
   tokens: number;
   cost_usd: number;
   analyses: number;
-  newest: string;
+  /** The group's newest call, in ms. */
+  newest: number;
   club_players: number;
 }
 
@@ -34,20 +35,20 @@ export function monthKeys(now: Date): { current: string; previous: string } {
 export function monthFigures(rows: readonly LedgerRow[], month: string): MonthFigures {
   let total = 0;
   let failed = 0;
-  const clubs = new Map<string, { cost: number; newest: string }>();
+  const clubs = new Map<string, { cost: number; newest: number }>();
   for (const r of rows) {
     if (r.day.slice(0, 7) !== month) continue;
     total += r.cost_usd;
     if (r.failed) failed += r.cost_usd;
     if (r.club_id) {
-      const c = clubs.get(r.club_id) ?? { cost: 0, newest: '' };
+      const c = clubs.get(r.club_id) ?? { cost: 0, newest: -Infinity };
       c.cost += r.cost_usd;
       if (r.newest > c.newest) c.newest = r.newest;
       clubs.set(r.club_id, c);
     }
   }
   let top: MonthFigures['top'] = null;
-  let topNewest = '';
+  let topNewest = -Infinity;
   for (const [clubId, c] of clubs) {
     // On a tie the club with the newest call wins.
     if (!top || c.cost > top.cost || (c.cost === top.cost && c.newest > topNewest)) {
@@ -122,9 +123,11 @@ export function byClub(rows: readonly LedgerRow[], month: string, clubs: Readonl
     .sort((a, b) => b.cost - a.cost);
 }
 
-/** Features in the order they first occur in the rows (newest first). */
+/** Features in the order they first occur among the calls, newest first. */
 export function featuresInOrder(rows: readonly LedgerRow[]): string[] {
-  return [...new Set(rows.map((r) => r.feature))];
+  const newest = new Map<string, number>();
+  for (const r of rows) newest.set(r.feature, Math.max(newest.get(r.feature) ?? -Infinity, r.newest));
+  return [...newest].sort((a, b) => b[1] - a[1]).map(([f]) => f);
 }
 
 export type DayPoint = { day: string } & Record<string, number | string>;
@@ -157,18 +160,36 @@ export function storedRate(settings: ReadonlyArray<{ key: string; value: number 
   return v === null || v === undefined || !Number.isFinite(Number(v)) ? null : Number(v);
 }
 
-/** A ledger row as the backend sends it: numbers may arrive as text. */
-export function ledgerRow(raw: Record<string, unknown>): LedgerRow {
-  return {
-    day: String(raw.day).slice(0, 10),
-    feature: String(raw.feature),
-    club_id: (raw.club_id as string | null) ?? null,
-    failed: raw.failed === true,
-    calls: Number(raw.calls),
-    tokens: Number(raw.tokens),
-    cost_usd: Number(raw.cost_usd),
-    analyses: Number(raw.analyses),
-    newest: String(raw.newest),
-    club_players: Number(raw.club_players),
-  };
+/** The ledger as the backend sends it: one value in columns, features and clubs as indexes into their lists. */
+export interface LedgerColumns {
+  features: string[];
+  clubs: Array<{ id: string; players: number }>;
+  day: string[];
+  feature: number[];
+  club: Array<number | null>;
+  failed: boolean[];
+  calls: number[];
+  tokens: number[];
+  cost: Array<number | string>;
+  analyses: number[];
+  newest: number[];
+}
+
+export function decodeLedger(raw: LedgerColumns | null | undefined): LedgerRow[] {
+  if (!raw || !Array.isArray(raw.day)) return [];
+  return raw.day.map((day, i) => {
+    const club = raw.club[i] === null ? null : raw.clubs[raw.club[i] as number];
+    return {
+      day: String(day).slice(0, 10),
+      feature: raw.features[raw.feature[i]],
+      club_id: club?.id ?? null,
+      failed: raw.failed[i] === true,
+      calls: Number(raw.calls[i]),
+      tokens: Number(raw.tokens[i]),
+      cost_usd: Number(raw.cost[i]),
+      analyses: Number(raw.analyses[i]),
+      newest: Number(raw.newest[i]),
+      club_players: Number(club?.players ?? 0),
+    };
+  });
 }

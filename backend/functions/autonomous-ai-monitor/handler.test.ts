@@ -132,12 +132,13 @@ describe('pricing and the ledger', () => {
     await b.sql(`update public.ai_usage set club_id = null where id in (select id from public.ai_usage where club_id is not null limit 10)`);
     const { data, error } = await people.admin.client.rpc('ai_cost_ledger');
     expect(error).toBeNull();
-    const rows = data as Array<{ calls: number; cost_usd: number; club_id: string | null; failed: boolean; club_players: number }>;
-    expect(rows.reduce((s, r) => s + Number(r.calls), 0)).toBe(30000);
-    expect(rows.reduce((s, r) => s + Number(r.cost_usd), 0)).toBeCloseTo(300, 6);
-    const club = rows.filter((r) => r.club_id === clubId);
-    expect(club.reduce((s, r) => s + Number(r.calls), 0)).toBe(14990);
-    expect(new Set(rows.map((r) => r.failed))).toEqual(new Set([true, false]));
+    const ledger = data as { clubs: Array<{ id: string }>; club: Array<number | null>; calls: number[]; cost: number[]; failed: boolean[] };
+    const sum = (xs: Array<number | string>) => xs.reduce<number>((s, x) => s + Number(x), 0);
+    expect(sum(ledger.calls)).toBe(30000);
+    expect(sum(ledger.cost)).toBeCloseTo(300, 6);
+    const mine = ledger.clubs.findIndex((c) => c.id === clubId);
+    expect(sum(ledger.calls.filter((_, i) => ledger.club[i] === mine))).toBe(14990);
+    expect(new Set(ledger.failed)).toEqual(new Set([true, false]));
   }, 60_000);
 });
 
