@@ -115,6 +115,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const jwt = await createJwtKit(config.jwtSecret);
   const ai = createAiProvider(config.ai);
   if (!quiet) console.log(ai.notice);
+  await engine.query('select internal.record_runtime_model($1)', [ai.provider.model]);
   const startRate = startRateSetting(config.env, config.ai.model);
   if (startRate) {
     const priced = await addStartRate(engine, startRate);

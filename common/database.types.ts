@@ -185,6 +185,7 @@ export type Database = {
           created_by: string | null;
           federation_url: string | null;
           id: string;
+          is_internal: boolean;
           logo_url: string | null;
           name: string;
           official_email: string | null;
@@ -207,6 +208,7 @@ export type Database = {
           created_by?: string | null;
           federation_url?: string | null;
           id?: string;
+          is_internal?: boolean;
           logo_url?: string | null;
           name: string;
           official_email?: string | null;
@@ -229,6 +231,7 @@ export type Database = {
           created_by?: string | null;
           federation_url?: string | null;
           id?: string;
+          is_internal?: boolean;
           logo_url?: string | null;
           name?: string;
           official_email?: string | null;
@@ -5249,6 +5252,24 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      security_check_run: {
+        Row: {
+          id: string;
+          ran_at: string;
+          result: string;
+        };
+        Insert: {
+          id?: string;
+          ran_at?: string;
+          result: string;
+        };
+        Update: {
+          id?: string;
+          ran_at?: string;
+          result?: string;
+        };
+        Relationships: [];
       };
       system_improvements: {
         Row: {
