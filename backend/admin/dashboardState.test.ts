@@ -121,7 +121,9 @@ describe('admin_dashboard_state', () => {
     expect(q.minors_visible).toMatchObject({ count: 1, items: [{ id: ids.minor, href: '/p/milo-minor' }] });
     expect(q.identity_documents).toMatchObject({ count: 1, items: [{ label: 'id/passport.jpg' }] });
     expect(st.money).toMatchObject({ storage_bytes: 1073741824, storage_bytes_30d: 1073741824, storage_usd_per_gb_month: null });
-    expect(st.health).toMatchObject({ queued: 0, running: 0, failed_24h: 1, median_duration_s: 30, security_check_last_run: null });
+    expect(st.health).toMatchObject({ queued: 0, running: 0, failed_24h: 1, median_duration_s: 30 });
+    // The check runs at a start with no run in its slot.
+    expect(st.health.security_check_last_run).not.toBeNull();
     expect(st.health.function_errors_24h).toEqual([{ feature: 'assistant', count: 1 }]);
     expect(st.health.model?.name).toBe('local');
     const byName = Object.fromEntries(st.clubs.map((c: { name: string }) => [c.name, c]));
@@ -138,5 +140,29 @@ describe('admin_dashboard_state', () => {
     );
     const { data } = await people.admin.client.rpc('admin_dashboard_state');
     expect((data as any).queues.consent_withdrawn_published).toEqual({ count: 0, items: [] });
+  });
+});
+
+describe('the anonymous-key check', () => {
+  it('reports nothing beyond what is published, then names a table an anonymous visitor can read', async () => {
+    const { runSecurityCheck } = await import('./securityCheck.ts');
+    const clean = await runSecurityCheck(b.engine);
+    expect(clean).toMatch(/^None answered beyond what is published\./);
+    let { data } = await people.admin.client.rpc('admin_dashboard_state');
+    expect((data as any).health.security_check_result).toBe(clean);
+    expect(Date.now() - Date.parse((data as any).health.security_check_last_run)).toBeLessThan(60_000);
+
+    await b.sql('create table public.leaky_fixture (secret text)');
+    await b.sql(`insert into public.leaky_fixture values ('x')`);
+    await b.sql('grant select on public.leaky_fixture to anon');
+    try {
+      const leak = await runSecurityCheck(b.engine);
+      expect(leak).toMatch(/beyond what is published: leaky_fixture\./);
+      ({ data } = await people.admin.client.rpc('admin_dashboard_state'));
+      expect((data as any).health.security_check_result).toBe(leak);
+      expect(await b.sql(`select secret from public.leaky_fixture`)).toEqual([{ secret: 'x' }]);
+    } finally {
+      await b.sql('drop table public.leaky_fixture');
+    }
   });
 });

@@ -98,7 +98,9 @@ test('the console shows the platform state, queues and clubs', async ({ page, ad
 
   await page.getByText('No report has been opened yet, so there is nothing to measure.').waitFor();
   await page.getByText('No coach has marked anything as wrong this month — the learning loop is not being used.').waitFor();
-  await page.getByText('The anonymous-key check has never been recorded.').waitFor();
+  // The check ran when the backend started.
+  await page.getByText(/^Last run: .+ \(0 days ago\)$/).waitFor();
+  await page.getByText('None answered beyond what is published.').waitFor();
 
   await page.setViewportSize({ width: 390, height: 844 });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/admin-console-390.png`, fullPage: true });
