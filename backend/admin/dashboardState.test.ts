@@ -2,13 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../testing/users.ts';
 
+// The reply is plain JSON, checked field by field below.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 let b: TestBackend;
 const people: Record<'fan' | 'clubAdmin' | 'scout' | 'admin' | 'superAdmin', TestUser> = {} as never;
 const ids: Record<string, string> = {};
 
 async function one<T = Record<string, unknown>>(text: string, params: unknown[] = []): Promise<T> {
-  const r = (await b.sql(text, params)) as unknown as { rows: T[] } | T[];
-  return Array.isArray(r) ? r[0] : r.rows[0];
+  return (await b.sql<T>(text, params))[0];
 }
 
 beforeAll(async () => {
@@ -99,7 +102,7 @@ describe('admin_dashboard_state', () => {
 
   it('counts activity, analyses, spend, errors and each queue by its rule', async () => {
     const { data } = await people.admin.client.rpc('admin_dashboard_state');
-    const st = data as Record<string, any>;
+    const st = data as Record<string, Json>;
     expect(st.today).toMatchObject({
       clubs_total: 3,
       clubs_active_7d: 2,
@@ -139,7 +142,7 @@ describe('admin_dashboard_state', () => {
       [ids.busy, ids.adult],
     );
     const { data } = await people.admin.client.rpc('admin_dashboard_state');
-    expect((data as any).queues.consent_withdrawn_published).toEqual({ count: 0, items: [] });
+    expect((data as Json).queues.consent_withdrawn_published).toEqual({ count: 0, items: [] });
   });
 });
 
@@ -149,8 +152,8 @@ describe('the anonymous-key check', () => {
     const clean = await runSecurityCheck(b.engine);
     expect(clean).toMatch(/^None answered beyond what is published\./);
     let { data } = await people.admin.client.rpc('admin_dashboard_state');
-    expect((data as any).health.security_check_result).toBe(clean);
-    expect(Date.now() - Date.parse((data as any).health.security_check_last_run)).toBeLessThan(60_000);
+    expect((data as Json).health.security_check_result).toBe(clean);
+    expect(Date.now() - Date.parse((data as Json).health.security_check_last_run)).toBeLessThan(60_000);
 
     await b.sql('create table public.leaky_fixture (secret text)');
     await b.sql(`insert into public.leaky_fixture values ('x')`);
@@ -159,7 +162,7 @@ describe('the anonymous-key check', () => {
       const leak = await runSecurityCheck(b.engine);
       expect(leak).toMatch(/beyond what is published: leaky_fixture\./);
       ({ data } = await people.admin.client.rpc('admin_dashboard_state'));
-      expect((data as any).health.security_check_result).toBe(leak);
+      expect((data as Json).health.security_check_result).toBe(leak);
       expect(await b.sql(`select secret from public.leaky_fixture`)).toEqual([{ secret: 'x' }]);
     } finally {
       await b.sql('drop table public.leaky_fixture');

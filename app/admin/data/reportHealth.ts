@@ -9,6 +9,7 @@ function missingTable(error: { code?: string } | null): boolean {
 }
 
 // The report tables may not be in the generated types yet.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const from = (table: string) => (backendClient as unknown as { from(t: string): any }).from(table);
 
 /** The newest usage events of the match report. */
