@@ -48,8 +48,7 @@ create index if not exists academy_evaluations_club_created_idx on public.academ
 create index if not exists academy_training_sessions_club_created_idx on public.academy_training_sessions (club_id, created_at desc);
 create index if not exists academy_fixtures_club_created_idx on public.academy_fixtures (club_id, created_at desc);
 create index if not exists academy_players_public_idx on public.academy_players (club_id) where visibility = 'public';
-create index if not exists academy_players_club_idx2 on public.academy_players (club_id);
-create index if not exists academy_squads_club_idx2 on public.academy_squads (club_id);
+create index if not exists ai_usage_failed_idx on public.ai_usage (created_at) where status = 'failed';
 
 create or replace function public.admin_dashboard_state()
 returns jsonb
