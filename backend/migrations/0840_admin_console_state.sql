@@ -108,17 +108,25 @@ begin
              (select max(x.created_at) from public.academy_import_jobs x where x.club_id = c.id),
              (select max(x.created_at) from public.ml_jobs x where x.club_id = c.id),
              (select max(x.created_at) from public.ai_usage x where x.club_id = c.id)) as last_activity
-      from public.academy_clubs c)
+      from public.academy_clubs c),
+  players as (select club_id, count(*) as n from public.academy_players group by club_id),
+  squads as (select club_id, count(*) as n from public.academy_squads group by club_id),
+  coaches as (select club_id, count(*) as n from public.academy_coaches group by club_id),
+  analyses as (select club_id, count(*) as n from public.ml_jobs where created_at >= _month_start and club_id is not null group by club_id),
+  spend as (select club_id, sum(cost_usd) as usd from public.ai_usage where created_at >= _month_start and club_id is not null group by club_id)
   select (select count(*) from act where last_activity >= _now - interval '7 days'),
          coalesce((select jsonb_agg(jsonb_build_object(
            'id', c.id, 'name', c.name, 'slug', c.slug, 'is_internal', c.is_internal, 'country', c.country,
-           'players', (select count(*) from public.academy_players x where x.club_id = c.id),
-           'squads', (select count(*) from public.academy_squads x where x.club_id = c.id),
-           'coaches', (select count(*) from public.academy_coaches x where x.club_id = c.id),
-           'analyses_month', (select count(*) from public.ml_jobs x where x.club_id = c.id and x.created_at >= _month_start),
-           'cost_usd_month', (select coalesce(sum(x.cost_usd), 0) from public.ai_usage x where x.club_id = c.id and x.created_at >= _month_start),
+           'players', coalesce(p.n, 0), 'squads', coalesce(sq.n, 0), 'coaches', coalesce(co.n, 0),
+           'analyses_month', coalesce(an.n, 0), 'cost_usd_month', coalesce(sp.usd, 0),
            'last_activity', c.last_activity,
-           'verification_status', c.verification_status) order by c.name) from act c), '[]'::jsonb),
+           'verification_status', c.verification_status) order by c.name)
+            from act c
+            left join players p on p.club_id = c.id
+            left join squads sq on sq.club_id = c.id
+            left join coaches co on co.club_id = c.id
+            left join analyses an on an.club_id = c.id
+            left join spend sp on sp.club_id = c.id), '[]'::jsonb),
          coalesce((select jsonb_agg(jsonb_build_object('id', c.id, 'name', c.name) order by c.name)
                      from act c where c.last_activity is null or c.last_activity < _now - interval '30 days'), '[]'::jsonb)
     into _active, _clubs, _dormant;
