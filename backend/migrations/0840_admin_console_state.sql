@@ -4,6 +4,8 @@
 alter table public.academy_clubs add column is_internal boolean not null default false;
 update public.academy_clubs set is_internal = true where slug = 'demo-youth-academy';
 
+-- Spend is summed from the daily totals the cost ledger keeps of ai_usage.
+
 -- The model the backend runs with, written at each start.
 create table internal.runtime_model (
   id boolean primary key default true check (id),
@@ -63,8 +65,8 @@ declare
   _today date := (now() at time zone 'UTC')::date;
   _today_start timestamptz := (now() at time zone 'UTC')::date::timestamp at time zone 'UTC';
   _month_start timestamptz := date_trunc('month', now() at time zone 'UTC') at time zone 'UTC';
-  _last_month_start timestamptz := (date_trunc('month', now() at time zone 'UTC') - interval '1 month') at time zone 'UTC';
   _fx numeric;
+  _month_start_day date := date_trunc('month', now() at time zone 'UTC')::date;
   _storage_price numeric;
   _model text;
   _rate jsonb;
@@ -113,7 +115,7 @@ begin
   squads as (select club_id, count(*) as n from public.academy_squads group by club_id),
   coaches as (select club_id, count(*) as n from public.academy_coaches group by club_id),
   analyses as (select club_id, count(*) as n from public.ml_jobs where created_at >= _month_start and club_id is not null group by club_id),
-  spend as (select club_id, sum(cost_usd) as usd from public.ai_usage where created_at >= _month_start and club_id is not null group by club_id)
+  spend as (select club_key as club_id, sum(cost_usd) as usd from internal.ai_usage_daily where day >= _month_start_day group by club_key)
   select (select count(*) from act where last_activity >= _now - interval '7 days'),
          coalesce((select jsonb_agg(jsonb_build_object(
            'id', c.id, 'name', c.name, 'slug', c.slug, 'is_internal', c.is_internal, 'country', c.country,
@@ -147,8 +149,8 @@ begin
     'analyses_failed_today', (select count(*) from public.ml_jobs j where j.club_id is not null and j.status in ('failed', 'error') and j.finished_at >= _today_start),
     'analyses_done_yesterday', (select count(*) from public.ml_jobs j where j.club_id is not null and j.status in ('done', 'completed') and j.finished_at >= _today_start - interval '1 day' and j.finished_at < _today_start),
     'analyses_failed_yesterday', (select count(*) from public.ml_jobs j where j.club_id is not null and j.status in ('failed', 'error') and j.finished_at >= _today_start - interval '1 day' and j.finished_at < _today_start),
-    'spend_usd_today', (select coalesce(sum(cost_usd), 0) from public.ai_usage where created_at >= _today_start),
-    'spend_usd_yesterday', (select coalesce(sum(cost_usd), 0) from public.ai_usage where created_at >= _today_start - interval '1 day' and created_at < _today_start),
+    'spend_usd_today', (select coalesce(sum(cost_usd), 0) from internal.ai_usage_daily where day = _today),
+    'spend_usd_yesterday', (select coalesce(sum(cost_usd), 0) from internal.ai_usage_daily where day = _today - 1),
     'new_clubs_7d', (select count(*) from public.academy_clubs where created_at >= _now - interval '7 days'),
     'new_clubs_prev_7d', (select count(*) from public.academy_clubs where created_at >= _now - interval '14 days' and created_at < _now - interval '7 days'),
     'errors_24h',
@@ -160,8 +162,8 @@ begin
   ) into _today_j;
 
   select jsonb_build_object(
-    'spend_usd_month', (select coalesce(sum(cost_usd), 0) from public.ai_usage where created_at >= _month_start),
-    'spend_usd_last_month', (select coalesce(sum(cost_usd), 0) from public.ai_usage where created_at >= _last_month_start and created_at < _month_start),
+    'spend_usd_month', (select coalesce(sum(cost_usd), 0) from internal.ai_usage_daily where day >= _month_start_day),
+    'spend_usd_last_month', (select coalesce(sum(cost_usd), 0) from internal.ai_usage_daily where day >= (_month_start_day - interval '1 month')::date and day < _month_start_day),
     'storage_bytes', (select coalesce(sum(coalesce((o.metadata->>'size')::bigint, 0)), 0) from storage.objects o where o.bucket_id in ('match-videos', 'raw-videos', 'clip-videos')),
     'storage_bytes_30d', (select coalesce(sum(coalesce((o.metadata->>'size')::bigint, 0)), 0) from storage.objects o where o.bucket_id in ('match-videos', 'raw-videos', 'clip-videos') and o.created_at >= _now - interval '30 days'),
     'storage_usd_per_gb_month', _storage_price
