@@ -16,6 +16,7 @@ import { createFunctionsHandler } from './functions/handler.ts';
 import { attachRealtime } from './realtime/server.ts';
 import { createDevHandler } from './dev/handler.ts';
 import { createAiProvider } from './ai/provider.ts';
+import { addStartRate, startRateSetting } from './ai/rates.ts';
 import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { findVideoPrograms, videoProgramsNotice } from './analysis/decode.ts';
 import { forwarderNotice } from './jobs/correctionForwarder.ts';
@@ -115,6 +116,12 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const jwt = await createJwtKit(config.jwtSecret);
   const ai = createAiProvider(config.ai);
   if (!quiet) console.log(ai.notice);
+  await engine.query('select internal.record_runtime_model($1)', [ai.provider.model]);
+  const startRate = startRateSetting(config.env, config.ai.model);
+  if (startRate) {
+    const priced = await addStartRate(engine, startRate);
+    if (!quiet && priced !== null) console.log(`AI: rate for ${startRate.model} added from today; ${priced} unpriced calls priced`);
+  }
   // Looked for once: installing the programs takes effect at the next start.
   const speech = createSpeech(config.ai, findSpeechPrograms(config.env.PATH));
   if (!quiet) console.log(speech.notice);

@@ -185,6 +185,7 @@ export type Database = {
           created_by: string | null;
           federation_url: string | null;
           id: string;
+          is_internal: boolean;
           logo_url: string | null;
           name: string;
           official_email: string | null;
@@ -207,6 +208,7 @@ export type Database = {
           created_by?: string | null;
           federation_url?: string | null;
           id?: string;
+          is_internal?: boolean;
           logo_url?: string | null;
           name: string;
           official_email?: string | null;
@@ -229,6 +231,7 @@ export type Database = {
           created_by?: string | null;
           federation_url?: string | null;
           id?: string;
+          is_internal?: boolean;
           logo_url?: string | null;
           name?: string;
           official_email?: string | null;
@@ -1685,6 +1688,105 @@ export type Database = {
           updated_at?: string;
           user_id?: string;
           verified?: boolean;
+        };
+        Relationships: [];
+      };
+      ai_admin_setting: {
+        Row: {
+          key: string;
+          label: string;
+          updated_at: string | null;
+          value: number | null;
+        };
+        Insert: {
+          key: string;
+          label: string;
+          updated_at?: string | null;
+          value?: number | null;
+        };
+        Update: {
+          key?: string;
+          label?: string;
+          updated_at?: string | null;
+          value?: number | null;
+        };
+        Relationships: [];
+      };
+      ai_improvement_suggestions: {
+        Row: {
+          ai_confidence: number;
+          auto_executable: boolean;
+          created_at: string;
+          description: string;
+          evidence: Json;
+          executed_at: string | null;
+          id: string;
+          impact_level: string;
+          kind: string;
+          risk_level: string;
+          status: string;
+          title: string;
+          updated_at: string;
+        };
+        Insert: {
+          ai_confidence: number;
+          auto_executable?: boolean;
+          created_at?: string;
+          description: string;
+          evidence?: Json;
+          executed_at?: string | null;
+          id?: string;
+          impact_level: string;
+          kind: string;
+          risk_level: string;
+          status?: string;
+          title: string;
+          updated_at?: string;
+        };
+        Update: {
+          ai_confidence?: number;
+          auto_executable?: boolean;
+          created_at?: string;
+          description?: string;
+          evidence?: Json;
+          executed_at?: string | null;
+          id?: string;
+          impact_level?: string;
+          kind?: string;
+          risk_level?: string;
+          status?: string;
+          title?: string;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      ai_rate: {
+        Row: {
+          currency: string;
+          effective_from: string;
+          id: string;
+          input_per_million: number;
+          model: string;
+          notes: string | null;
+          output_per_million: number;
+        };
+        Insert: {
+          currency?: string;
+          effective_from: string;
+          id?: string;
+          input_per_million: number;
+          model: string;
+          notes?: string | null;
+          output_per_million: number;
+        };
+        Update: {
+          currency?: string;
+          effective_from?: string;
+          id?: string;
+          input_per_million?: number;
+          model?: string;
+          notes?: string | null;
+          output_per_million?: number;
         };
         Relationships: [];
       };
@@ -5555,6 +5657,95 @@ export type Database = {
           },
         ];
       };
+      security_check_run: {
+        Row: {
+          id: string;
+          ran_at: string;
+          result: string;
+        };
+        Insert: {
+          id?: string;
+          ran_at?: string;
+          result: string;
+        };
+        Update: {
+          id?: string;
+          ran_at?: string;
+          result?: string;
+        };
+        Relationships: [];
+      };
+      system_improvements: {
+        Row: {
+          description: string;
+          executed_at: string;
+          execution_duration_ms: number | null;
+          id: string;
+          result: Json;
+          status: string;
+          suggestion_id: string | null;
+          title: string;
+        };
+        Insert: {
+          description: string;
+          executed_at?: string;
+          execution_duration_ms?: number | null;
+          id?: string;
+          result?: Json;
+          status: string;
+          suggestion_id?: string | null;
+          title: string;
+        };
+        Update: {
+          description?: string;
+          executed_at?: string;
+          execution_duration_ms?: number | null;
+          id?: string;
+          result?: Json;
+          status?: string;
+          suggestion_id?: string | null;
+          title?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'system_improvements_suggestion_id_fkey';
+            columns: ['suggestion_id'];
+            isOneToOne: false;
+            referencedRelation: 'ai_improvement_suggestions';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      system_metrics: {
+        Row: {
+          collected_at: string;
+          collection_id: string;
+          id: string;
+          metric_name: string;
+          metric_type: string;
+          metric_value: Json;
+          source: string;
+        };
+        Insert: {
+          collected_at?: string;
+          collection_id: string;
+          id?: string;
+          metric_name: string;
+          metric_type: string;
+          metric_value: Json;
+          source: string;
+        };
+        Update: {
+          collected_at?: string;
+          collection_id?: string;
+          id?: string;
+          metric_name?: string;
+          metric_type?: string;
+          metric_value?: Json;
+          source?: string;
+        };
+        Relationships: [];
+      };
       tactic: {
         Row: {
           board: Json;
@@ -6722,6 +6913,10 @@ export type Database = {
         Returns: undefined;
       };
       admin_dashboard_state: {
+        Args: Record<PropertyKey, never>;
+        Returns: Json;
+      };
+      ai_cost_ledger: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
       };

@@ -40,7 +40,7 @@ export interface AiProvider {
   /** ai_usage.model: "local", or the model's name. */
   readonly model: string;
   run(task: AiTask<unknown>): Promise<ProviderResult>;
-  /** Dollar cost of one call as ai_usage stores it: 0 for local calls; model calls stay unpriced here. */
+  /** Dollar cost of one call as recorded: 0 for local calls; null for model calls, which the database prices from ai_rate as the row is written. */
   cost(tokens: TokenCounts): number | null;
 }
 

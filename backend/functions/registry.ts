@@ -11,6 +11,7 @@ import analyseClip from './analyse-clip/handler.ts';
 import b2PresignGet from './b2-presign-get/handler.ts';
 import b2PresignUpload from './b2-presign-upload/handler.ts';
 import cancelMlQueue from './cancel-ml-queue/handler.ts';
+import autonomousAiMonitor from './autonomous-ai-monitor/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
 import clubFees from './club-fees/handler.ts';
@@ -114,6 +115,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     saveTrackingCorrection,
     getTrackingCorrectionStats,
     quillonAggregator,
+    autonomousAiMonitor,
   ].map((m) => [m.contract.name, m]),
 );
 

@@ -1,3 +1,4 @@
+import { securityCheckSchedule } from '../admin/securityCheck.ts';
 import type { BackendConfig } from '../config.ts';
 import { ingestionJob } from '../football/ingest/ingestionJobs.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
@@ -24,7 +25,13 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
 }
 
 export function schedules(config: BackendConfig): Schedule[] {
-  const list: Schedule[] = [playerFilterOptionsSchedule, trialRetentionSchedule, playerPhotoFillInSchedule, correctionForwarderSchedule];
+  const list: Schedule[] = [
+    playerFilterOptionsSchedule,
+    trialRetentionSchedule,
+    playerPhotoFillInSchedule,
+    correctionForwarderSchedule,
+    securityCheckSchedule,
+  ];
   if (config.env.TROVALO_QUEUE_PROBE === '1') list.push(probeSchedule);
   return list;
 }

@@ -6,4 +6,7 @@ export const adminKeys = {
   users: () => [...adminKeys.all, 'users'] as const,
   userSearch: (search: string) => [...adminKeys.all, 'users', 'search', search] as const,
   betaSignups: () => [...adminKeys.all, 'betaSignups'] as const,
+  aiCosts: () => [...adminKeys.all, 'aiCosts'] as const,
+  aiRecentCalls: (club: string, feature: string) => [...adminKeys.all, 'aiCosts', 'recent', club, feature] as const,
+  aiMonitor: () => [...adminKeys.all, 'aiMonitor'] as const,
 };

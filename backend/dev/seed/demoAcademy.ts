@@ -56,8 +56,8 @@ export async function seedDemoAcademy(db: Queryable, ownerId: string, now = new 
   const season = currentSeasonLabel(now);
   const year = now.getFullYear();
   const { rows: clubRows } = await db.query<{ id: string }>(
-    `insert into public.academy_clubs (name, slug, country, created_by, primary_color, secondary_color)
-     values ($1, $2, 'Italy', $3, '#1d4ed8', '#f59e0b') returning id::text`,
+    `insert into public.academy_clubs (name, slug, country, created_by, primary_color, secondary_color, is_internal)
+     values ($1, $2, 'Italy', $3, '#1d4ed8', '#f59e0b', true) returning id::text`,
     [DEMO_ACADEMY_NAME, DEMO_ACADEMY_SLUG, ownerId],
   );
   const clubId = clubRows[0].id;
