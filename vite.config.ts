@@ -7,6 +7,9 @@ import { siteFilesPlugin } from './app/site/seo/siteFiles.ts';
 
 // The framework every page needs goes into one long-cached chunk; everything else
 // (heavy libraries included) stays with the pages that import it.
+// The charting library and what it brings (state store, d3 parts) are one long-cached chunk
+// that only pages with charts load.
+const CHARTS = /[\\/]node_modules[\\/](recharts|@reduxjs|react-redux|redux|reselect|immer|victory-vendor|d3-[a-z-]+|internmap|decimal\.js-light|es-toolkit|eventemitter3|tiny-invariant|use-sync-external-store)[\\/]/;
 const FRAMEWORK = /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router|react-router-dom|cookie|set-cookie-parser)[\\/]/;
 
 export default defineConfig({
@@ -30,7 +33,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'vendor-react', test: FRAMEWORK }],
+          groups: [
+            { name: 'vendor-react', test: FRAMEWORK },
+            { name: 'vendor-charts', test: CHARTS },
+          ],
         },
       },
     },
