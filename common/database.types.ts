@@ -2747,6 +2747,7 @@ export type Database = {
           max_attempts: number;
           params: Json;
           progress: Json | null;
+          progress_at: string | null;
           provider: string | null;
           run_after: string;
           started_at: string | null;
@@ -2772,6 +2773,7 @@ export type Database = {
           max_attempts?: number;
           params?: Json;
           progress?: Json | null;
+          progress_at?: string | null;
           provider?: string | null;
           run_after?: string;
           started_at?: string | null;
@@ -2797,12 +2799,52 @@ export type Database = {
           max_attempts?: number;
           params?: Json;
           progress?: Json | null;
+          progress_at?: string | null;
           provider?: string | null;
           run_after?: string;
           started_at?: string | null;
           status?: string;
           summary?: Json | null;
           total_items?: number;
+        };
+        Relationships: [];
+      };
+      ingestion_orchestrator: {
+        Row: {
+          check_interval: number;
+          id: boolean;
+          is_running: boolean;
+          last_check_at: string | null;
+          last_result: string | null;
+          restart_threshold: number;
+          run_id: string | null;
+          started_at: string | null;
+          started_by: string | null;
+          target_player_count: number;
+        };
+        Insert: {
+          check_interval?: number;
+          id?: boolean;
+          is_running?: boolean;
+          last_check_at?: string | null;
+          last_result?: string | null;
+          restart_threshold?: number;
+          run_id?: string | null;
+          started_at?: string | null;
+          started_by?: string | null;
+          target_player_count?: number;
+        };
+        Update: {
+          check_interval?: number;
+          id?: boolean;
+          is_running?: boolean;
+          last_check_at?: string | null;
+          last_result?: string | null;
+          restart_threshold?: number;
+          run_id?: string | null;
+          started_at?: string | null;
+          started_by?: string | null;
+          target_player_count?: number;
         };
         Relationships: [];
       };
@@ -6178,6 +6220,15 @@ export type Database = {
           _email: string;
         };
         Returns: string;
+      };
+      provider_raw_health: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          last_ingestion: string | null;
+          provider: string | null;
+          recent_records: number | null;
+          total_records: number | null;
+        }[];
       };
       public_player_strip: {
         Args: Record<PropertyKey, never>;
