@@ -43,10 +43,11 @@ export async function activePlayerJobs(db: Queryable): Promise<number> {
 export const orchestratorCheckJob = defineJob<{ runId: string }>(ORCHESTRATOR_JOB, {
   maxAttempts: 3,
   async run(q, env) {
-    return env.engine.transaction(async (tx) => {
-      // The row is locked for the check: a stop or a new start waits for it.
+    // The queue's claim makes this the only process running this check.
+    const tx = env.engine;
+    {
       const { rows } = await tx.query<OrchestratorRow>(
-        `select is_running, run_id, target_player_count, restart_threshold, check_interval from public.ingestion_orchestrator where id for update`,
+        `select is_running, run_id, target_player_count, restart_threshold, check_interval from public.ingestion_orchestrator where id`,
       );
       const o = rows[0];
       if (!o || !o.is_running || o.run_id !== q.payload.runId) return { ended: 'the orchestrator was stopped or restarted' };
@@ -81,16 +82,18 @@ export const orchestratorCheckJob = defineJob<{ runId: string }>(ORCHESTRATOR_JO
         if (providers.length === 0) result = 'no provider is set up';
         else {
           started = await startIngestionJob(
-            async (fn) => fn(tx),
+            (fn) => env.engine.transaction(fn),
             { type: 'comprehensive', provider: null, providers, target: o.target_player_count, repeat: false },
             null,
           );
           result = 'started a player batch';
         }
       }
-      await tx.query(`update public.ingestion_orchestrator set last_check_at = now(), last_result = $1 where id`, [result]);
-      await enqueue(tx, orchestratorCheckJob, { runId: o.run_id }, { runAfter: new Date(Date.now() + o.check_interval * 60_000) });
+      await env.engine.transaction(async (t) => {
+        const still = await t.query(`update public.ingestion_orchestrator set last_check_at = now(), last_result = $1 where id and is_running and run_id = $2 returning 1`, [result, o.run_id]);
+        if (still.rows.length > 0) await enqueue(t, orchestratorCheckJob, { runId: o.run_id }, { runAfter: new Date(Date.now() + o.check_interval * 60_000) });
+      });
       return { players, restarted: stuck.rows.map((r) => r.id), started, result };
-    });
+    }
   },
 });

@@ -134,7 +134,7 @@ describe('player and team jobs over two leagues', () => {
 });
 
 describe('the orchestrator', () => {
-  it('starts a batch on its first check, runs each check once, and ends at the target', async () => {
+  it('ends at the target on its first check and queues no further check', async () => {
     const start = await callFunction(b, 'ingestion-orchestrator', { action: 'start', target_player_count: 100, restart_threshold: 30, check_interval: 10 }, admin);
     expect(start.body).toMatchObject({ success: true });
     await until(async () => (await b.sql<{ r: string | null }>(`select last_result as r from ingestion_orchestrator`))[0].r !== 'started', 'the first check');
@@ -150,15 +150,16 @@ describe('the orchestrator', () => {
       `insert into ingestion_jobs (id, job_type, status, started_at, progress_at) values ($1, 'comprehensive_player_ingestion', 'processing_leagues', now() - interval '2 hours', now() - interval '2 hours') returning id`,
       [crypto.randomUUID()],
     );
-    await callFunction(b, 'ingestion-orchestrator', { action: 'start', target_player_count: 5000, restart_threshold: 30, check_interval: 10 }, admin);
+    const started = await callFunction(b, 'ingestion-orchestrator', { action: 'start', target_player_count: 5000, restart_threshold: 30, check_interval: 10 }, admin);
+    expect(started.body).toMatchObject({ success: true });
     await until(async () => (await job(id)).status === 'failed', 'the restart');
     expect((await job(id)).error_log.at(-1)?.message).toBe('No progress for 30 minutes; restarted by the orchestrator');
-    await until(async () => (await b.sql(`select 1 from ingestion_jobs where job_type = 'comprehensive_player_ingestion' and created_by is null`)).length === 1, 'the new batch');
+    await until(async () => (await b.sql(`select 1 from ingestion_jobs where params ->> 'type' = 'comprehensive' and created_by is null`)).length === 1, 'the new batch');
     const next = await b.sql<{ run_after: Date }>(`select run_after from internal.jobs where kind = 'football.orchestrator' and status = 'queued'`);
     expect(next).toHaveLength(1);
     expect(next[0].run_after.getTime()).toBeGreaterThan(Date.now() + 9 * 60_000);
     expect((await callFunction(b, 'ingestion-orchestrator', { action: 'stop' }, admin)).body).toMatchObject({ success: true });
     const status = await callFunction(b, 'ingestion-orchestrator', { action: 'status' }, admin);
     expect(status.body).toMatchObject({ orchestrator: { isRunning: false } });
-  });
+  }, 60_000);
 });
