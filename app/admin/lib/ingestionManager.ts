@@ -1,3 +1,5 @@
+import type { TeamStatistics } from '@common/functions/team-ingestion-monitor.schema.ts';
+
 // The ingestion page's rules: job status groups and lists, durations, job
 // performance, milestones, provider activity and health, error-log cuts.
 
@@ -161,3 +163,17 @@ export function jobActivity(rows: Array<{ status: string; created_at: string }>)
 }
 
 export const activeJobCount = (activity: JobActivityCount[]) => activity.filter((a) => DASHBOARD_ACTIVE.includes(a.status)).reduce((n, a) => n + a.count, 0);
+
+/** The job results file: fields in this order, performance computed afresh. */
+export function exportObject(job: IngestionJob, stats: TeamStatistics | null, now = new Date()) {
+  return {
+    jobId: job.id,
+    jobType: job.job_type,
+    completedAt: job.completed_at,
+    performance: computeJobPerformance(job, now.getTime()),
+    totals: { itemsProcessed: job.completed_items, itemsFailed: job.failed_items, apiCallsMade: job.api_calls_made },
+    completionStats: stats,
+    exportedAt: now.toISOString(),
+  };
+}
+

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TEAM_TARGET, type TeamIngestionStats, type TeamStatistics } from '@common/functions/team-ingestion-monitor.schema.ts';
-import { computeJobPerformance, firstErrors, milestonePassed, type IngestionJob } from '@/admin/lib/ingestionManager.ts';
+import { computeJobPerformance, exportObject, firstErrors, milestonePassed, type IngestionJob } from '@/admin/lib/ingestionManager.ts';
 import { readJob, teamStats } from '@/admin/data/ingestionManager.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
@@ -109,18 +109,6 @@ export function TeamIngestionProgress({ onRefresh, showCelebration = true }: { o
       </CardContent>
     </Card>
   );
-}
-
-export function exportObject(job: IngestionJob, stats: TeamStatistics | null, now = new Date()) {
-  return {
-    jobId: job.id,
-    jobType: job.job_type,
-    completedAt: job.completed_at,
-    performance: computeJobPerformance(job, now.getTime()),
-    totals: { itemsProcessed: job.completed_items, itemsFailed: job.failed_items, apiCallsMade: job.api_calls_made },
-    completionStats: stats,
-    exportedAt: now.toISOString(),
-  };
 }
 
 const FINISHED = ['completed', 'target_reached', 'target_achieved'];
