@@ -1,3 +1,4 @@
+/* eslint-disable no-console -- these panels write their diagnostic lines to the console, in production builds too */
 import { useCallback, useEffect, useState } from 'react';
 import {
   activeJobCount,

@@ -1,3 +1,4 @@
+/* eslint-disable no-console -- these panels write their diagnostic lines to the console, in production builds too */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TEAM_TARGET, type TeamIngestionStats, type TeamStatistics } from '@common/functions/team-ingestion-monitor.schema.ts';
 import { computeJobPerformance, exportObject, firstErrors, milestonePassed, type IngestionJob } from '@/admin/lib/ingestionManager.ts';
