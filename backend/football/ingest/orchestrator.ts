@@ -43,11 +43,11 @@ export async function activePlayerJobs(db: Queryable): Promise<number> {
 export const orchestratorCheckJob = defineJob<{ runId: string }>(ORCHESTRATOR_JOB, {
   maxAttempts: 3,
   async run(q, env) {
-    // The queue's claim makes this the only process running this check.
-    const tx = env.engine;
-    {
+    // The queue's claim gives each check to one process; the row lock keeps
+    // two checks (of a backlog, or of two processes) from deciding at once.
+    return env.engine.transaction(async (tx) => {
       const { rows } = await tx.query<OrchestratorRow>(
-        `select is_running, run_id, target_player_count, restart_threshold, check_interval from public.ingestion_orchestrator where id`,
+        `select is_running, run_id, target_player_count, restart_threshold, check_interval from public.ingestion_orchestrator where id for update`,
       );
       const o = rows[0];
       if (!o || !o.is_running || o.run_id !== q.payload.runId) return { ended: 'the orchestrator was stopped or restarted' };
@@ -82,18 +82,21 @@ export const orchestratorCheckJob = defineJob<{ runId: string }>(ORCHESTRATOR_JO
         if (providers.length === 0) result = 'no provider is set up';
         else {
           started = await startIngestionJob(
-            (fn) => env.engine.transaction(fn),
+            (fn) => fn(tx),
             { type: 'comprehensive', provider: null, providers, target: o.target_player_count, repeat: false },
             null,
           );
           result = 'started a player batch';
         }
       }
-      await env.engine.transaction(async (t) => {
-        const still = await t.query(`update public.ingestion_orchestrator set last_check_at = now(), last_result = $1 where id and is_running and run_id = $2 returning 1`, [result, o.run_id]);
-        if (still.rows.length > 0) await enqueue(t, orchestratorCheckJob, { runId: o.run_id }, { runAfter: new Date(Date.now() + o.check_interval * 60_000) });
-      });
+      await tx.query(`update public.ingestion_orchestrator set last_check_at = now(), last_result = $1 where id`, [result]);
+      // One chain of checks per run: a check already queued carries it on.
+      const queued = await tx.query(
+        `select 1 from internal.jobs where kind = $1 and status = 'queued' and payload ->> 'runId' = $2 and id <> $3::uuid limit 1`,
+        [ORCHESTRATOR_JOB, o.run_id, q.id],
+      );
+      if (queued.rows.length === 0) await enqueue(tx, orchestratorCheckJob, { runId: o.run_id }, { runAfter: new Date(Date.now() + o.check_interval * 60_000) });
       return { players, restarted: stuck.rows.map((r) => r.id), started, result };
-    }
+    });
   },
 });
