@@ -3050,6 +3050,7 @@ export type Database = {
           max_attempts: number;
           params: Json;
           progress: Json | null;
+          progress_at: string | null;
           provider: string | null;
           run_after: string;
           started_at: string | null;
@@ -3075,6 +3076,7 @@ export type Database = {
           max_attempts?: number;
           params?: Json;
           progress?: Json | null;
+          progress_at?: string | null;
           provider?: string | null;
           run_after?: string;
           started_at?: string | null;
@@ -3100,12 +3102,52 @@ export type Database = {
           max_attempts?: number;
           params?: Json;
           progress?: Json | null;
+          progress_at?: string | null;
           provider?: string | null;
           run_after?: string;
           started_at?: string | null;
           status?: string;
           summary?: Json | null;
           total_items?: number;
+        };
+        Relationships: [];
+      };
+      ingestion_orchestrator: {
+        Row: {
+          check_interval: number;
+          id: boolean;
+          is_running: boolean;
+          last_check_at: string | null;
+          last_result: string | null;
+          restart_threshold: number;
+          run_id: string | null;
+          started_at: string | null;
+          started_by: string | null;
+          target_player_count: number;
+        };
+        Insert: {
+          check_interval?: number;
+          id?: boolean;
+          is_running?: boolean;
+          last_check_at?: string | null;
+          last_result?: string | null;
+          restart_threshold?: number;
+          run_id?: string | null;
+          started_at?: string | null;
+          started_by?: string | null;
+          target_player_count?: number;
+        };
+        Update: {
+          check_interval?: number;
+          id?: boolean;
+          is_running?: boolean;
+          last_check_at?: string | null;
+          last_result?: string | null;
+          restart_threshold?: number;
+          run_id?: string | null;
+          started_at?: string | null;
+          started_by?: string | null;
+          target_player_count?: number;
         };
         Relationships: [];
       };
@@ -7237,6 +7279,15 @@ export type Database = {
           _rumour_id: string;
         };
         Returns: string;
+      };
+      provider_raw_health: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          last_ingestion: string | null;
+          provider: string | null;
+          recent_records: number | null;
+          total_records: number | null;
+        }[];
       };
       public_player_strip: {
         Args: Record<PropertyKey, never>;

@@ -144,6 +144,7 @@ export const routes: RouteObject[] = [
   { path: '/admin/ad-conversions', element: guarded(framed(() => import('@/admin/pages/AdConversions.tsx'), 'AdConversions'), ADMIN_ROLES) },
   { path: '/admin/seo', element: guarded(framed(() => import('@/admin/pages/SeoCheck.tsx'), 'SeoCheck'), ADMIN_ROLES) },
   { path: '/admin/data/sportmonks', element: guarded(framed(() => import('@/admin/pages/SportMonksActivation.tsx'), 'SportMonksActivation'), ADMIN_ROLES) },
+  { path: '/comprehensive-ingestion', element: guarded(framed(() => import('@/admin/pages/ComprehensiveIngestion.tsx'), 'ComprehensiveIngestion'), ADMIN_ROLES) },
   { path: '/admin/data/matching', element: guarded(framed(() => import('@/admin/pages/Matching.tsx'), 'Matching'), ADMIN_ROLES) },
   { path: '/admin/data/rumours', element: guarded(framed(() => import('@/admin/pages/AdminQuillonPage.tsx'), 'AdminQuillonPage'), ADMIN_ROLES) },
   // Open to every signed-in user: invited coaches sign up as club accounts, and anyone who coaches nothing sees so.

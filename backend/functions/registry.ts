@@ -25,6 +25,10 @@ import getRecentTransfersFromCache from './get-recent-transfers-from-cache/handl
 import ingestTransferRumours from './ingest-transfer-rumours/handler.ts';
 import linkPreview from './link-preview/handler.ts';
 import mergePlayerData from './merge-player-data/handler.ts';
+import ingestionOrchestrator from './ingestion-orchestrator/handler.ts';
+import comprehensiveDataIngestion from './comprehensive-data-ingestion/handler.ts';
+import enhancedTeamIngestion from './enhanced-team-ingestion/handler.ts';
+import teamIngestionMonitor from './team-ingestion-monitor/handler.ts';
 import normalizeAndMatch from './normalize-and-match/handler.ts';
 import marketPublicListing from './market-public-listing/handler.ts';
 import parentFees from './parent-fees/handler.ts';
@@ -105,6 +109,10 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     mergePlayerData,
     normalizeAndMatch,
     sportmonksIngest,
+    ingestionOrchestrator,
+    comprehensiveDataIngestion,
+    enhancedTeamIngestion,
+    teamIngestionMonitor,
     signUpload,
     signUrl,
     triggerProcessing,

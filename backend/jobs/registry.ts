@@ -1,6 +1,7 @@
 import { securityCheckSchedule } from '../admin/securityCheck.ts';
 import type { BackendConfig } from '../config.ts';
 import { ingestionJob } from '../football/ingest/ingestionJobs.ts';
+import { orchestratorCheckJob } from '../football/ingest/orchestrator.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
 import { trialRetentionSchedule } from '../functions/trials/retention.ts';
 import { analysisRunJob } from '../worker/analysisRun.ts';
@@ -18,6 +19,7 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
   const kinds: JobDefinition<never>[] = [
     academyImportJob as JobDefinition<never>,
     ingestionJob as JobDefinition<never>,
+    orchestratorCheckJob as JobDefinition<never>,
     analysisRunJob as JobDefinition<never>,
   ];
   if (config.env.TROVALO_QUEUE_PROBE === '1') kinds.push(probeJob as JobDefinition<never>);

@@ -65,3 +65,27 @@ export function writeSportMonksDumps(root: string, opts: { equal?: number; near?
   });
   return { equal, near, fresh: freshCount, total: items.length };
 }
+
+/** Writes SportMonks dump files of whole leagues: each league's teams with full squads, all players new to the database. */
+export function writeLeagueDumps(root: string, opts: { leagues?: number[]; teamsPerLeague?: number; playersPerTeam?: number } = {}): { teams: number; players: number } {
+  const leagues = opts.leagues ?? [8, 564];
+  const teams = opts.teamsPerLeague ?? 20;
+  const squad = opts.playersPerTeam ?? 20;
+  const dir = path.join(root, 'sportmonks');
+  fs.mkdirSync(dir, { recursive: true });
+  let id = 800_000;
+  leagues.forEach((league, l) => {
+    const data: unknown[] = [];
+    for (let t = 0; t < teams; t++) {
+      const team = { id: 95_000 + l * 1000 + t, name: `League ${league} Club ${t + 1}` };
+      for (let s = 0; s < squad; s++) {
+        const n = ++id;
+        const a = SYLLABLES[n % SYLLABLES.length];
+        const b = SYLLABLES[Math.floor(n / SYLLABLES.length) % SYLLABLES.length];
+        data.push(smPlayer(n, `W${a}${b} Y${b}${a}${n}`, `2008-0${(n % 9) + 1}-1${n % 10}`, l === 0 ? 'Atlantis' : 'Lemuria', team));
+      }
+    }
+    fs.writeFileSync(path.join(dir, `league-${league}-page-1.json`), JSON.stringify({ data, pagination: { count: data.length, per_page: data.length, current_page: 1, has_more: false } }));
+  });
+  return { teams: leagues.length * teams, players: id - 800_000 };
+}

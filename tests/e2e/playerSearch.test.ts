@@ -101,7 +101,9 @@ test('a fan votes, keeps a watchlist over a reload, opens a watched player and r
   const card = page.getByTestId('player-card').first();
   await card.waitFor();
   const name = (await card.getByRole('link').first().textContent())!;
-  const player = demo.players.find((p) => p.name === name)!;
+  // The first card may be a player another test added to the shared backend.
+  const { data: player, error } = await admin.from('players_cache').select('id, name').eq('name', name).limit(1).single();
+  if (error) throw new Error(error.message);
 
   const up = card.getByRole('button', { name: 'Upvote player' });
   const score = card.getByTestId('vote-score');

@@ -87,11 +87,9 @@ test('an administrator fills in profiles, runs the Quillon aggregator and promot
     ]),
   );
   await signInAdmin(admin, page);
-  await page.goto('/admin/data/rumours');
+  // Profile fill-in, at the top of the ingestion page: seven found, one namesake of another birth date, two unknown.
+  await page.goto('/comprehensive-ingestion');
   await page.getByText('Fill in missing player details').waitFor();
-  await page.getByText('No Quillon rumors found. Try running the aggregator.').waitFor();
-
-  // Profile fill-in: seven found, one namesake of another birth date, two unknown.
   await page.getByRole('button', { name: 'Fill 10 profiles' }).click();
   await page.getByText('7 of 10 profiles filled in').waitFor({ timeout: 60_000 });
   const lines = page.getByRole('list', { name: 'Fill-in results' }).getByRole('listitem');
@@ -110,6 +108,8 @@ test('an administrator fills in profiles, runs the Quillon aggregator and promot
   expect(await lines.filter({ hasText: 'Adan Vorell' }).count()).toBe(0);
 
   // The aggregator over its two feed files.
+  await page.goto('/admin/data/rumours');
+  await page.getByText('No Quillon rumors found. Try running the aggregator.').waitFor();
   await page.getByRole('button', { name: 'Run Quillon Aggregator Now' }).click();
   await page.getByText('Scanned 20 items, inserted 8 new rumors').waitFor();
   await page.getByText('Scanned: 20 | Filtered: 12 | Inserted: 8').waitFor();

@@ -64,7 +64,8 @@ test('a visitor searches, filters and orders the teams, then opens a squad and a
 
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByLabel('Min Squad Size:').fill('5');
-  await expect.poll(() => cards(page).count()).toBe(20);
+  const bigSquads = await admin.from('teams_cache').select('id', { count: 'exact', head: true }).gte('squad_count', 5);
+  await expect.poll(() => cards(page).count()).toBe(Math.min(bigSquads.count ?? 0, 50));
   expect(await page.getByTestId('active-filters').innerText()).toBe('1');
   await page.getByLabel('Country').click();
   await page.getByRole('option', { name: 'Spain' }).click();

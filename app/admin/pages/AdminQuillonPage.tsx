@@ -1,7 +1,6 @@
 import { CheckCircle2, ExternalLink } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { QuillonAggregatorReply } from '@common/functions/quillon-aggregator.schema.ts';
-import { ProfileFillInCard } from '@/admin/components/ProfileFillInCard.tsx';
 import { loadQuillonRumours, promoteToOfficial, runQuillonAggregator, type TransferRumour } from '@/admin/data/quillon.ts';
 import { confidenceBadge, headlineHref, runSummary, runToast, timeSince, transferText } from '@/admin/lib/quillon.ts';
 import { SeoHead } from '@/platform/head/SeoHead.tsx';
@@ -73,7 +72,6 @@ export function AdminQuillonPage() {
   return (
     <div className="mx-auto max-w-6xl space-y-6 p-6">
       <SeoHead title="Quillon Aggregator | Trovalo" description="Manually trigger the Quillon aggregator and manage transfer rumors" />
-      <ProfileFillInCard />
       <Card>
         <CardHeader>
           <CardTitle>Quillon Aggregator</CardTitle>

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import os from 'node:os';
 import type { Engine, Queryable } from '../../db/engine.ts';
 import { defineJob, enqueue, type JobEnv, type RunningJob } from '../../jobs/queue.ts';
-import { PROVIDER_LABEL, SourceError, SourceNotSetUpError, type NormalPlayer, type ProviderCode, type SourceCursor } from '../dataSource.ts';
-import { ingestionSource } from './sources.ts';
+import { PROVIDER_LABEL, SourceError, SourceNotSetUpError, type NormalPlayer, type ProviderCode, type SourceCursor, type SourcePage } from '../dataSource.ts';
+import { ingestionSource, leaguesOffered } from './sources.ts';
 import { AUTO_LINK_THRESHOLD, decideMatch, type Candidate } from './matchScore.ts';
 import { mergePlayer, MERGED_FIELDS, type PlayerRow } from './mergeRule.ts';
 
@@ -19,8 +19,10 @@ export const INGESTION_JOB = 'football.ingestion';
 
 export type IngestionParams =
   | { type: 'ingest'; provider: ProviderCode; leagueIds?: number[]; perPage: number; startPage?: number; dryRun: boolean; limit?: number; resume?: boolean; thenMatch?: boolean }
-  | { type: 'match'; provider: ProviderCode | null; threshold: number }
-  | { type: 'merge'; provider: ProviderCode };
+  | { type: 'match'; provider: ProviderCode | null; threshold: number; thenMerge?: boolean }
+  | { type: 'merge'; provider: ProviderCode }
+  | { type: 'comprehensive'; provider: null; providers: ProviderCode[]; target: number; repeat: boolean }
+  | { type: 'teams'; provider: null; providers: ProviderCode[] };
 
 export interface IngestionSummary {
   ingested: number;
@@ -35,13 +37,23 @@ export interface IngestionSummary {
 
 interface Checkpoint {
   cursor?: SourceCursor;
+  /** Which of the job's providers runs now (comprehensive and team runs). */
+  providerIndex?: number;
+  leagues?: string[];
+  taken?: number;
   after?: [string, string] | null;
   pages: number;
   counts: IngestionSummary;
 }
 
 const EMPTY: IngestionSummary = { ingested: 0, unchanged: 0, linked: 0, created: 0, needs_review: 0, updated: 0, teams: 0 };
-const JOB_TYPE: Record<IngestionParams['type'], string> = { ingest: 'provider_ingest', match: 'normalize_and_match', merge: 'merge_player_data' };
+const JOB_TYPE: Record<IngestionParams['type'], string> = {
+  ingest: 'provider_ingest',
+  match: 'normalize_and_match',
+  merge: 'merge_player_data',
+  comprehensive: 'comprehensive_player_ingestion',
+  teams: 'enhanced_team_ingestion',
+};
 const BATCH = 250;
 const MATCH_BATCH = 1000;
 const LOOKUP_PARALLELISM = 8;
@@ -78,21 +90,84 @@ async function status(db: Queryable, jobId: string, provider: string, state: str
 }
 
 /** Saves a batch's checkpoint in the batch's transaction; throws StoppedError when the row was failed meanwhile. */
-async function saveCheckpoint(tx: Queryable, jobId: string, cp: Checkpoint, calls: number, leaseMs: number) {
+async function saveCheckpoint(
+  tx: Queryable,
+  jobId: string,
+  cp: Checkpoint,
+  calls: number,
+  leaseMs: number,
+  shown: { status?: string; phase?: string; checkpoint?: string; leagues?: number; items?: number; total?: number } = {},
+) {
   const c = cp.counts;
   const { rows } = await tx.query(
     `update public.ingestion_jobs
         set checkpoint = $2::jsonb, api_calls_made = api_calls_made + $3,
-            completed_items = $4, progress = jsonb_build_object('phase', $5::text, 'currentCheckpoint', $6::text, 'completedLeagues', 0),
-            lease_until = now() + ($7::int * interval '1 millisecond')
+            completed_items = $4, progress = jsonb_build_object('phase', $5::text, 'currentCheckpoint', $6::text, 'completedLeagues', $8::int),
+            lease_until = now() + ($7::int * interval '1 millisecond'), progress_at = now(),
+            status = coalesce($9::text, status), total_items = coalesce($10::int, total_items),
+            estimated_completion = case when $10::int > $4 and $4 > 0 and started_at is not null
+              then now() + (now() - started_at) * (($10::int - $4)::float8 / $4) else estimated_completion end
       where id = $1 and status <> 'failed'
      returning id`,
-    [jobId, JSON.stringify(cp), calls, c.ingested + c.unchanged + c.linked + c.created + c.needs_review + c.updated, 'processing', `page ${cp.pages}`, leaseMs],
+    [
+      jobId,
+      JSON.stringify(cp),
+      calls,
+      shown.items ?? c.ingested + c.unchanged + c.linked + c.created + c.needs_review + c.updated,
+      shown.phase ?? 'processing',
+      shown.checkpoint ?? `page ${cp.pages}`,
+      leaseMs,
+      shown.leagues ?? 0,
+      shown.status ?? null,
+      shown.total ?? null,
+    ],
   );
   if (rows.length === 0) throw new StoppedError('The job was stopped.');
 }
 
 const hash = (v: unknown) => crypto.createHash('sha256').update(JSON.stringify(v)).digest('hex');
+
+
+/** Stores a page's players and teams as the provider sent them; answers the players new or changed. */
+async function storePage(tx: Queryable, provider: ProviderCode, players: SourcePage['players'], pageTeams: SourcePage['teams'], sourceName: string): Promise<number> {
+  let fresh = 0;
+  if (players.length > 0) {
+    const rows = players.map((x) => ({ id: x.record.providerId, payload: x.payload, hash: hash(x.payload), normalized: x.record }));
+    const r = await tx.query<{ n: string }>(
+      `with incoming as (
+         select * from jsonb_to_recordset($2::jsonb) as x(id text, payload jsonb, hash text, normalized jsonb)
+       ), up as (
+         insert into public.provider_player_raw as r (provider, provider_player_id, payload, payload_hash, normalized, source, ingested_at)
+         select distinct on (id) $1, id, payload, hash, normalized, $3, now() from incoming
+         on conflict (provider, provider_player_id) do update
+           set payload = excluded.payload, payload_hash = excluded.payload_hash, normalized = excluded.normalized,
+               source = excluded.source, ingested_at = excluded.ingested_at
+           where r.payload_hash is distinct from excluded.payload_hash
+         returning 1
+       )
+       select count(*)::text as n from up`,
+      [provider, JSON.stringify(rows), sourceName],
+    );
+    fresh = Number(r.rows[0].n);
+  }
+  await storeTeams(tx, provider, pageTeams, sourceName);
+  return fresh;
+}
+
+async function storeTeams(tx: Queryable, provider: ProviderCode, pageTeams: SourcePage['teams'], sourceName: string) {
+  const teams = [...new Map(pageTeams.map((t) => [t.record.providerId, t])).values()];
+  if (teams.length === 0) return;
+  await tx.query(
+    `insert into public.provider_team_raw as r (provider, provider_team_id, payload, payload_hash, normalized, source, ingested_at)
+     select $1, x.id, x.payload, x.hash, x.normalized, $3, now()
+       from jsonb_to_recordset($2::jsonb) as x(id text, payload jsonb, hash text, normalized jsonb)
+     on conflict (provider, provider_team_id) do update
+       set payload = excluded.payload, payload_hash = excluded.payload_hash, normalized = excluded.normalized,
+           source = excluded.source, ingested_at = excluded.ingested_at
+       where r.payload_hash is distinct from excluded.payload_hash`,
+    [provider, JSON.stringify(teams.map((t) => ({ id: t.record.providerId, payload: t.payload ?? {}, hash: hash(t.payload ?? {}), normalized: t.record }))), sourceName],
+  );
+}
 
 async function runIngest(job: JobRow, p: Extract<IngestionParams, { type: 'ingest' }>, env: JobEnv, signal: AbortSignal, cp: Checkpoint) {
   const source = ingestionSource(p.provider, env.config.env);
@@ -117,36 +192,7 @@ async function runIngest(job: JobRow, p: Extract<IngestionParams, { type: 'inges
     await env.engine.transaction(async (tx) => {
       let fresh = 0;
       if (!p.dryRun && players.length > 0) {
-        const rows = players.map((x) => ({ id: x.record.providerId, payload: x.payload, hash: hash(x.payload), normalized: x.record }));
-        const r = await tx.query<{ n: string }>(
-          `with incoming as (
-             select * from jsonb_to_recordset($2::jsonb) as x(id text, payload jsonb, hash text, normalized jsonb)
-           ), up as (
-             insert into public.provider_player_raw as r (provider, provider_player_id, payload, payload_hash, normalized, source, ingested_at)
-             select distinct on (id) $1, id, payload, hash, normalized, $3, now() from incoming
-             on conflict (provider, provider_player_id) do update
-               set payload = excluded.payload, payload_hash = excluded.payload_hash, normalized = excluded.normalized,
-                   source = excluded.source, ingested_at = excluded.ingested_at
-               where r.payload_hash is distinct from excluded.payload_hash
-             returning 1
-           )
-           select count(*)::text as n from up`,
-          [p.provider, JSON.stringify(rows), sourceName],
-        );
-        fresh = Number(r.rows[0].n);
-        const teams = [...new Map(page.teams.map((t) => [t.record.providerId, t])).values()];
-        if (teams.length > 0) {
-          await tx.query(
-            `insert into public.provider_team_raw as r (provider, provider_team_id, payload, payload_hash, normalized, source, ingested_at)
-             select $1, x.id, x.payload, x.hash, x.normalized, $3, now()
-               from jsonb_to_recordset($2::jsonb) as x(id text, payload jsonb, hash text, normalized jsonb)
-             on conflict (provider, provider_team_id) do update
-               set payload = excluded.payload, payload_hash = excluded.payload_hash, normalized = excluded.normalized,
-                   source = excluded.source, ingested_at = excluded.ingested_at
-               where r.payload_hash is distinct from excluded.payload_hash`,
-            [p.provider, JSON.stringify(teams.map((t) => ({ id: t.record.providerId, payload: t.payload ?? {}, hash: hash(t.payload ?? {}), normalized: t.record }))), sourceName],
-          );
-        }
+        fresh = await storePage(tx, p.provider, players, page.teams, sourceName);
       } else if (p.dryRun) fresh = players.length;
       cp.counts.ingested += fresh;
       cp.counts.unchanged += players.length - fresh;
@@ -167,6 +213,142 @@ async function runIngest(job: JobRow, p: Extract<IngestionParams, { type: 'inges
     if (!next || players.length === 0) break;
   }
   if (p.thenMatch) await startIngestionJob((fn) => env.engine.transaction(fn), { type: 'match', provider: p.provider, threshold: AUTO_LINK_THRESHOLD }, null);
+}
+
+
+const PLAYER_PAGE = 100;
+
+async function playerCount(db: Queryable): Promise<number> {
+  const { rows } = await db.query<{ n: string }>(`select count(*)::text as n from public.players_cache`);
+  return Number(rows[0].n);
+}
+
+/** A player batch over every league the set-up providers offer, then matching and merging of what came in. */
+async function runComprehensive(job: JobRow, p: Extract<IngestionParams, { type: 'comprehensive' }>, env: JobEnv, signal: AbortSignal, cp: Checkpoint) {
+  const settings = env.config.env;
+  const plan = p.providers.map((provider) => {
+    const source = ingestionSource(provider, settings);
+    return { provider, source, ...leaguesOffered(provider, source, settings) };
+  });
+  const allLeagues = plan.flatMap((x) => x.leagues.map((l) => `${x.provider}:${l}`));
+  if (cp.providerIndex === undefined) {
+    cp.providerIndex = 0;
+    cp.leagues = [];
+    cp.taken = 0;
+    cp.cursor = null;
+    await env.engine.transaction((tx) =>
+      saveCheckpoint(tx, job.id, cp, 0, env.config.jobLeaseMs, {
+        status: 'discovering_leagues', phase: 'discovering_leagues', checkpoint: `${allLeagues.length} leagues found`, items: 0, total: p.target,
+      }),
+    );
+  }
+  const before = await playerCount(env.engine);
+  const room = Math.max(0, p.target - before);
+  for (; cp.providerIndex! < plan.length; cp.providerIndex!++, cp.cursor = null) {
+    const { provider, source, leagueIds } = plan[cp.providerIndex!];
+    const sourceName = source.kind === 'api' ? 'api' : 'dump';
+    for (;;) {
+      signal.throwIfAborted();
+      if (cp.taken! >= room) break;
+      const page = await source.playerPage({ perPage: PLAYER_PAGE, leagueIds, cursor: cp.cursor ?? null, signal });
+      const players = page.players.slice(0, room - cp.taken!);
+      await env.engine.transaction(async (tx) => {
+        const fresh = await storePage(tx, provider, players, page.teams, sourceName);
+        cp.counts.ingested += fresh;
+        cp.counts.unchanged += players.length - fresh;
+        cp.taken! += players.length;
+        cp.pages += 1;
+        cp.cursor = page.next;
+        const league = page.leagueId ? `${provider}:${page.leagueId}` : null;
+        if (league && !cp.leagues!.includes(league)) cp.leagues!.push(league);
+        await saveCheckpoint(tx, job.id, cp, page.calls, env.config.jobLeaseMs, {
+          status: 'processing_leagues',
+          phase: 'processing_leagues',
+          checkpoint: `${PROVIDER_LABEL[provider]} ${page.leagueId ? `league ${page.leagueId}` : `page ${cp.pages}`}`,
+          leagues: Math.max(0, cp.leagues!.length - (page.next && league ? 1 : 0)),
+          items: cp.taken,
+          total: Math.min(p.target, before + room),
+        });
+        await status(tx, job.id, provider, 'progress', cp.counts.ingested, `${page.origin}: ${fresh} new or changed of ${players.length} ${PROVIDER_LABEL[provider]} players`, {
+          league: page.leagueId,
+          percent: allLeagues.length ? Math.min(100, (cp.leagues!.length / allLeagues.length) * 100) : null,
+        });
+      });
+      if (!page.next || page.players.length === 0) break;
+    }
+  }
+  // What came in becomes players: matched to those known, the rest added, then merged.
+  for (const provider of p.providers) {
+    await startIngestionJob((fn) => env.engine.transaction(fn), { type: 'match', provider, threshold: AUTO_LINK_THRESHOLD, thenMerge: true }, null);
+  }
+}
+
+function squadSeason(season: string | null): string | null {
+  if (!season) return '2024';
+  const year = /^(\d{4})/.exec(season)?.[1];
+  return year && Number(year) >= 2021 && Number(year) <= 2024 ? year : null;
+}
+
+/** The teams of the leagues the set-up providers offer, with their squads, into teams_cache and team_squads. */
+async function runTeams(job: JobRow, p: Extract<IngestionParams, { type: 'teams' }>, env: JobEnv, signal: AbortSignal, cp: Checkpoint) {
+  const settings = env.config.env;
+  if (cp.providerIndex === undefined) {
+    cp.providerIndex = 0;
+    cp.leagues = [];
+    cp.cursor = null;
+  }
+  const seen = new Set<string>((cp as Checkpoint & { teamIds?: string[] }).teamIds ?? []);
+  for (; cp.providerIndex! < p.providers.length; cp.providerIndex!++, cp.cursor = null) {
+    const provider = p.providers[cp.providerIndex!];
+    const source = ingestionSource(provider, settings);
+    const { leagueIds } = leaguesOffered(provider, source, settings);
+    const sourceName = source.kind === 'api' ? 'api' : 'dump';
+    for (;;) {
+      signal.throwIfAborted();
+      const page = await source.playerPage({ perPage: PLAYER_PAGE, leagueIds, cursor: cp.cursor ?? null, signal });
+      await env.engine.transaction(async (tx) => {
+        await storeTeams(tx, provider, page.teams, sourceName);
+        cp.counts.teams += await mergeTeams(tx, provider);
+        const squads = new Map<string, { season: string; players: unknown[] }>();
+        for (const x of page.players) {
+          const team = x.record.team?.providerId;
+          const season = squadSeason(x.record.season);
+          if (!team || !season) continue;
+          const key = `${team}|${season}`;
+          const squad = squads.get(key) ?? { season, players: [] };
+          squad.players.push({ provider_player_id: x.record.providerId, name: x.record.name, position: x.record.position, jersey_number: x.record.jerseyNumber, nationality: x.record.nationality, date_of_birth: x.record.dob });
+          squads.set(key, squad);
+        }
+        if (squads.size > 0) {
+          await tx.query(
+            `insert into public.team_squads as s (team_id, season, players, source, team, fetched_at)
+             select l.team_id, x.season, x.players, $1, jsonb_build_object('name', t.name, 'provider', $1, 'provider_team_id', x.team), now()
+               from jsonb_to_recordset($2::jsonb) as x(team text, season text, players jsonb)
+               join public.team_provider_links l on l.provider = $1 and l.provider_team_id = x.team
+               join public.teams_cache t on t.id = l.team_id
+             on conflict (team_id, season) do update
+               set players = (select coalesce(jsonb_agg(e), '[]'::jsonb) from (
+                     select distinct on (e ->> 'provider_player_id') e from jsonb_array_elements(s.players || excluded.players) e
+                      order by e ->> 'provider_player_id') d),
+                   source = excluded.source, fetched_at = excluded.fetched_at`,
+            [provider, JSON.stringify([...squads].map(([k, v]) => ({ team: k.split('|')[0], season: v.season, players: v.players })))],
+          );
+        }
+        for (const t of page.teams) seen.add(`${provider}:${t.record.providerId}`);
+        for (const x of page.players) if (x.record.team?.providerId) seen.add(`${provider}:${x.record.team.providerId}`);
+        (cp as Checkpoint & { teamIds?: string[] }).teamIds = [...seen];
+        cp.pages += 1;
+        cp.cursor = page.next;
+        const league = page.leagueId ? `${provider}:${page.leagueId}` : null;
+        if (league && !cp.leagues!.includes(league)) cp.leagues!.push(league);
+        await saveCheckpoint(tx, job.id, cp, page.calls, env.config.jobLeaseMs, {
+          status: 'processing_leagues', phase: 'processing_leagues', checkpoint: `${PROVIDER_LABEL[provider]} page ${cp.pages}`, leagues: cp.leagues!.length, items: seen.size,
+        });
+        await status(tx, job.id, provider, 'progress', seen.size, `${page.origin}: ${page.teams.length} ${PROVIDER_LABEL[provider]} teams with their squads`, { league: page.leagueId });
+      });
+      if (!page.next || page.players.length === 0) break;
+    }
+  }
 }
 
 interface RawForMatch {
@@ -304,6 +486,7 @@ async function runMatch(job: JobRow, p: Extract<IngestionParams, { type: 'match'
     });
     if (rows.length < MATCH_BATCH) break;
   }
+  if (p.thenMerge && p.provider) await startIngestionJob((fn) => env.engine.transaction(fn), { type: 'merge', provider: p.provider }, null);
 }
 
 /** Merges one provider's linked raw players into players_cache; answers the rows changed. */
@@ -459,7 +642,7 @@ export const ingestionJob = defineJob<{ ingestionJobId: string }>(INGESTION_JOB,
   async run(q: RunningJob<{ ingestionJobId: string }>, env) {
     const { rows } = await env.engine.query<JobRow>(
       `update public.ingestion_jobs
-          set status = case when status = 'failed' then status else 'processing' end, started_at = coalesce(started_at, now()),
+          set status = case when status = 'failed' then status when params ->> 'type' in ('comprehensive', 'teams') and status = 'pending' then 'starting' when status = 'pending' then 'processing' else status end, started_at = coalesce(started_at, now()),
               claimed_by = $2, attempts = $3, lease_until = now() + ($4::int * interval '1 millisecond')
         where id = $1
        returning id, status, params, checkpoint`,
@@ -471,12 +654,19 @@ export const ingestionJob = defineJob<{ ingestionJobId: string }>(INGESTION_JOB,
     const provider = p.provider ?? 'all';
     const cp: Checkpoint = { pages: 0, ...job.checkpoint, counts: { ...EMPTY, ...job.checkpoint?.counts } };
     if (cp.pages === 0) {
-      const what = p.type === 'ingest' ? `${p.dryRun ? 'Dry run of' : 'Started'} ${PROVIDER_LABEL[p.provider]} ingestion` : p.type === 'match' ? 'Started matching' : `Started merging ${PROVIDER_LABEL[p.provider]} players`;
+      const what =
+        p.type === 'ingest' ? `${p.dryRun ? 'Dry run of' : 'Started'} ${PROVIDER_LABEL[p.provider]} ingestion`
+        : p.type === 'match' ? 'Started matching'
+        : p.type === 'comprehensive' ? `Started player ingestion targeting ${p.target} players`
+        : p.type === 'teams' ? 'Started team ingestion'
+        : `Started merging ${PROVIDER_LABEL[p.provider]} players`;
       await status(env.engine, job.id, provider, 'started', 0, what);
     }
     try {
       if (p.type === 'ingest') await runIngest(job, p, env, q.signal, cp);
       else if (p.type === 'match') await runMatch(job, p, env, q.signal, cp);
+      else if (p.type === 'comprehensive') await runComprehensive(job, p, env, q.signal, cp);
+      else if (p.type === 'teams') await runTeams(job, p, env, q.signal, cp);
       else await runMerge(job, p, env, q.signal, cp);
     } catch (err) {
       if (err instanceof StoppedError) return { stopped: true };
@@ -492,12 +682,27 @@ export const ingestionJob = defineJob<{ ingestionJobId: string }>(INGESTION_JOB,
       await tx.query(
         `update public.ingestion_jobs
             set status = 'completed', completed_at = now(), summary = $2::jsonb, claimed_by = null, lease_until = null,
-                total_items = completed_items, progress = jsonb_build_object('phase', 'completed', 'currentCheckpoint', $3::text, 'completedLeagues', 0)
+                total_items = completed_items, estimated_completion = null,
+                progress = jsonb_build_object('phase', 'completed', 'currentCheckpoint', $3::text, 'completedLeagues', $4::int)
           where id = $1 and status <> 'failed'`,
-        [job.id, JSON.stringify(summary), `page ${cp.pages}`],
+        [job.id, JSON.stringify(summary), `page ${cp.pages}`, cp.leagues?.length ?? 0],
       );
-      const done = p.type === 'ingest' ? `${summary.ingested} ${PROVIDER_LABEL[p.provider]} players stored, ${summary.unchanged} unchanged` : p.type === 'match' ? `${summary.linked} linked, ${summary.created} new, ${summary.needs_review} for review` : `${summary.updated} players updated`;
-      await status(tx, job.id, provider, 'completed', p.type === 'ingest' ? summary.ingested : p.type === 'match' ? summary.linked + summary.created : summary.updated, done, { percent: 100 });
+      const done =
+        p.type === 'ingest' || p.type === 'comprehensive' ? `${summary.ingested} players stored, ${summary.unchanged} unchanged`
+        : p.type === 'match' ? `${summary.linked} linked, ${summary.created} new, ${summary.needs_review} for review`
+        : p.type === 'teams' ? `${cp.leagues?.length ?? 0} leagues, ${summary.teams} new teams linked`
+        : `${summary.updated} players updated`;
+      await status(tx, job.id, provider, 'completed', p.type === 'ingest' || p.type === 'comprehensive' ? summary.ingested : p.type === 'match' ? summary.linked + summary.created : summary.updated, done, { percent: 100 });
+      // A continuous run goes on with another batch while the last one brought players and the target is not reached.
+      if (p.type === 'comprehensive' && p.repeat && (cp.taken ?? 0) > 0 && summary.ingested > 0 && (await playerCount(tx)) < p.target) {
+        const next = crypto.randomUUID();
+        await tx.query(
+          `insert into public.ingestion_jobs (id, job_type, provider, status, params, created_by, max_attempts, checkpoint)
+           select $2, job_type, provider, 'pending', params, created_by, max_attempts, $3::jsonb from public.ingestion_jobs where id = $1`,
+          [job.id, next, JSON.stringify({ pages: 0, counts: EMPTY })],
+        );
+        await enqueue(tx, ingestionJob, { ingestionJobId: next });
+      }
     });
     return summary;
   },

@@ -35,3 +35,29 @@ export function ingestionSource(provider: ProviderCode, settings: Settings): Foo
   if (root && dumpFiles(root, provider).length > 0) return dumpSource(root, provider);
   throw new SourceNotSetUpError(notSetUpMessage(provider));
 }
+
+/** SportMonks league ids of the five leagues a multi-league run covers. */
+export const SPORTMONKS_MAIN_LEAGUES = [8, 564, 384, 82, 301];
+
+/** The providers that can be read now: their key is set or they have dump files. */
+export function setUpProviders(settings: Settings): ProviderCode[] {
+  return (['sportmonks', 'api_football'] as const).filter((p) => {
+    try {
+      ingestionSource(p, settings);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The leagues a comprehensive run covers for a provider: those in its dump files, else the API's main leagues (none for a resumed backfill). */
+export function leaguesOffered(provider: ProviderCode, source: FootballDataSource, settings: Settings): { leagueIds?: number[]; leagues: string[] } {
+  if (source.kind === 'dump') {
+    const root = settings.TROVALO_PROVIDER_DUMPS?.trim() ?? '';
+    const ids = [...new Set(dumpFiles(root, provider).map((f) => /^league-(\d+)\b/.exec(f)?.[1]).filter((x): x is string => !!x))];
+    return { leagues: ids.length ? ids : ['all'] };
+  }
+  if (provider === 'sportmonks') return { leagueIds: SPORTMONKS_MAIN_LEAGUES, leagues: SPORTMONKS_MAIN_LEAGUES.map(String) };
+  return { leagues: ['all'] };
+}
