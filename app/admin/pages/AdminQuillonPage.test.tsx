@@ -11,11 +11,13 @@ import { freshEmail, signUpConfirmed } from '../../../test-support/authFlows.ts'
 
 const backend = appBackend();
 let AdminQuillonPage: typeof import('./AdminQuillonPage.tsx').AdminQuillonPage;
+let ProfileFillInCard: typeof import('@/admin/components/ProfileFillInCard.tsx').ProfileFillInCard;
 let Toaster: typeof import('@/ui/toast.tsx').Toaster;
 let client: typeof import('@/platform/backendClient.ts').backendClient;
 
 beforeAll(async () => {
   ({ AdminQuillonPage } = await import('./AdminQuillonPage.tsx'));
+  ({ ProfileFillInCard } = await import('@/admin/components/ProfileFillInCard.tsx'));
   ({ Toaster } = await import('@/ui/toast.tsx'));
   ({ backendClient: client } = await import('@/platform/backendClient.ts'));
   await backend.sql(`insert into rumored_transfers (player_name, from_club, to_club, confidence_level, source, quote, is_active, discovered_at) values
@@ -32,6 +34,8 @@ describe('AdminQuillonPage', () => {
     render(
       <MemoryRouter>
         <AdminQuillonPage />
+        {/* The fill-in card heads the ingestion page; its refusal is the same backend rule. */}
+        <ProfileFillInCard />
         <Toaster />
       </MemoryRouter>,
     );
