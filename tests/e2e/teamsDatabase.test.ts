@@ -88,8 +88,12 @@ test('a visitor searches, filters and orders the teams, then opens a squad and a
   await page.getByRole('button', { name: 'Squad Size' }).click();
   await page.getByRole('button', { name: 'Squad Size ↑' }).click();
   await page.getByRole('button', { name: 'Squad Size ↓' }).waitFor();
-  await expect.poll(async () => (await cards(page).last().innerText()).includes('0 players')).toBe(true);
-  expect(await cards(page).first().innerText()).toContain('18 players');
+  // Largest squads first: the cards' sizes never grow down the page, and the first is the largest there is.
+  const sizes = async () => (await cards(page).allInnerTexts()).map((t) => Number(/(\d+) players/.exec(t)?.[1] ?? NaN));
+  const largest = await admin.from('teams_cache').select('squad_count').order('squad_count', { ascending: false }).limit(1).single();
+  await expect.poll(async () => (await sizes())[0]).toBe(largest.data?.squad_count);
+  const shown = await sizes();
+  expect(shown.every((n, i) => i === 0 || n <= shown[i - 1])).toBe(true);
 
   await kestrel.getByRole('button', { name: 'View Squad' }).click();
   await page.waitForURL('**/teams/kestrel-town');
