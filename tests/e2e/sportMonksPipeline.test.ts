@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { writeSportMonksDumps } from '../../backend/testing/providerDumps.ts';
+import { writeLeagueDumps, writeSportMonksDumps } from '../../backend/testing/providerDumps.ts';
+import { describe } from 'vitest';
 import { expect, test } from './fixture.ts';
 
 // An administrator runs the SportMonks pipeline over dump files of three
@@ -96,4 +100,105 @@ test('the pipeline ingests, matches and merges three leagues, and the near match
   await page.reload();
   await expect.poll(() => page.getByTestId('match-row').count()).toBe(28);
   expect(await page.getByText(`sportmonks • ${rejectedId}`).count()).toBe(0);
+});
+
+// The ingestion page's walk shares the dump folder and the ingestion tables with the
+// pipeline walk above, so it lives in this file and runs after it, never beside it.
+describe('the ingestion page', () => {
+  // An administrator fills the football database from dump files of two
+  // leagues (40 teams, 800 players) on the ingestion page: a player batch, the
+  // orchestrator, team ingestion with its summary and export, the provider
+  // panels, and a force restart of a stuck job.
+
+  const PASSWORD = 'ingestion-desk-2027';
+  const LEAGUES = [82, 301];
+
+  async function signInAdmin(admin: SupabaseClient, page: Page) {
+    const email = `ingestion-admin-${Date.now().toString(36)}@example.test`;
+    const created = await admin.auth.admin.createUser({ email, password: PASSWORD, email_confirm: true });
+    if (created.error || !created.data.user) throw new Error(created.error?.message ?? 'no user');
+    const profile = await admin.from('profiles').insert({ user_id: created.data.user.id, role: 'admin', full_name: 'Ingestion Admin' });
+    if (profile.error) throw new Error(profile.error.message);
+    await page.goto('/auth');
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL((url) => url.pathname !== '/auth');
+  }
+
+  const visible = (page: Page, text: string | RegExp) => expect.poll(() => page.getByText(text).first().isVisible(), { timeout: 30_000 }).toBe(true);
+  const screenshots = process.env.TROVALO_SCREENSHOTS ?? os.tmpdir();
+
+  test('an administrator runs player, orchestrator and team ingestion, reads the panels and force-restarts a stuck job', { timeout: 240_000 }, async ({ page, admin, app }) => {
+    const files = LEAGUES.map((l) => path.join(app.providerDumpsDir, 'sportmonks', `league-${l}-page-1.json`));
+    writeLeagueDumps(app.providerDumpsDir, { leagues: LEAGUES });
+    try {
+      await signInAdmin(admin, page);
+      await page.goto('/comprehensive-ingestion');
+      await visible(page, 'Comprehensive Data Ingestion System');
+      await visible(page, 'Current target: 500,000 players');
+      await page.getByLabel('Target Player Count').fill('2000');
+      await visible(page, 'Current target: 2,000 players');
+
+      await page.getByRole('button', { name: 'Start Single Player Batch' }).click();
+      await visible(page, /Player ingestion started! Job ID: [0-9a-f-]{36} targeting 2,000 players/);
+      await expect.poll(() => page.getByTestId('ingestion-history').innerText(), { timeout: 60_000 }).toContain('800 players');
+      await page.screenshot({ path: path.join(screenshots, 'ingestion-page.png'), fullPage: true });
+
+      await page.getByRole('button', { name: 'Start Orchestrator' }).click();
+      await visible(page, 'Orchestrator started! It will automatically manage ingestion to reach the target.');
+      await visible(page, 'Stop Orchestrator');
+      await expect.poll(async () => (await page.getByTestId('orchestrator-status').innerText()).includes('Current Players: '), { timeout: 30_000 }).toBe(true);
+      await page.getByRole('button', { name: 'Stop Orchestrator' }).click();
+      await visible(page, 'Orchestrator stopped');
+      await visible(page, 'Start Orchestrator');
+
+      await page.getByRole('button', { name: 'Start Team Ingestion' }).click();
+      await visible(page, /Enhanced team ingestion started! Job ID: [0-9a-f-]{36}/);
+      await expect.poll(() => page.getByText('🎉 Team ingestion completed! 40 items processed').isVisible(), { timeout: 45_000 }).toBe(true);
+      await visible(page, 'Job Completed Successfully!');
+      const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export' }).click()]);
+      expect(file.suggestedFilename()).toMatch(/^job-results-[0-9a-f-]{36}\.json$/);
+      // The browser runs as a server here: the file is copied over to be read.
+      const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'job-results-')), 'job.json');
+      await file.saveAs(copy);
+      const exported = JSON.parse(fs.readFileSync(copy, 'utf8'));
+      expect(Object.keys(exported)).toEqual(['jobId', 'jobType', 'completedAt', 'performance', 'totals', 'completionStats', 'exportedAt']);
+      expect(exported.totals.itemsProcessed).toBe(40);
+
+      await page.getByRole('button', { name: 'Refresh team statistics' }).click();
+      await expect.poll(() => page.getByTestId('team-progress').innerText(), { timeout: 30_000 }).toMatch(/\d+\s*\/ 50,000 teams/);
+      await page.getByRole('button', { name: 'Refresh', exact: true }).nth(1).click();
+      await expect.poll(() => page.getByTestId('health-sportmonks').innerText(), { timeout: 30_000 }).toMatch(/Sportmonks[\s\S]*Total: [\d,]+/);
+      expect(await page.getByTestId('health-sportmonks').innerText()).toContain('✓');
+      await visible(page, 'Real-Time Ingestion Status');
+      await expect.poll(() => page.getByTestId('activity-sportmonks').isVisible(), { timeout: 30_000 }).toBe(true);
+      await page.getByRole('button', { name: 'Show Details' }).click();
+      await expect.poll(() => page.getByTestId('activity-log').innerText()).toContain('players stored');
+
+      // A stuck job: the force restart fails it and starts a continuous run.
+      const stuckId = crypto.randomUUID();
+      expect((await admin.from('ingestion_jobs').insert({ id: stuckId, job_type: 'comprehensive_player_ingestion', status: 'processing_leagues', started_at: new Date().toISOString() })).error).toBeNull();
+      await expect.poll(() => page.getByText(/Active Ingestion Jobs \(\d+\)/).isVisible(), { timeout: 20_000 }).toBe(true);
+      page.once('dialog', (d) => void d.accept());
+      await page.getByRole('button', { name: 'Force Restart All Jobs' }).click();
+      await visible(page, /Continuous ingestion started! Targeting 2,000 players/);
+      const stuck = (await admin.from('ingestion_jobs').select('status, error_log').eq('id', stuckId).single()).data as { status: string; error_log: Array<{ message: string }> };
+      expect(stuck.status).toBe('failed');
+      expect(stuck.error_log).toEqual([expect.objectContaining({ message: 'Force restarted by user' })]);
+      await page.screenshot({ path: path.join(screenshots, 'ingestion-page-end.png'), fullPage: true });
+    } finally {
+      // The continuous run the restart started stops at its next checkpoint; the files go for the other tests.
+      await admin.from('ingestion_jobs').update({ status: 'failed' }).in('status', ['pending', 'starting', 'discovering_leagues', 'processing_leagues', 'processing']);
+      for (const f of files) fs.rmSync(f, { force: true });
+      // Other tests count the SportMonks rows of this shared backend: what came from these files goes again.
+      await new Promise((r) => setTimeout(r, 3000));
+      const links = await admin.from('player_provider_links').select('player_id').eq('provider', 'sportmonks').gte('provider_player_id', '800001').lte('provider_player_id', '800800');
+      await admin.from('player_match_audit').delete().eq('provider', 'sportmonks').gte('provider_player_id', '800001').lte('provider_player_id', '800800');
+      await admin.from('player_provider_links').delete().eq('provider', 'sportmonks').gte('provider_player_id', '800001').lte('provider_player_id', '800800');
+      await admin.from('provider_player_raw').delete().eq('provider', 'sportmonks').gte('provider_player_id', '800001').lte('provider_player_id', '800800');
+      const ids = (links.data ?? []).map((l: { player_id: number }) => l.player_id);
+      for (let i = 0; i < ids.length; i += 200) await admin.from('players_cache').delete().in('id', ids.slice(i, i + 200));
+    }
+  });
 });
