@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { writeLeagueDumps, writeSportMonksDumps } from '../../backend/testing/providerDumps.ts';
-import { describe } from 'vitest';
+import { describe, onTestFinished } from 'vitest';
 import { expect, test } from './fixture.ts';
 
 // An administrator runs the SportMonks pipeline over dump files of three
@@ -47,6 +47,10 @@ test('the pipeline ingests, matches and merges three leagues, and the near match
   expect(refused).not.toContain('STEP 2');
 
   const plan = writeSportMonksDumps(app.providerDumpsDir, { equal: 60, near: 30, fresh: 210 });
+  // The ingestion page's walk below reads every dump file in the folder: these go when this walk ends.
+  onTestFinished(() => {
+    for (const league of [8, 564, 384]) fs.rmSync(path.join(app.providerDumpsDir, 'sportmonks', `league-${league}-page-1.json`), { force: true });
+  });
   const demo = [...plan.equal, ...plan.near].map((p) => ({
     id: p.id,
     name: p.name,
