@@ -33,9 +33,9 @@ function smPlayer(id: number, name: string, dob: string, nationality: string, te
   };
 }
 
-/** Writes <root>/sportmonks/league-<id>-page-1.json for three leagues; answers which demo players went in how. */
-export function writeSportMonksDumps(root: string, opts: { equal?: number; near?: number; fresh?: number } = {}): DumpPlan {
-  const demo = footballDemoData().players;
+/** Writes <root>/sportmonks/league-<id>-page-1.json for three leagues; answers which demo players (or the given ones) went in how. */
+export function writeSportMonksDumps(root: string, opts: { equal?: number; near?: number; fresh?: number; players?: DemoPlayer[] } = {}): DumpPlan {
+  const demo = opts.players ?? footballDemoData().players;
   const equal = demo.slice(0, opts.equal ?? 60);
   const near = demo.slice(equal.length, equal.length + (opts.near ?? 30));
   const freshCount = opts.fresh ?? 210;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import { writeLeagueDumps, writeSportMonksDumps } from '../../backend/testing/providerDumps.ts';
+import { footballDemoData } from '../../backend/dev/seed/footballDemo.ts';
 import { describe, onTestFinished } from 'vitest';
 import { expect, test } from './fixture.ts';
 
@@ -46,7 +47,10 @@ test('the pipeline ingests, matches and merges three leagues, and the near match
   expect(refused).toContain('SportMonks is not set up: set SPORTMONKS_API_TOKEN or add dump files');
   expect(refused).not.toContain('STEP 2');
 
-  const plan = writeSportMonksDumps(app.providerDumpsDir, { equal: 60, near: 30, fresh: 210 });
+  // Copies of demo players under ids and names of their own: the merge rewrites the rows it links, and other
+  // walks on this shared backend read the demo players themselves.
+  const copies = footballDemoData().players.slice(0, 90).map((p, i) => ({ ...p, id: 9_700_001 + i, name: `${p.name} Pipewell`, latest_team: `${p.latest_team} Pipewell` }));
+  const plan = writeSportMonksDumps(app.providerDumpsDir, { equal: 60, near: 30, fresh: 210, players: copies });
   // The ingestion page's walk below reads every dump file in the folder: these go when this walk ends.
   onTestFinished(() => {
     for (const league of [8, 564, 384]) fs.rmSync(path.join(app.providerDumpsDir, 'sportmonks', `league-${league}-page-1.json`), { force: true });
