@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { EMPTY_COURSE_FORM, postMarketCourse, type CourseForm } from '@/market/data/postMarketCourse.ts';
+import { postMarketCourse } from '@/market/data/postMarketCourse.ts';
+import { EMPTY_COURSE_FORM, type CourseForm } from '@/market/lib/market/courseRows.ts';
 import { courseFormatLabels } from '@/market/lib/market/marketLabels.ts';
 import { Button } from '@/ui/Button.tsx';
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/ui/Dialog.tsx';
