@@ -34,7 +34,7 @@ export async function fetchMarketClub(): Promise<MarketClubLookup> {
     .maybeSingle();
   const clubId = membership.error ? null : (membership.data?.club_id ?? null);
   if (!clubId) return { signedIn: true, club: null };
-  const read = await backendClient.from('academy_clubs').select('name, agent_min_age, verification_status').eq('id', clubId).maybeSingle();
+  const read = await backendClient.from('academy_club_details').select('name, agent_min_age, verification_status').eq('id', clubId).maybeSingle();
   const row = read.error ? null : read.data;
   return {
     signedIn: true,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Link, useSearchParams } from 'react-router-dom';
 import {
   ArrowLeftRight,
@@ -102,6 +102,11 @@ export function MarketApp() {
   const dividers = dividerBefore(sections);
   const openEnquiries = club ? market.enquiries.filter((e) => e.status === 'new').length : 0;
   const texts = marketSectionTexts[current];
+  // On a narrow screen the bar scrolls sideways; keep the current section's button in sight.
+  const currentButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    currentButton.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
 
   return (
     <div className="min-h-dvh bg-background text-foreground">
@@ -145,6 +150,7 @@ export function MarketApp() {
                 <li key={s.id} className="flex items-center gap-1">
                   {dividers.has(s.id) && <span aria-hidden data-testid="section-divider" className="mx-1 h-6 w-px bg-border" />}
                   <button
+                    ref={chosen ? currentButton : undefined}
                     type="button"
                     aria-current={chosen ? 'page' : undefined}
                     onClick={() => setCurrent(s.id)}
@@ -156,7 +162,7 @@ export function MarketApp() {
                     <Icon className="size-4" aria-hidden />
                     {s.label}
                     {s.id === 'enquiries' && openEnquiries > 0 && (
-                      <Badge aria-label={`${openEnquiries} new`} className="ml-0.5 px-1.5 py-0">
+                      <Badge className="ml-0.5 px-1.5 py-0">
                         {openEnquiries}
                       </Badge>
                     )}
@@ -169,7 +175,7 @@ export function MarketApp() {
       </header>
 
       {isExplore(current) ? (
-        <main className="mx-auto w-full max-w-7xl">
+        <main className="mx-auto w-full max-w-7xl px-4 py-6">
           <Suspense fallback={<ExploreLoading />}>
             <ExplorePage id={current} />
           </Suspense>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BadgeCheck, CalendarDays, Clock, MapPin, Search } from 'lucide-react';
 import { Badge } from '@/ui/Badge.tsx';
-import { ANY, filterOptions } from '@/market/lib/market/listRules.ts';
+import { ANY, filterOptions, keptSelection } from '@/market/lib/market/listRules.ts';
 import { Input } from '@/ui/Input.tsx';
 import { Label } from '@/ui/Label.tsx';
 import { OptionSelect } from '@/ui/Select.tsx';
@@ -38,12 +38,6 @@ export interface MarketListDetailProps {
 
 const ICONS = { place: MapPin, dates: CalendarDays, duration: Clock, posted: CalendarDays } as const;
 const NARROW = '(max-width: 767px)';
-
-/** Keeps the chosen id while it is listed; otherwise the first, or none without entries. */
-export function keptSelection(current: string | null, ids: readonly string[]): string | null {
-  if (current !== null && ids.includes(current)) return current;
-  return ids[0] ?? null;
-}
 
 /** A searchable list beside the chosen entry's detail; one above the other on narrow screens. */
 export function MarketListDetail({

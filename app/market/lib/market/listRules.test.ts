@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clubSignupCount, countLabel, datesText, distinctValues, hoursText, matchesEntry, signupsText, submittedText } from './listRules.ts';
+import { clubSignupCount, countLabel, datesText, distinctValues, hoursText, keptSelection, matchesEntry, signupsText, submittedText } from './listRules.ts';
 
 type Row = { title: string; org: string | null; city?: string | null; kind: string; region: string | null };
 const rows: Row[] = [
@@ -71,5 +71,16 @@ describe('clubSignupCount', () => {
     [null, 1],
   ] as const)('counts only the rows of %s', (clubId, n) => {
     expect(clubSignupCount(signups, 'c1', clubId)).toBe(n);
+  });
+});
+
+describe('keptSelection', () => {
+  it.each([
+    ['b', ['a', 'b', 'c'], 'b'],
+    ['b', ['c', 'a'], 'c'],
+    [null, ['a', 'b'], 'a'],
+    ['a', [], null],
+  ] as const)('%s among %j is %s', (current, ids, expected) => {
+    expect(keptSelection(current, ids)).toBe(expected);
   });
 });

@@ -87,3 +87,9 @@ export function localDate(iso: string): string {
   const d = new Date(iso.length === 10 ? `${iso}T00:00:00` : iso);
   return Number.isNaN(d.getTime()) ? iso : d.toLocaleDateString();
 }
+
+/** Keeps the chosen id while it is listed; otherwise the first, or none without entries. */
+export function keptSelection(current: string | null, ids: readonly string[]): string | null {
+  if (current !== null && ids.includes(current)) return current;
+  return ids[0] ?? null;
+}
