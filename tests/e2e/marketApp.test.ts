@@ -135,6 +135,9 @@ test('a signed-in scout posts a course for review and signs a coach up to a list
   await page.getByText('1 course', { exact: true }).waitFor();
   await page.getByRole('button', { name: new RegExp(title) }).click();
   const detail = page.getByRole('article', { name: title });
+  // On a wide screen choosing an entry leaves the page where it is.
+  await detail.waitFor();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await detail.getByText('0 hours').waitFor();
   await detail.getByText('Day two: distribution.', { exact: false }).waitFor();
   await box.getByText(`${rejected} — not approved`).waitFor();
@@ -231,4 +234,11 @@ test('a club administrator follows the overview, publishes and submits a player 
   await page.getByText('The organiser can see your submission.').waitFor();
   await detail.getByText('1 player submitted').waitFor();
   await shot(page, 'market-opportunity');
+
+  // On a narrow screen the detail sits below the list, and choosing an entry brings it into view.
+  await page.setViewportSize({ width: 390, height: 700 });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.getByRole('button', { name: new RegExp(tournament) }).click();
+  await expect.poll(() => detail.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(300);
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 });

@@ -152,7 +152,7 @@ export function MarketListDetail({
               ))}
             </ul>
           </div>
-          <div ref={pane} className="scroll-mt-20 rounded-lg border p-4 md:sticky md:top-24 md:max-h-[calc(100dvh-8rem)] md:overflow-y-auto">
+          <div ref={pane} className="scroll-mt-28 rounded-lg border p-4 md:sticky md:top-24 md:max-h-[calc(100dvh-8rem)] md:overflow-y-auto">
             {selected !== null && detail(selected)}
           </div>
         </div>
