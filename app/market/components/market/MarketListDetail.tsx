@@ -87,7 +87,7 @@ export function MarketListDetail({
           </div>
           {action}
         </div>
-        {filters && <div className="flex flex-wrap gap-2 [&>*]:w-44">{filters}</div>}
+        {filters && <div className="flex flex-wrap gap-2 [&>*]:w-[calc(50%-0.25rem)] sm:[&>*]:w-44">{filters}</div>}
       </div>
 
       {loading ? (
