@@ -86,6 +86,13 @@ test('a visitor opens the market on Trials and loads a database page only on cho
   expect(await page.getByRole('heading', { name: 'Transfer Center' }).count()).toBe(0);
   expect(await page.getByRole('button', { name: 'Refresh rumours' }).count()).toBe(0);
 
+  await section(page, 'Teams').click();
+  await page.getByRole('heading', { name: 'Football Teams Database', level: 1 }).waitFor();
+  await section(page, 'Transfers').click();
+  await page.getByRole('heading', { name: 'European Transfer Center', level: 1 }).waitFor();
+  await shot(page, 'market-transfers');
+  expect(fetched.filter((p) => DATABASE_MODULE.test(p)).length).toBe(4);
+
   await page.goto('/market?section=showcase');
   await page.getByRole('tab', { name: 'Browse players' }).waitFor();
   expect(await section(page, 'Players').getAttribute('aria-current')).toBe('page');
