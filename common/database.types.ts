@@ -3296,6 +3296,143 @@ export type Database = {
           },
         ];
       };
+      market_course: {
+        Row: {
+          cost_text: string | null;
+          created_at: string;
+          created_by: string | null;
+          deadline: string | null;
+          description: string | null;
+          duration_hours: number | null;
+          ends_on: string | null;
+          format: string;
+          how_to_enrol: string | null;
+          id: string;
+          is_verified: boolean;
+          language: string | null;
+          level: string | null;
+          location: string | null;
+          provider_name: string;
+          provider_type: string;
+          region: string | null;
+          starts_on: string | null;
+          status: string;
+          title: string;
+          topic: string | null;
+        };
+        Insert: {
+          cost_text?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deadline?: string | null;
+          description?: string | null;
+          duration_hours?: number | null;
+          ends_on?: string | null;
+          format?: string;
+          how_to_enrol?: string | null;
+          id?: string;
+          is_verified?: boolean;
+          language?: string | null;
+          level?: string | null;
+          location?: string | null;
+          provider_name: string;
+          provider_type?: string;
+          region?: string | null;
+          starts_on?: string | null;
+          status?: string;
+          title: string;
+          topic?: string | null;
+        };
+        Update: {
+          cost_text?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deadline?: string | null;
+          description?: string | null;
+          duration_hours?: number | null;
+          ends_on?: string | null;
+          format?: string;
+          how_to_enrol?: string | null;
+          id?: string;
+          is_verified?: boolean;
+          language?: string | null;
+          level?: string | null;
+          location?: string | null;
+          provider_name?: string;
+          provider_type?: string;
+          region?: string | null;
+          starts_on?: string | null;
+          status?: string;
+          title?: string;
+          topic?: string | null;
+        };
+        Relationships: [];
+      };
+      market_course_signup: {
+        Row: {
+          club_id: string | null;
+          coach_id: string | null;
+          coach_name: string | null;
+          course_id: string;
+          created_at: string;
+          id: string;
+          note: string | null;
+          status: string;
+          user_id: string;
+        };
+        Insert: {
+          club_id?: string | null;
+          coach_id?: string | null;
+          coach_name?: string | null;
+          course_id: string;
+          created_at?: string;
+          id?: string;
+          note?: string | null;
+          status?: string;
+          user_id?: string;
+        };
+        Update: {
+          club_id?: string | null;
+          coach_id?: string | null;
+          coach_name?: string | null;
+          course_id?: string;
+          created_at?: string;
+          id?: string;
+          note?: string | null;
+          status?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'market_course_signup_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_club_details';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_course_signup_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_course_signup_coach_id_fkey';
+            columns: ['coach_id'];
+            isOneToOne: false;
+            referencedRelation: 'academy_coaches';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'market_course_signup_course_id_fkey';
+            columns: ['course_id'];
+            isOneToOne: false;
+            referencedRelation: 'market_course';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       market_enquiry: {
         Row: {
           club_id: string;

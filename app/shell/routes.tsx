@@ -165,6 +165,8 @@ export const routes: RouteObject[] = [
   { path: '/privacy/players', element: framed(() => import('@/roster/pages/AcademyPlayerPrivacy.tsx'), 'AcademyPlayerPrivacy') },
   { path: '/consent/:token', element: lazyPage(() => import('@/roster/pages/ParentConsent.tsx'), 'ParentConsent') },
   { path: '/pay/:token', element: lazyPage(() => import('@/finance/pages/ParentFees.tsx'), 'ParentFees') },
+  // Drawn over the full window with its own header and sections, outside the application frame.
+  { path: '/market', element: lazyPage(() => import('@/market/pages/MarketApp.tsx'), 'MarketApp') },
   { path: '/market/player/:token', element: lazyPage(() => import('@/market/pages/SharedPlayer.tsx'), 'SharedPlayer') },
   { path: '/training/:token', element: lazyPage(() => import('@/coaching/pages/SharedTrainingPlan.tsx'), 'SharedTrainingPlan') },
   { path: '/academy/dashboard/*', element: framed(() => import('@/shell/workspace/ClubWorkspace.tsx'), 'ClubWorkspace', {}, true) },

@@ -6,4 +6,6 @@ export const marketKeys = {
   coachTrials: (userId: string) => ['market', 'coach-trials', userId] as const,
   coachTrial: (trialId: string, userId: string) => ['market', 'coach-trial', trialId, userId] as const,
   clubMarket: (clubId: string | null, userId: string | null) => ['market', 'club-market', clubId, userId] as const,
+  courses: (clubId: string | null) => ['market', 'courses', clubId] as const,
+  marketClub: () => ['market', 'market-club'] as const,
 };

@@ -86,6 +86,22 @@ function show(club: Made['club'], status?: string) {
 const rowOf = (name: string) => screen.findByRole('listitem', { name });
 
 describe('showcase and publish dialog', () => {
+  it("tells the audience by the club's own age limit for agents", async () => {
+    const { club } = await demoClub();
+    await backend.sql(`update academy_clubs set agent_min_age = 18 where id = $1`, [club.id]);
+    await backend.sql(
+      `insert into academy_players (club_id, slug, full_name, birth_year, is_minor, consent_status, position) values ($1, $2, 'Dario Diciassette', $3, false, 'not_required', 'CM')`,
+      [club.id, `dario-${serial}`, year - 17],
+    );
+    show(club);
+    const user = userEvent.setup();
+    await user.click(within(await rowOf('Dario Diciassette')).getByRole('button', { name: 'Publish…' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Dario Diciassette' });
+    expect(
+      await within(dialog).findByText('Verified scouts at clubs, and anyone you send the share link to. Not visible to agents until Dario turns 18.'),
+    ).toBeInTheDocument();
+  }, 60_000);
+
   it('blocks a minor without consent but keeps the note, and publishes an adult with a share link', async () => {
     const { club, ids } = await demoClub();
     show(club);

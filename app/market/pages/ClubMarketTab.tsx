@@ -20,8 +20,9 @@ export function ClubMarketTab() {
 
   useEffect(() => {
     let live = true;
+    // The age limits are for the club's own people, so they come from the details view.
     void backendClient
-      .from('academy_clubs')
+      .from('academy_club_details')
       .select('agent_min_age')
       .eq('id', club.id)
       .maybeSingle()

@@ -3,6 +3,7 @@ import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts
 import { demoAccounts } from './accounts.ts';
 import { demoAcademyStep } from './demoAcademy.ts';
 import { demoMarketStep } from './demoMarket.ts';
+import { demoMarketListingsStep } from './demoMarketListings.ts';
 
 let b: TestBackend;
 const runStep = (step: typeof demoAcademyStep) => b.engine.transaction((db) => step.run({ ctx: b.ctx, db, print: () => undefined }));
@@ -12,6 +13,7 @@ beforeAll(async () => {
   await runStep(demoAccounts);
   await runStep(demoAcademyStep);
   await runStep(demoMarketStep);
+  await runStep(demoMarketListingsStep);
 });
 afterAll(() => b?.close());
 
@@ -30,5 +32,17 @@ describe('demo market seed step', () => {
     );
     expect(n).toBeGreaterThan(0);
     expect(await b.sql(`select status from market_enquiry`)).toEqual([{ status: 'new' }, { status: 'new' }, { status: 'new' }]);
+  });
+
+  it('lists opportunities, staff roles and reviewed courses that anyone can read', async () => {
+    const anon = b.client();
+    const [opportunities, roles, courses] = await Promise.all([
+      anon.from('market_opportunity').select('title, deadline'),
+      anon.from('market_role').select('title, how_to_apply'),
+      anon.from('market_course').select('title, duration_hours').eq('status', 'approved'),
+    ]);
+    expect(opportunities.data?.map((o) => o.title)).toContain('Lisbon spring youth tournament');
+    expect(roles.data?.length).toBe(2);
+    expect(courses.data?.map((c) => c.duration_hours).sort()).toEqual([6, 60]);
   });
 });

@@ -35,3 +35,9 @@ export const exposureStateLabels: Record<ExposureState, { label: string; tone: B
 
 /** A value missing from its table is shown as stored. */
 export const labelOf = (table: Record<string, string>, value: string): string => table[value] ?? value;
+
+export const courseFormatLabels: Record<string, string> = {
+  in_person: 'In person',
+  online: 'Online',
+  hybrid: 'Hybrid',
+};

@@ -98,3 +98,46 @@ export interface MarketData {
 
 /** An academy player as the club workspace loads it. */
 export type AcademyPlayer = ClubWorkspaceData['players'][number];
+
+export interface MarketCourse {
+  id: string;
+  provider_name: string;
+  provider_type: string;
+  is_verified: boolean;
+  title: string;
+  topic: string | null;
+  format: string;
+  level: string | null;
+  language: string | null;
+  location: string | null;
+  region: string | null;
+  starts_on: string | null;
+  ends_on: string | null;
+  deadline: string | null;
+  duration_hours: number | null;
+  cost_text: string | null;
+  description: string | null;
+  how_to_enrol: string | null;
+  status: 'pending' | 'approved' | 'rejected';
+  created_at: string;
+}
+
+export interface MarketCourseSignup {
+  id: string;
+  course_id: string;
+  club_id: string | null;
+  coach_id: string | null;
+  coach_name: string | null;
+  note: string | null;
+  status: string;
+  created_at: string;
+}
+
+/** What useMarketCourses gives the courses section. */
+export interface MarketCourses {
+  courses: MarketCourse[];
+  mine: MarketCourse[];
+  signups: MarketCourseSignup[];
+  loading: boolean;
+  reload: () => void;
+}
