@@ -11,6 +11,3 @@ export const HIGH_PROFILE_FAME = 50;
 /** A trial entry ends this many days after it is made. */
 export const TRIAL_DAYS = 30;
 
-export function trialExpiry(createdAt: Date): Date {
-  return new Date(createdAt.getTime() + TRIAL_DAYS * 86_400_000);
-}
