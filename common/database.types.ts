@@ -1646,6 +1646,38 @@ export type Database = {
           },
         ];
       };
+      agent_approaches: {
+        Row: {
+          agent_id: string;
+          created_at: string;
+          id: string;
+          status: string;
+          target_type: string | null;
+        };
+        Insert: {
+          agent_id: string;
+          created_at?: string;
+          id?: string;
+          status?: string;
+          target_type?: string | null;
+        };
+        Update: {
+          agent_id?: string;
+          created_at?: string;
+          id?: string;
+          status?: string;
+          target_type?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agent_approaches_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'agents';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       agent_pitches: {
         Row: {
           agent_id: string;
@@ -2449,6 +2481,32 @@ export type Database = {
           verified?: boolean;
         };
         Relationships: [];
+      };
+      communication_rooms: {
+        Row: {
+          approach_id: string;
+          created_at: string;
+          id: string;
+        };
+        Insert: {
+          approach_id: string;
+          created_at?: string;
+          id?: string;
+        };
+        Update: {
+          approach_id?: string;
+          created_at?: string;
+          id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'communication_rooms_approach_id_fkey';
+            columns: ['approach_id'];
+            isOneToOne: false;
+            referencedRelation: 'agent_approaches';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       completed_scout_reports: {
         Row: {
@@ -4136,6 +4194,45 @@ export type Database = {
           type?: string;
         };
         Relationships: [];
+      };
+      player_agent_relationships: {
+        Row: {
+          agent_id: string;
+          created_at: string;
+          id: string;
+          player_id: string;
+          status: string | null;
+        };
+        Insert: {
+          agent_id: string;
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          status?: string | null;
+        };
+        Update: {
+          agent_id?: string;
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          status?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_agent_relationships_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'agents';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'player_agent_relationships_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       player_career_entries: {
         Row: {
@@ -7433,6 +7530,13 @@ export type Database = {
       ml_queue_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      my_represented_players: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          id: string | null;
+          name: string | null;
+        }[];
       };
       owns_analysis_job: {
         Args: {

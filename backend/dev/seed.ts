@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts';
 import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
+import { demoAgentStep } from './seed/demoAgent.ts';
 import { demoCoachStep } from './seed/demoCoach.ts';
 import { demoPlayerStep } from './seed/demoPlayer.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
@@ -32,6 +33,7 @@ export const seedSteps: SeedStep[] = [
   playerFilterOptionsStep,
   transferNewsDemoStep,
   demoMarketStep,
+  demoAgentStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

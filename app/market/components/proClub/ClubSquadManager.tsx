@@ -215,8 +215,13 @@ export function ClubSquadManager({ clubId }: { clubId: string }) {
                     </p>
                     <div className="mt-1 flex flex-wrap items-center gap-2 text-xs">
                       {e.jersey_number !== null && <Badge variant="secondary">#{e.jersey_number}</Badge>}
-                      <span>
-                        {e.verified ? '✓' : '⏳'} {e.relation}
+                      <span className="inline-flex items-center gap-1">
+                        {e.verified ? (
+                          <CheckCircle2 aria-label="Verified" className="size-3.5 text-green-600" />
+                        ) : (
+                          <Clock aria-label="Waiting for verification" className="size-3.5 text-amber-600" />
+                        )}
+                        {e.relation}
                       </span>
                       {e.is_captain ? <Badge>Captain</Badge> : e.is_vice_captain ? <Badge variant="secondary">Vice Captain</Badge> : null}
                     </div>
