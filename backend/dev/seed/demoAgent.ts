@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { createAuthUser } from '../../auth/users.ts';
 import type { Queryable } from '../../db/engine.ts';
 import { demoEmail } from './accounts.ts';
@@ -7,8 +8,8 @@ import type { SeedStep } from './step.ts';
  * The demo agent's book: a verified agency, two represented players (one
  * record without a status), one approach, and two pitches to a demo
  * professional club (one waiting, one declined) that has three live
- * openings. The club belongs to an account of its own that signs in by
- * e-mail code and opens "/dashboard/club".
+ * openings. The club belongs to an account of its own, without a workspace
+ * role, that opens "/dashboard/club"; its password is shown once.
  */
 
 export const DEMO_PRO_CLUB_EMAIL = 'demo.proclub@trovalo.test';
@@ -24,12 +25,12 @@ async function codeOnlyAccount(db: Queryable, email: string, meta: Record<string
   return (await createAuthUser(db, { email, password: null, meta, confirmed: true })).id;
 }
 
-export async function seedDemoAgent(db: Queryable): Promise<boolean> {
+export async function seedDemoAgent(db: Queryable): Promise<{ clubPassword: string | null } | null> {
   const { rows: agents } = await db.query<{ id: string }>('select id::text as id from auth.users where email = $1', [demoEmail('agent')]);
   const agentId = agents[0]?.id;
-  if (!agentId) return false;
+  if (!agentId) return null;
   const { rows: famous } = await db.query<{ id: string }>('select id::text as id from public.players_cache order by fame_score desc nulls last, id limit 2');
-  if (famous.length < 2) return false;
+  if (famous.length < 2) return null;
 
   await db.query(
     `insert into public.agents (user_id, first_name, last_name, agency_name, verified, total_deals)
@@ -54,7 +55,13 @@ export async function seedDemoAgent(db: Queryable): Promise<boolean> {
   }
   await db.query(`insert into public.agent_approaches (agent_id, status, target_type) values ($1, 'pending', 'player')`, [agentId]);
 
-  const ownerId = await codeOnlyAccount(db, DEMO_PRO_CLUB_EMAIL, { full_name: 'Paolo Collina' });
+  let clubPassword: string | null = null;
+  const known = await db.query<{ id: string }>('select id::text as id from auth.users where email = $1', [DEMO_PRO_CLUB_EMAIL]);
+  let ownerId = known.rows[0]?.id;
+  if (!ownerId) {
+    clubPassword = crypto.randomBytes(12).toString('base64url');
+    ownerId = (await createAuthUser(db, { email: DEMO_PRO_CLUB_EMAIL, password: clubPassword, meta: { full_name: 'Paolo Collina' }, confirmed: true })).id;
+  }
   await db.query(`insert into public.profiles (user_id, full_name) values ($1, 'Paolo Collina') on conflict (user_id) do nothing`, [ownerId]);
   const { rows: clubs } = await db.query<{ id: string }>(
     `insert into public.clubs (user_id, name, country, league, verified, description)
@@ -77,14 +84,18 @@ export async function seedDemoAgent(db: Queryable): Promise<boolean> {
             ($1, $2, $4, $6, null, null, 'rejected', now() - interval '2 days')`,
     [agentId, clubId, openings[0].id, openings[2].id, famous[0].id, famous[1].id],
   );
-  return true;
+  return { clubPassword };
 }
 
 export const demoAgentStep: SeedStep = {
   name: 'demo-agent',
   async run({ db, print }) {
-    if (await seedDemoAgent(db)) {
-      print(`Demo agent: two represented players and two pitches to ${DEMO_PRO_CLUB_NAME} (${DEMO_PRO_CLUB_EMAIL}, sign in by e-mail code)`);
+    const made = await seedDemoAgent(db);
+    if (!made) return;
+    print(`Demo agent: two represented players and two pitches to the professional club ${DEMO_PRO_CLUB_NAME}, whose owner opens /dashboard/club:`);
+    if (made.clubPassword) {
+      print(`  proclub ${DEMO_PRO_CLUB_EMAIL}`);
+      print(`         password ${made.clubPassword}`);
     }
   },
 };
