@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { expect, test } from './fixture.ts';
+import { cookieChoiceMade, expect, test } from './fixture.ts';
 
 // A professional club's owner (an account without a workspace role) on
 // "/dashboard/club": counters, matches, pitch search and decisions, and the
@@ -195,16 +195,26 @@ test('the squad manager raises a claim, takes evidence, adds a trial and removes
   expect(removed).toEqual([{ removal_reason: 'Removed from squad' }]);
 });
 
-test('an account without a club sees the empty dashboard', async ({ page, admin }) => {
-  const user = await account(admin, null);
-  await signIn(page, user.email);
-  await page.goto('/dashboard/club');
-  await page.getByRole('heading', { name: 'Your club' }).waitFor();
-  await page.getByText('No roster yet').waitFor();
-  await page.getByText('Nothing yet. Post an opportunity and agents can start pitching players.').waitFor();
-  expect(await page.getByText('None yet').count()).toBe(4);
-  await page.getByRole('tab', { name: 'Club page' }).click();
-  await page.getByText('We could not find a club on your account yet.').waitFor();
-  await page.getByRole('tab', { name: 'Squad' }).click();
-  await page.getByText('Loading squad…').waitFor();
+test('an account without a club, or with two, sees the empty dashboard', async ({ page: first, admin, browser, app }) => {
+  const lonely = await account(admin, null);
+  const twice = await account(admin, null);
+  await ok(admin.from('clubs').insert([{ user_id: twice.id, name: 'First Half FC' }, { user_id: twice.id, name: 'Second Half FC' }]), 'two clubs');
+  const second = await browser.newContext({ baseURL: app.clientUrl, viewport: { width: 1280, height: 800 }, storageState: cookieChoiceMade(app.clientUrl) });
+  for (const [user, page] of [
+    [lonely, first],
+    [twice, await second.newPage()],
+  ] as const) {
+    await signIn(page, user.email);
+    await page.goto('/dashboard/club');
+    await page.getByRole('heading', { name: 'Your club' }).waitFor();
+    await page.getByText('No roster yet').waitFor();
+    await page.getByText('Nothing yet. Post an opportunity and agents can start pitching players.').waitFor();
+    await expect.poll(() => page.getByText('None yet').count()).toBe(4);
+    await page.getByRole('tab', { name: 'Club page' }).click();
+    await page.getByText('We could not find a club on your account yet.').waitFor();
+    await page.getByRole('tab', { name: 'Squad' }).click();
+    await page.getByText('Loading squad…').waitFor();
+    expect(await page.getByRole('heading', { name: /Half FC/ }).count()).toBe(0);
+  }
+  await second.close();
 });
