@@ -16,9 +16,9 @@ import {
 
 const failed = (description: string) => toast({ title: 'Error', description, variant: 'destructive' });
 
-// The function's own refusal keeps what the page showed; only a call that
-// could not be made at all is reported.
-const unreachable = (err: unknown) => (err as { code?: string }).code !== 'function_error';
+// The function's own refusal, or a reply without the list, keeps what the
+// page showed; only a call that could not be made at all is reported.
+const unreachable = (err: unknown) => !['function_error', 'invalid_reply'].includes((err as { code?: string }).code ?? '');
 
 /** The dashboard's statistics, pitches and opportunities of one club, and the decision on a pitch. */
 export function useClubDashboardData(clubId: string | null | undefined) {
