@@ -1646,6 +1646,106 @@ export type Database = {
           },
         ];
       };
+      agent_approaches: {
+        Row: {
+          agent_id: string;
+          created_at: string;
+          id: string;
+          status: string;
+          target_type: string | null;
+        };
+        Insert: {
+          agent_id: string;
+          created_at?: string;
+          id?: string;
+          status?: string;
+          target_type?: string | null;
+        };
+        Update: {
+          agent_id?: string;
+          created_at?: string;
+          id?: string;
+          status?: string;
+          target_type?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agent_approaches_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'agents';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
+      agent_pitches: {
+        Row: {
+          agent_id: string;
+          club_id: string;
+          created_at: string;
+          id: string;
+          message: string | null;
+          opportunity_id: string | null;
+          player_cache_id: number;
+          proposed_fee: number | null;
+          reviewed_at: string | null;
+          status: string;
+        };
+        Insert: {
+          agent_id: string;
+          club_id: string;
+          created_at?: string;
+          id?: string;
+          message?: string | null;
+          opportunity_id?: string | null;
+          player_cache_id: number;
+          proposed_fee?: number | null;
+          reviewed_at?: string | null;
+          status?: string;
+        };
+        Update: {
+          agent_id?: string;
+          club_id?: string;
+          created_at?: string;
+          id?: string;
+          message?: string | null;
+          opportunity_id?: string | null;
+          player_cache_id?: number;
+          proposed_fee?: number | null;
+          reviewed_at?: string | null;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agent_pitches_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'agents';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'agent_pitches_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'agent_pitches_opportunity_id_fkey';
+            columns: ['opportunity_id'];
+            isOneToOne: false;
+            referencedRelation: 'club_opportunities';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'agent_pitches_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       agents: {
         Row: {
           agency_name: string | null;
@@ -2087,6 +2187,56 @@ export type Database = {
           },
         ];
       };
+      club_opportunities: {
+        Row: {
+          budget_max: number | null;
+          budget_min: number | null;
+          club_id: string;
+          created_at: string;
+          deadline: string | null;
+          description: string | null;
+          id: string;
+          position: string | null;
+          priority: string | null;
+          status: string;
+          title: string;
+        };
+        Insert: {
+          budget_max?: number | null;
+          budget_min?: number | null;
+          club_id: string;
+          created_at?: string;
+          deadline?: string | null;
+          description?: string | null;
+          id?: string;
+          position?: string | null;
+          priority?: string | null;
+          status?: string;
+          title: string;
+        };
+        Update: {
+          budget_max?: number | null;
+          budget_min?: number | null;
+          club_id?: string;
+          created_at?: string;
+          deadline?: string | null;
+          description?: string | null;
+          id?: string;
+          position?: string | null;
+          priority?: string | null;
+          status?: string;
+          title?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'club_opportunities_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       club_payment_accounts: {
         Row: {
           business_type: string | null;
@@ -2167,6 +2317,7 @@ export type Database = {
           jersey_number: number | null;
           player_cache_id: number;
           relation: string;
+          removal_reason: string | null;
           removed_at: string | null;
           season: string;
           verified: boolean;
@@ -2181,6 +2332,7 @@ export type Database = {
           jersey_number?: number | null;
           player_cache_id: number;
           relation?: string;
+          removal_reason?: string | null;
           removed_at?: string | null;
           season: string;
           verified?: boolean;
@@ -2195,6 +2347,7 @@ export type Database = {
           jersey_number?: number | null;
           player_cache_id?: number;
           relation?: string;
+          removal_reason?: string | null;
           removed_at?: string | null;
           season?: string;
           verified?: boolean;
@@ -2328,6 +2481,32 @@ export type Database = {
           verified?: boolean;
         };
         Relationships: [];
+      };
+      communication_rooms: {
+        Row: {
+          approach_id: string;
+          created_at: string;
+          id: string;
+        };
+        Insert: {
+          approach_id: string;
+          created_at?: string;
+          id?: string;
+        };
+        Update: {
+          approach_id?: string;
+          created_at?: string;
+          id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'communication_rooms_approach_id_fkey';
+            columns: ['approach_id'];
+            isOneToOne: false;
+            referencedRelation: 'agent_approaches';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       completed_scout_reports: {
         Row: {
@@ -4152,6 +4331,45 @@ export type Database = {
           type?: string;
         };
         Relationships: [];
+      };
+      player_agent_relationships: {
+        Row: {
+          agent_id: string;
+          created_at: string;
+          id: string;
+          player_id: string;
+          status: string | null;
+        };
+        Insert: {
+          agent_id: string;
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          status?: string | null;
+        };
+        Update: {
+          agent_id?: string;
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          status?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_agent_relationships_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'agents';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'player_agent_relationships_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       player_career_entries: {
         Row: {
@@ -6023,6 +6241,7 @@ export type Database = {
           is_home: boolean | null;
           kickoff_at: string | null;
           opponent_name: string | null;
+          starts_at: string | null;
           status: string | null;
           team_id: number | null;
           team_name: string | null;
@@ -6040,6 +6259,7 @@ export type Database = {
           is_home?: boolean | null;
           kickoff_at?: string | null;
           opponent_name?: string | null;
+          starts_at?: never;
           status?: string | null;
           team_id?: number | null;
           team_name?: string | null;
@@ -6057,6 +6277,7 @@ export type Database = {
           is_home?: boolean | null;
           kickoff_at?: string | null;
           opponent_name?: string | null;
+          starts_at?: never;
           status?: string | null;
           team_id?: number | null;
           team_name?: string | null;
@@ -6285,6 +6506,73 @@ export type Database = {
             columns: ['match_id'];
             isOneToOne: false;
             referencedRelation: 'matches';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      transfer_claims: {
+        Row: {
+          club_id: string;
+          created_at: string;
+          evidence_paths: string[];
+          evidence_submitted_at: string | null;
+          evidence_urls: string[];
+          id: string;
+          player_cache_id: number | null;
+          player_name: string;
+          reason: string;
+          roster_id: string | null;
+          season: string;
+          status: string;
+        };
+        Insert: {
+          club_id: string;
+          created_at?: string;
+          evidence_paths?: string[];
+          evidence_submitted_at?: string | null;
+          evidence_urls?: string[];
+          id?: string;
+          player_cache_id?: number | null;
+          player_name: string;
+          reason: string;
+          roster_id?: string | null;
+          season: string;
+          status?: string;
+        };
+        Update: {
+          club_id?: string;
+          created_at?: string;
+          evidence_paths?: string[];
+          evidence_submitted_at?: string | null;
+          evidence_urls?: string[];
+          id?: string;
+          player_cache_id?: number | null;
+          player_name?: string;
+          reason?: string;
+          roster_id?: string | null;
+          season?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'transfer_claims_club_id_fkey';
+            columns: ['club_id'];
+            isOneToOne: false;
+            referencedRelation: 'clubs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'transfer_claims_player_cache_id_fkey';
+            columns: ['player_cache_id'];
+            isOneToOne: false;
+            referencedRelation: 'players_cache';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'transfer_claims_roster_id_fkey';
+            columns: ['roster_id'];
+            isOneToOne: false;
+            referencedRelation: 'club_rosters';
             referencedColumns: ['id'];
           },
         ];
@@ -7282,6 +7570,10 @@ export type Database = {
         };
         Returns: boolean;
       };
+      is_agent_account: {
+        Args: Record<PropertyKey, never>;
+        Returns: boolean;
+      };
       is_club_admin: {
         Args: {
           _club_id: string;
@@ -7360,9 +7652,28 @@ export type Database = {
         };
         Returns: boolean;
       };
+      may_add_transfer_evidence: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
+      may_read_transfer_evidence: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       ml_queue_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      my_represented_players: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          id: string | null;
+          name: string | null;
+        }[];
       };
       owns_analysis_job: {
         Args: {
@@ -7385,6 +7696,12 @@ export type Database = {
       owns_ml_job: {
         Args: {
           _job_id: string;
+        };
+        Returns: boolean;
+      };
+      owns_pro_club: {
+        Args: {
+          _club_id: string;
         };
         Returns: boolean;
       };

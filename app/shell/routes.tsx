@@ -128,7 +128,7 @@ export const routes: RouteObject[] = [
   { path: '/scouting-dashboard', element: dashboardRouter() },
   { path: '/dashboard/player/*', element: guarded(framed(() => import('@/shell/workspace/PlayerWorkspace.tsx'), 'PlayerWorkspace')) },
   { path: '/dashboard/scout/*', element: guarded(framed(() => import('@/shell/workspace/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
-  { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
+  { path: '/dashboard/agent/*', element: guarded(framed(() => import('@/shell/workspace/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/analyse', element: framed(() => import('@/analysis/clip/AnalyseUpload.tsx'), 'AnalyseUpload') },
   { path: '/analyse/:jobId', element: guarded(framed(() => import('@/analysis/clip/AnalyseJob.tsx'), 'AnalyseJob')) },
   { path: '/analysis/upload', element: guarded(framed(() => import('@/analysis/pages/AnalysisUpload.tsx'), 'AnalysisUpload'), ANALYSIS_ROLES) },

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts';
 import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
+import { demoAgentStep } from './seed/demoAgent.ts';
 import { demoCoachStep } from './seed/demoCoach.ts';
 import { demoPlayerStep } from './seed/demoPlayer.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
@@ -34,6 +35,7 @@ export const seedSteps: SeedStep[] = [
   transferNewsDemoStep,
   demoMarketStep,
   demoMarketListingsStep,
+  demoAgentStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

@@ -47,6 +47,11 @@ import signUpload from './sign-upload/handler.ts';
 import signUrl from './sign-url/handler.ts';
 import saveTrackingCorrection from './save-tracking-correction/handler.ts';
 import getTrackingCorrectionStats from './get-tracking-correction-stats/handler.ts';
+import getClubDashboardStats from './get-club-dashboard-stats/handler.ts';
+import manageClubOpportunities from './manage-club-opportunities/handler.ts';
+import rosterAdd from './roster-add/handler.ts';
+import rosterRemove from './roster-remove/handler.ts';
+import transferClaimsEvidence from './transfer-claims-evidence/handler.ts';
 import stripeCreateIdentitySession from './stripe-create-identity-session/handler.ts';
 import syncTeamPlayers from './sync-team-players/handler.ts';
 import tacticsAssistant from './tactics-assistant/handler.ts';
@@ -77,6 +82,11 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     clubConnect,
     clubFees,
     clubLookup,
+    getClubDashboardStats,
+    manageClubOpportunities,
+    rosterAdd,
+    rosterRemove,
+    transferClaimsEvidence,
     enhancedPlayerSearch,
     extractCareerFromUrl,
     extractProfileFromUrl,

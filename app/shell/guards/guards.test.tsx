@@ -161,7 +161,7 @@ describe('DashboardRouter', () => {
   it('shows the professional club dashboard on "/dashboard/club" for a profile without a role', async () => {
     await signIn({}, null);
     const { router } = dashboard('/dashboard/club');
-    await screen.findByRole('heading', { name: 'Club dashboard' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Your club' }, { timeout: 5000 });
     expect(router.state.location.pathname).toBe('/dashboard/club');
   });
 

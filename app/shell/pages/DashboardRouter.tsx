@@ -18,7 +18,7 @@ const AdminDashboard = lazy(() =>
     ),
   })),
 );
-const ClubDashboard = lazy(() => import('@/academy/pages/ClubDashboard.tsx'));
+const ClubDashboard = lazy(() => import('@/market/pages/ClubDashboard.tsx'));
 
 const CONTEXT = { component: 'DashboardRouter' };
 
