@@ -12,6 +12,7 @@ import { folderSink } from '../../backend/analysis/sink.ts';
 import { serveStatic, type StaticServer } from '../../scripts/serveStatic.ts';
 import { findProgram } from '../../test-support/systemPrograms.ts';
 import { expect, test } from './fixture.ts';
+import { dragMouse } from './pointer.ts';
 
 // The telestration player bundled onto a blank page (as the demo-match recorder
 // bundles the preview painter), playing the demo match from the backend's
@@ -62,6 +63,7 @@ beforeAll(async () => {
   const tracks = JSON.parse(fs.readFileSync(path.join(work, 'tracks.json'), 'utf8'));
   for (const f of tracks.frames) if (f.t >= 30 && f.t <= 40) f.live_play = false;
   fs.writeFileSync(path.join(work, 'tracks-replay.json'), JSON.stringify(tracks));
+  fs.writeFileSync(path.join(work, 'tracks-empty.json'), JSON.stringify({ fps: 10, frames: [] }));
   const h0: number[] = JSON.parse(fs.readFileSync(path.join(work, 'camera_path.json'), 'utf8')).samples[0].h;
   const panned = (shift: number) => [h0[0], h0[1], h0[0] * shift + h0[2], h0[3], h0[4], h0[3] * shift + h0[5], h0[6], h0[7], h0[6] * shift + h0[8]];
   fs.writeFileSync(path.join(work, 'camera-pan.json'), JSON.stringify({ samples: [{ t: 0, h: panned(0) }, { t: 60, h: panned(64) }] }));
@@ -213,6 +215,11 @@ test('a distance from goal line to goal line reads the pitch length; anchored en
   await layer.click({ position: { x: 640 - MARGIN, y: MARGIN } });
   const metres = Number((await page.locator('[data-readout="distance"]').textContent())!.replace(' m', ''));
   expect(Math.abs(metres - 105)).toBeLessThan(1);
+  // Dragging end b back to the halfway line halves it.
+  const box = (await page.getByTestId('telestration-box').boundingBox())!;
+  await dragMouse(page, { x: box.x + 640 - MARGIN, y: box.y + MARGIN }, { x: box.x + 320, y: box.y + MARGIN });
+  const half = Number((await page.locator('[data-readout="distance"]').textContent())!.replace(' m', ''));
+  expect(Math.abs(half - 52.5)).toBeLessThan(1);
 
   await page.goto('about:blank');
   await open(page, { camera: 'camera-pan.json' });
@@ -299,4 +306,18 @@ test('the drawings stay under their key across a reload, and the draw key keeps 
   await expect.poll(() => page.locator('[data-overlay]').count()).toBe(0);
   expect(await stored(key)).toBeNull();
   expect(await stored(`draw:${key}`)).toEqual([own]);
+});
+
+test('without a video only the placeholder shows; tracks without frames draw no tracking, badge or strip', async ({ page }) => {
+  await open(page, { tracks: 'tracks-empty.json' });
+  await seekPaused(page, 20);
+  expect(await page.getByRole('status').filter({ hasText: /Tracking/ }).count()).toBe(0);
+  expect(await page.getByText(/^Teach · /).count()).toBe(0);
+  expect(await page.getByRole('region', { name: 'Suspicious frames' }).count()).toBe(0);
+  expect(await discNear(page, 320, 180)).toBeNull();
+
+  await page.goto(`${server.url}/index.html?video=`);
+  await page.getByText('No video loaded').waitFor();
+  expect(await page.locator('video').count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Select' }).count()).toBe(0);
 });
