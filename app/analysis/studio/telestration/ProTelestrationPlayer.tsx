@@ -8,18 +8,18 @@ import { TrackTeachCard } from '../components/TrackTeachCard.tsx';
 import { TeachCorrectionBadge } from '../components/TeachCorrectionBadge.tsx';
 import { SuspiciousFrameStrip } from '../components/SuspiciousFrameStrip.tsx';
 import { cameraSamples, pitchMappingAt, videoPercentToPitch } from './homography.ts';
-import { splitFrameTeams } from './frameTeams.ts';
+import { clickRule, type PickedPlayer } from './clickRule.ts';
 import { newFollowRecord, overlayPositionAt, type FollowRecord } from './follow.ts';
-import { clampPct, NEW_DISTANCE_DX, type AnchoredPoint, type Point } from './overlays.ts';
+import { clampPct, type AnchoredPoint, type Point } from './overlays.ts';
 import { tagSpeedReadout, type SpeedReadout } from './readouts.ts';
 import { readStoredOverlays, TELESTRATION_TAG, writeStoredOverlays } from './storage.ts';
 import { selectedOverlay, type TelestrationTool } from './telestrationState.ts';
 import { useTelestrationScene } from './useTelestrationScene.ts';
 import { useTrackingOverlay } from './useTrackingOverlay.ts';
+import { usePlayerClock } from './usePlayerClock.ts';
 import { DrawingLayer, type DragTarget } from './DrawingLayer.tsx';
 import { TelestrationToolbar } from './TelestrationToolbar.tsx';
 import { KeyframePanel } from './KeyframePanel.tsx';
-import { lockToPlayer, placeArrow, placeDistanceEnd, placeRunPoint, placeSpotlight, placeTag, placeText } from './actions/placeActions.ts';
 import { dragDistanceEnd, dragRunPoint, dragTag, selectOverlay } from './actions/dragActions.ts';
 import { addTagKeyframe, chooseKeyframe, deleteKeyframe } from './actions/keyframeActions.ts';
 import { clearAll, deleteSelected, newScene, relockTags, reloadScene, toggleRingLock } from './actions/sceneActions.ts';
@@ -49,10 +49,8 @@ export interface ProTelestrationPlayerProps {
   ref?: Ref<ProTelestrationHandle>;
 }
 
-const PICK_RADIUS_PX = 22;
 const FOCUS_MS = 4000;
 
-interface Picked { id: string; team: string | null; speed?: number; jersey_number?: unknown }
 interface Drag { id: string; target: DragTarget; offset: Point }
 
 /** The match video with the tracking picture over it and the analyst's drawings above that. */
@@ -75,9 +73,9 @@ function TelestrationPlayerBody({
   const latestFrame = useRef<InterpolatedFrame | null>(null);
   const follow = useRef(new Map<string, FollowRecord>());
   const drag = useRef<Drag | null>(null);
-  const [time, setTime] = useState(0);
+  const { time, seekTo, seekAndPause } = usePlayerClock(videoRef, onTimeUpdate);
   const [ready, setReady] = useState(false);
-  const [picked, setPicked] = useState<Picked | null>(null);
+  const [picked, setPicked] = useState<PickedPlayer | null>(null);
   const [focusAt, setFocusAt] = useState<number | null>(null);
 
   const storageKey = telestrationKey || 'default';
@@ -96,53 +94,7 @@ function TelestrationPlayerBody({
     video: videoRef, canvas: canvasRef, status: statusRef, holder, latest: latestFrame, ready, tracks, colors, showTracking, teamLinks: state.teamLinks,
   });
 
-  // Time keeping: the current time follows the video on every animation frame while it plays.
-  useEffect(() => {
-    const v = videoRef.current;
-    if (!v) return;
-    let handle = 0;
-    const tick = () => {
-      if (v.paused || v.ended) { handle = 0; return; }
-      setTime(v.currentTime);
-      onTimeUpdate?.(v.currentTime);
-      handle = requestAnimationFrame(tick);
-    };
-    const onPlay = () => { if (!handle) handle = requestAnimationFrame(tick); };
-    const onSeeked = () => setTime(v.currentTime);
-    v.addEventListener('play', onPlay);
-    v.addEventListener('seeked', onSeeked);
-    if (!v.paused) onPlay();
-    return () => {
-      v.removeEventListener('play', onPlay);
-      v.removeEventListener('seeked', onSeeked);
-      cancelAnimationFrame(handle);
-    };
-  }, [onTimeUpdate]);
-
-  const clampTime = useCallback((t: number) => {
-    const d = videoRef.current?.duration;
-    const upper = d !== undefined && Number.isFinite(d) && d > 0 ? d : Math.max(0, t);
-    return Math.min(upper, Math.max(0, Number.isFinite(t) ? t : 0));
-  }, []);
-
-  const seekAndPause = useCallback((t: number) => {
-    const v = videoRef.current;
-    if (!v) return;
-    v.currentTime = clampTime(t);
-    v.pause();
-    setTime(v.currentTime);
-  }, [clampTime]);
-
-  useImperativeHandle(ref, () => ({
-    seekTo(seconds: number) {
-      const v = videoRef.current;
-      if (!v) return;
-      const t = clampTime(seconds);
-      v.currentTime = t;
-      setTime(t);
-      void v.play()?.catch(() => undefined);
-    },
-  }), [clampTime]);
+  useImperativeHandle(ref, () => ({ seekTo }), [seekTo]);
 
   useEffect(() => {
     if (focusAt === null) return;
@@ -203,45 +155,15 @@ function TelestrationPlayerBody({
   };
 
   const onLayerClick = (e: ReactMouseEvent<HTMLDivElement>) => {
-    const p = pointAt(e.clientX, e.clientY);
+    const point = pointAt(e.clientX, e.clientY);
     const el = layerRef.current;
-    if (!p || !el) return;
-    const r = el.getBoundingClientRect();
-    const frame = latestFrame.current;
-    if (frame?.players.length) {
-      let best: { d: number; player: InterpolatedFrame['players'][number] } | null = null;
-      for (const q of splitFrameTeams(frame.players).visible) {
-        const d = Math.hypot((q.x - p.x / 100) * r.width, (q.y - p.y / 100) * r.height);
-        if (d < PICK_RADIUS_PX && (!best || d < best.d)) best = { d, player: q };
-      }
-      if (best) {
-        const q = best.player;
-        const team = q.team === undefined || q.team === null ? null : String(q.team);
-        setPicked({ id: String(q.id), team, speed: q.speed, jersey_number: q.jersey_number });
-        if (state.tool === 'playerTag' || state.tool === 'spotlight') {
-          perform(lockToPlayer, { tool: state.tool, player: { id: String(q.id), team }, at: { time, x: p.x, y: p.y } });
-        }
-        return;
-      }
-    }
-    const sel = selectedOverlay(state);
-    switch (state.tool) {
-      case 'playerTag': perform(placeTag, { at: { time, x: p.x, y: p.y } }); break;
-      case 'spotlight': perform(placeSpotlight, { at: { time, x: p.x, y: p.y } }); break;
-      case 'arrow': perform(placeArrow, { point: p }); break;
-      case 'text': {
-        const answer = window.prompt('Label text:', '');
-        perform(placeText, { point: p, text: answer });
-        break;
-      }
-      case 'distance': {
-        const other = sel?.type === 'distance' ? undefined : anchorPoint({ x: Math.min(100, p.x + NEW_DISTANCE_DX), y: p.y });
-        perform(placeDistanceEnd, { point: anchorPoint(p), other });
-        break;
-      }
-      case 'run': perform(placeRunPoint, { point: anchorPoint(p) }); break;
-      default: break;
-    }
+    if (!point || !el) return;
+    const { width, height } = el.getBoundingClientRect();
+    const { picked: player, step } = clickRule({
+      state, frame: latestFrame.current, point, layer: { width, height }, time, anchor: anchorPoint, askText: () => window.prompt('Label text:', ''),
+    });
+    if (player) setPicked(player);
+    if (step) perform(step.action, step.input);
   };
 
   const onPress = (o: { id: string }, target: DragTarget, e: ReactPointerEvent<SVGElement>) => {
@@ -328,7 +250,7 @@ function TelestrationPlayerBody({
         <DrawingLayer overlays={state.overlays} selectedId={state.selectedId} focus={state.focus} time={time} positions={positions}
           speeds={speeds} map={map} anchorOn={anchorOn} hasCameraPath={hasCameraPath} frame={hookFrame} onPress={onPress} />
         {matchId && hasFrames && (
-          <div className="absolute left-2 top-11 z-10"><TeachCorrectionBadge matchId={matchId} tracksLoaded={hasFrames} refreshKey={correctionRefreshKey} /></div>
+          <div className="pointer-events-none absolute left-2 top-11 z-10"><TeachCorrectionBadge matchId={matchId} tracksLoaded={hasFrames} refreshKey={correctionRefreshKey} /></div>
         )}
         {picked && (
           <TrackTeachCard player={picked} onClose={() => setPicked(null)} matchId={matchId ?? ''} jobId={jobId ?? null}

@@ -1,5 +1,5 @@
 import { act, render, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { placeArrow, placeTag, placeText } from './actions/placeActions.ts';
 import { newScene } from './actions/sceneActions.ts';
 import { toggleFocus } from './actions/switchActions.ts';
@@ -7,7 +7,10 @@ import { DrawingLayer } from './DrawingLayer.tsx';
 import { pitchMappingAt } from './homography.ts';
 import { useTelestrationScene } from './useTelestrationScene.ts';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
 
 const KEY = 'trovalo:telestration:m1:j1';
 
@@ -47,6 +50,7 @@ describe('the stored drawings', () => {
     ],
   ])('on loading, %s', (_, stored, ids) => {
     localStorage.setItem(KEY, stored);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { result } = renderHook(() => useTelestrationScene('m1:j1', 'select'));
     expect(result.current.state.overlays.map((o) => o.id)).toEqual(ids);
   });
