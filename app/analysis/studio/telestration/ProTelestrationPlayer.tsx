@@ -113,7 +113,12 @@ function TelestrationPlayerBody({
   );
 
   // Where tags and spotlights show now: one evaluation of their follow records per change of the time or the drawings.
+  const evaluated = useRef<{ inputs: unknown[]; result: { positions: Map<string, Point>; speeds: Map<string, SpeedReadout> } } | null>(null);
   const { positions, speeds } = useMemo(() => {
+    // Follow records count evaluations, so the same inputs (a development double render) are evaluated once.
+    const inputs = [state.overlays, hookFrame, time, map, anchorOn, hasCameraPath, mapAt];
+    const last = evaluated.current;
+    if (last && last.inputs.every((v, i) => Object.is(v, inputs[i]))) return last.result;
     const ctx = { frame: hookFrame, time, map, anchored: anchorOn && hasCameraPath };
     const positions = new Map<string, Point>();
     const speeds = new Map<string, SpeedReadout>();
@@ -127,6 +132,7 @@ function TelestrationPlayerBody({
         if (s) speeds.set(o.id, s);
       }
     }
+    evaluated.current = { inputs, result: { positions, speeds } };
     return { positions, speeds };
   }, [state.overlays, hookFrame, time, map, anchorOn, hasCameraPath, mapAt]);
 
