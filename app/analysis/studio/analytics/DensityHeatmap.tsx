@@ -37,7 +37,7 @@ export function DensityHeatmap({ points, width = 480, height = 320, className }:
     );
   }
   return (
-    <div className={cn('relative max-w-full overflow-hidden rounded-md bg-emerald-900/40', className)} style={{ width, height }} data-testid="density-heatmap">
+    <div className={cn('relative max-w-full overflow-hidden rounded-md bg-emerald-900/40', className)} style={{ width, height }} data-testid="density-heatmap" data-points={points.length}>
       <div aria-hidden className="absolute inset-y-0 bg-white/20" style={{ left: '49.5%', width: '1%' }} />
       <div ref={layer} className="absolute inset-0" />
     </div>

@@ -123,11 +123,17 @@ describe('density, possession and bars', () => {
   it.each([
     [799, 799], [1599, 1599], [1600, 800], [3999, 1000],
   ])('samples %s frames as %s', (frames, sampled) => {
-    const tracks = run(frames, () => [P('a', 0.123, 0.5)]);
+    const tracks = run(frames, (i) => [P('a', 0.9, 0.9, { x_m: 12.915 + (i % 2) * 20, y_m: 34 }), P('screen only', 0.5, 0.5)]);
     const points = buildPositionDensity(tracks);
     expect(points).toHaveLength(sampled);
     expect(points[0]).toEqual({ x: 12, y: 50, value: 1 });
     expect(buildPositionDensity(tracks, 'B')).toEqual([]);
+  });
+
+  it('fills density from screen positions only when the metres collapsed', () => {
+    const huddle = run(12, (i) => [P('p', 0.1 + i * 0.05, 0.5, { x_m: 50 + (i % 3), y_m: 30 })]);
+    expect(buildPositionDensity(huddle).slice(0, 2)).toEqual([{ x: 10, y: 50, value: 1 }, { x: 15, y: 50, value: 1 }]);
+    expect(buildPositionDensity(run(12, () => [P('p', 0.5, 0.5)]))).toEqual([]);
   });
 
   it('shares possession by chain seconds; a chain without duration adds nothing', () => {

@@ -435,6 +435,8 @@ export function buildPositionDensity(
   for (let i = 0; i < frames.length; i += step) {
     for (const p of frames[i].players ?? []) {
       if (team && eventTeamCode(p.team) !== team) continue;
+      // Screen fractions are no pitch positions: they stand in only for collapsed metres, as the view warns.
+      if (!preferScreen && !isPitchMetres(p.x_m, p.y_m)) continue;
       const pos = pitchPosition(p, preferScreen);
       if (pos) out.push({ x: Math.round(pos.x * 100), y: Math.round(pos.y * 100), value: 1 });
     }
