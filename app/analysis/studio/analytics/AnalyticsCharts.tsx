@@ -12,6 +12,8 @@ export const RADAR_LABELS: Record<keyof RadarValues, string> = {
   meanDepth: 'Mean depth',
 };
 
+const fmt = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(2));
+
 export const radarRows = (radar: PlayerRadar) =>
   RADAR_KEYS.map((k) => ({ metric: RADAR_LABELS[k], player: radar.withP[k], team: radar.withoutP[k] }));
 
@@ -30,6 +32,13 @@ export function PlayerRadarChart({ withP, withoutP }: PlayerRadar) {
           <Tooltip />
         </RadarChart>
       </ResponsiveContainer>
+      <table className="sr-only">
+        <caption>Top player radar</caption>
+        <thead><tr><th>Measure</th><th>With player</th><th>Without player</th></tr></thead>
+        <tbody>
+          {rows.map((r) => <tr key={r.metric}><th scope="row">{r.metric}</th><td>{fmt(r.player)}</td><td>{fmt(r.team)}</td></tr>)}
+        </tbody>
+      </table>
     </div>
   );
 }
@@ -47,6 +56,13 @@ export function EventBarChart({ categories }: { categories: readonly EventBarCat
           <Bar name="Events" dataKey="events" barSize={18} fill="#22c55e" />
         </BarChart>
       </ResponsiveContainer>
+      <table className="sr-only">
+        <caption>Event distribution</caption>
+        <thead><tr><th>Category</th><th>Events</th></tr></thead>
+        <tbody>
+          {categories.map((c) => <tr key={c.label}><th scope="row">{c.label}</th><td>{c.events}</td></tr>)}
+        </tbody>
+      </table>
     </div>
   );
 }
