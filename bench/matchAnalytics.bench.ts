@@ -73,6 +73,6 @@ export default async function run(): Promise<void> {
   console.log(`${MINUTES} min at ${FPS} fps: ${tracks.frames.length.toLocaleString()} frames, ${samples.toLocaleString()} player samples, ${EVENTS} events`);
   report('one plain pass over every player sample (baseline)', base);
   report(`deriveMatchAnalytics (goal < 4 × baseline = ${(4 * base).toFixed(1)} ms)`, derive, 4 * base);
-  report(`ratio ${(derive / base).toFixed(2)} ×`, derive / base);
+  console.log(`ratio: ${(derive / base).toFixed(2)} × the plain pass (goal < 4 ×)`);
   if (sink === Number.MIN_VALUE) console.log(sink); // keeps the work from being optimised away
 }

@@ -1,11 +1,16 @@
-import { eventTeamCode, type EventTeam } from '@common/analysis/teamCodes.ts';
+import { eventTeamCode as teamCode, type EventTeam } from '@common/analysis/teamCodes.ts';
 import type { MatchEvent, TrackedPlayer, TrackFrame, TrackFrames } from '../lib/studioTypes.ts';
-import { isNormalisedPoint, isPitchMetres, pitchMetreSpread } from '../tracking/trackCodes.ts';
+import { isNormalisedPoint as normalisedPoint, isPitchMetres as pitchMetres } from '../tracking/trackCodes.ts';
 
 // Every figure of the analytics view, derived in the client from one job's
 // result files: where each player stood, who the event actors are, pass lines,
 // position density, possession and the top player's radar. Only measured
 // values: nothing here is scaled by a made-up factor.
+
+// Bound once: the sample walk calls them for every player of every frame.
+const isPitchMetres = pitchMetres;
+const isNormalisedPoint = normalisedPoint;
+const eventTeamCode = teamCode;
 
 export const PITCH_LENGTH_M = 105;
 export const PITCH_WIDTH_M = 68;
@@ -132,23 +137,163 @@ export function svgPitchPoint(player: Positioned, preferScreen = false): ShapePo
   return p ? toSvgPitch(p.x, p.y) : null;
 }
 
-/** The share of all player samples with a valid metre pair. */
-export function metreCoverage(tracks: TrackFrames | null | undefined): number {
-  let all = 0;
-  let valid = 0;
-  for (const frame of tracks?.frames ?? []) {
-    const players = frame.players ?? [];
-    all += players.length;
-    for (const p of players) if (isPitchMetres(p.x_m, p.y_m)) valid++;
-  }
-  return all === 0 ? 0 : valid / all;
+// ---- one walk over the samples ----
+
+interface ModeSums {
+  label: string;
+  team: EventTeam;
+  speedSum: number;
+  speedN: number;
+  sumX: number;
+  sumY: number;
+  n: number;
+  lastX: number;
+  lastY: number;
+  distance: number;
 }
 
-/** The homography put everyone in about one spot. */
-export function metresCollapsed(tracks: TrackFrames | null | undefined): boolean {
-  const s = pitchMetreSpread(tracks);
-  return s.samples >= COLLAPSE_MIN_SAMPLES && s.stdX < COLLAPSE_SPREAD_M && s.stdY < COLLAPSE_SPREAD_M;
+interface ScanEntry {
+  /** Placed by metres, else by screen. */
+  metres: ModeSums | null;
+  /** Placed by screen only; filled only for a run whose metres collapsed. */
+  screen: ModeSums | null;
 }
+
+/** What one walk over every player sample gives the whole derivation. */
+export interface TrackScan {
+  coverage: number;
+  collapsed: boolean;
+  /** Every player id, in order of first appearance. */
+  ids: string[];
+  entries: Map<string, ScanEntry>;
+}
+
+function jerseyLabel(p: TrackedPlayer, id: string): string {
+  const j = p.jersey_number;
+  if (j === undefined || j === null || j === '' || j === 0) return id;
+  return `#${String(j)}`;
+}
+
+function newSums(p: TrackedPlayer, id: string): ModeSums {
+  return { label: jerseyLabel(p, id), team: eventTeamCode(p.team) ?? 'A', speedSum: 0, speedN: 0, sumX: 0, sumY: 0, n: 0, lastX: 0, lastY: 0, distance: 0 };
+}
+
+function addSample(m: ModeSums, speed: unknown, x: number, y: number): void {
+  if (typeof speed === 'number' && Number.isFinite(speed)) {
+    m.speedSum += speed;
+    m.speedN++;
+  }
+  if (m.n > 0) {
+    const dx = (x - m.lastX) * PITCH_LENGTH_M;
+    const dy = (y - m.lastY) * PITCH_WIDTH_M;
+    m.distance += Math.sqrt(dx * dx + dy * dy);
+  }
+  m.sumX += x;
+  m.sumY += y;
+  m.lastX = x;
+  m.lastY = y;
+  m.n++;
+}
+
+const screenX = (p: TrackedPlayer) => {
+  const x = p.x ?? 0;
+  return x > 1 ? x / SCREEN_WIDTH_PX : x;
+};
+const screenY = (p: TrackedPlayer) => {
+  const y = p.y ?? 0;
+  return y > 1 ? y / SCREEN_HEIGHT_PX : y;
+};
+const onScreen = (x: number, y: number) => Number.isFinite(x) && Number.isFinite(y) && !(x <= 0 && y <= 0);
+
+export function scanTracks(tracks: TrackFrames | null | undefined): TrackScan {
+  const entries = new Map<string, ScanEntry>();
+  const ids: string[] = [];
+  const frames = tracks?.frames ?? [];
+  let all = 0;
+  let valid = 0;
+  // Spread of the metre pairs that are not fractions, by sums of values and squares.
+  let n = 0;
+  let sx = 0;
+  let sy = 0;
+  let sxx = 0;
+  let syy = 0;
+  // Players mostly keep their place in the list from frame to frame: the entry at the
+  // same place in the previous frame saves a map lookup.
+  let prevIds: string[] = [];
+  let prevEntries: ScanEntry[] = [];
+  let curIds: string[] = [];
+  let curEntries: ScanEntry[] = [];
+  for (const frame of frames) {
+    const players = frame.players ?? [];
+    all += players.length;
+    curIds.length = players.length;
+    curEntries.length = players.length;
+    for (let k = 0; k < players.length; k++) {
+      const p = players[k];
+      const id = typeof p.id === 'string' ? p.id : String(p.id);
+      let e = k < prevIds.length && prevIds[k] === id ? prevEntries[k] : entries.get(id);
+      if (!e) {
+        e = { metres: null, screen: null };
+        entries.set(id, e);
+        ids.push(id);
+      }
+      curIds[k] = id;
+      curEntries[k] = e;
+      const xm = p.x_m;
+      const ym = p.y_m;
+      // The pitch-metre test, written out: the range checks also refuse NaN and infinities.
+      if (typeof xm === 'number' && typeof ym === 'number' && xm >= 0 && xm <= PITCH_LENGTH_M + 5 && ym >= 0 && ym <= PITCH_WIDTH_M + 5) {
+        valid++;
+        let ux: number;
+        let uy: number;
+        if (xm <= 1.5 && ym <= 1.5) {
+          ux = xm > 1 ? 1 : xm;
+          uy = ym > 1 ? 1 : ym;
+        } else {
+          n++;
+          sx += xm;
+          sy += ym;
+          sxx += xm * xm;
+          syy += ym * ym;
+          ux = xm >= PITCH_LENGTH_M ? 1 : xm / PITCH_LENGTH_M;
+          uy = ym >= PITCH_WIDTH_M ? 1 : ym / PITCH_WIDTH_M;
+        }
+        addSample((e.metres ??= newSums(p, id)), p.speed, ux, uy);
+      } else {
+        const x = screenX(p);
+        const y = screenY(p);
+        if (onScreen(x, y)) addSample((e.metres ??= newSums(p, id)), p.speed, x, y);
+      }
+    }
+    [prevIds, curIds] = [curIds, prevIds];
+    [prevEntries, curEntries] = [curEntries, prevEntries];
+  }
+  let collapsed = false;
+  if (n >= COLLAPSE_MIN_SAMPLES) {
+    const std = (s: number, ss: number) => Math.sqrt(Math.max(0, ss / n - (s / n) ** 2));
+    collapsed = std(sx, sxx) < COLLAPSE_SPREAD_M && std(sy, syy) < COLLAPSE_SPREAD_M;
+  }
+  // Only a collapsed run is placed by screen: a second walk, for that case alone.
+  if (collapsed) {
+    for (const frame of frames) {
+      for (const p of frame.players ?? []) {
+        const x = screenX(p);
+        const y = screenY(p);
+        if (!onScreen(x, y)) continue;
+        const id = typeof p.id === 'string' ? p.id : String(p.id);
+        const e = entries.get(id)!;
+        addSample((e.screen ??= newSums(p, id)), p.speed, x, y);
+      }
+    }
+  }
+  return { coverage: all === 0 ? 0 : valid / all, collapsed, ids, entries };
+}
+
+/** The share of all player samples with a valid metre pair. */
+export const metreCoverage = (tracks: TrackFrames | null | undefined): number => scanTracks(tracks).coverage;
+
+/** The homography put everyone in about one spot: 12 or more metre samples within 8 m on both axes. */
+export const metresCollapsed = (tracks: TrackFrames | null | undefined): boolean => scanTracks(tracks).collapsed;
 
 // ---- times ----
 
@@ -192,23 +337,14 @@ const idText = (v: unknown): string | null => {
 };
 const digitsOf = (s: string) => s.replace(/\D+/g, '');
 
-export function createTrackIdResolver(tracks: TrackFrames | null | undefined): TrackIdResolver {
+export function createTrackIdResolver(tracks: TrackFrames | null | undefined, scan?: TrackScan): TrackIdResolver {
   let ids: string[] | null = null;
   let idSet: Set<string> | null = null;
-  // The ids and their digits are read only when an actor is first looked up.
+  // The ids are read only when an actor is first looked up.
   const known = () => {
     if (!ids) {
-      idSet = new Set();
-      ids = [];
-      for (const frame of tracks?.frames ?? []) {
-        for (const p of frame.players ?? []) {
-          const id = String(p.id);
-          if (!idSet.has(id)) {
-            idSet.add(id);
-            ids.push(id);
-          }
-        }
-      }
+      ids = scan ? scan.ids : scanTracks(tracks).ids;
+      idSet = new Set(ids);
     }
     return { ids, idSet: idSet! };
   };
@@ -266,14 +402,16 @@ export function createTrackIdResolver(tracks: TrackFrames | null | undefined): T
   };
 }
 
-/** What the steps of one derivation share: the position rule and the actor bindings. */
+/** What the steps of one derivation share: the walk over the samples and the actor bindings. */
 export interface DerivationContext {
-  preferScreen: boolean;
+  scan: TrackScan;
   resolver: TrackIdResolver;
 }
 
-const contextOf = (tracks: TrackFrames | null | undefined, ctx?: DerivationContext): DerivationContext =>
-  ctx ?? { preferScreen: metresCollapsed(tracks), resolver: createTrackIdResolver(tracks) };
+export function derivationContext(tracks: TrackFrames | null | undefined): DerivationContext {
+  const scan = scanTracks(tracks);
+  return { scan, resolver: createTrackIdResolver(tracks, scan) };
+}
 
 const isPassLabel = (label: unknown) => typeof label === 'string' && label.toLowerCase().includes('pass');
 const nameText = (v: unknown): string | null =>
@@ -281,90 +419,44 @@ const nameText = (v: unknown): string | null =>
 
 // ---- players ----
 
-interface Entry {
-  id: string;
-  label: string;
-  team: EventTeam;
-  eventCount: number;
-  passCount: number;
-  speedSum: number;
-  speedN: number;
-  sumX: number;
-  sumY: number;
-  n: number;
-  lastX: number;
-  lastY: number;
-  distance: number;
-}
-
-function jerseyLabel(p: TrackedPlayer): string {
-  const j = p.jersey_number;
-  if (j === undefined || j === null || j === '' || j === 0) return String(p.id);
-  return `#${String(j)}`;
-}
-
 export function aggregatePlayers(
   tracks: TrackFrames | null | undefined,
   events: readonly MatchEvent[] | null | undefined,
-  ctx?: DerivationContext,
+  ctx: DerivationContext = derivationContext(tracks),
 ): PlayerAggregate[] {
   if (!tracks?.frames?.length) return [];
-  const { preferScreen, resolver } = contextOf(tracks, ctx);
-  const entries = new Map<string, Entry>();
-  const newEntry = (id: string, label: string, team: EventTeam): Entry => {
-    const e: Entry = { id, label, team, eventCount: 0, passCount: 0, speedSum: 0, speedN: 0, sumX: 0, sumY: 0, n: 0, lastX: 0, lastY: 0, distance: 0 };
-    entries.set(id, e);
-    return e;
-  };
-
-  for (const frame of tracks.frames) {
-    for (const p of frame.players ?? []) {
-      const pos = pitchPosition(p, preferScreen);
-      if (!pos) continue;
-      const id = String(p.id);
-      const e = entries.get(id) ?? newEntry(id, jerseyLabel(p), eventTeamCode(p.team) ?? 'A');
-      if (finite(p.speed)) {
-        e.speedSum += p.speed;
-        e.speedN++;
-      }
-      if (e.n > 0) e.distance += Math.hypot((pos.x - e.lastX) * PITCH_LENGTH_M, (pos.y - e.lastY) * PITCH_WIDTH_M);
-      e.sumX += pos.x;
-      e.sumY += pos.y;
-      e.lastX = pos.x;
-      e.lastY = pos.y;
-      e.n++;
-    }
-  }
-
-  for (const ev of events ?? []) {
-    const id = resolver.resolveAtTime(ev.actor_id, eventTime(ev));
-    if (id === null) continue;
-    const name = nameText(ev.actor_name);
-    const team = eventTeamCode(ev.team);
-    const e = entries.get(id) ?? newEntry(id, name ?? id, team ?? 'A');
-    e.eventCount++;
-    if (name !== null) e.label = name;
-    if (team) e.team = team;
-    if (isPassLabel(ev.label)) e.passCount++;
-  }
-
-  const out: PlayerAggregate[] = [];
-  for (const e of entries.values()) {
-    if (e.n < MIN_PITCH_SAMPLES) continue;
-    out.push({
-      id: e.id,
-      label: e.label,
-      team: e.team,
-      eventCount: e.eventCount,
-      passCount: e.passCount,
-      avgSpeed: e.speedN ? e.speedSum / e.speedN : 0,
-      distanceM: e.distance,
-      avgX: e.n ? e.sumX / e.n : 0.5,
-      avgY: e.n ? e.sumY / e.n : 0.5,
-      pitchSamples: e.n,
+  const { scan, resolver } = ctx;
+  const byId = new Map<string, PlayerAggregate>();
+  for (const [id, e] of scan.entries) {
+    const m = scan.collapsed ? e.screen : e.metres;
+    // An actor known only from events, or seen in fewer than 8 placed samples, is not listed.
+    if (!m || m.n < MIN_PITCH_SAMPLES) continue;
+    byId.set(id, {
+      id,
+      label: m.label,
+      team: m.team,
+      eventCount: 0,
+      passCount: 0,
+      avgSpeed: m.speedN ? m.speedSum / m.speedN : 0,
+      distanceM: m.distance,
+      avgX: m.sumX / m.n,
+      avgY: m.sumY / m.n,
+      pitchSamples: m.n,
     });
   }
-  return out.sort((a, b) => b.pitchSamples - a.pitchSamples || b.eventCount - a.eventCount);
+  for (const ev of events ?? []) {
+    // Resolved for every event, listed or not: an unmatched actor is bound on first sight.
+    const id = resolver.resolveAtTime(ev.actor_id, eventTime(ev));
+    const p = id === null ? undefined : byId.get(id);
+    if (!p) continue;
+    const name = nameText(ev.actor_name);
+    const team = eventTeamCode(ev.team);
+    p.eventCount++;
+    if (name !== null) p.label = name;
+    if (team) p.team = team;
+    if (isPassLabel(ev.label)) p.passCount++;
+  }
+  return [...byId.values()].sort((a, b) => b.pitchSamples - a.pitchSamples || b.eventCount - a.eventCount);
 }
 
 const HEATMAP_PLAYERS = 16;
@@ -392,7 +484,8 @@ export function inferPassMap(
   ctx?: DerivationContext,
 ): PassLine[] {
   if (!tracks?.frames?.length || !events?.length) return [];
-  const { preferScreen, resolver } = contextOf(tracks, ctx);
+  const { scan, resolver } = ctx ?? derivationContext(tracks);
+  const preferScreen = scan.collapsed;
   const passes = events
     .filter((e) => isPassLabel(e.label) && (!team || eventTeamCode(e.team) === team))
     .map((e) => ({ e, t: eventTime(e) }))
@@ -423,25 +516,37 @@ export function inferPassMap(
 
 // ---- density ----
 
+export interface TeamDensity { all: DensityPoint[]; A: DensityPoint[]; B: DensityPoint[] }
+
+/** Density of both teams and of each, from one walk over the sampled frames. */
+export function buildTeamDensity(tracks: TrackFrames | null | undefined, preferScreen: boolean = metresCollapsed(tracks)): TeamDensity {
+  const out: TeamDensity = { all: [], A: [], B: [] };
+  const frames = tracks?.frames;
+  if (!frames?.length) return out;
+  // Fewer than twice 800 frames are sampled, however long the match.
+  const step = Math.max(1, Math.floor(frames.length / DENSITY_FRAMES));
+  for (let i = 0; i < frames.length; i += step) {
+    for (const p of frames[i].players ?? []) {
+      // Screen fractions are no pitch positions: they stand in only for collapsed metres, as the view warns.
+      if (!preferScreen && !isPitchMetres(p.x_m, p.y_m)) continue;
+      const pos = pitchPosition(p, preferScreen);
+      if (!pos) continue;
+      const point = { x: Math.round(pos.x * 100), y: Math.round(pos.y * 100), value: 1 };
+      out.all.push(point);
+      const team = eventTeamCode(p.team);
+      if (team) out[team].push(point);
+    }
+  }
+  return out;
+}
+
 export function buildPositionDensity(
   tracks: TrackFrames | null | undefined,
   team?: EventTeam | null,
   preferScreen: boolean = metresCollapsed(tracks),
 ): DensityPoint[] {
-  const frames = tracks?.frames;
-  if (!frames?.length) return [];
-  const step = Math.max(1, Math.floor(frames.length / DENSITY_FRAMES));
-  const out: DensityPoint[] = [];
-  for (let i = 0; i < frames.length; i += step) {
-    for (const p of frames[i].players ?? []) {
-      if (team && eventTeamCode(p.team) !== team) continue;
-      // Screen fractions are no pitch positions: they stand in only for collapsed metres, as the view warns.
-      if (!preferScreen && !isPitchMetres(p.x_m, p.y_m)) continue;
-      const pos = pitchPosition(p, preferScreen);
-      if (pos) out.push({ x: Math.round(pos.x * 100), y: Math.round(pos.y * 100), value: 1 });
-    }
-  }
-  return out;
+  const d = buildTeamDensity(tracks, preferScreen);
+  return team ? d[team] : d.all;
 }
 
 // ---- possession and events ----
@@ -535,13 +640,14 @@ export function buildTeamShape(players: readonly PlayerAggregate[], team: EventT
 export function deriveMatchAnalytics(input: AnalyticsInput): MatchAnalytics {
   const tracks = input.tracks ?? null;
   const events = input.events ?? null;
-  const pitchMetersCollapsed = metresCollapsed(tracks);
-  const ctx: DerivationContext = { preferScreen: pitchMetersCollapsed, resolver: createTrackIdResolver(tracks) };
+  const ctx = derivationContext(tracks);
+  const pitchMetersCollapsed = ctx.scan.collapsed;
   const players = aggregatePlayers(tracks, events, ctx);
+  const density = buildTeamDensity(tracks, pitchMetersCollapsed);
   const top = players.find((p) => p.eventCount >= 1) ?? players[0] ?? null;
   return {
     players,
-    pitchMeterCoverage: metreCoverage(tracks),
+    pitchMeterCoverage: ctx.scan.coverage,
     pitchMetersCollapsed,
     teamHeatmap: buildPlayerMetricHeatmap(players),
     passMapAll: inferPassMap(tracks, events, null, ctx),
@@ -551,9 +657,9 @@ export function deriveMatchAnalytics(input: AnalyticsInput): MatchAnalytics {
     positionMapB: buildPositionMap(players, 'B'),
     teamShapeA: buildTeamShape(players, 'A'),
     teamShapeB: buildTeamShape(players, 'B'),
-    densityAll: buildPositionDensity(tracks, null, pitchMetersCollapsed),
-    densityA: buildPositionDensity(tracks, 'A', pitchMetersCollapsed),
-    densityB: buildPositionDensity(tracks, 'B', pitchMetersCollapsed),
+    densityAll: density.all,
+    densityA: density.A,
+    densityB: density.B,
     possession: computePossession(input.chains),
     barCategories: buildEventBarCategories(events),
     radar: top ? buildPlayerRadar(top, players) : null,
