@@ -69,7 +69,7 @@ describe.skipIf(!video.ok)(`the analytics view of the demo match (${video.reason
     const share = (team: string) => `${Math.round((chains.filter((c) => c.team === team).reduce((s, c) => s + c.duration_sec, 0) / total) * 100)}%`;
     expect(within(tile('Possession A')).getByText(share('A'))).toBeInTheDocument();
     expect(within(tile('Possession B')).getByText(share('B'))).toBeInTheDocument();
-    expect(within(tile('Track frames')).getByText(demo.tracks!.frames.length.toLocaleString())).toBeInTheDocument();
+    expect(within(tile('Track frames')).getByText(String(demo.tracks!.frames.length))).toBeInTheDocument();
 
     // Pitch maps: all six cards, filled from the demo's tracks and passes.
     expect(card('Position density').querySelector('[data-testid="density-heatmap"]')).not.toBeNull();

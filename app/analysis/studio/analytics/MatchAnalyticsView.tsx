@@ -60,7 +60,7 @@ export function MatchAnalyticsView({ artifacts, matchTitle }: MatchAnalyticsView
   }
 
   const coverage = pct(a.pitchMeterCoverage);
-  let info = `${a.frameCount.toLocaleString()} track frames · ${a.eventCount.toLocaleString()} events`;
+  let info = `${a.frameCount.toLocaleString()} track frames · ${a.eventCount} events`;
   if (a.topPlayerLabel) info += ` · top actor ${a.topPlayerLabel}`;
   if (a.pitchMeterCoverage > 0) info += ` · pitch-calibrated ${coverage}%`;
   const density = filter === 'A' ? a.densityA : filter === 'B' ? a.densityB : a.densityAll;
@@ -104,8 +104,8 @@ export function MatchAnalyticsView({ artifacts, matchTitle }: MatchAnalyticsView
       )}
 
       <div className="grid grid-cols-2 gap-3 sm:grid-cols-4">
-        <StatTile label="Track frames" value={a.frameCount.toLocaleString()} />
-        <StatTile label="Events" value={a.eventCount.toLocaleString()} />
+        <StatTile label="Track frames" value={a.frameCount} />
+        <StatTile label="Events" value={a.eventCount} />
         <StatTile label="Possession A" value={a.possession ? `${a.possession.teamAPct}%` : '—'} />
         <StatTile label="Possession B" value={a.possession ? `${a.possession.teamBPct}%` : '—'} />
       </div>
