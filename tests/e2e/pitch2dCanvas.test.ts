@@ -94,7 +94,7 @@ const frameAt = (t: number) => files.tracks.frames.find((f) => f.t === t)!;
 const segments = (page: Page) => page.evaluate('window.__segments') as Promise<Segment[]>;
 const near = (ax: number, ay: number, bx: number, by: number, d = 0.5) => Math.hypot(ax - bx, ay - by) <= d;
 
-test.skipIf(!video.ok)(`draws every dot of the demo's tracks at its place on the pitch (${video.reason ?? 'ffmpeg found'})`, async ({ page }) => {
+test.skipIf(!video.ok)(`draws every dot of the demo's tracks at its place on the pitch (${video.reason || 'ffmpeg found'})`, async ({ page }) => {
   await mountPitch(page);
   const frame = frameAt(AT);
   expect(frame.players.length).toBeGreaterThan(15);

@@ -50,7 +50,7 @@ const tile = (label: string) => screen.getByRole('group', { name: label });
 const card = (title: string) => screen.getByRole('region', { name: title });
 const WARNING = /^Pitch maps need homography-calibrated tracks/;
 
-describe.skipIf(!video.ok)(`the analytics view of the demo match (${video.reason ?? 'ffmpeg found'})`, () => {
+describe.skipIf(!video.ok)(`the analytics view of the demo match (${video.reason || 'ffmpeg found'})`, () => {
   it('heads the view with the counts, the top actor and the calibrated share, and shows possession from the chains', async () => {
     const user = userEvent.setup();
     render(<MatchAnalyticsView artifacts={demo} matchTitle="Demo vs Match" />);
