@@ -66,17 +66,23 @@ function std(values: number[]): number {
   return Math.sqrt(values.reduce((s, v) => s + (v - mean) ** 2, 0) / values.length);
 }
 
-const TOP_A = new Set(['a', '0', 'home', '1']);
-const TOP_B = new Set(['b', '2', 'away']);
+// The one team-code rule: "1" is team B, as in every other panel.
+const TOP_A = new Set(['a', '0', 'home']);
+const TOP_B = new Set(['b', '1', '2', 'away']);
+
+/** Does a tracked person's team value name team "A" or "B" (the line-ups' and top tracks' test)? */
+export function isOfTeam(value: unknown, team: string): boolean {
+  const codes = team === 'A' ? TOP_A : team === 'B' ? TOP_B : null;
+  return codes !== null && codes.has(text(value).toLowerCase());
+}
 
 /** Up to eleven ids of team "A" or "B", most frames first; ties in order of first sight. */
 export function teamTopTracks(tracks: TrackFrames | null | undefined, team: string): string[] {
-  const codes = team === 'A' ? TOP_A : team === 'B' ? TOP_B : null;
-  if (!codes || !tracks?.frames?.length) return [];
+  if ((team !== 'A' && team !== 'B') || !tracks?.frames?.length) return [];
   const counts = new Map<string, number>();
   for (const frame of tracks.frames) {
     for (const p of frame.players ?? []) {
-      if (!codes.has(text(p.team).toLowerCase())) continue;
+      if (!isOfTeam(p.team, team)) continue;
       const id = String(p.id);
       counts.set(id, (counts.get(id) ?? 0) + 1);
     }

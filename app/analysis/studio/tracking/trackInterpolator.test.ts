@@ -213,4 +213,9 @@ describe('team and pitch tests', () => {
     expect(teamTopTracks(tracks, 'B')).toEqual(['x']);
     expect(teamTopTracks(tracks, 'ref')).toEqual([]);
   });
+
+  it('counts team "1" as team B, as every other panel does', () => {
+    const tracks = T([{ t: 0, players: [P('one', 0, 0, { team: '1' as never }), P('zero', 0, 0, { team: '0' as never })] }]);
+    expect([teamTopTracks(tracks, 'A'), teamTopTracks(tracks, 'B')]).toEqual([['zero'], ['one']]);
+  });
 });
