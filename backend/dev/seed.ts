@@ -3,6 +3,7 @@ import { demoAccounts } from './seed/accounts.ts';
 import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { demoCoachStep } from './seed/demoCoach.ts';
 import { demoPlayerStep } from './seed/demoPlayer.ts';
+import { demoStudioMatchStep } from './seed/demoStudioMatch.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { demoMarketStep } from './seed/demoMarket.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
@@ -32,6 +33,7 @@ export const seedSteps: SeedStep[] = [
   playerFilterOptionsStep,
   transferNewsDemoStep,
   demoMarketStep,
+  demoStudioMatchStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
