@@ -243,7 +243,8 @@ export function ClubHome() {
                 <Route
                   path="studio"
                   element={
-                    <div className="flex h-full min-h-0 flex-1 flex-col">
+                    // Edge to edge below the workspace header: the window's height less 3rem.
+                    <div className="-m-4 flex h-[calc(100dvh-3rem)] min-h-0 flex-col overflow-hidden md:-m-6" data-testid="studio-frame">
                       <Suspense fallback={<FullPageLoading />}>
                         <AnalysisStudio ownOnly />
                       </Suspense>
