@@ -67,6 +67,8 @@ export function AnalysisStudio({ ownOnly = false }: AnalysisStudioProps) {
   const [handedTracks, setHandedTracks] = useState<TrackFrames | null>(null);
   const [handedEvents, setHandedEvents] = useState<MatchEvent[] | null>(null);
   const [selectedJobId, setSelectedJobId] = useState<string | null>(null);
+  // The match the selected job belongs to, so a job's end is never written onto the next match.
+  const jobMatch = useRef<string | null>(null);
   const [playhead, setPlayhead] = useState(0);
   const [correctionRefresh, setCorrectionRefresh] = useState(0);
   const [pendingDelete, setPendingDelete] = useState<StudioMatch | null>(null);
@@ -152,7 +154,7 @@ export function AnalysisStudio({ ownOnly = false }: AnalysisStudioProps) {
   }, [jobStatuses, matches, patchMatch]);
 
   useEffect(() => {
-    if (!selected || (job.status !== 'done' && job.status !== 'failed')) return;
+    if (!selected || jobMatch.current !== selected.id || (job.status !== 'done' && job.status !== 'failed')) return;
     if ((selected.ml_status ?? '').toLowerCase() === job.status) return;
     const id = selected.id;
     const status = job.status;
@@ -176,6 +178,7 @@ export function AnalysisStudio({ ownOnly = false }: AnalysisStudioProps) {
       setHandedTracks(null);
       setHandedEvents(null);
       setSelectedJobId(null);
+      jobMatch.current = null;
       setVideoDuration(0);
       clearTracksStore();
       lastLoaded.current = selectedId;
@@ -191,7 +194,10 @@ export function AnalysisStudio({ ownOnly = false }: AnalysisStudioProps) {
         if (isDoneJobStatus(picked.status) && (selectedStatus ?? '').toLowerCase() !== 'done') {
           if (await setMatchMlStatus(selectedId, 'done')) patchMatch(selectedId, { ml_status: 'done' });
         }
-        if (current()) setSelectedJobId(picked.id);
+        if (current()) {
+          jobMatch.current = selectedId;
+          setSelectedJobId(picked.id);
+        }
       } else {
         setSelectedJobId(null);
       }
@@ -278,7 +284,10 @@ export function AnalysisStudio({ ownOnly = false }: AnalysisStudioProps) {
   const start = () =>
     void startMatchAnalysis(selected, {
       setStarting,
-      onJobStarted: setSelectedJobId,
+      onJobStarted: (id) => {
+        jobMatch.current = selected?.id ?? null;
+        setSelectedJobId(id);
+      },
       onMatchStatus: (id, status) => patchMatch(id, { ml_status: status }),
     });
 
