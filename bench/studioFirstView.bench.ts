@@ -96,7 +96,7 @@ export default async function studioFirstViewBench(): Promise<void> {
         const handle = await page.waitForFunction(
           (pattern) => {
             const el = document.querySelector('[data-testid="tracks-status"]');
-            if (!el || !new RegExp(pattern).test(el.textContent ?? '')) return false;
+            if (!el || !new RegExp(pattern).test(el.textContent ?? '')) return 0; // falsy: keep waiting
             return new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
           },
           done.source,

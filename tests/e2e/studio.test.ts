@@ -111,6 +111,10 @@ test('a club uploads, analyses, clears the queue and deletes in the Studio; anot
   await page.getByText('Event Summary', { exact: true }).waitFor();
   await page.screenshot({ path: '/tmp/s71-statistics.png' });
 
+  await page.getByRole('tab', { name: 'Pitch View' }).click();
+  expect(await page.getByTestId('pitch-clock').textContent()).toMatch(/^\d\d:\d\d$/);
+  await page.getByText('Team A', { exact: true }).waitFor();
+
   await page.getByRole('button', { name: 'Human Review' }).click();
   await page.getByRole('heading', { name: 'Human Review Queue' }).waitFor();
   await header(page).getByRole('button', { name: 'Analytics · In development' }).click();
