@@ -42,4 +42,9 @@ describe('demo Studio match seed step', () => {
     }]);
     expect(await b.sql(`select 1 from storage.objects where bucket_id = 'ml-artifacts'`)).toEqual([]);
   });
+
+  it('adds no second match when the step runs again', async () => {
+    await runStep(demoStudioMatchStep);
+    expect(await b.sql(`select 1 from public.matches`)).toHaveLength(1);
+  });
 });

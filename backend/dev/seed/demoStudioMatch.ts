@@ -35,6 +35,9 @@ export const demoStudioMatchStep: SeedStep = {
     const owner = await db.query<{ id: string }>('select id::text from auth.users where email = $1', [demoEmail('club')]);
     if (!owner.rows[0]) return;
     const ownerId = owner.rows[0].id;
+    // A lost seed record must not give the club a second copy.
+    const taken = await db.query('select 1 from public.matches where created_by = $1 and title = $2', [ownerId, `${DEMO_STUDIO_HOME} vs ${DEMO_STUDIO_AWAY}`]);
+    if (taken.rows.length > 0) return;
     const key = `${ownerId}/${crypto.randomUUID()}.webm`;
     const { rows } = await db.query<{ id: string }>(
       `insert into public.matches (title, home_team, away_team, competition, ml_status, created_by, storage_path, duration_min)
