@@ -91,7 +91,7 @@ test('a club uploads, analyses, clears the queue and deletes in the Studio; anot
         await page.screenshot({ path: '/tmp/s71-processing.png' });
       }
     }
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(100);
   }
   expect([...seen]).toEqual(expect.arrayContaining(['queued', 'processing', 'done']));
   const { data: matchRow } = await admin.from('matches').select('id, storage_path').eq('created_by', demo.owner.id).single();
@@ -144,6 +144,7 @@ test('a club uploads, analyses, clears the queue and deletes in the Studio; anot
   await page.getByRole('button', { name: 'Clear queue' }).click();
   const clear = page.getByRole('alertdialog', { name: 'Clear analysis queue?' });
   await clear.getByText(/\(1 active\)/).waitFor();
+  await page.screenshot({ path: '/tmp/s71-clear-queue.png' });
   await clear.getByRole('button', { name: 'Clear queue' }).click();
   await toast(page, 'Queue cleared').waitFor();
   await toast(page, 'Cancelled 1 job(s). Analyze one video at a time from Match Library.').waitFor();
