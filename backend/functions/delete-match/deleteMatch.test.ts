@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { purgeQueuedBytes } from '../../storage/purge.ts';
+import { sharedObjectStore } from '../../storage/storageContext.ts';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 import { createTestUser, type TestUser } from '../../testing/users.ts';
 
@@ -93,6 +95,26 @@ describe('delete-match', () => {
       matches: 1, ml_jobs: 1, match_events: 1, match_context: 1, hitl_review_queue: 1, hitl_review_feedback: 1, tracking_corrections: 1,
     });
     expect((await fn(stranger, 'sign-url', { path: `${theirs.jobId}/tracks.json` })).status).toBe(200);
+  });
+
+  it('still deletes the match when the store fails to remove files, which stay queued and are removed later', async () => {
+    const store = sharedObjectStore(b.engine, b.ctx.config.dataDir, b.ctx.config.env);
+    const realRemove = store.remove.bind(store);
+    const { matchId, jobId } = await matchWithEverything(owner, 'stormy');
+    store.remove = async (bucket, names) => {
+      if (bucket === 'ml-artifacts') throw new Error('store unreachable');
+      return realRemove(bucket, names);
+    };
+    try {
+      expect(await fn(owner, 'delete-match', { match_id: matchId })).toEqual({ status: 200, body: { removed_objects: 1, pending_objects: 3 } });
+    } finally {
+      store.remove = realRemove;
+    }
+    expect((await rowsOf(matchId)).matches).toBe(0);
+    expect(await b.sql('select name, attempts, last_error from internal.storage_purge_queue order by name')).toEqual(
+      ['events.json', 'report.json', 'tracks.json'].map((f) => ({ name: `${jobId}/${f}`, attempts: 1, last_error: 'store unreachable' })));
+    expect(await purgeQueuedBytes(b.engine, store)).toEqual({ removed: 3, failed: 0 });
+    expect(await store.head('ml-artifacts', `${jobId}/tracks.json`)).toBeNull();
   });
 
   it('deletes a match without jobs or video rows', async () => {
