@@ -4,6 +4,7 @@ import { demoAcademyStep } from './seed/demoAcademy.ts';
 import { demoAgentStep } from './seed/demoAgent.ts';
 import { demoCoachStep } from './seed/demoCoach.ts';
 import { demoPlayerStep } from './seed/demoPlayer.ts';
+import { demoStudioMatchStep } from './seed/demoStudioMatch.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { demoMarketStep } from './seed/demoMarket.ts';
 import { demoMarketListingsStep } from './seed/demoMarketListings.ts';
@@ -36,6 +37,7 @@ export const seedSteps: SeedStep[] = [
   demoMarketStep,
   demoMarketListingsStep,
   demoAgentStep,
+  demoStudioMatchStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

@@ -11,6 +11,7 @@ import analyseClip from './analyse-clip/handler.ts';
 import b2PresignGet from './b2-presign-get/handler.ts';
 import b2PresignUpload from './b2-presign-upload/handler.ts';
 import cancelMlQueue from './cancel-ml-queue/handler.ts';
+import deleteMatch from './delete-match/handler.ts';
 import autonomousAiMonitor from './autonomous-ai-monitor/handler.ts';
 import betaSignup from './beta-signup/handler.ts';
 import clubConnect from './club-connect/handler.ts';
@@ -125,6 +126,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     teamIngestionMonitor,
     signUpload,
     signUrl,
+    deleteMatch,
     triggerProcessing,
     cancelMlQueue,
     b2PresignUpload,

@@ -6,7 +6,8 @@ import { ageGroupFromBirthYear, currentSeasonLabel, playerSlug, ROSTER_POSITIONS
 // season, two of children and one of over-16s, fixtures around today), made
 // fresh for one test through the service key, with its own owner account.
 
-const PASSWORD = 'half-time-orange-2027';
+export const DEMO_CLUB_PASSWORD = 'half-time-orange-2027';
+const PASSWORD = DEMO_CLUB_PASSWORD;
 let counter = 0;
 
 export interface DemoClub {

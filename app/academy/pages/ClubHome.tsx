@@ -240,16 +240,7 @@ export function ClubHome() {
                   .map((tab) => (
                     <Route key={tab.path} path={tab.path} element={tabPage(tab)} />
                   ))}
-                <Route
-                  path="studio"
-                  element={
-                    <div className="flex h-full min-h-0 flex-1 flex-col">
-                      <Suspense fallback={<FullPageLoading />}>
-                        <AnalysisStudio ownOnly />
-                      </Suspense>
-                    </div>
-                  }
-                />
+                <Route path="studio" element={<ClubStudioTab />} />
                 <Route path="*" element={<Navigate to={CLUB_DASHBOARD_PATH} replace />} />
               </Routes>
           </div>
@@ -285,6 +276,17 @@ function WorkspaceTab({ context, children }: { context: Omit<ClubTabContextValue
       )}
       {children}
     </ClubTabContext.Provider>
+  );
+}
+
+/** The Studio tab: the club's own matches and jobs, edge to edge below the workspace header (the window's height less 3rem). */
+function ClubStudioTab() {
+  return (
+    <div className="-m-4 flex h-[calc(100dvh-3rem)] min-h-0 flex-col overflow-hidden md:-m-6" data-testid="studio-frame">
+      <Suspense fallback={<FullPageLoading />}>
+        <AnalysisStudio ownOnly />
+      </Suspense>
+    </div>
   );
 }
 

@@ -69,8 +69,7 @@ describe('resetMlQueue', () => {
     store.upsertJob({ job_id: 'w1', filename: 'local.mp4' });
     failing(...broken);
     const result = await jobs.resetMlQueue();
-    const viaProcedure = broken.length === 0;
-    expect(result).toEqual({ cancelled: 1, matchIds: viaProcedure ? [] : [matchId] });
+    expect(result).toEqual({ cancelled: 1, matchIds: [matchId] });
     expect([await statusOf('ml_jobs', jobId), await statusOf('matches', matchId)]).toEqual(['cancelled', 'uploaded']);
     expect(await statusOf('ml_jobs', jobId, 'error')).toBe('Cancelled by operator — single-video queue reset');
     expect(store.getAllJobs()).toEqual([]);

@@ -111,7 +111,12 @@ export async function resetMlQueue(): Promise<QueueResetResult> {
   };
   try {
     const { data, error } = await backendClient.rpc('cancel_ml_queue_and_reset_matches');
-    if (!error && data) return done({ cancelled: Number((data as { cancelled_jobs?: unknown }).cancelled_jobs ?? 0) || 0, matchIds: [] });
+    if (!error && data) {
+      const r = data as { cancelled_jobs?: unknown; match_ids?: unknown };
+      // The reset matches, so the page's list can show them uploaded again at once.
+      const matchIds = Array.isArray(r.match_ids) ? r.match_ids.filter((id): id is string => typeof id === 'string') : [];
+      return done({ cancelled: Number(r.cancelled_jobs ?? 0) || 0, matchIds });
+    }
     if (error) studioWarn(JOBS_TAG, 'queue reset procedure failed', error.message);
   } catch (err) {
     studioWarn(JOBS_TAG, 'queue reset procedure failed', (err as Error).message);
