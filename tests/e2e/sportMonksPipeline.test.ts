@@ -118,21 +118,7 @@ describe('the ingestion page', () => {
   // orchestrator, team ingestion with its summary and export, the provider
   // panels, and a force restart of a stuck job.
 
-  const PASSWORD = 'ingestion-desk-2027';
   const LEAGUES = [82, 301];
-
-  async function signInAdmin(admin: SupabaseClient, page: Page) {
-    const email = `ingestion-admin-${Date.now().toString(36)}@example.test`;
-    const created = await admin.auth.admin.createUser({ email, password: PASSWORD, email_confirm: true });
-    if (created.error || !created.data.user) throw new Error(created.error?.message ?? 'no user');
-    const profile = await admin.from('profiles').insert({ user_id: created.data.user.id, role: 'admin', full_name: 'Ingestion Admin' });
-    if (profile.error) throw new Error(profile.error.message);
-    await page.goto('/auth');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.waitForURL((url) => url.pathname !== '/auth');
-  }
 
   const visible = (page: Page, text: string | RegExp) => expect.poll(() => page.getByText(text).first().isVisible(), { timeout: 30_000 }).toBe(true);
   const screenshots = process.env.TROVALO_SCREENSHOTS ?? os.tmpdir();

@@ -3,14 +3,10 @@ import { hasMarketConsent } from '@common/market/marketRules.ts';
 import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
 import { opportunityKindLabels } from '@/market/lib/market/marketLabels.ts';
 import type { MarketData, MarketOpportunity } from '@/market/lib/market/marketRecords.ts';
-import { backendClient } from '@/platform/backendClient.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent } from '@/ui/Card.tsx';
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/ui/Dialog.tsx';
-import { Label } from '@/ui/Label.tsx';
-import { OptionSelect } from '@/ui/Select.tsx';
-import { useToast } from '@/ui/useToast.ts';
+import { SubmitToOpportunityDialog } from '@/market/components/market/SubmitToOpportunityDialog.tsx';
 
 function whereAndWhen(o: MarketOpportunity): string {
   const parts: string[] = [];
@@ -23,34 +19,8 @@ function whereAndWhen(o: MarketOpportunity): string {
 
 /** Trials, tournaments and showcase events the club can submit its consented players to. */
 export function ClubOpportunitiesTab({ clubId, data, market }: { clubId: string; data: ClubWorkspaceData; market: MarketData }) {
-  const { toast } = useToast();
   const eligible = data.players.filter((p) => hasMarketConsent(p));
   const [open, setOpen] = useState<MarketOpportunity | null>(null);
-  const [chosen, setChosen] = useState('');
-  const [sending, setSending] = useState(false);
-
-  const send = async () => {
-    if (!open || !chosen) return;
-    setSending(true);
-    try {
-      const { data: auth } = await backendClient.auth.getUser();
-      if (!auth.user) return;
-      const { error } = await backendClient
-        .from('market_application')
-        .insert({ opportunity_id: open.id, club_id: clubId, player_id: chosen, submitted_by: auth.user.id });
-      if (error) {
-        toast({ title: 'Could not send', description: error.message, variant: 'destructive' });
-        return;
-      }
-      toast({ title: 'Sent', description: 'The organiser can see your submission.' });
-      setOpen(null);
-      setChosen('');
-      market.reload();
-    } finally {
-      setSending(false);
-    }
-  };
-
   return (
     <div className="grid gap-4">
       <p className="rounded-md border p-3 text-sm text-[var(--club-muted)]">
@@ -91,32 +61,15 @@ export function ClubOpportunitiesTab({ clubId, data, market }: { clubId: string;
           );
         })
       )}
-      <Dialog open={open !== null} onOpenChange={(v) => !v && setOpen(null)}>
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>Submit a player</DialogTitle>
-            <DialogDescription>{open?.title}</DialogDescription>
-          </DialogHeader>
-          <div className="grid gap-2">
-            <Label htmlFor="opportunity-player">Player</Label>
-            <OptionSelect
-              id="opportunity-player"
-              value={chosen}
-              onValueChange={setChosen}
-              placeholder="Choose a player"
-              options={eligible.map((p) => ({ value: p.id, label: p.full_name }))}
-            />
-            <p className="text-sm text-[var(--club-muted)]">
-              Only players with confirmed parental consent can be submitted. No contact details for the player or family are shared.
-            </p>
-          </div>
-          <DialogFooter>
-            <Button disabled={!chosen || sending} onClick={() => void send()}>
-              Send submission
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
+      <SubmitToOpportunityDialog
+        opportunity={open}
+        clubId={clubId}
+        players={eligible}
+        onClose={() => setOpen(null)}
+        onSent={() => market.reload()}
+        idPrefix="club"
+        noteClassName="text-sm text-[var(--club-muted)]"
+      />
     </div>
   );
 }

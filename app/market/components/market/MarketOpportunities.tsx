@@ -1,17 +1,13 @@
 import { useMemo, useState } from 'react';
 import { hasMarketConsent } from '@common/market/marketRules.ts';
 import type { ClubWorkspaceData } from '@/academy/hooks/useClubWorkspace.ts';
-import { submitToOpportunity } from '@/market/data/submitToOpportunity.ts';
 import { datesText, distinctValues, countLabel, matchesEntry, submittedText } from '@/market/lib/market/listRules.ts';
 import { labelOf, opportunityKindLabels } from '@/market/lib/market/marketLabels.ts';
 import type { MarketData, MarketOpportunity } from '@/market/lib/market/marketRecords.ts';
 import { Badge } from '@/ui/Badge.tsx';
 import { Button } from '@/ui/Button.tsx';
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/ui/Dialog.tsx';
-import { Label } from '@/ui/Label.tsx';
-import { OptionSelect } from '@/ui/Select.tsx';
-import { useToast } from '@/ui/useToast.ts';
 import { FactBox, FilterSelect, MarketListDetail, TextBlock, type ListEntry } from './MarketListDetail.tsx';
+import { SubmitToOpportunityDialog } from './SubmitToOpportunityDialog.tsx';
 
 export interface MarketOpportunitiesProps {
   clubId: string | null;
@@ -103,7 +99,7 @@ export function MarketOpportunities({ clubId, data, market }: MarketOpportunitie
         }}
       />
       {clubId && (
-        <SubmitDialog
+        <SubmitToOpportunityDialog
           opportunity={submitFor}
           clubId={clubId}
           players={eligible}
@@ -167,70 +163,5 @@ function OpportunityDetail({
         }
       />
     </article>
-  );
-}
-
-function SubmitDialog({
-  opportunity,
-  clubId,
-  players,
-  onClose,
-  onSent,
-}: {
-  opportunity: MarketOpportunity | null;
-  clubId: string;
-  players: readonly { id: string; full_name: string }[];
-  onClose: () => void;
-  onSent: () => void;
-}) {
-  const { toast } = useToast();
-  const [chosen, setChosen] = useState('');
-  const [sending, setSending] = useState(false);
-
-  const send = async () => {
-    if (!opportunity || !chosen) return;
-    setSending(true);
-    try {
-      const result = await submitToOpportunity(opportunity.id, clubId, chosen);
-      if (!result.ok) {
-        if ('message' in result) toast({ title: 'Could not send', description: result.message, variant: 'destructive' });
-        return;
-      }
-      toast({ title: 'Sent', description: 'The organiser can see your submission.' });
-      setChosen('');
-      onClose();
-      onSent();
-    } finally {
-      setSending(false);
-    }
-  };
-
-  return (
-    <Dialog open={opportunity !== null} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>Submit a player</DialogTitle>
-          <DialogDescription>{opportunity?.title}</DialogDescription>
-        </DialogHeader>
-        <div className="grid gap-2">
-          <Label htmlFor="market-opportunity-player">Player</Label>
-          <OptionSelect
-            id="market-opportunity-player"
-            value={chosen}
-            onValueChange={setChosen}
-            placeholder="Choose a player"
-            options={players.map((p) => ({ value: p.id, label: p.full_name }))}
-          />
-          <p className="text-sm text-muted-foreground">
-            Only players with confirmed parental consent can be submitted. No contact details for the player or family are shared.
-          </p>
-        </div>
-        <DialogFooter>
-          <Button disabled={!chosen || sending} onClick={() => void send()}>
-            Send submission
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
   );
 }
