@@ -3986,6 +3986,61 @@ export type Database = {
           },
         ];
       };
+      open_scout_requests: {
+        Row: {
+          created_at: string;
+          id: string;
+          player_id: string;
+          requester_id: string | null;
+          requester_type: string | null;
+          selected_scout_id: string | null;
+          status: string;
+          video_id: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          selected_scout_id?: string | null;
+          status?: string;
+          video_id?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          selected_scout_id?: string | null;
+          status?: string;
+          video_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'open_scout_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'open_scout_requests_selected_scout_id_fkey';
+            columns: ['selected_scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'open_scout_requests_video_id_fkey';
+            columns: ['video_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_videos';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       payment_webhook_events: {
         Row: {
           event_created_at: string;
@@ -4686,6 +4741,47 @@ export type Database = {
             columns: ['player_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_videos: {
+        Row: {
+          created_at: string;
+          duration_seconds: number | null;
+          id: string;
+          player_id: string;
+          thumbnail_url: string | null;
+          title: string | null;
+          upload_status: string;
+          video_url: string;
+        };
+        Insert: {
+          created_at?: string;
+          duration_seconds?: number | null;
+          id?: string;
+          player_id: string;
+          thumbnail_url?: string | null;
+          title?: string | null;
+          upload_status?: string;
+          video_url: string;
+        };
+        Update: {
+          created_at?: string;
+          duration_seconds?: number | null;
+          id?: string;
+          player_id?: string;
+          thumbnail_url?: string | null;
+          title?: string | null;
+          upload_status?: string;
+          video_url?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_videos_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
             referencedColumns: ['id'];
           },
         ];
@@ -5433,6 +5529,51 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'scout_payouts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_player_assignments: {
+        Row: {
+          assignment_type: string;
+          created_at: string;
+          expires_at: string | null;
+          id: string;
+          player_id: string;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          assignment_type?: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          player_id: string;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          assignment_type?: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          player_id?: string;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_player_assignments_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_player_assignments_scout_id_fkey';
             columns: ['scout_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
@@ -6625,6 +6766,85 @@ export type Database = {
           },
         ];
       };
+      video_shorts: {
+        Row: {
+          analysis_type: string;
+          approved_for_report: boolean;
+          clip_error: string | null;
+          clip_path: string | null;
+          clip_status: string;
+          created_at: string;
+          description: string | null;
+          end_time_seconds: number;
+          id: string;
+          original_video_id: string;
+          player_id: string;
+          quality_rating: number | null;
+          scout_id: string;
+          start_time_seconds: number;
+          thumbnail_path: string | null;
+          title: string;
+        };
+        Insert: {
+          analysis_type: string;
+          approved_for_report?: boolean;
+          clip_error?: string | null;
+          clip_path?: string | null;
+          clip_status?: string;
+          created_at?: string;
+          description?: string | null;
+          end_time_seconds: number;
+          id?: string;
+          original_video_id: string;
+          player_id: string;
+          quality_rating?: number | null;
+          scout_id: string;
+          start_time_seconds: number;
+          thumbnail_path?: string | null;
+          title: string;
+        };
+        Update: {
+          analysis_type?: string;
+          approved_for_report?: boolean;
+          clip_error?: string | null;
+          clip_path?: string | null;
+          clip_status?: string;
+          created_at?: string;
+          description?: string | null;
+          end_time_seconds?: number;
+          id?: string;
+          original_video_id?: string;
+          player_id?: string;
+          quality_rating?: number | null;
+          scout_id?: string;
+          start_time_seconds?: number;
+          thumbnail_path?: string | null;
+          title?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'video_shorts_original_video_id_fkey';
+            columns: ['original_video_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_videos';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'video_shorts_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'video_shorts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       video_upload_grants: {
         Row: {
           bucket: string;
@@ -7169,6 +7389,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      is_plain_storage_path: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       is_platform_admin: {
         Args: {
           _user_id?: string;
@@ -7185,6 +7411,10 @@ export type Database = {
         Args: {
           check_user_id: string;
         };
+        Returns: boolean;
+      };
+      is_verified_scout: {
+        Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
       job_of_match: {
@@ -7223,9 +7453,19 @@ export type Database = {
         };
         Returns: boolean;
       };
+      may_read_player_video_path: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       ml_queue_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      own_player_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
       };
       owns_analysis_job: {
         Args: {
@@ -7414,6 +7654,12 @@ export type Database = {
           photo_url: string | null;
           position: string | null;
         }[];
+      };
+      scout_works_on_player: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: boolean;
       };
       search_fold: {
         Args: {
