@@ -128,6 +128,9 @@ export const routes: RouteObject[] = [
   { path: '/scouting-dashboard', element: dashboardRouter() },
   { path: '/dashboard/player/*', element: guarded(framed(() => import('@/shell/workspace/PlayerWorkspace.tsx'), 'PlayerWorkspace')) },
   { path: '/dashboard/scout/*', element: guarded(framed(() => import('@/shell/workspace/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
+  // Signed-in users only; the page itself tells anyone but a scout that it is a scouts' tool.
+  { path: '/scouting-report', element: guarded(framed(() => import('@/market/pages/EnhancedScoutAnalysis.tsx'), 'EnhancedScoutAnalysis')) },
+  { path: '/scouting-report/:playerId', element: guarded(framed(() => import('@/market/pages/EnhancedScoutAnalysis.tsx'), 'EnhancedScoutAnalysis')) },
   { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/analyse', element: framed(() => import('@/analysis/clip/AnalyseUpload.tsx'), 'AnalyseUpload') },
   { path: '/analyse/:jobId', element: guarded(framed(() => import('@/analysis/clip/AnalyseJob.tsx'), 'AnalyseJob')) },

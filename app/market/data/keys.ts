@@ -7,3 +7,11 @@ export const marketKeys = {
   coachTrial: (trialId: string, userId: string) => ['market', 'coach-trial', trialId, userId] as const,
   clubMarket: (clubId: string | null, userId: string | null) => ['market', 'club-market', clubId, userId] as const,
 };
+
+/** Query keys of the scout's analysis page. */
+export const scoutAnalysisKeys = {
+  assignments: (scoutId: string) => ['scout-analysis', 'assignments', scoutId] as const,
+  videos: (playerId: string) => ['scout-analysis', 'videos', playerId] as const,
+  playerClips: (playerId: string, scoutId: string) => ['scout-analysis', 'player-clips', playerId, scoutId] as const,
+  videoClips: (videoId: string, scoutId: string) => ['scout-analysis', 'video-clips', videoId, scoutId] as const,
+};
