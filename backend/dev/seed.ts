@@ -5,6 +5,7 @@ import { demoCoachStep } from './seed/demoCoach.ts';
 import { demoPlayerStep } from './seed/demoPlayer.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { demoMarketStep } from './seed/demoMarket.ts';
+import { demoScoutAnalysisStep } from './seed/demoScoutAnalysis.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
 import { footballHistoryDemoStep } from './seed/footballHistoryDemo.ts';
@@ -32,6 +33,7 @@ export const seedSteps: SeedStep[] = [
   playerFilterOptionsStep,
   transferNewsDemoStep,
   demoMarketStep,
+  demoScoutAnalysisStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {
