@@ -1,10 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { processVideoContract } from '@common/functions/process-video.schema.ts';
-import { signablePlayerVideo, storedVideoRef } from '@common/market/videoReference.ts';
 import { backendClient } from '@/platform/backendClient.ts';
 import { unwrap } from '@/platform/data/backendError.ts';
 import { invokeFunction } from '@/platform/data/invokeFunction.ts';
 import type { AssignedPlayer } from '@/market/lib/scoutAnalysis/clips.ts';
+import { signVideos } from '@/market/lib/scoutAnalysis/signedVideos.ts';
 
 // The reads and writes of the scout's analysis page and clip editor. Rules
 // on the backend decide what a scout may read: only verified scouts, only
@@ -67,34 +66,6 @@ export async function fetchRequestTarget(requestId: string, scoutId: string): Pr
   return direct.data ? { playerId: direct.data.player_id, videoId: null } : null;
 }
 
-/**
- * A signed link for a stored player video, or null. Only objects of the
- * player-videos bucket under the player's own folder are signed; an outside
- * link, another bucket or a path with ".." gives null and is offered as stored.
- */
-export async function signedVideoUrl(
-  value: string | null | undefined,
-  playerId: string,
-  expiresInSeconds = 3600,
-  client: SupabaseClient = backendClient,
-): Promise<string | null> {
-  const ref = signablePlayerVideo(storedVideoRef(value), playerId);
-  if (!ref) return null;
-  const { data } = await client.storage.from(ref.bucket).createSignedUrl(ref.path, expiresInSeconds);
-  return data?.signedUrl ?? null;
-}
-
-/** The rows with each video_url replaced by its signed link, where one is given; all signed at once. */
-export async function signVideos<T extends { video_url: string; player_id: string }>(rows: readonly T[] | null | undefined, client?: SupabaseClient): Promise<T[]> {
-  if (!rows || rows.length === 0) return [];
-  return Promise.all(
-    rows.map(async (r) => {
-      const signed = await signedVideoUrl(r.video_url, r.player_id, 3600, client);
-      return signed ? { ...r, video_url: signed } : r;
-    }),
-  );
-}
-
 /** The player's completed videos, newest first, with signed links. */
 export async function fetchPlayerVideos(playerId: string): Promise<PlayerVideo[]> {
   const rows = unwrap(
@@ -105,7 +76,7 @@ export async function fetchPlayerVideos(playerId: string): Promise<PlayerVideo[]
       .eq('upload_status', 'completed')
       .order('created_at', { ascending: false }),
   ) as PlayerVideo[];
-  return signVideos(rows);
+  return signVideos(backendClient, rows);
 }
 
 export async function fetchPlayerClips(playerId: string, scoutId: string): Promise<ScoutClip[]> {
