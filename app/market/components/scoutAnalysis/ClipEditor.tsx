@@ -289,7 +289,7 @@ export function ClipEditor({ videoId, playerId, scoutId, videoUrl, onClipCreated
             <Button size="sm" variant="secondary" aria-label="Forward 10 seconds" onClick={() => seek(skipForward(currentTime, duration))}>
               <FastForward className="h-4 w-4" />
             </Button>
-            <div className="w-24 text-black">
+            <div className="w-24">
               <OptionSelect
                 id={`clip-rate-${videoId}`}
                 value={String(rate)}
