@@ -118,7 +118,7 @@ test.skipIf(!programs.ok)('a verified scout cuts, approves and deletes a clip of
     .toBe('ready');
   const cut = await ok(admin.storage.from('scout-clips').download(clip!.clip_path!), 'clip file');
   const clipFile = path.join(path.dirname(file), 'clip.mp4');
-  fs.writeFileSync(clipFile, Buffer.from(await cut.arrayBuffer()));
+  fs.writeFileSync(clipFile, Buffer.from(await cut!.arrayBuffer()));
   const seconds = Number(execFileSync(findProgram('ffprobe')!, ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', clipFile]).toString());
   expect(seconds).toBeGreaterThan(11.5);
   expect(seconds).toBeLessThan(12.5);

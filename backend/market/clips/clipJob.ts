@@ -96,12 +96,17 @@ export const clipJob = defineJob<ClipPayload>(CLIP_KIND, {
     const store = storeOf(db, env.config);
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'trovalo-clip-'));
     try {
-      const input = path.join(dir, 'source');
-      try {
-        await downloadTo(store, source.bucket, source.path, input);
-      } catch {
-        await markFailed(db, job.payload.clipId, 'The video is not in storage any more.');
-        return { failed: 'missing source' };
+      // A disk store's file is read in place (ffmpeg seeks in it); other stores' bytes are copied here first.
+      let input = store.localFile?.(source.bucket, source.path) ?? null;
+      if (input && !(await fs.stat(input).then((st) => st.isFile(), () => false))) input = null;
+      if (!input) {
+        input = path.join(dir, 'source');
+        try {
+          await downloadTo(store, source.bucket, source.path, input);
+        } catch {
+          await markFailed(db, job.payload.clipId, 'The video is not in storage any more.');
+          return { failed: 'missing source' };
+        }
       }
       const mp4 = path.join(dir, 'clip.mp4');
       const jpg = path.join(dir, 'clip.jpg');
