@@ -1918,6 +1918,57 @@ export type Database = {
           },
         ];
       };
+      analysis_drafts: {
+        Row: {
+          completion_percentage: number;
+          created_at: string;
+          evaluation_data: Json;
+          id: string;
+          overall_notes: string | null;
+          player_id: string;
+          scout_id: string;
+          updated_at: string;
+          video_clips_data: Json;
+        };
+        Insert: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json;
+          id?: string;
+          overall_notes?: string | null;
+          player_id: string;
+          scout_id: string;
+          updated_at?: string;
+          video_clips_data?: Json;
+        };
+        Update: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json;
+          id?: string;
+          overall_notes?: string | null;
+          player_id?: string;
+          scout_id?: string;
+          updated_at?: string;
+          video_clips_data?: Json;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'analysis_drafts_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'analysis_drafts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       analysis_job: {
         Row: {
           artifacts: Json;
@@ -6766,6 +6817,48 @@ export type Database = {
           },
         ];
       };
+      video_analysis_sessions: {
+        Row: {
+          created_at: string;
+          id: string;
+          player_id: string;
+          scout_id: string;
+          session_duration_minutes: number | null;
+          session_notes: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          scout_id: string;
+          session_duration_minutes?: number | null;
+          session_notes?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          scout_id?: string;
+          session_duration_minutes?: number | null;
+          session_notes?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'video_analysis_sessions_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'video_analysis_sessions_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       video_shorts: {
         Row: {
           analysis_type: string;
@@ -7462,6 +7555,29 @@ export type Database = {
       ml_queue_state: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      my_completed_scout_reports: {
+        Args: {
+          _user_type: string;
+        };
+        Returns: {
+          completion_percentage: number | null;
+          created_at: string | null;
+          evaluation_data: Json | null;
+          id: string | null;
+          overall_notes: string | null;
+          overall_rating: number | null;
+          player_id: string | null;
+          player_name: string | null;
+          player_position: string | null;
+          request_id: string | null;
+          requester_id: string | null;
+          requester_type: string | null;
+          scout_id: string | null;
+          scout_name: string | null;
+          scout_recommendation: string | null;
+          video_clips_data: Json | null;
+        }[];
       };
       own_player_ids: {
         Args: Record<PropertyKey, never>;
