@@ -4,6 +4,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ArrowLeft, Video } from 'lucide-react';
 import { ClipEditor } from '@/market/components/scoutAnalysis/ClipEditor.tsx';
 import { MarketValuePredictionPanel, TacticalFitPanel } from '@/market/components/scoutAnalysis/DemonstrationPanels.tsx';
+import { AnalysisProgressCard, EvaluationHeaderControls, OverallCard, PerformanceAnalysisCard } from '@/market/components/scoutAnalysis/ScoutEvaluationViews.tsx';
+import { useScoutEvaluation } from '@/market/hooks/useScoutEvaluation.ts';
 import { scoutAnalysisKeys } from '@/market/data/keys.ts';
 import { fetchAssignedPlayers, fetchPlayerClips, fetchPlayerVideos, fetchRequestTarget, type PlayerVideo } from '@/market/data/scoutAnalysis.ts';
 import { clipStats, formatClipTime, playerFullName, playerSummary } from '@/market/lib/scoutAnalysis/clips.ts';
@@ -111,6 +113,7 @@ export function EnhancedScoutAnalysis() {
   }, [clips.isError, clips.error]);
   const clipList = clips.data ?? [];
   const stats = clipStats(clipList);
+  const evaluation = useScoutEvaluation({ playerId: selectedPlayerId, scoutId, requestId, clipIds: clipList.map((c) => c.id) });
 
   if (loading || !isScout || !scoutId) {
     return (
@@ -125,7 +128,10 @@ export function EnhancedScoutAnalysis() {
   const summary = playerSummary(players, selectedPlayerId);
   const selected = players.find((p) => p.id === selectedPlayerId) ?? null;
   const activeVideo = videoList.find((v) => v.id === selectedVideoId) ?? null;
-  const onClipCreated = () => void queryClient.invalidateQueries({ queryKey: clipsKey });
+  const onClipCreated = () => {
+    evaluation.clipCreated();
+    void queryClient.invalidateQueries({ queryKey: clipsKey });
+  };
   const editor = activeVideo && selectedPlayerId && (
     <ClipEditor
       key={activeVideo.id}
@@ -153,6 +159,7 @@ export function EnhancedScoutAnalysis() {
             </p>
           </div>
         </div>
+        {selectedPlayerId && <EvaluationHeaderControls state={evaluation} />}
       </div>
 
       {errorMessage && (
@@ -315,8 +322,10 @@ export function EnhancedScoutAnalysis() {
                       </CardHeader>
                     </Card>
                   )}
+                  <PerformanceAnalysisCard state={evaluation} />
                 </div>
                 <div className="space-y-6 lg:sticky lg:top-4 lg:self-start">
+                  <OverallCard state={evaluation} summary={summary} />
                   <Card>
                     <CardHeader>
                       <CardTitle>AI Assistant</CardTitle>
@@ -326,6 +335,7 @@ export function EnhancedScoutAnalysis() {
                       <TacticalFitPanel playerId={selectedPlayerId} />
                     </CardContent>
                   </Card>
+                  <AnalysisProgressCard state={evaluation} />
                   <Card>
                     <CardHeader>
                       <CardTitle>Session Stats</CardTitle>
