@@ -131,6 +131,7 @@ export const routes: RouteObject[] = [
   // Signed-in users only; the page itself tells anyone but a scout that it is a scouts' tool.
   { path: '/scouting-report', element: guarded(framed(() => import('@/market/pages/EnhancedScoutAnalysis.tsx'), 'EnhancedScoutAnalysis')) },
   { path: '/scouting-report/:playerId', element: guarded(framed(() => import('@/market/pages/EnhancedScoutAnalysis.tsx'), 'EnhancedScoutAnalysis')) },
+  { path: '/completed-scout-report/:reportId', element: guarded(framed(() => import('@/market/pages/CompletedScoutReportPage.tsx'), 'CompletedScoutReportPage')) },
   { path: '/dashboard/agent', element: guarded(framed(() => import('@/market/pages/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
   { path: '/analyse', element: framed(() => import('@/analysis/clip/AnalyseUpload.tsx'), 'AnalyseUpload') },
   { path: '/analyse/:jobId', element: guarded(framed(() => import('@/analysis/clip/AnalyseJob.tsx'), 'AnalyseJob')) },
