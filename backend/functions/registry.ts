@@ -37,6 +37,7 @@ import populateEuropeanTransfers from './populate-european-transfers/handler.ts'
 import processEuropeanTransfers from './process-european-transfers/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import seoAudit from './seo-audit/handler.ts';
+import chatGptAssistant from './chat-gpt-assistant/handler.ts';
 import processVideo from './process-video/handler.ts';
 import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
 import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
@@ -88,6 +89,7 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     populateEuropeanTransfers,
     processEuropeanTransfers,
     processVideo,
+    chatGptAssistant,
     scoutPortfolioUpload,
     seoAudit,
     scoutVerificationSubmit,
