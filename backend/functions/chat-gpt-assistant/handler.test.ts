@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCOUT_ASSISTANT_CANNOT_JUDGE, SCOUT_ASSISTANT_LOCAL_PREFIX } from '../../../common/functions/chat-gpt-assistant.schema.ts';
 import { completion, startFakeModelApi, type FakeModelApi } from '../../testing/fakeModelApi.ts';
-import { assign, makeMarketPlayer, makeScout, type Scout } from '../../testing/scoutAnalysis.ts';
+import { assign, makeMarketPlayer, makeScout } from '../../testing/scoutAnalysis.ts';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend.ts';
 import type { TestUser } from '../../testing/users.ts';
 
