@@ -79,7 +79,7 @@ test.skipIf(!programs.ok)('a verified scout cuts, approves and deletes a clip of
   await signIn(page, scout.email);
   await page.goto('/scouting-report');
   await poll(() => page.getByRole('heading', { name: 'Enhanced Scout Analysis' }).isVisible()).toBe(true);
-  await poll(() => page.getByText(`Alba Primo${tag} • midfielder`).isVisible()).toBe(true);
+  await poll(() => page.getByText(`Alba Primo${tag} • midfielder`, { exact: true }).first().isVisible()).toBe(true);
   await poll(() => page.getByTestId('stat-Total Videos').textContent()).toBe('1');
 
   // Both panels, after their skeletons, say what they are.

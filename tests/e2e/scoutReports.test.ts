@@ -94,3 +94,27 @@ test('a scout rates, keeps a draft and submits a report the requesting club read
   expect(await clubPage.getByText('1 Video Clips').isVisible()).toBe(true);
   await context.close();
 });
+
+test('the scout assistant answers a quick action locally, and sends nothing for spaces', { timeout: 120_000 }, async ({ page, admin }) => {
+  const s = await user(admin, { role: 'scout', full_name: 'Ugo Usage' });
+  const scout = (await ok(admin.from('profiles').insert({ user_id: s.id, role: 'scout', full_name: 'Ugo Usage', verification_status: 'verified' }).select('id').single(), 'profile')) as { id: string };
+  const p = await user(admin, { role: 'player' });
+  const player = (await ok(admin.from('players').insert({ user_id: p.id, first_name: 'Elio', last_name: 'Quinto', position: 'forward', age: 20 }).select('id').single(), 'player')) as { id: string };
+  await ok(admin.from('scout_player_assignments').insert({ scout_id: scout.id, player_id: player.id }), 'assign');
+  // Only this walk asks the scout assistant on the shared backend: the figure before it is read first.
+  const usage = async () => (await admin.from('ai_usage').select('id', { count: 'exact', head: true }).eq('feature', 'scout_assistant')).count ?? 0;
+  const before = await usage();
+
+  await signIn(page, s.email);
+  await page.goto('/scouting-report');
+  await page.getByRole('button', { name: 'Draft Initial Report' }).click();
+  const conversation = page.getByTestId('assistant-conversation');
+  await poll(() => conversation.getByText('Help me create an initial scout report structure for Elio Quinto, a forward player.').isVisible()).toBe(true);
+  expect(await conversation.getByText('report draft').first().isVisible()).toBe(true);
+  await poll(() => conversation.getByText(/^Local assistant \(no AI model is set up on this server\):/).isVisible()).toBe(true);
+  await poll(() => usage()).toBe(before + 1);
+
+  await page.getByLabel('Message to the assistant').fill('   ');
+  expect(await page.getByRole('button', { name: 'Send Message' }).isDisabled()).toBe(true);
+  expect(await usage()).toBe(before + 1);
+});

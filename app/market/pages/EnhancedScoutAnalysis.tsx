@@ -4,6 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ArrowLeft, Video } from 'lucide-react';
 import { ClipEditor } from '@/market/components/scoutAnalysis/ClipEditor.tsx';
 import { MarketValuePredictionPanel, TacticalFitPanel } from '@/market/components/scoutAnalysis/DemonstrationPanels.tsx';
+import { ScoutAssistant } from '@/market/components/scoutAnalysis/ScoutAssistant.tsx';
 import { AnalysisProgressCard, EvaluationHeaderControls, OverallCard, PerformanceAnalysisCard } from '@/market/components/scoutAnalysis/ScoutEvaluationViews.tsx';
 import { useScoutEvaluation } from '@/market/hooks/useScoutEvaluation.ts';
 import { scoutAnalysisKeys } from '@/market/data/keys.ts';
@@ -305,6 +306,15 @@ export function EnhancedScoutAnalysis() {
             <TabsContent value="analysis">
               <div className="grid gap-6 lg:grid-cols-3">
                 <div className="space-y-6 lg:col-span-2">
+                  <Card>
+                    <CardHeader>
+                      <CardTitle>AI Scout Assistant</CardTitle>
+                      <CardDescription>Real-time AI guidance for {selected ? playerFullName(selected) : summary.name}</CardDescription>
+                    </CardHeader>
+                    <CardContent>
+                      <ScoutAssistant playerId={selectedPlayerId} scoutId={scoutId} />
+                    </CardContent>
+                  </Card>
                   {activeVideo ? (
                     <Card>
                       <CardHeader>
