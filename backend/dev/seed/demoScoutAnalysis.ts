@@ -34,6 +34,9 @@ export async function seedScoutAssignments(db: Queryable): Promise<{ scoutId: st
   );
   const scoutId = scouts[0]?.id;
   if (!scoutId) return null;
+  // Seeded before (the record of the step was lost): the accounts and their rows stay as they are.
+  const seeded = await db.query('select 1 from auth.users where email = any($1::text[])', [DEMO_SCOUTED_PLAYERS.map((p) => p.email)]);
+  if (seeded.rows.length > 0) return null;
   await db.query(`update public.profiles set verification_status = 'verified' where id = $1`, [scoutId]);
   const playerIds: string[] = [];
   for (const p of DEMO_SCOUTED_PLAYERS) {
