@@ -158,8 +158,22 @@ test.skipIf(!programs.ok)('a clip of a video held as an outside link is refused 
   await poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.duration), { timeout: 20_000 }).toBeGreaterThan(19);
   await page.getByRole('button', { name: 'Mark Start' }).click();
   await seekTo(page, 5);
+  const paused = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
+  // Opening the dialog while playing pauses; its own close control resumes, "Cancel" does not.
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await poll(paused).toBe(false);
   await page.getByRole('button', { name: 'Create Clip' }).click();
   const dialog = page.getByRole('dialog');
+  await poll(() => dialog.isVisible()).toBe(true);
+  expect(await paused()).toBe(true);
+  await page.keyboard.press('Escape');
+  await poll(paused).toBe(false);
+  await page.getByRole('button', { name: 'Create Clip' }).click();
+  await poll(() => dialog.isVisible()).toBe(true);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await page.waitForTimeout(300);
+  expect(await paused()).toBe(true);
+  await page.getByRole('button', { name: 'Create Clip' }).click();
   await dialog.getByRole('combobox', { name: 'Analysis Type' }).click();
   await page.getByRole('option', { name: 'Tackle' }).click();
   await dialog.getByRole('button', { name: 'Create Clip' }).click();

@@ -47,7 +47,7 @@ test('a scout rates, keeps a draft and submits a report the requesting club read
 
   await signIn(page, s.email);
   await page.goto(`/scouting-report?requestId=${request.id}`);
-  await poll(() => page.getByText(`Dario Quarto${tag} • defender`).isVisible()).toBe(true);
+  await poll(() => page.getByText(`Dario Quarto${tag} • defender`, { exact: true }).first().isVisible()).toBe(true);
 
   const overall = page.getByTestId('overall-rating');
   const submitButtons = [page.getByRole('button', { name: 'Submit Analysis', exact: true }), page.getByRole('button', { name: 'Submit Analysis Report' })];
