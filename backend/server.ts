@@ -19,6 +19,7 @@ import { createAiProvider } from './ai/provider.ts';
 import { addStartRate, startRateSetting } from './ai/rates.ts';
 import { createSpeech, findSpeechPrograms } from './ai/speech.ts';
 import { findVideoPrograms, videoProgramsNotice } from './analysis/decode.ts';
+import { clipCuttingNotice } from './market/clips/clipJob.ts';
 import { forwarderNotice } from './jobs/correctionForwarder.ts';
 import { runSeed } from './dev/seed.ts';
 import { Runner } from './jobs/runner.ts';
@@ -126,6 +127,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const speech = createSpeech(config.ai, findSpeechPrograms(config.env.PATH));
   if (!quiet) console.log(speech.notice);
   if (!quiet) console.log(videoProgramsNotice(findVideoPrograms(config.env.PATH)));
+  if (!quiet) console.log(clipCuttingNotice(config.env.PATH));
   if (!quiet) console.log(forwarderNotice(config.env));
 
   const server = http.createServer();

@@ -2018,6 +2018,57 @@ export type Database = {
           },
         ];
       };
+      analysis_drafts: {
+        Row: {
+          completion_percentage: number;
+          created_at: string;
+          evaluation_data: Json;
+          id: string;
+          overall_notes: string | null;
+          player_id: string;
+          scout_id: string;
+          updated_at: string;
+          video_clips_data: Json;
+        };
+        Insert: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json;
+          id?: string;
+          overall_notes?: string | null;
+          player_id: string;
+          scout_id: string;
+          updated_at?: string;
+          video_clips_data?: Json;
+        };
+        Update: {
+          completion_percentage?: number;
+          created_at?: string;
+          evaluation_data?: Json;
+          id?: string;
+          overall_notes?: string | null;
+          player_id?: string;
+          scout_id?: string;
+          updated_at?: string;
+          video_clips_data?: Json;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'analysis_drafts_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'analysis_drafts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       analysis_job: {
         Row: {
           artifacts: Json;
@@ -4302,6 +4353,61 @@ export type Database = {
           },
         ];
       };
+      open_scout_requests: {
+        Row: {
+          created_at: string;
+          id: string;
+          player_id: string;
+          requester_id: string | null;
+          requester_type: string | null;
+          selected_scout_id: string | null;
+          status: string;
+          video_id: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          selected_scout_id?: string | null;
+          status?: string;
+          video_id?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          requester_id?: string | null;
+          requester_type?: string | null;
+          selected_scout_id?: string | null;
+          status?: string;
+          video_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'open_scout_requests_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'open_scout_requests_selected_scout_id_fkey';
+            columns: ['selected_scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'open_scout_requests_video_id_fkey';
+            columns: ['video_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_videos';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       payment_webhook_events: {
         Row: {
           event_created_at: string;
@@ -5041,6 +5147,47 @@ export type Database = {
             columns: ['player_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      player_videos: {
+        Row: {
+          created_at: string;
+          duration_seconds: number | null;
+          id: string;
+          player_id: string;
+          thumbnail_url: string | null;
+          title: string | null;
+          upload_status: string;
+          video_url: string;
+        };
+        Insert: {
+          created_at?: string;
+          duration_seconds?: number | null;
+          id?: string;
+          player_id: string;
+          thumbnail_url?: string | null;
+          title?: string | null;
+          upload_status?: string;
+          video_url: string;
+        };
+        Update: {
+          created_at?: string;
+          duration_seconds?: number | null;
+          id?: string;
+          player_id?: string;
+          thumbnail_url?: string | null;
+          title?: string | null;
+          upload_status?: string;
+          video_url?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'player_videos_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
             referencedColumns: ['id'];
           },
         ];
@@ -5788,6 +5935,51 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'scout_payouts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      scout_player_assignments: {
+        Row: {
+          assignment_type: string;
+          created_at: string;
+          expires_at: string | null;
+          id: string;
+          player_id: string;
+          scout_id: string;
+          status: string;
+        };
+        Insert: {
+          assignment_type?: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          player_id: string;
+          scout_id: string;
+          status?: string;
+        };
+        Update: {
+          assignment_type?: string;
+          created_at?: string;
+          expires_at?: string | null;
+          id?: string;
+          player_id?: string;
+          scout_id?: string;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'scout_player_assignments_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'scout_player_assignments_scout_id_fkey';
             columns: ['scout_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
@@ -7050,6 +7242,127 @@ export type Database = {
           },
         ];
       };
+      video_analysis_sessions: {
+        Row: {
+          created_at: string;
+          id: string;
+          player_id: string;
+          scout_id: string;
+          session_duration_minutes: number | null;
+          session_notes: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          player_id: string;
+          scout_id: string;
+          session_duration_minutes?: number | null;
+          session_notes?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          player_id?: string;
+          scout_id?: string;
+          session_duration_minutes?: number | null;
+          session_notes?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'video_analysis_sessions_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'video_analysis_sessions_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      video_shorts: {
+        Row: {
+          analysis_type: string;
+          approved_for_report: boolean;
+          clip_error: string | null;
+          clip_path: string | null;
+          clip_status: string;
+          created_at: string;
+          description: string | null;
+          end_time_seconds: number;
+          id: string;
+          original_video_id: string;
+          player_id: string;
+          quality_rating: number | null;
+          scout_id: string;
+          start_time_seconds: number;
+          thumbnail_path: string | null;
+          title: string;
+        };
+        Insert: {
+          analysis_type: string;
+          approved_for_report?: boolean;
+          clip_error?: string | null;
+          clip_path?: string | null;
+          clip_status?: string;
+          created_at?: string;
+          description?: string | null;
+          end_time_seconds: number;
+          id?: string;
+          original_video_id: string;
+          player_id: string;
+          quality_rating?: number | null;
+          scout_id: string;
+          start_time_seconds: number;
+          thumbnail_path?: string | null;
+          title: string;
+        };
+        Update: {
+          analysis_type?: string;
+          approved_for_report?: boolean;
+          clip_error?: string | null;
+          clip_path?: string | null;
+          clip_status?: string;
+          created_at?: string;
+          description?: string | null;
+          end_time_seconds?: number;
+          id?: string;
+          original_video_id?: string;
+          player_id?: string;
+          quality_rating?: number | null;
+          scout_id?: string;
+          start_time_seconds?: number;
+          thumbnail_path?: string | null;
+          title?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'video_shorts_original_video_id_fkey';
+            columns: ['original_video_id'];
+            isOneToOne: false;
+            referencedRelation: 'player_videos';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'video_shorts_player_id_fkey';
+            columns: ['player_id'];
+            isOneToOne: false;
+            referencedRelation: 'players';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'video_shorts_scout_id_fkey';
+            columns: ['scout_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       video_upload_grants: {
         Row: {
           bucket: string;
@@ -7598,6 +7911,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      is_plain_storage_path: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       is_platform_admin: {
         Args: {
           _user_id?: string;
@@ -7614,6 +7933,10 @@ export type Database = {
         Args: {
           check_user_id: string;
         };
+        Returns: boolean;
+      };
+      is_verified_scout: {
+        Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
       job_of_match: {
@@ -7658,6 +7981,12 @@ export type Database = {
         };
         Returns: boolean;
       };
+      may_read_player_video_path: {
+        Args: {
+          _name: string;
+        };
+        Returns: boolean;
+      };
       may_read_transfer_evidence: {
         Args: {
           _name: string;
@@ -7668,12 +7997,39 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: Json;
       };
+      my_completed_scout_reports: {
+        Args: {
+          _user_type: string;
+        };
+        Returns: {
+          completion_percentage: number | null;
+          created_at: string | null;
+          evaluation_data: Json | null;
+          id: string | null;
+          overall_notes: string | null;
+          overall_rating: number | null;
+          player_id: string | null;
+          player_name: string | null;
+          player_position: string | null;
+          request_id: string | null;
+          requester_id: string | null;
+          requester_type: string | null;
+          scout_id: string | null;
+          scout_name: string | null;
+          scout_recommendation: string | null;
+          video_clips_data: Json | null;
+        }[];
+      };
       my_represented_players: {
         Args: Record<PropertyKey, never>;
         Returns: {
           id: string | null;
           name: string | null;
         }[];
+      };
+      own_player_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
       };
       owns_analysis_job: {
         Args: {
@@ -7868,6 +8224,12 @@ export type Database = {
           photo_url: string | null;
           position: string | null;
         }[];
+      };
+      scout_works_on_player: {
+        Args: {
+          _player_id: string;
+        };
+        Returns: boolean;
       };
       search_fold: {
         Args: {

@@ -129,6 +129,10 @@ export const routes: RouteObject[] = [
   { path: '/dashboard/player/*', element: guarded(framed(() => import('@/shell/workspace/PlayerWorkspace.tsx'), 'PlayerWorkspace')) },
   { path: '/dashboard/scout/*', element: guarded(framed(() => import('@/shell/workspace/ScoutWorkspace.tsx'), 'ScoutWorkspace'), ['scout']) },
   { path: '/dashboard/agent/*', element: guarded(framed(() => import('@/shell/workspace/AgentWorkspace.tsx'), 'AgentWorkspace'), ['agent']) },
+  // Signed-in users only; the page itself tells anyone but a scout that it is a scouts' tool.
+  { path: '/scouting-report', element: guarded(framed(() => import('@/market/pages/EnhancedScoutAnalysis.tsx'), 'EnhancedScoutAnalysis')) },
+  { path: '/scouting-report/:playerId', element: guarded(framed(() => import('@/market/pages/EnhancedScoutAnalysis.tsx'), 'EnhancedScoutAnalysis')) },
+  { path: '/completed-scout-report/:reportId', element: guarded(framed(() => import('@/market/pages/CompletedScoutReportPage.tsx'), 'CompletedScoutReportPage')) },
   { path: '/analyse', element: framed(() => import('@/analysis/clip/AnalyseUpload.tsx'), 'AnalyseUpload') },
   { path: '/analyse/:jobId', element: guarded(framed(() => import('@/analysis/clip/AnalyseJob.tsx'), 'AnalyseJob')) },
   { path: '/analysis/upload', element: guarded(framed(() => import('@/analysis/pages/AnalysisUpload.tsx'), 'AnalysisUpload'), ANALYSIS_ROLES) },

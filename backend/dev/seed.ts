@@ -8,6 +8,7 @@ import { demoStudioMatchStep } from './seed/demoStudioMatch.ts';
 import { demoConsentRecordsStep } from './seed/demoConsentRecords.ts';
 import { demoMarketStep } from './seed/demoMarket.ts';
 import { demoMarketListingsStep } from './seed/demoMarketListings.ts';
+import { demoScoutAnalysisStep } from './seed/demoScoutAnalysis.ts';
 import { footballDemoStep } from './seed/footballDemo.ts';
 import { footballFixturesStep } from './seed/footballFixtures.ts';
 import { footballHistoryDemoStep } from './seed/footballHistoryDemo.ts';
@@ -38,6 +39,7 @@ export const seedSteps: SeedStep[] = [
   demoMarketListingsStep,
   demoAgentStep,
   demoStudioMatchStep,
+  demoScoutAnalysisStep,
 ];
 
 export async function runSeed(ctx: ServerContext, opts: { quiet?: boolean } = {}): Promise<void> {

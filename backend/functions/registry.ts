@@ -38,6 +38,8 @@ import populateEuropeanTransfers from './populate-european-transfers/handler.ts'
 import processEuropeanTransfers from './process-european-transfers/handler.ts';
 import type { FunctionModule } from './runtime.ts';
 import seoAudit from './seo-audit/handler.ts';
+import chatGptAssistant from './chat-gpt-assistant/handler.ts';
+import processVideo from './process-video/handler.ts';
 import scoutPortfolioUpload from './scout-portfolio-upload/handler.ts';
 import scoutVerificationSubmit from './scout-verification-submit/handler.ts';
 import sendEmail from './send-email/handler.ts';
@@ -97,6 +99,8 @@ const FUNCTIONS = new Map<string, ServedFunction>(
     ingestTransferRumours,
     populateEuropeanTransfers,
     processEuropeanTransfers,
+    processVideo,
+    chatGptAssistant,
     scoutPortfolioUpload,
     seoAudit,
     scoutVerificationSubmit,

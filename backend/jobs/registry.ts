@@ -4,6 +4,7 @@ import { ingestionJob } from '../football/ingest/ingestionJobs.ts';
 import { orchestratorCheckJob } from '../football/ingest/orchestrator.ts';
 import { academyImportJob } from '../functions/academy-import/handler.ts';
 import { trialRetentionSchedule } from '../functions/trials/retention.ts';
+import { clipJob } from '../market/clips/clipJob.ts';
 import { analysisRunJob } from '../worker/analysisRun.ts';
 import { correctionForwarderSchedule } from './correctionForwarder.ts';
 import { playerFilterOptionsSchedule } from './playerFilterOptions.ts';
@@ -21,6 +22,7 @@ export function jobKinds(config: BackendConfig): JobDefinition<never>[] {
     ingestionJob as JobDefinition<never>,
     orchestratorCheckJob as JobDefinition<never>,
     analysisRunJob as JobDefinition<never>,
+    clipJob as JobDefinition<never>,
   ];
   if (config.env.TROVALO_QUEUE_PROBE === '1') kinds.push(probeJob as JobDefinition<never>);
   return kinds;

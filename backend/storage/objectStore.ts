@@ -64,6 +64,8 @@ export interface ObjectStore {
    * The storage API's own signed links, which carry its rules, do not use it.
    */
   presign(op: 'get' | 'put', bucket: string, name: string, expiresInSeconds: number): Promise<string | null>;
+  /** Where the object's bytes lie on this machine's disk, for programs that read a file in place (the disk store only). */
+  localFile?(bucket: string, name: string): string;
 }
 
 function chunksOf(source: ByteSource): AsyncIterable<Uint8Array> {
@@ -212,6 +214,7 @@ export function diskStore(root: string): ObjectStore {
 
   return {
     kind: 'disk',
+    localFile: (bucket, name) => fileOf(bucket, name),
     async stage(bucket, name, bytes, { limit }) {
       const target = fileOf(bucket, name);
       await ensureParent(target);

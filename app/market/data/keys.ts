@@ -9,3 +9,11 @@ export const marketKeys = {
   courses: (clubId: string | null) => ['market', 'courses', clubId] as const,
   marketClub: () => ['market', 'market-club'] as const,
 };
+
+/** Query keys of the scout's analysis page. */
+export const scoutAnalysisKeys = {
+  assignments: (scoutId: string) => ['scout-analysis', 'assignments', scoutId] as const,
+  videos: (playerId: string) => ['scout-analysis', 'videos', playerId] as const,
+  playerClips: (playerId: string, scoutId: string) => ['scout-analysis', 'player-clips', playerId, scoutId] as const,
+  videoClips: (videoId: string, scoutId: string) => ['scout-analysis', 'video-clips', videoId, scoutId] as const,
+};
