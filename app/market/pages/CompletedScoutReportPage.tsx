@@ -69,7 +69,7 @@ function ReportView({ report }: { report: CompletedReport }) {
       <CardContent className="space-y-4">
         <div className="flex items-center gap-3">
           <span className="text-3xl font-bold">{report.overall_rating ?? 0}/10</span>
-          <Badge className={rec.badge}>{rec.label}</Badge>
+          <Badge style={{ backgroundColor: rec.badge.backgroundColor, color: rec.badge.color }}>{rec.label}</Badge>
           <span className="text-sm">{clipCount(report.video_clips_data)} Video Clips</span>
         </div>
         <div className="grid grid-cols-2 gap-2 md:grid-cols-4">

@@ -11,9 +11,9 @@ import type { MatchJobStatus, NormalizedJobStatus, StudioMatch } from '../lib/st
 import { UploadMatchDialog } from './UploadMatchDialog.tsx';
 
 const TINT: Record<NormalizedJobStatus, string> = {
-  done: 'border-emerald-500/40 bg-emerald-500/15 text-emerald-700 dark:text-emerald-300',
-  processing: 'border-sky-500/40 bg-sky-500/15 text-sky-700 dark:text-sky-300',
-  pending: 'border-amber-500/40 bg-amber-500/15 text-amber-700 dark:text-amber-300',
+  done: 'border-green-300 bg-green-100 text-green-900',
+  processing: 'border-blue-300 bg-blue-100 text-blue-900',
+  pending: 'border-amber-300 bg-amber-100 text-amber-900',
   failed: 'border-destructive/40 bg-destructive/15 text-destructive',
   idle: '',
 };
@@ -54,7 +54,7 @@ export function MatchLibraryView(p: MatchLibraryViewProps) {
             Process <strong>one video at a time</strong>. Clear the queue before starting fresh.
           </p>
           {p.queueCount > 0 && (
-            <p className="text-sm text-amber-700 dark:text-amber-300">
+            <p className="text-sm text-amber-900">
               {p.queueCount} job(s) queued or processing — wait or clear before analyzing another match.
             </p>
           )}

@@ -219,7 +219,7 @@ export function ClipEditor({ videoId, playerId, scoutId, videoUrl, onClipCreated
 
   return (
     <div className="space-y-4">
-      <p className="rounded-md border border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-900">Clip tools</p>
+      <p className="rounded-md border border-amber-300 bg-amber-50 px-3 py-2 text-sm text-amber-900">Clip tools</p>
 
       <div className="relative overflow-hidden rounded-lg bg-black">
         <div className={cn('relative', tracking && 'cursor-crosshair')} onClick={track} data-testid="clip-picture">
@@ -240,7 +240,7 @@ export function ClipEditor({ videoId, playerId, scoutId, videoUrl, onClipCreated
             }}
           />
           {tracking && (
-            <div className="absolute left-1/2 top-2 -translate-x-1/2 rounded bg-blue-600/90 px-3 py-1 text-xs text-white">
+            <div className="absolute left-1/2 top-2 -translate-x-1/2 rounded bg-blue-600 px-3 py-1 text-xs text-white">
               Tracking Mode - Click to mark player position
             </div>
           )}
@@ -250,7 +250,7 @@ export function ClipEditor({ videoId, playerId, scoutId, videoUrl, onClipCreated
             </div>
           )}
           {endMark !== null && (
-            <div className="pointer-events-none absolute inset-y-0 w-0.5 bg-red-500" style={{ left: at(endMark) }}>
+            <div className="pointer-events-none absolute inset-y-0 w-0.5 bg-red-600" style={{ left: at(endMark) }}>
               <span className="absolute top-14 ml-1 whitespace-nowrap rounded bg-red-600 px-1 text-xs text-white">End: {formatClipTime(endMark)}</span>
             </div>
           )}
@@ -264,7 +264,7 @@ export function ClipEditor({ videoId, playerId, scoutId, videoUrl, onClipCreated
             ))}
         </div>
 
-        <div className="absolute inset-x-0 bottom-0 space-y-2 bg-gradient-to-t from-black/80 to-transparent p-3 text-white">
+        <div className="absolute inset-x-0 bottom-0 space-y-2 bg-gradient-to-t from-black/60 to-transparent p-3 text-white">
           <input
             type="range"
             aria-label="Seek"
@@ -392,12 +392,12 @@ export function ClipEditor({ videoId, playerId, scoutId, videoUrl, onClipCreated
                   onKeyDown={(e) => (e.key === 'Enter' ? playClip(clip) : undefined)}
                   className="cursor-pointer space-y-2 rounded-lg border p-2 hover:bg-muted/50"
                 >
-                  <div className="relative flex aspect-video items-center justify-center rounded bg-gray-900 text-white">
+                  <div className="relative flex aspect-video items-center justify-center rounded bg-black text-white">
                     <Play className="h-8 w-8 opacity-80" />
-                    <span className="absolute left-1 top-1 rounded bg-black/70 px-1 text-xs">
+                    <span className="absolute left-1 top-1 rounded bg-black/60 px-1 text-xs">
                       {formatClipTime(clip.start_time_seconds)} - {formatClipTime(clip.end_time_seconds)}
                     </span>
-                    <span className="absolute bottom-1 right-1 rounded bg-black/70 px-1 text-xs">
+                    <span className="absolute bottom-1 right-1 rounded bg-black/60 px-1 text-xs">
                       {formatClipTime(clip.end_time_seconds - clip.start_time_seconds)}
                     </span>
                   </div>
@@ -408,7 +408,7 @@ export function ClipEditor({ videoId, playerId, scoutId, videoUrl, onClipCreated
                     <span className="text-xs">{clip.quality_rating ?? 3}</span>
                   </div>
                   <div className="flex items-center gap-1">
-                    <Badge className={type.badge}>{type.label}</Badge>
+                    <Badge style={{ backgroundColor: type.badge.backgroundColor, color: type.badge.color }}>{type.label}</Badge>
                     <span className="flex-1 text-xs text-muted-foreground">
                       {clip.clip_status === 'cutting' ? 'Cutting…' : clip.clip_status === 'failed' ? `Not cut: ${clip.clip_error ?? ''}` : ''}
                     </span>

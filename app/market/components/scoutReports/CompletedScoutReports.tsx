@@ -62,7 +62,7 @@ export function CompletedScoutReports({ userType }: { userType: 'club' | 'player
                     </div>
                   </div>
                   <div className="flex flex-wrap items-center gap-2">
-                    <Badge className={rec.badge}>{rec.label}</Badge>
+                    <Badge style={{ backgroundColor: rec.badge.backgroundColor, color: rec.badge.color }}>{rec.label}</Badge>
                     <span className="text-sm">{clipCount(r.video_clips_data)} Video Clips</span>
                     <Button
                       size="sm"

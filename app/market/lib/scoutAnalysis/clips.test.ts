@@ -33,7 +33,7 @@ describe('clip rules', () => {
   ])('a mark at %s s is drawn at %s s: %s', (mark, now, shown) => expect(trackVisible(mark, now)).toBe(shown));
 
   it('names an unknown analysis type by its value on a grey badge, and an unassigned player "Unknown Player"', () => {
-    expect(analysisTypeBadge('volley')).toEqual({ label: 'volley', badge: expect.stringContaining('gray') });
+    expect(analysisTypeBadge('volley')).toEqual({ label: 'volley', badge: expect.objectContaining({ hue: 'gray' }) });
     expect(analysisTypeBadge('skill').label).toBe('Skill Move');
     expect(playerSummary([], 'x')).toEqual({ name: 'Unknown Player', position: 'Unknown', age: 0, club: 'Unknown Club' });
   });

@@ -1,6 +1,8 @@
 // Pure rules of the scout's clip tools: times, skips, clip statistics,
 // track marks and the labels of analysis types and quality ratings.
 
+import { tone, type BadgeTone } from './badgeTones.ts';
+
 /** Whole minutes, a colon and two-digit whole seconds; minutes are not capped at 59. */
 export function formatClipTime(seconds: number): string {
   const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
@@ -48,23 +50,23 @@ export function trackVisible(markTime: number, currentTime: number): boolean {
 
 export const PLAYBACK_RATES = [0.25, 0.5, 1, 1.25, 1.5, 2] as const;
 
-export const ANALYSIS_TYPES: readonly { value: string; label: string; badge: string }[] = [
-  { value: 'tackle', label: 'Tackle', badge: 'bg-red-100 text-red-800' },
-  { value: 'goal', label: 'Goal', badge: 'bg-green-100 text-green-800' },
-  { value: 'assist', label: 'Assist', badge: 'bg-blue-100 text-blue-800' },
-  { value: 'save', label: 'Save', badge: 'bg-yellow-100 text-yellow-800' },
-  { value: 'skill', label: 'Skill Move', badge: 'bg-purple-100 text-purple-800' },
-  { value: 'pass', label: 'Key Pass', badge: 'bg-cyan-100 text-cyan-800' },
-  { value: 'dribble', label: 'Dribbling', badge: 'bg-orange-100 text-orange-800' },
-  { value: 'header', label: 'Header', badge: 'bg-pink-100 text-pink-800' },
-  { value: 'cross', label: 'Cross', badge: 'bg-indigo-100 text-indigo-800' },
-  { value: 'shot', label: 'Shot', badge: 'bg-emerald-100 text-emerald-800' },
-  { value: 'interception', label: 'Interception', badge: 'bg-teal-100 text-teal-800' },
-  { value: 'other', label: 'Other', badge: 'bg-gray-100 text-gray-800' },
+export const ANALYSIS_TYPES: readonly { value: string; label: string; badge: BadgeTone }[] = [
+  { value: 'tackle', label: 'Tackle', badge: tone('red') },
+  { value: 'goal', label: 'Goal', badge: tone('green') },
+  { value: 'assist', label: 'Assist', badge: tone('blue') },
+  { value: 'save', label: 'Save', badge: tone('yellow') },
+  { value: 'skill', label: 'Skill Move', badge: tone('purple') },
+  { value: 'pass', label: 'Key Pass', badge: tone('cyan') },
+  { value: 'dribble', label: 'Dribbling', badge: tone('orange') },
+  { value: 'header', label: 'Header', badge: tone('pink') },
+  { value: 'cross', label: 'Cross', badge: tone('indigo') },
+  { value: 'shot', label: 'Shot', badge: tone('emerald') },
+  { value: 'interception', label: 'Interception', badge: tone('teal') },
+  { value: 'other', label: 'Other', badge: tone('gray') },
 ];
 
-export function analysisTypeBadge(value: string): { label: string; badge: string } {
-  return ANALYSIS_TYPES.find((t) => t.value === value) ?? { label: value, badge: 'bg-gray-100 text-gray-800' };
+export function analysisTypeBadge(value: string): { label: string; badge: BadgeTone } {
+  return ANALYSIS_TYPES.find((t) => t.value === value) ?? { label: value, badge: tone('gray') };
 }
 
 export const QUALITY_RATINGS: readonly { value: number; label: string }[] = [

@@ -42,6 +42,6 @@ describe('the evaluation', () => {
     expect(evaluationFrom({ technicalRating: 7, notes: 3, keyStrengths: ['a', 2] })).toEqual({ ...EMPTY_EVALUATION, technicalRating: 7, keyStrengths: ['a'] });
     expect(evaluationFrom(null)).toEqual(EMPTY_EVALUATION);
     expect(recommendationBadge('conditional').label).toBe('Conditional');
-    expect(recommendationBadge('maybe')).toEqual({ label: 'Unknown', badge: expect.stringContaining('gray') });
+    expect(recommendationBadge('maybe')).toEqual({ label: 'Unknown', badge: expect.objectContaining({ hue: 'gray' }) });
   });
 });

@@ -1,6 +1,8 @@
 // The scout's evaluation of a player: four criteria, their bands, the
 // overall rating, the completion percentage and the recommendation.
 
+import { tone, type BadgeTone } from './badgeTones.ts';
+
 export interface ScoutEvaluation {
   overallRating: number;
   technicalRating: number;
@@ -34,15 +36,15 @@ export const CRITERIA: readonly { key: CriterionKey; label: string }[] = [
   { key: 'tacticalRating', label: 'Tactical' },
 ];
 
-export const RECOMMENDATIONS: readonly { value: string; option: string; label: string; badge: string }[] = [
-  { value: 'highly-recommended', option: '🌟 Highly Recommended', label: 'Highly Recommended', badge: 'bg-green-100 text-green-800' },
-  { value: 'recommended', option: '✅ Recommended', label: 'Recommended', badge: 'bg-blue-100 text-blue-800' },
-  { value: 'conditional', option: '⚠️ Conditional', label: 'Conditional', badge: 'bg-yellow-100 text-yellow-800' },
-  { value: 'not-recommended', option: '❌ Not Recommended', label: 'Not Recommended', badge: 'bg-red-100 text-red-800' },
+export const RECOMMENDATIONS: readonly { value: string; option: string; label: string; badge: BadgeTone }[] = [
+  { value: 'highly-recommended', option: '🌟 Highly Recommended', label: 'Highly Recommended', badge: tone('green') },
+  { value: 'recommended', option: '✅ Recommended', label: 'Recommended', badge: tone('blue') },
+  { value: 'conditional', option: '⚠️ Conditional', label: 'Conditional', badge: tone('yellow') },
+  { value: 'not-recommended', option: '❌ Not Recommended', label: 'Not Recommended', badge: tone('red') },
 ];
 
-export function recommendationBadge(value: string | null | undefined): { label: string; badge: string } {
-  return RECOMMENDATIONS.find((r) => r.value === value) ?? { label: 'Unknown', badge: 'bg-gray-100 text-gray-800' };
+export function recommendationBadge(value: string | null | undefined): { label: string; badge: BadgeTone } {
+  return RECOMMENDATIONS.find((r) => r.value === value) ?? { label: 'Unknown', badge: tone('gray') };
 }
 
 export function ratingBand(value: number): string {
