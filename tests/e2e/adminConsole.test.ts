@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { beforeEach } from 'vitest';
 import { expect, test } from './fixture.ts';
 
 // The platform administrator's console over three clubs (one internal, one
@@ -26,11 +27,19 @@ const ago = (days: number) => new Date(Date.now() - days * 86_400_000).toISOStri
 
 // The console shows the whole platform, and the browser tests share one backend: this test's
 // clubs carry a mark of their own, and the figures are checked for them, not for everyone.
-const mark = Date.now().toString(36);
-const BUSY = `Busy Rovers ${mark}`;
-const QUIET = `Quiet Harbour ${mark}`;
-const DEMO = `Demo Youth Academy ${mark}`;
-const ours = [BUSY, DEMO, QUIET];
+// A new mark for every attempt, so a retry never meets the rows of the first.
+let mark = '';
+let BUSY = '';
+let QUIET = '';
+let DEMO = '';
+let ours: string[] = [];
+beforeEach(() => {
+  mark = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  BUSY = `Busy Rovers ${mark}`;
+  QUIET = `Quiet Harbour ${mark}`;
+  DEMO = `Demo Youth Academy ${mark}`;
+  ours = [BUSY, DEMO, QUIET];
+});
 
 async function seed(admin: SupabaseClient, userId: string) {
   const { data: clubs, error } = await admin
@@ -105,8 +114,9 @@ test('the console shows the platform state, queues and clubs', async ({ page, ad
   await page.getByText(new RegExp(`^No activity in 30 days: \\d+ — .*${QUIET}`)).waitFor();
   expect(await page.getByText(/^No activity in 30 days/).innerText()).not.toContain(BUSY);
 
-  await page.getByText('No report has been opened yet, so there is nothing to measure.').waitFor();
-  await page.getByText('No coach has marked anything as wrong this month — the learning loop is not being used.').waitFor();
+  // Other walks on the shared backend open reports and mark moments: either state may show.
+  await page.getByText('No report has been opened yet, so there is nothing to measure.').or(page.getByText('Reports opened')).first().waitFor();
+  await page.getByText('Report corrections this month', { exact: true }).waitFor();
   // The check ran when the backend started.
   await page.getByText(/^Last run: .+ \(0 days ago\)$/).waitFor();
   await page.getByText('None answered beyond what is published.').waitFor();
