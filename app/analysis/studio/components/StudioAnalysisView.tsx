@@ -100,29 +100,16 @@ export function StudioAnalysisView(p: StudioAnalysisViewProps) {
         </Card>
       </aside>
 
-      <section className="min-w-0 space-y-3">
-        <Tabs value={p.tab} onValueChange={(v) => p.onTabChange(v as AnalysisTab)}>
-          <div className="flex flex-wrap items-start gap-3">
-            <TabsList>
-              {TABS.map((t) => (
-                <TabsTrigger key={t.id} value={t.id}>
-                  {t.label}
-                </TabsTrigger>
-              ))}
-            </TabsList>
-            <div className="min-w-0 flex-1">
-              <EventsTimeline
-                events={p.events ?? []}
-                currentTime={p.playhead}
-                loading={p.artifacts.loading}
-                status={jobStatus}
-                error={p.artifacts.error ?? p.job.error}
-                open={p.timelineOpen}
-                onOpenChange={p.onTimelineOpenChange}
-                onSelect={p.onSeek}
-              />
-            </div>
-          </div>
+      {/* The timeline stands beside the tabs where both fit, else below the video. */}
+      <section className="flex min-w-0 flex-wrap items-start gap-3">
+        <Tabs value={p.tab} onValueChange={(v) => p.onTabChange(v as AnalysisTab)} className="min-w-[min(100%,36rem)] flex-1 space-y-3">
+          <TabsList>
+            {TABS.map((t) => (
+              <TabsTrigger key={t.id} value={t.id}>
+                {t.label}
+              </TabsTrigger>
+            ))}
+          </TabsList>
 
           <TabsContent value="telestration" className="space-y-2">
             <p className="text-xs text-muted-foreground" data-testid="tracks-status">
@@ -200,7 +187,7 @@ export function StudioAnalysisView(p: StudioAnalysisViewProps) {
               <LoadingSpinner />
             ) : frames > 0 ? (
               <Card>
-                <CardContent className="relative space-y-2 p-4">
+                <CardContent className="relative space-y-2 p-4" data-testid="pitch-view">
                   <span className="absolute right-4 top-4 font-mono text-sm" data-testid="pitch-clock">
                     {formatPlayheadClock(p.playhead)}
                   </span>
@@ -222,6 +209,16 @@ export function StudioAnalysisView(p: StudioAnalysisViewProps) {
             )}
           </TabsContent>
         </Tabs>
+        <EventsTimeline
+          events={p.events ?? []}
+          currentTime={p.playhead}
+          loading={p.artifacts.loading}
+          status={jobStatus}
+          error={p.artifacts.error ?? p.job.error}
+          open={p.timelineOpen}
+          onOpenChange={p.onTimelineOpenChange}
+          onSelect={p.onSeek}
+        />
       </section>
 
       <aside className="hidden space-y-4 xl:block">
