@@ -199,6 +199,10 @@ test('a club uploads, analyses, clears the queue and deletes in the Studio; anot
 
   await page.getByRole('tab', { name: 'Report' }).click();
   await page.getByRole('heading', { name: 'Match report' }).waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: '/tmp/s71-report.png' });
+  await page.getByRole('tab', { name: 'Draw' }).click();
+  await page.getByTestId('telestration-box').waitFor();
+  await page.screenshot({ path: '/tmp/s71-draw.png' });
   await page.getByRole('tab', { name: 'Statistics' }).click();
   const tiles = page.getByTestId('stat-tiles');
   for (const label of ['Track frames', 'Events', 'Possession A', 'Pass lines']) await tiles.getByText(label, { exact: true }).waitFor();
@@ -227,6 +231,9 @@ test('a club uploads, analyses, clears the queue and deletes in the Studio; anot
   await page.getByText('Riverside vs Harbour', { exact: true }).last().waitFor();
   await page.screenshot({ path: '/tmp/s71-analytics.png' });
 
+  await page.getByRole('navigation', { name: 'Studio navigation' }).getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('heading', { name: 'Studio Settings' }).waitFor();
+  await page.screenshot({ path: '/tmp/s71-settings.png' });
   await page.getByRole('button', { name: 'Match Library · In development' }).click();
   await page.getByRole('heading', { name: 'Match Library' }).waitFor();
   await page.getByRole('tab', { name: 'Done 1' }).click();
