@@ -1,23 +1,27 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { buildClient, median, startBrowserBench } from './benchKit.ts';
 
 // The Studio's first view in Chromium on the embedded engine: a club with
-// 200 matches whose newest (the one the page selects) has a done analysis
-// with STUDIO_BENCH_MINUTES of tracks (90 unless set, 5 frames a second, 22
-// players and the ball), beside the same page for a club whose newest match
-// has a done analysis without tracks, in the same run. Timed from the start
-// of the navigation until the analysis view holds the tracks it hands to the
-// player ("Tracks loaded: <n> frames"; for the baseline, "No track frames
-// for this job yet"), one animation frame after. Goal at 90 minutes: under
-// 1.5 s.
+// 200 matches whose newest (the one the page selects) plays the demo match
+// video and has a done analysis with STUDIO_BENCH_MINUTES of tracks (90
+// unless set, 5 frames a second, 22 players and the ball), beside the same
+// page for a club whose newest match has the same video and a done analysis
+// without tracks, in the same run. Timed from the start of the navigation
+// until the player has drawn its first tracking frame over the video (its
+// status reads "Tracking: <n> players"); for the baseline, which draws no
+// tracking, until the video shows its first picture. Goal at 90 minutes:
+// under 1.5 s.
 
 const MINUTES = Number(process.env.STUDIO_BENCH_MINUTES ?? 90);
 const MATCHES = 200;
 const FPS = 5;
 const RUNS = 5;
 const GOAL_MS = 1500;
+const DEMO_VIDEO = fs.readFileSync(path.resolve(import.meta.dirname, '../backend/dev/seed/media/demo-match/match.webm'));
 
 function tracksFile(minutes: number) {
   const frames = [];
@@ -57,13 +61,13 @@ export default async function studioFirstViewBench(): Promise<void> {
       await sql(`insert into academy_club_members (club_id, user_id, role) values ($1, $2, 'owner')`, [c.id, id]);
       await sql(
         `insert into matches (title, home_team, away_team, created_by, storage_path, ml_status, duration_min, created_at)
-         select 'Home ' || g || ' vs Away ' || g, 'Home ' || g, 'Away ' || g, $1::uuid, $1::text || '/m' || g || '.mp4', 'done', 90,
+         select 'Home ' || g || ' vs Away ' || g, 'Home ' || g, 'Away ' || g, $1::uuid, $1::text || '/m' || g || '.webm', 'done', 90,
                 now() - make_interval(mins => g)
            from generate_series(1, $2::int) g`,
         [id, MATCHES],
       );
       const { rows: [newest] } = await sql(`select id::text, storage_path from matches where created_by = $1 order by created_at desc limit 1`, [id]) as { rows: Array<{ id: string; storage_path: string }> };
-      await put('match-videos', newest.storage_path, new Uint8Array(1024), 'video/mp4');
+      await put('match-videos', newest.storage_path, DEMO_VIDEO, 'video/webm');
       const { rows: [job] } = await sql(
         `insert into ml_jobs (user_id, match_id, source_video_url, status) values ($1, $2, $3, 'cancelled') returning id::text`,
         [id, newest.id, newest.storage_path],
@@ -86,7 +90,9 @@ export default async function studioFirstViewBench(): Promise<void> {
     await sql('analyze');
     const storageKey = `sb-${new URL(b.url).hostname.split('.')[0]}-auth-token`;
 
-    const measure = async (session: unknown, done: RegExp) => {
+    // "overlay": the player's draw loop has painted its first tracking frame (it writes its status line as it paints);
+    // "picture": without tracks nothing is drawn over the video, so its first picture is the first view.
+    const measure = async (session: unknown, until: 'overlay' | 'picture') => {
       const times: number[] = [];
       for (let run = 0; run <= RUNS; run++) {
         const context = await browser.newContext({ baseURL: client.url, viewport: { width: 1440, height: 1000 } });
@@ -94,12 +100,15 @@ export default async function studioFirstViewBench(): Promise<void> {
         const page = await context.newPage();
         await page.goto('/academy/dashboard/studio');
         const handle = await page.waitForFunction(
-          (pattern) => {
-            const el = document.querySelector('[data-testid="tracks-status"]');
-            if (!el || !new RegExp(pattern).test(el.textContent ?? '')) return 0; // falsy: keep waiting
+          (kind) => {
+            const box = document.querySelector('[data-testid="telestration-box"]');
+            const shown = kind === 'overlay'
+              ? /^Tracking: \d+ players$/.test(box?.querySelector('[role="status"]')?.textContent ?? '')
+              : (box?.querySelector('video')?.readyState ?? 0) >= 2;
+            if (!shown) return 0; // falsy: keep waiting
             return new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
           },
-          done.source,
+          until,
           { timeout: 120_000, polling: 'raf' },
         );
         const ms = (await handle.jsonValue()) as number;
@@ -109,12 +118,12 @@ export default async function studioFirstViewBench(): Promise<void> {
       return median(times);
     };
 
-    const withTracks = await measure(tracked, /^Tracks loaded: \d+ frames/);
-    const without = await measure(plain, /^No track frames for this job yet/);
+    const withTracks = await measure(tracked, 'overlay');
+    const without = await measure(plain, 'picture');
     const verdict = MINUTES >= 90 ? (withTracks < GOAL_MS ? `  (goal < ${GOAL_MS} ms: met)` : `  (goal < ${GOAL_MS} ms: MISSED)`) : `  (goal < ${GOAL_MS} ms at 90 minutes)`;
-    console.log(`Studio first view, ${MATCHES} matches, median of ${RUNS} loads from navigation start`);
+    console.log(`Studio first view, ${MATCHES} matches, median of ${RUNS} loads from navigation start to the first drawn frame`);
     console.log(`${`selected match with ${MINUTES} min of tracks (${MINUTES * 60 * FPS} frames)`.padEnd(56)} ${withTracks.toFixed(1).padStart(7)} ms${verdict}`);
-    console.log(`${'  baseline: selected match without tracks'.padEnd(56)} ${without.toFixed(1).padStart(7)} ms`);
+    console.log(`${'  baseline: selected match without tracks (first picture)'.padEnd(56)} ${without.toFixed(1).padStart(7)} ms`);
   } finally {
     await close();
   }

@@ -3,11 +3,13 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { DEMO_CLUB_PASSWORD, demoClub, openWorkspace, type DemoClub } from './demoClub.ts';
+import { actorPosition, buildPreviewActors } from '../../common/demoMatch/previewMotion.ts';
 import { cookieChoiceMade, expect, test } from './fixture.ts';
 
 // The Studio of the club workspace against the shared backend, whose own
 // analysis runs the jobs: the empty Studio, the upload with its size limit,
-// an analysis followed to the end, the views, the queue and the delete.
+// an analysis followed to the end, the tracking over the video, the views,
+// the queue and the delete.
 
 const DEMO_MATCH = path.resolve(import.meta.dirname, '../../backend/dev/seed/media/demo-match/match.webm');
 const STUDIO = '/academy/dashboard/studio';
@@ -24,6 +26,81 @@ async function signedInAs(app: { backendUrl: string; anonKey: string }, demo: De
   const { error } = await client.auth.signInWithPassword({ email: demo.owner.email, password: DEMO_CLUB_PASSWORD });
   if (error) throw new Error(error.message);
   return client;
+}
+
+// The demo painter's pitch inside its 640 × 360 picture: a margin of 6 % of the height all round.
+const MARGIN = 0.06 * 360;
+const PITCH_W = 640 - 2 * MARGIN;
+const PITCH_H = 360 - 2 * MARGIN;
+
+/** A painted player of team A standing farthest from everyone else at time t, in the picture's pixels. */
+function loneTruth(t: number) {
+  const px = buildPreviewActors().map((a) => {
+    const p = actorPosition(a, t);
+    return { team: a.team, x: MARGIN + p.x * PITCH_W, y: MARGIN + p.y * PITCH_H, fy: p.y };
+  });
+  const room = (a: (typeof px)[number]) => Math.min(...px.filter((b) => b !== a).map((b) => Math.hypot(a.x - b.x, a.y - b.y)));
+  return px.filter((a) => a.team === 'A' && a.fy > 0.15 && a.fy < 0.9).sort((a, b) => room(b) - room(a))[0];
+}
+
+/** Presses the timeline's event nearest 20 s (and past 5 s); the video must play from there. Paused, it gives the time and the canvas's scale. */
+async function seekFromTimeline(page: Page) {
+  const timeline = page.getByRole('complementary', { name: 'Events timeline' });
+  const clocks = await timeline.getByRole('button').filter({ hasText: /^\d\d:\d\d/ }).allTextContents();
+  const seconds = clocks.map((c) => Number(c.slice(0, 2)) * 60 + Number(c.slice(3, 5)));
+  const best = seconds.map((s, i) => ({ s, i })).filter((e) => e.s >= 5).sort((a, b) => Math.abs(a.s - 20) - Math.abs(b.s - 20))[0];
+  expect(best, `no event past 5 s among ${clocks.join(', ')}`).toBeDefined();
+  expect(await page.evaluate('document.querySelector("video").currentTime')).toBeLessThan(best.s);
+  await timeline.getByRole('button').filter({ hasText: /^\d\d:\d\d/ }).nth(best.i).click();
+  await page.waitForFunction(() => !document.querySelector('video')!.paused);
+  const at = (await page.evaluate(`(async () => {
+    const v = document.querySelector('video');
+    v.pause();
+    await new Promise((r) => (v.seeking ? v.addEventListener('seeked', r, { once: true }) : r()));
+    for (let i = 0; i < 20; i++) await new Promise((r) => requestAnimationFrame(r));
+    return { time: v.currentTime, scale: document.querySelector('[data-testid="telestration-box"] canvas').width / 640 };
+  })()`)) as { time: number; scale: number };
+  expect(at.time).toBeGreaterThanOrEqual(best.s);
+  expect(at.time).toBeLessThan(best.s + 2);
+  return at;
+}
+
+/** Centre of the team-A disc (red fill, the fallback colour of two alike kits) drawn nearest a point of the tracking canvas. */
+async function discNear(page: Page, x: number, y: number) {
+  return (await page.locator('[data-testid="telestration-box"] canvas').first().evaluate((c: HTMLCanvasElement, [x, y]) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const red = (i: number) => d[i * 4 + 3] > 100 && d[i * 4] > 190 && d[i * 4 + 1] < 120 && d[i * 4 + 2] < 120;
+    let seed = -1;
+    let best = 1e9;
+    for (let py = Math.max(0, Math.round(y) - 40); py < Math.min(c.height, Math.round(y) + 40); py++) {
+      for (let px = Math.max(0, Math.round(x) - 40); px < Math.min(c.width, Math.round(x) + 40); px++) {
+        const i = py * c.width + px;
+        const dist = Math.hypot(px - x, py - y);
+        if (red(i) && dist < best) {
+          best = dist;
+          seed = i;
+        }
+      }
+    }
+    if (seed < 0) return null;
+    const seen = new Set([seed]);
+    const todo = [seed];
+    let sx = 0;
+    let sy = 0;
+    while (todo.length) {
+      const i = todo.pop()!;
+      const px = i % c.width;
+      sx += px;
+      sy += (i - px) / c.width;
+      for (const j of [i - 1, i + 1, i - c.width, i + c.width]) {
+        if (j >= 0 && j < c.width * c.height && !seen.has(j) && red(j)) {
+          seen.add(j);
+          todo.push(j);
+        }
+      }
+    }
+    return { x: sx / seen.size, y: sy / seen.size, size: seen.size };
+  }, [x, y] as const)) as { x: number; y: number; size: number } | null;
 }
 
 async function upload(page: Page, home: string, away: string) {
@@ -101,25 +178,62 @@ test('a club uploads, analyses, clears the queue and deletes in the Studio; anot
 
   const status = page.getByTestId('tracks-status');
   await status.getByText(/^Tracks loaded: [1-9]\d* frames$/).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
+  await page.evaluate('document.querySelector("video").muted = true');
+
+  // An event of the timeline plays the video from its time; paused there, the discs lie over the painted players.
+  const at = await seekFromTimeline(page);
   await page.screenshot({ path: '/tmp/s71-video.png' });
+  const truth = loneTruth(at.time);
+  const disc = await discNear(page, truth.x * at.scale, truth.y * at.scale);
+  expect(disc?.size).toBeGreaterThan(50);
+  expect(Math.hypot(disc!.x / at.scale - truth.x, disc!.y / at.scale - truth.y)).toBeLessThan(6);
+
+  // A player tag put on that disc opens the track's teach card.
+  await page.getByRole('toolbar', { name: 'Drawing tools' }).getByRole('button', { name: 'Player tag', exact: true }).click();
+  await page.getByTestId('telestration-box').first().scrollIntoViewIfNeeded();
+  const box = (await page.getByTestId('telestration-box').first().boundingBox())!;
+  await page.mouse.click(box.x + disc!.x, box.y + disc!.y);
+  await page.getByRole('dialog', { name: /^Track \S+$/ }).waitFor();
+  await page.screenshot({ path: '/tmp/s71-video-tag.png' });
 
   await page.getByRole('tab', { name: 'Report' }).click();
   await page.getByRole('heading', { name: 'Match report' }).waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: '/tmp/s71-report.png' });
+  await page.getByRole('tab', { name: 'Draw' }).click();
+  await page.getByTestId('telestration-box').waitFor();
+  await page.screenshot({ path: '/tmp/s71-draw.png' });
   await page.getByRole('tab', { name: 'Statistics' }).click();
   const tiles = page.getByTestId('stat-tiles');
   for (const label of ['Track frames', 'Events', 'Possession A', 'Pass lines']) await tiles.getByText(label, { exact: true }).waitFor();
   await page.getByText('Event Summary', { exact: true }).waitFor();
   await page.screenshot({ path: '/tmp/s71-statistics.png' });
 
+  // The 2D pitch draws the players of the job's tracks at the playhead.
   await page.getByRole('tab', { name: 'Pitch View' }).click();
-  expect(await page.getByTestId('pitch-clock').textContent()).toMatch(/^\d\d:\d\d$/);
+  const clock = `${String(Math.floor(at.time / 60)).padStart(2, '0')}:${String(Math.floor(at.time % 60)).padStart(2, '0')}`;
+  expect(await page.getByTestId('pitch-clock').textContent()).toBe(clock);
   await page.getByText('Team A', { exact: true }).waitFor();
+  await expect.poll(() => page.getByTestId('pitch-view').locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let solid = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] > 150) solid++;
+    return solid;
+  })).toBeGreaterThan(15 * 150);
+  await page.screenshot({ path: '/tmp/s71-pitch.png' });
 
   await page.getByRole('button', { name: 'Human Review' }).click();
   await page.getByRole('heading', { name: 'Human Review Queue' }).waitFor();
+  await page.screenshot({ path: '/tmp/s71-review.png' });
   await header(page).getByRole('button', { name: 'Analytics · In development' }).click();
   expect(await page.getByRole('button', { name: 'Analytics · In development' }).first().getAttribute('aria-current')).toBe('page');
+  await page.getByRole('heading', { name: 'Match Analytics' }).waitFor();
+  await page.getByText('Riverside vs Harbour', { exact: true }).last().waitFor();
+  await page.screenshot({ path: '/tmp/s71-analytics.png' });
 
+  await page.getByRole('navigation', { name: 'Studio navigation' }).getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('heading', { name: 'Studio Settings' }).waitFor();
+  await page.screenshot({ path: '/tmp/s71-settings.png' });
   await page.getByRole('button', { name: 'Match Library · In development' }).click();
   await page.getByRole('heading', { name: 'Match Library' }).waitFor();
   await page.getByRole('tab', { name: 'Done 1' }).click();

@@ -42,6 +42,9 @@ export const LOADING_GUARD_MS = 10_000;
 export const DELETED_TEXT = 'Video, ML jobs, and all analysis data removed completely.';
 export const deletedPendingText = (n: number) => `The match is gone; ${n} stored files are still being removed.`;
 
+/** The tracks store's key for tracks handed over by Quick Analyze, which belong to no match. */
+export const QUICK_TRACKS_ID = 'quick-analyze';
+
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
 /** The club's match-video workspace: the library, the player with its overlays, the analysis and its results. */
@@ -276,6 +279,9 @@ export function AnalysisStudio({ ownOnly = false }: AnalysisStudioProps) {
     setVideoSources([r.videoUrl]);
     setHandedTracks(r.tracks);
     setHandedEvents(r.events);
+    // The 2D pitch reads the store: it must show the handed tracks, not the last match's.
+    clearTracksStore();
+    loadTracksIntoStore(QUICK_TRACKS_ID, r.tracks);
     setVideoError(null);
     setVideoLoading(false);
     setView('analysis');

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Loader2 } from 'lucide-react';
 import { Button } from '@/ui/Button.tsx';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/Card.tsx';
@@ -100,29 +100,16 @@ export function StudioAnalysisView(p: StudioAnalysisViewProps) {
         </Card>
       </aside>
 
-      <section className="min-w-0 space-y-3">
-        <Tabs value={p.tab} onValueChange={(v) => p.onTabChange(v as AnalysisTab)}>
-          <div className="flex flex-wrap items-start gap-3">
-            <TabsList>
-              {TABS.map((t) => (
-                <TabsTrigger key={t.id} value={t.id}>
-                  {t.label}
-                </TabsTrigger>
-              ))}
-            </TabsList>
-            <div className="min-w-0 flex-1">
-              <EventsTimeline
-                events={p.events ?? []}
-                currentTime={p.playhead}
-                loading={p.artifacts.loading}
-                status={jobStatus}
-                error={p.artifacts.error ?? p.job.error}
-                open={p.timelineOpen}
-                onOpenChange={p.onTimelineOpenChange}
-                onSelect={p.onSeek}
-              />
-            </div>
-          </div>
+      {/* The timeline stands beside the tabs where both fit, else below the video. */}
+      <section className="flex min-w-0 flex-wrap items-start gap-3">
+        <Tabs value={p.tab} onValueChange={(v) => p.onTabChange(v as AnalysisTab)} className="min-w-[min(100%,36rem)] flex-1 space-y-3">
+          <TabsList>
+            {TABS.map((t) => (
+              <TabsTrigger key={t.id} value={t.id}>
+                {t.label}
+              </TabsTrigger>
+            ))}
+          </TabsList>
 
           <TabsContent value="telestration" className="space-y-2">
             <p className="text-xs text-muted-foreground" data-testid="tracks-status">
@@ -200,11 +187,16 @@ export function StudioAnalysisView(p: StudioAnalysisViewProps) {
               <LoadingSpinner />
             ) : frames > 0 ? (
               <Card>
-                <CardContent className="relative space-y-2 p-4">
-                  <span className="absolute right-4 top-4 font-mono text-sm" data-testid="pitch-clock">
-                    {formatPlayheadClock(p.playhead)}
-                  </span>
-                  <Pitch2DCanvas currentTime={p.playhead} width={800} height={520} colors={p.artifacts.colors} events={p.events} />
+                <CardContent className="space-y-2 p-4" data-testid="pitch-view">
+                  <div className="flex justify-end">
+                    <span className="font-mono text-sm" data-testid="pitch-clock">
+                      {formatPlayheadClock(p.playhead)}
+                    </span>
+                  </div>
+                  <FitWidth width={PITCH_W} height={PITCH_H}>
+                    <PitchMarkings />
+                    <Pitch2DCanvas currentTime={p.playhead} width={PITCH_W} height={PITCH_H} colors={p.artifacts.colors} events={p.events} />
+                  </FitWidth>
                   <div className="flex gap-4 text-xs text-muted-foreground">
                     <span>Team A</span>
                     <span>Team B</span>
@@ -222,6 +214,16 @@ export function StudioAnalysisView(p: StudioAnalysisViewProps) {
             )}
           </TabsContent>
         </Tabs>
+        <EventsTimeline
+          events={p.events ?? []}
+          currentTime={p.playhead}
+          loading={p.artifacts.loading}
+          status={jobStatus}
+          error={p.artifacts.error ?? p.job.error}
+          open={p.timelineOpen}
+          onOpenChange={p.onTimelineOpenChange}
+          onSelect={p.onSeek}
+        />
       </section>
 
       <aside className="hidden space-y-4 xl:block">
@@ -252,6 +254,47 @@ export function StudioAnalysisView(p: StudioAnalysisViewProps) {
         <QuickAnalyzePanel onAnalysisComplete={p.onQuickAnalyzed} />
       </aside>
     </div>
+  );
+}
+
+const PITCH_W = 800;
+const PITCH_H = 520;
+
+/** Shows a fixed-size drawing whole in a narrower column, scaled down to its width. */
+function FitWidth({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => setScale(Math.min(1, el.clientWidth / width) || 1);
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [width]);
+  return (
+    <div ref={box} className="w-full" style={{ height: height * scale }}>
+      <div className="relative" style={{ width, height, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The pitch lines under the 2D pitch's dots, stretched over the same box as the tracks' 0-1 coordinates. */
+function PitchMarkings() {
+  return (
+    <svg viewBox="0 0 120 80" preserveAspectRatio="none" className="absolute inset-0 size-full rounded-md bg-emerald-900/40" aria-hidden>
+      <g fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth={0.4}>
+        <rect x={1} y={1} width={118} height={78} />
+        <line x1={60} y1={1} x2={60} y2={79} />
+        <circle cx={60} cy={40} r={8} />
+        <rect x={1} y={22} width={16} height={36} />
+        <rect x={103} y={22} width={16} height={36} />
+      </g>
+    </svg>
   );
 }
 
