@@ -67,7 +67,8 @@ test.skipIf(!programs.ok)('a verified scout cuts, approves and deletes a clip of
   const tag = Date.now().toString(36);
   const first = await marketPlayer(admin, 'Alba', `Primo${tag}`);
   const second = await marketPlayer(admin, 'Bruno', `Secondo${tag}`);
-  await ok(admin.from('scout_player_assignments').insert([first, second].map((player_id) => ({ scout_id: scout.profileId, player_id }))), 'assign');
+  // One at a time: the page opens on the oldest assignment, which is Alba's.
+  for (const player_id of [first, second]) await ok(admin.from('scout_player_assignments').insert({ scout_id: scout.profileId, player_id }), 'assign');
 
   // Thirty seconds of the demo match, written again so the file carries its duration.
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'scout-an-')), 'match.webm');

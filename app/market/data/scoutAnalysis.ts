@@ -39,7 +39,7 @@ export interface ScoutClip {
 
 const PLAYER_COLUMNS = 'id, first_name, last_name, position, age, nationality, photo_url, current_club';
 
-/** The players of the scout's active, unexpired assignments, in the order returned. */
+/** The players of the scout's active, unexpired assignments, the oldest assignment first (the page opens on it). */
 export async function fetchAssignedPlayers(scoutId: string, now = new Date()): Promise<AssignedPlayer[]> {
   const rows = unwrap(
     await backendClient
@@ -47,7 +47,9 @@ export async function fetchAssignedPlayers(scoutId: string, now = new Date()): P
       .select(`id, assignment_type, status, expires_at, player:players(${PLAYER_COLUMNS})`)
       .eq('scout_id', scoutId)
       .eq('status', 'active')
-      .or(`expires_at.is.null,expires_at.gt.${now.toISOString()}`),
+      .or(`expires_at.is.null,expires_at.gt.${now.toISOString()}`)
+      .order('created_at')
+      .order('id'),
   ) as unknown as { player: AssignedPlayer | null }[];
   return rows.map((r) => r.player).filter((p): p is AssignedPlayer => !!p);
 }
