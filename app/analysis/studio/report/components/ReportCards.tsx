@@ -107,6 +107,32 @@ function groupBy<T>(items: T[], keyOf: (t: T) => string, bySize = false): { key:
   return bySize ? out.map((g, i) => ({ g, i })).sort((a, b) => b.g.items.length - a.g.items.length || a.i - b.i).map((x) => x.g) : out;
 }
 
+/** One group of moments: its label, how many of how many, a chip per moment, and (when a metric is named) a "Not right" control per moment. */
+function MomentGroup({ label, of, moments, correctionMetric }: { label: ReactNode; of: number; moments: ReportMoment[]; correctionMetric?: string }) {
+  return (
+    <div className="space-y-1">
+      <div className="text-sm">
+        <span className="font-medium">{label}</span>{' '}
+        <span className="text-muted-foreground">
+          {moments.length} of {of}
+        </span>
+      </div>
+      <div className="flex flex-wrap gap-1">
+        {moments.map((m) => (
+          <TimeChip key={m.observationId} seconds={m.tSeconds} observationId={m.observationId} />
+        ))}
+      </div>
+      {correctionMetric && (
+        <div className="flex flex-wrap gap-1">
+          {moments.map((m) => (
+            <CorrectionFor key={m.observationId} observationId={m.observationId} metric={correctionMetric} modelValue="yes" />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
 export function ShotsCard({ metric, windowMetric }: { metric: IntelligenceMetric; windowMetric: IntelligenceMetric | null }) {
   const { report } = useReportView();
   const shots = report.moments.filter((m) => m.agreed.was_a_shot === 'yes');
@@ -116,24 +142,13 @@ export function ShotsCard({ metric, windowMetric }: { metric: IntelligenceMetric
       <p className="text-xs text-muted-foreground">{agreementLine(metric)}</p>
       {shots.length === 0 && <p className="text-sm">No moment was identified as a shot by both passes.</p>}
       {groupBy(shots, side).map((g) => (
-        <div key={g.key} className="space-y-1">
-          <div className="text-sm">
-            <span className="font-medium">{reportTeamLabel(g.key as ReturnType<typeof side>, report.context)}</span>{' '}
-            <span className="text-muted-foreground">
-              {g.items.length} of {metric.readableN}
-            </span>
-          </div>
-          <div className="flex flex-wrap gap-1">
-            {g.items.map((m) => (
-              <TimeChip key={m.observationId} seconds={m.tSeconds} observationId={m.observationId} />
-            ))}
-          </div>
-          <div className="flex flex-wrap gap-1">
-            {g.items.map((m) => (
-              <CorrectionFor key={m.observationId} observationId={m.observationId} metric={metric.key} modelValue="yes" />
-            ))}
-          </div>
-        </div>
+        <MomentGroup
+          key={g.key}
+          label={reportTeamLabel(g.key as ReturnType<typeof side>, report.context)}
+          of={metric.readableN}
+          moments={g.items}
+          correctionMetric={metric.key}
+        />
       ))}
       {windowMetric && <MetricCard metric={windowMetric} title="Led to a shot shortly after" />}
     </div>
@@ -154,19 +169,7 @@ export function ChannelByTeamCard({ metric }: { metric: IntelligenceMetric }) {
       <p className="text-xs text-muted-foreground">From moments where both passes agreed on the channel and the team was known.</p>
       <p className="text-xs text-muted-foreground">{agreementSentence(metric)}</p>
       {groups.map((g) => (
-        <div key={g.key} className="space-y-1">
-          <div className="text-sm">
-            <span className="font-medium">{g.key}</span>{' '}
-            <span className="text-muted-foreground">
-              {g.items.length} of {metric.readableN}
-            </span>
-          </div>
-          <div className="flex flex-wrap gap-1">
-            {g.items.map((x) => (
-              <TimeChip key={x.m.observationId} seconds={x.m.tSeconds} observationId={x.m.observationId} />
-            ))}
-          </div>
-        </div>
+        <MomentGroup key={g.key} label={g.key} of={metric.readableN} moments={g.items.map((x) => x.m)} />
       ))}
     </div>
   );
@@ -181,24 +184,7 @@ export function TurnoversCard({ metric }: { metric: IntelligenceMetric }) {
       <p className="text-xs text-muted-foreground">{agreementLine(metric)}</p>
       {turnovers.length === 0 && <p className="text-sm">No moment was identified as a change of possession by both passes.</p>}
       {groups.map((g) => (
-        <div key={g.key} className="space-y-1">
-          <div className="text-sm">
-            <span className="font-medium">{g.key}</span>{' '}
-            <span className="text-muted-foreground">
-              {g.items.length} of {turnovers.length}
-            </span>
-          </div>
-          <div className="flex flex-wrap gap-1">
-            {g.items.map((m) => (
-              <TimeChip key={m.observationId} seconds={m.tSeconds} observationId={m.observationId} />
-            ))}
-          </div>
-          <div className="flex flex-wrap gap-1">
-            {g.items.map((m) => (
-              <CorrectionFor key={m.observationId} observationId={m.observationId} metric={metric.key} modelValue="yes" />
-            ))}
-          </div>
-        </div>
+        <MomentGroup key={g.key} label={g.key} of={turnovers.length} moments={g.items} correctionMetric={metric.key} />
       ))}
     </div>
   );
